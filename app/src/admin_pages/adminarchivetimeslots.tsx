@@ -1,0 +1,6 @@
+import { NotBuilt } from '../components/not-built';
+
+/** Screen of "/adminarchivetimeslots" (not built yet). */
+export default function AdminArchiveTimeSlotsScreen() {
+  return <NotBuilt />;
+}

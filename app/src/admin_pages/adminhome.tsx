@@ -1,0 +1,6 @@
+import { NotBuilt } from '../components/not-built';
+
+/** Screen of "/adminhome" (not built yet). */
+export default function AdminHomeScreen() {
+  return <NotBuilt />;
+}

@@ -1,0 +1,6 @@
+import { NotBuilt } from '../components/not-built';
+
+/** Screen of "/adminmanagediscounts" (not built yet). */
+export default function AdminManageDiscountsScreen() {
+  return <NotBuilt />;
+}

@@ -1,0 +1,6 @@
+import { NotBuilt } from '../components/not-built';
+
+/** Screen of "/adminmessage" (not built yet). */
+export default function AdminMessageScreen() {
+  return <NotBuilt />;
+}

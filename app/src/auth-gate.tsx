@@ -1,0 +1,6 @@
+import { NotBuilt } from './components/not-built';
+
+/** Screen of "/" (not built yet). */
+export default function AuthGate() {
+  return <NotBuilt />;
+}

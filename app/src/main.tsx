@@ -1,0 +1,19 @@
+import { createRoot } from 'react-dom/client';
+import { routeTable } from './routes';
+import { createI18n, setAppI18n } from './services/i18n';
+import { LanguageHandler } from './services/language';
+import { KeyValueStore } from './services/storage';
+import { Shell } from './shell';
+
+/** Start-up, each step awaited: the local store, the stored language, then the app with its routes. */
+async function main(): Promise<void> {
+  await KeyValueStore.init();
+  const lang = await new LanguageHandler().getLangLocale();
+  const i18n = await createI18n(lang);
+  setAppI18n(i18n);
+  document.documentElement.lang = i18n.resolvedLanguage ?? 'hu';
+  i18n.on('languageChanged', (code) => (document.documentElement.lang = code));
+  createRoot(document.getElementById('root')!).render(<Shell i18n={i18n} routes={routeTable} />);
+}
+
+void main();

@@ -1,0 +1,6 @@
+import { NotBuilt } from '../components/not-built';
+
+/** Screen of "/register" (not built yet). */
+export default function RegisterScreen() {
+  return <NotBuilt />;
+}

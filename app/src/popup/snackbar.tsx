@@ -1,0 +1,73 @@
+import Box from '@mui/material/Box';
+import { SnackbarContent, enqueueSnackbar, type CustomContentProps } from 'notistack';
+import { forwardRef } from 'react';
+import { Style } from '../services/style';
+
+declare module 'notistack' {
+  interface VariantOverrides {
+    zorvik: { title: string; baseSize: number };
+  }
+}
+
+/** The app's one snack bar: a floating light card with a bold title over a message. */
+export class Snackbar {
+  constructor(
+    readonly title: string,
+    readonly message: string,
+    readonly baseSize: number,
+    readonly style: Style = new Style(),
+  ) {}
+
+  /** Text size, and the gap between title and message. */
+  get textSize(): number {
+    return this.baseSize * 0.8;
+  }
+
+  get(): { variant: 'zorvik'; title: string; message: string; baseSize: number } {
+    return { variant: 'zorvik', title: this.title, message: this.message, baseSize: this.baseSize };
+  }
+
+  /** Hands the snack bar to the app's queue; one shows at a time, later ones wait. */
+  show(): void {
+    const { message, ...options } = this.get();
+    enqueueSnackbar(message, options);
+  }
+}
+
+/** Base size the screens give most snack bars: 2.5% of the screen height. */
+export function snackSize(fraction = 0.025): number {
+  return window.innerHeight * fraction;
+}
+
+type SnackProps = CustomContentProps & { title: string; baseSize: number };
+
+export const SnackbarCard = forwardRef<HTMLDivElement, SnackProps>(function SnackbarCard(props, ref) {
+  const style = new Style();
+  const size = new Snackbar(props.title, String(props.message), props.baseSize).textSize;
+  return (
+    <SnackbarContent ref={ref} role="status">
+      <Box
+        sx={{
+          background: style.lightColor,
+          color: style.darkTextColor,
+          borderRadius: '10px',
+          boxShadow: style.boxShadow,
+          px: 2,
+          py: 1.5,
+          fontFamily: style.fontFamily,
+          fontSize: `${size}px`,
+          whiteSpace: 'pre-line',
+          maxWidth: 'calc(100vw - 32px)',
+        }}
+      >
+        <Box component="div" sx={{ fontWeight: 700 }} data-testid="snack-title">
+          {props.title}
+        </Box>
+        <Box sx={{ height: `${size}px` }} />
+        <Box component="div" data-testid="snack-message">
+          {props.message}
+        </Box>
+      </Box>
+    </SnackbarContent>
+  );
+});

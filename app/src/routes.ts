@@ -1,0 +1,31 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { RoutePath } from '@zorvik/contract';
+
+export type RouteEntry = { path: RoutePath; screen: LazyExoticComponent<ComponentType> };
+
+/** The app's screens in table order. Each entry builds a fresh screen every time its route is entered. */
+export const routeTable: readonly RouteEntry[] = [
+  { path: '/', screen: lazy(() => import('./auth-gate')) },
+  { path: '/login', screen: lazy(() => import('./pages/login')) },
+  { path: '/register', screen: lazy(() => import('./pages/register')) },
+  { path: '/forgotpassword', screen: lazy(() => import('./pages/forgotpassword')) },
+  { path: '/adminhome', screen: lazy(() => import('./admin_pages/adminhome')) },
+  { path: '/adminreservations', screen: lazy(() => import('./admin_pages/adminreservations')) },
+  { path: '/admindatetimerangepicker', screen: lazy(() => import('./admin_pages/admindatetimerangepicker')) },
+  { path: '/admintimeslots', screen: lazy(() => import('./admin_pages/admintimeslots')) },
+  { path: '/adminbreaks', screen: lazy(() => import('./admin_pages/adminbreaks')) },
+  { path: '/adminprofits', screen: lazy(() => import('./admin_pages/adminprofits')) },
+  { path: '/adminservices', screen: lazy(() => import('./admin_pages/adminservices')) },
+  { path: '/adminmanagediscounts', screen: lazy(() => import('./admin_pages/adminmanagediscounts')) },
+  { path: '/adminmessage', screen: lazy(() => import('./admin_pages/adminmessage')) },
+  { path: '/adminarchive', screen: lazy(() => import('./admin_pages/adminarchive')) },
+  { path: '/adminarchivetimeslots', screen: lazy(() => import('./admin_pages/adminarchivetimeslots')) },
+  { path: '/userhome', screen: lazy(() => import('./user_pages/userhome')) },
+  { path: '/userreservedateandtime', screen: lazy(() => import('./user_pages/userreservedateandtime')) },
+  { path: '/userselectservice', screen: lazy(() => import('./user_pages/userselectservice')) },
+  { path: '/userselectdateandtime', screen: lazy(() => import('./user_pages/userselectdateandtime')) },
+  { path: '/usermyreservation', screen: lazy(() => import('./user_pages/usermyreservation')) },
+  { path: '/usercontact', screen: lazy(() => import('./user_pages/usercontact')) },
+  { path: '/userluckywheel', screen: lazy(() => import('./user_pages/userluckywheel')) },
+  { path: '/userdiscount', screen: lazy(() => import('./user_pages/userdiscount')) },
+];

@@ -1,0 +1,6 @@
+import { NotBuilt } from '../components/not-built';
+
+/** Screen of "/userdiscount" (not built yet). */
+export default function UserDiscountScreen() {
+  return <NotBuilt />;
+}

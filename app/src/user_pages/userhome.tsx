@@ -1,0 +1,6 @@
+import { NotBuilt } from '../components/not-built';
+
+/** Screen of "/userhome" (not built yet). */
+export default function UserHomeScreen() {
+  return <NotBuilt />;
+}

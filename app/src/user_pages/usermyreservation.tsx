@@ -1,0 +1,6 @@
+import { NotBuilt } from '../components/not-built';
+
+/** Screen of "/usermyreservation" (not built yet). */
+export default function UserMyReservation() {
+  return <NotBuilt />;
+}

@@ -1,0 +1,16 @@
+/// <reference types="vitest/config" />
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+export default defineConfig({
+  plugins: [react()],
+  server: { proxy: { '/api': 'http://localhost:8080', '/auth': 'http://localhost:8080', '/account': 'http://localhost:8080' } },
+  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 700 },
+  test: {
+    name: 'app',
+    environment: 'jsdom',
+    env: { TZ: 'Europe/Budapest' },
+    setupFiles: ['./src/test-setup.ts'],
+    css: false,
+  },
+});

@@ -1,0 +1,5 @@
+export * from './actions.js';
+export * from './values.js';
+export * from './wire.js';
+export * from './accounts.js';
+export * from './routes.js';

@@ -1,0 +1,71 @@
+import { actions, describeIssues, envelope, ERROR_HTTP, isActionName, API_PATH } from '@zorvik/contract';
+import type { FastifyInstance } from 'fastify';
+import type { Config } from '../config.js';
+import type { Db } from '../db/database.js';
+import { authorise } from './access.js';
+import { ApiError } from './errors.js';
+import type { ActionContext, ActionTable, Caller } from './types.js';
+
+export type ApiOptions = {
+  db: Db;
+  config: Config;
+  table: ActionTable;
+  readCaller: (headers: Headers) => Promise<Caller>;
+  now?: () => Date;
+};
+
+const BODY_LIMIT = 64 * 1024;
+
+/**
+ * The action endpoint. Fixed order: parse the envelope → read the session → check access →
+ * validate the payload → run the rule in one transaction → reply.
+ */
+export async function apiRoute(app: FastifyInstance, opts: ApiOptions): Promise<void> {
+  // Only JSON: a cross-site form (text/plain, urlencoded) cannot reach the actions.
+  app.removeContentTypeParser('text/plain');
+
+  app.post(API_PATH, { bodyLimit: BODY_LIMIT }, async (request, reply) => {
+    const body = envelope.safeParse(request.body);
+    if (!body.success) throw new ApiError('INVALID_ARGUMENT', describeIssues(body.error, ''));
+    const { action, payload } = body.data.data;
+    if (!isActionName(action)) throw new ApiError('INVALID_ARGUMENT', `data.action: unknown action "${action}"`);
+
+    const caller = await opts.readCaller(toHeaders(request.headers));
+    const entry = opts.table[action];
+    authorise(entry.access, caller, payload);
+
+    const parsed = actions[action].payload.safeParse(payload);
+    if (!parsed.success) throw new ApiError('INVALID_ARGUMENT', describeIssues(parsed.error, 'data.payload'));
+
+    const deferred: Array<() => Promise<void> | void> = [];
+    const ctx: ActionContext = {
+      db: opts.db,
+      config: opts.config,
+      caller,
+      now: opts.now?.() ?? new Date(),
+      defer: (task) => deferred.push(task),
+    };
+    const run = entry.run as (c: ActionContext, p: unknown) => unknown;
+    const result = opts.db.transaction(() => run(ctx, parsed.data)).immediate();
+    for (const task of deferred) {
+      Promise.resolve()
+        .then(task)
+        .catch((err: unknown) => request.log.error({ err, action }, 'deferred task failed'));
+    }
+    reply.header('cache-control', 'no-store');
+    return { result: result ?? null };
+  });
+}
+
+function toHeaders(raw: Record<string, string | string[] | undefined>): Headers {
+  const headers = new Headers();
+  for (const [k, v] of Object.entries(raw)) {
+    if (Array.isArray(v)) v.forEach((x) => headers.append(k, x));
+    else if (v !== undefined) headers.set(k, v);
+  }
+  return headers;
+}
+
+export function httpStatusOf(status: keyof typeof ERROR_HTTP): number {
+  return ERROR_HTTP[status];
+}

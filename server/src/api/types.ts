@@ -1,0 +1,26 @@
+import type { ActionName, Payload, Reply } from '@zorvik/contract';
+import type { Config } from '../config.js';
+import type { Db } from '../db/database.js';
+
+/** Who may call an action. "self" means a signed-in account acting on its own e-mail (or the owner). */
+export type Access = 'anyone' | 'self' | 'owner';
+
+/** The caller as the server established it from the session; never taken from the payload. */
+export type Caller = { userId: string; email: string; role: string } | null;
+
+export type ActionContext = {
+  db: Db;
+  config: Config;
+  caller: Caller;
+  /** The current instant; tests pin it. */
+  now: Date;
+  /** Work to run after the transaction commits (mail, push delivery). */
+  defer: (task: () => Promise<void> | void) => void;
+};
+
+export type Handler<A extends ActionName> = (ctx: ActionContext, payload: Payload<A>) => Reply<A>;
+
+export type ActionEntry<A extends ActionName> = { access: Access; run: Handler<A> };
+
+/** One entry per action: a missing action does not compile. */
+export type ActionTable = { [A in ActionName]: ActionEntry<A> };

@@ -1,0 +1,27 @@
+import path from 'node:path';
+import { buildApp } from './app.js';
+import { loadConfig } from './config.js';
+import { openDatabase } from './db/database.js';
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const db = openDatabase(path.join(config.DATA_DIR, 'shop.db'));
+  const app = await buildApp({ config, db });
+
+  const stop = async (signal: string) => {
+    app.log.info({ signal }, 'shutting down');
+    await app.close();
+    db.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', () => void stop('SIGINT'));
+  process.once('SIGTERM', () => void stop('SIGTERM'));
+
+  await app.listen({ port: config.PORT, host: config.HOST });
+  app.log.info({ url: config.PUBLIC_URL, dataDir: config.DATA_DIR }, 'ZorvikBarber is open');
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

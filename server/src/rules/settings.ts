@@ -1,0 +1,77 @@
+import { z } from 'zod';
+import type { Db } from '../db/database.js';
+
+/** Shop settings the owner changes with the server command; read on every call so a change applies at once. */
+export const settingSchemas = {
+  latestVersion: z.string().min(1).max(20),
+  maintenance: z.boolean(),
+  visitToSpin: z.number().int().min(1).max(1000),
+  wheelLabels: z.array(z.string().min(1).max(20)).min(1).max(20),
+  wheelThresholds: z.array(z.number().min(0).max(1)).min(1).max(20),
+} as const;
+
+export type SettingName = keyof typeof settingSchemas;
+export type SettingValue<K extends SettingName> = z.infer<(typeof settingSchemas)[K]>;
+
+export const settingDefaults: { [K in SettingName]: SettingValue<K> } = {
+  latestVersion: '2.1.2',
+  maintenance: false,
+  visitToSpin: 5,
+  wheelLabels: ['-0%', '5%', '10%', '20%'],
+  wheelThresholds: [1.0, 0.5, 0.2, 0.05],
+};
+
+export const settingHelp: Record<SettingName, string> = {
+  latestVersion: 'newest app version; the app accepts 2.1.1 and 2.1.2 (text)',
+  maintenance: 'true shows the maintenance screen to every app (true/false)',
+  visitToSpin: 'visits a customer needs for one spin of the wheel (whole number)',
+  wheelLabels: 'coupon labels of the wheel, comma separated; "-0%" is no prize',
+  wheelThresholds: 'one chance threshold per wheel label, comma separated (0..1)',
+};
+
+export function isSettingName(name: string): name is SettingName {
+  return Object.hasOwn(settingSchemas, name);
+}
+
+export function getSetting<K extends SettingName>(db: Db, name: K): SettingValue<K> {
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(name) as { value: string } | undefined;
+  if (!row) return settingDefaults[name];
+  const parsed = settingSchemas[name].safeParse(JSON.parse(row.value));
+  // A hand-edited bad value must not take the shop down: fall back to the default.
+  return parsed.success ? (parsed.data as SettingValue<K>) : settingDefaults[name];
+}
+
+/** Validates and stores one setting; throws with a readable message on a bad value. */
+export function setSetting<K extends SettingName>(db: Db, name: K, value: unknown): SettingValue<K> {
+  const parsed = settingSchemas[name].safeParse(value);
+  if (!parsed.success) throw new Error(`${name}: ${parsed.error.issues.map((i) => i.message).join('; ')}`);
+  if (name === 'wheelLabels' || name === 'wheelThresholds') {
+    const labels = name === 'wheelLabels' ? (parsed.data as string[]) : getSetting(db, 'wheelLabels');
+    const chances = name === 'wheelThresholds' ? (parsed.data as number[]) : getSetting(db, 'wheelThresholds');
+    if (labels.length !== chances.length) {
+      throw new Error(`wheelLabels and wheelThresholds must have the same length (${labels.length} vs ${chances.length}); set the other one first or together`);
+    }
+  }
+  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
+    name,
+    JSON.stringify(parsed.data),
+  );
+  return parsed.data as SettingValue<K>;
+}
+
+/** Parses the command-line form of a setting ("true", "5", "a,b,c"). */
+export function parseSettingText(name: SettingName, raw: string): unknown {
+  switch (name) {
+    case 'maintenance':
+      if (raw !== 'true' && raw !== 'false') throw new Error('maintenance: expected true or false');
+      return raw === 'true';
+    case 'visitToSpin':
+      return Number(raw);
+    case 'wheelLabels':
+      return raw.split(',').map((s) => s.trim());
+    case 'wheelThresholds':
+      return raw.split(',').map((s) => Number(s.trim()));
+    default:
+      return raw;
+  }
+}

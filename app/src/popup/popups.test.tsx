@@ -1,0 +1,64 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { SnackbarProvider } from 'notistack';
+import { I18nextProvider } from 'react-i18next';
+import { describe, expect, it, vi } from 'vitest';
+import { DialogHost, useDialogs } from '../components/dialog-host';
+import { createI18n } from '../services/i18n';
+import { Alertdialog } from './alertdialog';
+import { Snackbar, SnackbarCard } from './snackbar';
+
+async function renderWithDialog(showCancel: boolean, onOk = vi.fn()) {
+  const i18n = await createI18n('en');
+  function Opener() {
+    const dialogs = useDialogs();
+    return <button onClick={() => dialogs.open(<Alertdialog title="T" text="Sure?" onOk={onOk} showCancel={showCancel} />)}>open</button>;
+  }
+  render(
+    <I18nextProvider i18n={i18n}>
+      <DialogHost>
+        <Opener />
+      </DialogHost>
+    </I18nextProvider>,
+  );
+  await userEvent.click(screen.getByText('open'));
+  return onOk;
+}
+
+describe('Alertdialog', () => {
+  it('shows only OK without cancel, and OK runs the action without closing', async () => {
+    const onOk = await renderWithDialog(false);
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(onOk).toHaveBeenCalledOnce();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+
+  it('closes on cancel and does nothing else', async () => {
+    const onOk = await renderWithDialog(true);
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(onOk).not.toHaveBeenCalled();
+  });
+});
+
+describe('Snackbar', () => {
+  it('draws title and message at 0.8 of the base size, with a gap as high', async () => {
+    render(<SnackbarProvider maxSnack={1} Components={{ zorvik: SnackbarCard }} />);
+    new Snackbar('Hiba', 'Nem sikerült', 20).show();
+    const title = await screen.findByTestId('snack-title');
+    expect(title).toHaveTextContent('Hiba');
+    const card = title.parentElement!;
+    expect(card).toHaveStyle({ fontSize: '16px', borderRadius: '10px' });
+    expect(title.nextElementSibling).toHaveStyle({ height: '16px' });
+  });
+
+  it('shows one at a time: a later one waits for the first', async () => {
+    render(<SnackbarProvider maxSnack={1} autoHideDuration={50} Components={{ zorvik: SnackbarCard }} />);
+    new Snackbar('first', 'a', 20).show();
+    new Snackbar('second', 'b', 20).show();
+    await screen.findByText('first');
+    expect(screen.queryByText('second')).toBeNull();
+    await screen.findByText('second', undefined, { timeout: 3000 });
+  });
+});

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { config } from '../config';
+import { createI18n } from './i18n';
+import { ZorvikBarberTranslations } from './translations';
+
+describe('translation table', () => {
+  const table = new ZorvikBarberTranslations('help@shop.test').keys();
+
+  it('holds the same 105 keys in the same order in hu, en and sk', () => {
+    expect(Object.keys(table)).toEqual(['hu', 'en', 'sk']);
+    const hu = Object.keys(table.hu);
+    expect(hu).toHaveLength(105);
+    expect(Object.keys(table.en)).toEqual(hu);
+    expect(Object.keys(table.sk)).toEqual(hu);
+    for (const map of Object.values(table)) expect(Object.values(map).every((t) => t.length > 0)).toBe(true);
+  });
+
+  it('puts the support address into every account-deletion failure text', () => {
+    for (const map of Object.values(table)) expect(map['del_account_fail']).toContain('help@shop.test');
+  });
+});
+
+describe('translation lookup', () => {
+  it.each([
+    ['en', 'welcome', 'Welcome back!'],
+    ['hu', 'welcome', 'Üdv újra!'],
+    ['sk', 'Hétfő', 'Pondelok'],
+    ['en', 'Haj + szakáll', 'Hair + beard'],
+    ['sk', 'Haj + szakáll + gyanta + szemöldök', 'Vlasy + brada + depilácia + obočie'],
+    ['en', 'Gyermek hajvágás_exp', 'Style starts young – comfy, quick, and cheerful! (ages 7-12)'],
+    ['en', 'login_error', 'Login failed!\nIf you haven’t confirmed your email, please do so!'],
+    // An unknown language falls back to Hungarian.
+    ['de', 'logout', 'Kijelentkezés'],
+    // Texts that are no key come back as written, whatever characters they hold.
+    ['en', 'Foglalások', 'Foglalások'],
+    ['sk', 'Új szolgáltatás: v2.0 + extra', 'Új szolgáltatás: v2.0 + extra'],
+    ['hu', 'a.b:c_exp', 'a.b:c_exp'],
+  ])('%s %j → %j', async (lang, key, expected) => {
+    const i18n = await createI18n(lang);
+    expect(i18n.t(key)).toBe(expected);
+  });
+
+  it('uses the configured support address', async () => {
+    const i18n = await createI18n('en');
+    expect(i18n.t('del_account_fail')).toBe(`Account deletion failed. Please email ${config.supportEmail}!`);
+  });
+});

@@ -1,0 +1,57 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '../..');
+
+export const dataDir = (): string => {
+  const dir = process.env.E2E_DATA_DIR;
+  if (!dir) throw new Error('E2E_DATA_DIR is not set: run the browser tests through playwright.config.ts');
+  return dir;
+};
+
+export type Mail = { to: string; subject: string; text: string; html: string };
+
+function readMails(): Array<Mail & { file: string }> {
+  const outbox = path.join(dataDir(), 'outbox');
+  if (!fs.existsSync(outbox)) return [];
+  return fs
+    .readdirSync(outbox)
+    .filter((f) => f.endsWith('.json'))
+    .sort()
+    .map((file) => {
+      const raw = JSON.parse(fs.readFileSync(path.join(outbox, file), 'utf8')) as Record<string, unknown>;
+      const to = raw['to'];
+      const recipient = Array.isArray(to) ? to.map((t) => (typeof t === 'string' ? t : (t as { address: string }).address)).join(',') : typeof to === 'object' && to ? (to as { address: string }).address : String(to);
+      return { file, to: recipient, subject: String(raw['subject'] ?? ''), text: String(raw['text'] ?? ''), html: String(raw['html'] ?? '') };
+    });
+}
+
+/** The newest mail to an address, waiting a little for it to be written. */
+export async function latestMail(to: string, matching?: RegExp, timeoutMs = 10_000): Promise<Mail> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const found = readMails()
+      .filter((m) => m.to.toLowerCase().includes(to.toLowerCase()) && (!matching || matching.test(m.subject + m.text)))
+      .pop();
+    if (found) return found;
+    if (Date.now() > until) throw new Error(`no mail to ${to} in the outbox`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/** The first link in a mail's text. */
+export function linkIn(text: string): string {
+  const m = /https?:\/\/[^\s"'<>]+/.exec(text);
+  if (!m) throw new Error(`no link in: ${text}`);
+  return m[0];
+}
+
+/** Runs the shop's server command against the test server's data. */
+export function shop(...args: string[]): string {
+  return execFileSync('npx', ['tsx', 'server/src/cli.ts', ...args], {
+    cwd: root,
+    env: { ...process.env, DATA_DIR: dataDir(), INIT_CWD: root },
+    encoding: 'utf8',
+  });
+}

@@ -1,13 +1,15 @@
 import { createRoot } from 'react-dom/client';
 import { routeTable } from './routes';
+import { initAuth } from './services/auth-client';
 import { createI18n, setAppI18n } from './services/i18n';
 import { LanguageHandler } from './services/language';
 import { KeyValueStore } from './services/storage';
 import { Shell } from './shell';
 
-/** Start-up, each step awaited: the local store, the stored language, then the app with its routes. */
+/** Start-up, each step awaited: the local store, the kept session, the stored language, then the app with its routes. */
 async function main(): Promise<void> {
   await KeyValueStore.init();
+  await initAuth();
   const lang = await new LanguageHandler().getLangLocale();
   const i18n = await createI18n(lang);
   setAppI18n(i18n);

@@ -1,6 +1,101 @@
-import { NotBuilt } from '../components/not-built';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { LinkButton, WideButton } from '../components/account-buttons';
+import { AccountField } from '../components/account-field';
+import { useAppServices } from '../components/app-services';
+import { LanguageFlag } from '../components/language-flag';
+import { runScreenOperation } from '../components/screen-operation';
+import { useScreenHeight } from '../components/screen-size';
+import { useKeyboardOpen } from '../components/use-keyboard-open';
+import { Snackbar, snackSize } from '../popup/snackbar';
+import { useNavigator } from '../services/navigation';
+import { Style } from '../services/style';
 
-/** Screen of "/login" (not built yet). */
-export default function LoginScreen() {
-  return <NotBuilt />;
+/** "/login": sign in, enter as a guest, or go on to registration or the password reset. */
+export function LoginScreen() {
+  const services = useAppServices();
+  const [backend] = useState(() => services.createBackend());
+  const [style] = useState(() => new Style());
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const { t } = useTranslation();
+  const go = useNavigator();
+  const height = useScreenHeight();
+  const keyboardOpen = useKeyboardOpen();
+  const text = height * 0.02;
+
+  const login = () =>
+    runScreenOperation(async () => {
+      if (!(await services.loginUser(email, password))) {
+        new Snackbar(t('error'), t('login_error'), snackSize()).show();
+        return;
+      }
+      const role = await backend.getUsersRole(email.toLowerCase());
+      if (role === 'user') go('/userhome', { transition: 'fade' });
+      else if (role === 'admin') go('/adminhome', { transition: 'fade' });
+    });
+
+  const enterAsGuest = () => {
+    services.logoutUser().catch(() => undefined);
+    go('/userhome', { transition: 'zoom' });
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
+      <AppBar position="static" elevation={0} sx={{ background: style.backgroundColor }}>
+        <Toolbar sx={{ justifyContent: 'flex-end' }}>
+          <LanguageFlag />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 3 }}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            login();
+          }}
+          sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 2 }}
+        >
+          <Typography
+            component="h1"
+            sx={{ fontFamily: style.fontFamily, fontWeight: 700, color: style.lightTextColor, textAlign: 'center', fontSize: height * 0.04 }}
+          >
+            {t('welcome')}
+          </Typography>
+          <AccountField label="Email" value={email} onChange={setEmail} fontSize={text} autoComplete="username" />
+          <AccountField
+            label={t('password')}
+            value={password}
+            onChange={setPassword}
+            fontSize={text}
+            type="password"
+            autoComplete="current-password"
+          />
+          <WideButton type="submit" fontSize={text} labelColor={style.backgroundColor}>
+            {t('login')}
+          </WideButton>
+          <LinkButton fontSize={text} onClick={enterAsGuest}>
+            {t('login_wo_reg')}
+          </LinkButton>
+          <LinkButton fontSize={text} onClick={() => go('/forgotpassword', { transition: 'slideFromRight' })}>
+            {t('forgot_password')}
+          </LinkButton>
+        </Box>
+      </Box>
+      {!keyboardOpen && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pb: 2 }}>
+          <LinkButton fontSize={text} onClick={() => go('/register', { transition: 'slideFromRight' })}>
+            {t('no_account_registration')}
+          </LinkButton>
+        </Box>
+      )}
+    </Box>
+  );
 }
+
+export default LoginScreen;

@@ -1,6 +1,149 @@
-import { NotBuilt } from '../components/not-built';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Link from '@mui/material/Link';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { LinkButton, WideButton } from '../components/account-buttons';
+import { AccountField } from '../components/account-field';
+import { useAppServices } from '../components/app-services';
+import { useDialogs } from '../components/dialog-host';
+import { runScreenOperation } from '../components/screen-operation';
+import { useScreenHeight } from '../components/screen-size';
+import { useKeyboardOpen } from '../components/use-keyboard-open';
+import { config } from '../config';
+import { Alertdialog } from '../popup/alertdialog';
+import { Snackbar, snackSize } from '../popup/snackbar';
+import { useNavigator } from '../services/navigation';
+import { Style } from '../services/style';
 
-/** Screen of "/register" (not built yet). */
-export default function RegisterScreen() {
-  return <NotBuilt />;
+/** "/register": creates a customer account, then asks the customer to confirm the address. */
+export function RegisterScreen() {
+  const services = useAppServices();
+  const dialogs = useDialogs();
+  const [style] = useState(() => new Style());
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phoneNum, setPhoneNum] = useState('');
+  const [password, setPassword] = useState('');
+  const [privacyAccepted, setPrivacyAccepted] = useState(false);
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const { t } = useTranslation();
+  const go = useNavigator();
+  const height = useScreenHeight();
+  const keyboardOpen = useKeyboardOpen();
+  const text = height * 0.02;
+  const font = { fontFamily: style.fontFamily, fontSize: `${text}px` };
+
+  const register = () =>
+    runScreenOperation(async () => {
+      const refuse = (message: string) => new Snackbar(t('reg_unsuc'), t(message), snackSize()).show();
+      if (!privacyAccepted) return refuse('privacy_policy_warning');
+      // Only emptiness is checked here; the account service judges the rest.
+      if ([email, password, firstName, lastName, phoneNum].some((input) => input === '')) return refuse('check_inputs');
+      if (!(await services.registerUser(email, password, firstName, lastName, phoneNum))) return refuse('email_used');
+      dialogs.open(
+        <Alertdialog
+          title={t('email_confirm')}
+          text={t('email_confirm_text')}
+          showCancel={false}
+          onOk={() => go('/login', { transition: 'slideFromLeft' })}
+        />,
+        { dismissible: false },
+      );
+    });
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 3 }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 4, pb: 2 }}>
+          <Typography
+            component="h1"
+            sx={{ fontFamily: style.fontFamily, fontWeight: 700, color: style.lightTextColor, textAlign: 'center', fontSize: height * 0.04 }}
+          >
+            {t('create_account')}
+          </Typography>
+          <AccountField label={t('last_name')} value={lastName} onChange={setLastName} fontSize={text} autoCapitalize="words" autoComplete="family-name" />
+          <AccountField label={t('first_name')} value={firstName} onChange={setFirstName} fontSize={text} autoCapitalize="words" autoComplete="given-name" />
+          <AccountField label="Email" value={email} onChange={setEmail} fontSize={text} autoComplete="email" />
+          <AccountField label={t('phone_num')} value={phoneNum} onChange={setPhoneNum} fontSize={text} type="tel" inputMode="tel" autoComplete="tel" />
+          <AccountField
+            label={t('password')}
+            value={password}
+            onChange={setPassword}
+            fontSize={text}
+            type={passwordVisible ? 'text' : 'password'}
+            autoComplete="new-password"
+            endAdornment={
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label="password visibility"
+                  aria-pressed={passwordVisible}
+                  onClick={() => setPasswordVisible((visible) => !visible)}
+                  sx={{ color: style.greyColor }}
+                >
+                  {passwordVisible ? <Visibility /> : <VisibilityOff />}
+                </IconButton>
+              </InputAdornment>
+            }
+          />
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <Checkbox
+              checked={privacyAccepted}
+              onChange={(e) => setPrivacyAccepted(e.target.checked)}
+              slotProps={{ input: { 'aria-label': t('accept_privacy_policy').trim() } }}
+              icon={<Box sx={{ width: 18, height: 18, border: `2px solid ${style.lightTextColor}`, borderRadius: '2px' }} />}
+              checkedIcon={
+                <Box
+                  sx={{
+                    width: 18,
+                    height: 18,
+                    borderRadius: '2px',
+                    background: style.buttonColor,
+                    color: style.darkTextColor,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    fontSize: 14,
+                    fontWeight: 700,
+                  }}
+                >
+                  ✓
+                </Box>
+              }
+            />
+            <Typography sx={{ ...font, color: style.lightTextColor, whiteSpace: 'pre-line' }}>
+              {t('accept_privacy_policy')}
+              <Link
+                component="button"
+                type="button"
+                underline="none"
+                onClick={() => services.openUrl(config.privacyPolicyUrl)}
+                sx={{ ...font, color: style.buttonColor, verticalAlign: 'baseline' }}
+              >
+                {t('privacy_policy')}
+              </Link>
+            </Typography>
+          </Box>
+          <WideButton fontSize={text} labelColor={style.darkTextColor} onClick={register}>
+            {t('register')}
+          </WideButton>
+        </Box>
+      </Box>
+      {!keyboardOpen && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pb: 2 }}>
+          <LinkButton fontSize={text} onClick={() => go('/login', { transition: 'slideFromLeft' })}>
+            {t('have_account_login')}
+          </LinkButton>
+        </Box>
+      )}
+    </Box>
+  );
 }
+
+export default RegisterScreen;

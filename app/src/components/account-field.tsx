@@ -1,0 +1,47 @@
+import TextField from '@mui/material/TextField';
+import type { HTMLAttributes, ReactNode } from 'react';
+import { Style } from '../services/style';
+
+type Props = {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  fontSize: number;
+  type?: 'text' | 'password' | 'tel';
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  autoCapitalize?: 'none' | 'words';
+  autoComplete?: string;
+  endAdornment?: ReactNode;
+};
+
+/** The account screens' input: filled in the light colour, rounded, no outline; single line, no checks of its own. */
+export function AccountField({ label, value, onChange, fontSize, type = 'text', inputMode, autoCapitalize = 'none', autoComplete, endAdornment }: Props) {
+  const style = new Style();
+  const font = { fontFamily: style.fontFamily, fontSize: `${fontSize}px` };
+  return (
+    <TextField
+      variant="filled"
+      fullWidth
+      label={label}
+      value={value}
+      type={type}
+      onChange={(e) => onChange(e.target.value)}
+      slotProps={{
+        input: {
+          disableUnderline: true,
+          endAdornment,
+          sx: { ...font, background: style.lightColor, borderRadius: '12px', color: style.darkTextColor, '&:hover, &.Mui-focused': { background: style.lightColor } },
+        },
+        htmlInput: {
+          inputMode,
+          autoCapitalize,
+          autoComplete,
+          // No automatic corrections: dashes and quotes stay as typed.
+          autoCorrect: 'off',
+          spellCheck: false,
+        },
+        inputLabel: { sx: { ...font, color: style.fadedTextColor, '&.Mui-focused': { color: style.fadedTextColor } } },
+      }}
+    />
+  );
+}

@@ -1,0 +1,33 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useTranslation } from 'react-i18next';
+import { useScreenHeight } from '../components/screen-size';
+import { Style } from '../services/style';
+
+/** Shown while the entry gate waits for the server or the account. */
+export function LoadingScreen() {
+  const { t } = useTranslation();
+  const style = new Style();
+  const height = useScreenHeight();
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        background: style.backgroundColor,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+      }}
+    >
+      <CircularProgress sx={{ color: style.lightTextColor }} />
+      <Typography sx={{ fontFamily: style.fontFamily, color: style.lightTextColor, textAlign: 'center', fontSize: height * 0.022 }}>
+        {t('please_wait')}
+      </Typography>
+    </Box>
+  );
+}
+
+export default LoadingScreen;

@@ -1,0 +1,96 @@
+import { screen, waitFor } from '@testing-library/react';
+import type userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import { fakeServices, landing, renderScreen, snackShown } from '../test-utils';
+import { RegisterScreen } from './register';
+
+type Inputs = { lastName: string; firstName: string; email: string; phoneNum: string; password: string };
+const FULL: Inputs = { lastName: 'Kiss', firstName: 'Anna', email: 'Anna@Example.hu', phoneNum: '+36 30 123 4567', password: 'titok123' };
+const LABELS: Record<keyof Inputs, string> = { lastName: 'Last Name', firstName: 'First Name', email: 'Email', phoneNum: 'Phone Number', password: 'Password' };
+
+async function fill(user: ReturnType<typeof userEvent.setup>, inputs: Inputs, accept: boolean) {
+  for (const key of Object.keys(LABELS) as (keyof Inputs)[]) {
+    if (inputs[key] !== '') await user.type(screen.getByLabelText(LABELS[key]), inputs[key]);
+  }
+  if (accept) await user.click(screen.getByRole('checkbox'));
+  await user.click(screen.getByRole('button', { name: 'Register' }));
+}
+
+async function registerWith(inputs: Inputs, accept: boolean, registered = false) {
+  const registerUser = vi.fn(async () => registered);
+  const { user } = await renderScreen(<RegisterScreen />, { services: fakeServices({ registerUser }), path: '/register' });
+  await fill(user, inputs, accept);
+  return { registerUser, user };
+}
+
+describe('RegisterScreen checks, in order', () => {
+  it('tests the privacy acceptance first, even with every field empty', async () => {
+    const empty = { lastName: '', firstName: '', email: '', phoneNum: '', password: '' };
+    const { registerUser } = await registerWith(empty, false);
+    expect(await snackShown()).toBe('Registration failed: First, accept the privacy policy!');
+    expect(registerUser).not.toHaveBeenCalled();
+  });
+
+  it.each(Object.keys(LABELS) as (keyof Inputs)[])('accepted but %s empty: check the inputs', async (missing) => {
+    const { registerUser } = await registerWith({ ...FULL, [missing]: '' }, true);
+    expect(await snackShown()).toBe('Registration failed: Check the input fields!');
+    expect(registerUser).not.toHaveBeenCalled();
+  });
+
+  it('counts a field of spaces as filled and sends the five texts as typed', async () => {
+    const { registerUser } = await registerWith({ ...FULL, firstName: '   ' }, true);
+    await waitFor(() => expect(registerUser).toHaveBeenCalledWith('Anna@Example.hu', 'titok123', '   ', 'Kiss', '+36 30 123 4567'));
+  });
+
+  it('reports any refusal as an address already registered and keeps the inputs', async () => {
+    await registerWith(FULL, true, false);
+    expect(await snackShown()).toBe('Registration failed: This email is already registered. Try another one!');
+    expect(screen.getByLabelText('Email')).toHaveValue('Anna@Example.hu');
+    expect(screen.getByLabelText('Last Name')).toHaveValue('Kiss');
+  });
+
+  it('asks to confirm the address in a dialog that only OK leaves, then slides to the login', async () => {
+    const { user } = await registerWith(FULL, true, true);
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Email Confirmation');
+    expect(dialog).toHaveTextContent('An email has been sent to your address. Please confirm it!');
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+
+    await user.keyboard('{Escape}');
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await landing()).toEqual({ path: '/login', transition: 'slideFromLeft' });
+  });
+});
+
+describe('RegisterScreen controls', () => {
+  it('shows the password after one tap on the eye and hides it again after the second', async () => {
+    const { user } = await renderScreen(<RegisterScreen />, { path: '/register' });
+    const password = screen.getByLabelText('Password');
+    const eye = screen.getByRole('button', { name: 'password visibility' });
+    expect(password).toHaveAttribute('type', 'password');
+    await user.click(eye);
+    expect(password).toHaveAttribute('type', 'text');
+    await user.click(eye);
+    expect(password).toHaveAttribute('type', 'password');
+  });
+
+  it('opens the privacy statement and leads back to the login', async () => {
+    const services = fakeServices();
+    const { user } = await renderScreen(<RegisterScreen />, { services, path: '/register' });
+    await user.click(screen.getByRole('button', { name: 'Privacy Policy' }));
+    expect(services.openUrl).toHaveBeenCalledWith(config.privacyPolicyUrl);
+    await user.click(screen.getByRole('button', { name: 'Already have an account? Log in!' }));
+    expect(await landing()).toEqual({ path: '/login', transition: 'slideFromLeft' });
+  });
+
+  it('capitalises the words of the names and offers a phone keypad', async () => {
+    await renderScreen(<RegisterScreen />, { path: '/register' });
+    expect(screen.getByLabelText('Last Name')).toHaveAttribute('autocapitalize', 'words');
+    expect(screen.getByLabelText('First Name')).toHaveAttribute('autocapitalize', 'words');
+    expect(screen.getByLabelText('Email')).toHaveAttribute('autocapitalize', 'none');
+    expect(screen.getByLabelText('Phone Number')).toHaveAttribute('type', 'tel');
+  });
+});

@@ -1,0 +1,74 @@
+import { TOKEN_PATH } from '@zorvik/contract';
+import { authClient, type AuthClient } from './auth-client';
+import { AutoLogin } from './autologin';
+import { requestPushToken } from './push';
+
+export type AccountDeps = {
+  client: Pick<AuthClient, 'signIn' | 'signUp' | 'requestPasswordReset' | 'post'>;
+  autoLogin: () => Pick<AutoLogin, 'setLoggedIn' | 'setCredentials'>;
+  pushToken: () => Promise<string | null>;
+};
+
+/** Sign-in, registration, password reset and the push token, over the given account client and stores. */
+export function accountServices(deps: AccountDeps) {
+  async function getToken(): Promise<string | null> {
+    return deps.pushToken();
+  }
+
+  return {
+    /** True when signed in. The address is lower-cased and nothing else; every failure is a plain false. */
+    async loginUser(email: string, password: string): Promise<boolean> {
+      const address = email.toLowerCase();
+      try {
+        await deps.client.signIn(address, password);
+      } catch {
+        return false;
+      }
+      try {
+        const remember = deps.autoLogin();
+        await remember.setLoggedIn(true);
+        await remember.setCredentials(address, password);
+      } catch {
+        // Signed in all the same; only the next start will not sign in by itself.
+      }
+      return true;
+    },
+
+    /**
+     * True when the account and its customer record exist and the confirmation mail is on its way
+     * (the server does all three in one go). The push permission is asked here, while the user is at
+     * the screen; the token itself reaches the record at the first sign-in, since no session exists before.
+     */
+    async registerUser(email: string, password: string, firstName: string, lastName: string, phoneNum: string): Promise<boolean> {
+      const address = email.toLowerCase();
+      try {
+        await deps.client.signUp({ email: address, password, name: `${lastName} ${firstName}`, firstName, lastName, phoneNum });
+        await getToken();
+        return true;
+      } catch {
+        return false;
+      }
+    },
+
+    /** Never fails and never tells whether the address has an account. */
+    async sendPasswordReset(email: string): Promise<void> {
+      try {
+        await deps.client.requestPasswordReset(email);
+      } catch {
+        // Same answer for every address.
+      }
+    },
+
+    getToken,
+
+    /** Writes the push token (or null) into the signed-in customer's own record; the server takes the record from the session. */
+    async setToken(_email: string): Promise<void> {
+      const token = await getToken();
+      await deps.client.post(TOKEN_PATH, { token });
+    },
+  };
+}
+
+const services = accountServices({ client: authClient, autoLogin: () => new AutoLogin(), pushToken: () => requestPushToken() });
+
+export const { loginUser, registerUser, sendPasswordReset, getToken, setToken } = services;

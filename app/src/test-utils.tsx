@@ -1,0 +1,112 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { SnackbarProvider } from 'notistack';
+import type { ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { vi } from 'vitest';
+import { AppServicesProvider, type AppServices } from './components/app-services';
+import { DialogHost } from './components/dialog-host';
+import { SnackbarCard } from './popup/snackbar';
+import type { AuthListener, SignedInUser } from './services/auth-client';
+import type { BackendApi } from './services/backend';
+import { createI18n, setAppI18n } from './services/i18n';
+import { transitionOf } from './services/navigation';
+
+/** A Backend whose every action not given fails the way an unreachable server would. */
+export function fakeBackend(actions: Partial<BackendApi> = {}): BackendApi {
+  return new Proxy(actions as BackendApi, {
+    get(target, name) {
+      if (typeof name !== 'string' || name === 'then') return Reflect.get(target, name);
+      return target[name as keyof BackendApi] ?? (() => Promise.reject(new Error(`${name} is not faked`)));
+    },
+  });
+}
+
+/** A sign-in stream driven by the test: reports at once, like the real one, and on every `emit`. */
+export function fakeAuthStream(initial: SignedInUser | null) {
+  let user = initial;
+  const listeners = new Set<AuthListener>();
+  return {
+    currentUser: () => user,
+    onAuthStateChanged: (listener: AuthListener) => {
+      listeners.add(listener);
+      listener(user);
+      return () => void listeners.delete(listener);
+    },
+    emit(next: SignedInUser | null) {
+      user = next;
+      for (const listener of [...listeners]) listener(next);
+    },
+    listeners: () => listeners.size,
+  };
+}
+
+/** Services for a screen under test: nobody signed in, nothing remembered, every request refused unless given. */
+export function fakeServices(overrides: Partial<AppServices> = {}): AppServices {
+  const stream = fakeAuthStream(null);
+  return {
+    createBackend: () => fakeBackend(),
+    loginUser: vi.fn(async () => false),
+    registerUser: vi.fn(async () => false),
+    sendPasswordReset: vi.fn(async () => undefined),
+    setToken: vi.fn(async () => undefined),
+    logoutUser: vi.fn(async () => undefined),
+    currentUser: stream.currentUser,
+    onAuthStateChanged: stream.onAuthStateChanged,
+    autoLogin: () => ({
+      isLoggedIn: async () => false,
+      areCredentialsExist: async () => false,
+      getCredentials: async () => {
+        throw new Error('nothing remembered');
+      },
+    }),
+    openUrl: vi.fn(),
+    gateRetryDelay: () => 0,
+    ...overrides,
+  };
+}
+
+function Landed() {
+  const location = useLocation();
+  return <div data-testid="landed" data-path={location.pathname} data-transition={transitionOf(location.state)} />;
+}
+
+/**
+ * Renders one screen at `path` with what the shell gives it: translations, snack bars, dialogs, a router.
+ * A navigation away lands on a marker whose path and transition `landing()` reads.
+ */
+export async function renderScreen(ui: ReactNode, options: { services?: AppServices; path?: string; lang?: string } = {}) {
+  const i18n = await createI18n(options.lang ?? 'en');
+  setAppI18n(i18n);
+  const services = options.services ?? fakeServices();
+  const path = options.path ?? '/';
+  const result = render(
+    <I18nextProvider i18n={i18n}>
+      <AppServicesProvider services={services}>
+        <SnackbarProvider maxSnack={1} Components={{ zorvik: SnackbarCard }}>
+          <MemoryRouter initialEntries={[path]}>
+            <Routes>
+              <Route path={path} element={<DialogHost>{ui}</DialogHost>} />
+              <Route path="*" element={<Landed />} />
+            </Routes>
+          </MemoryRouter>
+        </SnackbarProvider>
+      </AppServicesProvider>
+    </I18nextProvider>,
+  );
+  return { ...result, i18n, services, user: userEvent.setup() };
+}
+
+/** Where the screen navigated to, once it has. */
+export async function landing(): Promise<{ path: string | null; transition: string | null }> {
+  const marker = await screen.findByTestId('landed');
+  return { path: marker.getAttribute('data-path'), transition: marker.getAttribute('data-transition') };
+}
+
+/** The snack bar now shown, as "title: message". */
+export async function snackShown(): Promise<string> {
+  const title = await screen.findByTestId('snack-title');
+  const message = screen.getByTestId('snack-message');
+  return `${title.textContent}: ${message.textContent}`;
+}

@@ -1,11 +1,15 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import { apiRoute } from './api/route.js';
 import { actionTable } from './api/table.js';
 import type { Caller } from './api/types.js';
+import { createAccounts, type Accounts } from './auth/accounts.js';
+import { authRoutes } from './auth/routes.js';
 import { apiErrorHandler } from './http/errors.js';
+import { resetPage } from './http/reset-page.js';
 import { serveApp } from './http/static.js';
+import { tokenRoute } from './http/token-route.js';
 
 export type BuildOptions = {
   config: Config;
@@ -13,7 +17,17 @@ export type BuildOptions = {
   /** Pinned clock for tests. */
   now?: () => Date;
   serveStatic?: boolean;
+  /** Who is calling, from the request headers; tests and the bench put fixed callers here. */
+  readCaller?: (headers: Headers) => Promise<Caller>;
+  /** The account service; made here on the same database when not given. */
+  accounts?: Accounts;
 };
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    accounts: Accounts;
+  }
+}
 
 /** Builds the server without listening, so tests can drive it with `inject`. */
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
@@ -21,11 +35,18 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     logger: {
       level: opts.config.LOG_LEVEL,
       redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'], censor: '[hidden]' },
+      serializers: { req: logRequest },
     },
     trustProxy: opts.config.BEHIND_HTTPS,
   });
 
-  const readCaller = async (): Promise<Caller> => null;
+  const accounts = opts.accounts ?? (await createAccounts({ db: opts.db, config: opts.config, log: app.log }));
+  app.decorate('accounts', accounts);
+  const readCaller = opts.readCaller ?? accounts.readCaller;
+
+  await app.register(async (auth) => authRoutes(auth, accounts, opts.config));
+  await app.register(async (token) => tokenRoute(token, { db: opts.db, readCaller }));
+  await app.register(async (page) => resetPage(page, opts.config));
 
   await app.register(async (api) => {
     api.setErrorHandler(apiErrorHandler);
@@ -34,4 +55,10 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   if (opts.serveStatic !== false) await app.register(async (web) => serveApp(web, opts.config.APP_DIR));
   return app;
+}
+
+/** Request lines without query strings or path tokens: mailed links carry secrets there. */
+function logRequest(request: FastifyRequest) {
+  const path = request.url.split('?')[0]!.replace(/(\/reset-password\/)[^/]+/, '$1[hidden]');
+  return { method: request.method, url: path, remoteAddress: request.ip };
 }

@@ -1,15 +1,22 @@
 import path from 'node:path';
 import { buildApp } from './app.js';
+import { ownerAtFirstStart } from './auth/owner.js';
 import { loadConfig } from './config.js';
 import { openDatabase } from './db/database.js';
+import { startShop } from './shop-start.js';
 
 async function main(): Promise<void> {
   const config = loadConfig();
   const db = openDatabase(path.join(config.DATA_DIR, 'shop.db'));
   const app = await buildApp({ config, db });
+  await ownerAtFirstStart(app.accounts, config, app.log);
+
+  // shop start-up: seeding and the jobs of the shop's rules
+  const stopShop = startShop(db, config, app.log);
 
   const stop = async (signal: string) => {
     app.log.info({ signal }, 'shutting down');
+    stopShop();
     await app.close();
     db.close();
     process.exit(0);

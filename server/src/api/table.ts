@@ -1,21 +1,154 @@
-import { ACTION_NAMES, type ActionName } from '@zorvik/contract';
+import { ROLES } from '@zorvik/contract';
+import { deleteUser, usersRole } from '../rules/accounts.js';
+import { addWalkIn, availableTimes, cancelReservation, deleteReservation, reservationOf, reserveTime } from '../rules/bookings.js';
+import { getBreaks, servicesAndPrices, updateBreaks, updateServices } from '../rules/catalogue.js';
+import { addDays, addTime, datesAndNames, deleteDate, deleteTime, doesDateExist, timesNamesPhoneNumsServices } from '../rules/days.js';
+import { archivedDatesAndNames, archivedSlotTable, profits } from '../rules/history.js';
+import {
+  addRating,
+  canUserSpin,
+  changeUserFeedBack,
+  deleteDiscount,
+  discountHolders,
+  discountsAndChances,
+  setDiscountForUserAndCancelSpin,
+  userDiscount,
+  userFeedBack,
+  visitsOfUser,
+} from '../rules/loyalty.js';
 import { latestVersion, underMaintenance } from '../rules/meta.js';
+import { sendPushNotifications } from '../rules/push.js';
+import { getSetting } from '../rules/settings.js';
+import { shopMoment } from '../rules/shop-time.js';
 import { ApiError } from './errors.js';
-import type { ActionEntry, ActionTable } from './types.js';
+import type { ActionContext, ActionTable } from './types.js';
 
-const notBuilt = (name: ActionName): ActionEntry<ActionName> => ({
-  access: 'owner',
-  run: () => {
-    throw new ApiError('NOT_FOUND', `${name} is not available yet`);
-  },
-});
+const today = (ctx: ActionContext) => shopMoment(ctx.now, ctx.config.SHOP_TIME_ZONE);
 
-const built: Partial<ActionTable> = {
-  getLatestVersion: { access: 'anyone', run: ({ db }) => latestVersion(db) },
-  getMaintenance: { access: 'anyone', run: ({ db }) => underMaintenance(db) },
-};
+/**
+ * The customer a "self" action is about. Access has already matched the payload's e-mail with the
+ * session's; a customer is taken from the session, the owner may name any customer.
+ */
+function subject(ctx: ActionContext, email: string): string {
+  const caller = signedIn(ctx);
+  return caller.role === ROLES.owner ? email : caller.email;
+}
+
+function signedIn(ctx: ActionContext): NonNullable<ActionContext['caller']> {
+  if (!ctx.caller) throw new ApiError('UNAUTHENTICATED', 'this action needs a signed-in account');
+  return ctx.caller;
+}
 
 /** Each action's access rule and the shop rule that answers it. */
-export const actionTable = Object.fromEntries(
-  ACTION_NAMES.map((name) => [name, built[name] ?? notBuilt(name)]),
-) as ActionTable;
+export const actionTable: ActionTable = {
+  // the app's status and the public calendar
+  getLatestVersion: { access: 'anyone', run: ({ db }) => latestVersion(db) },
+  getMaintenance: { access: 'anyone', run: ({ db }) => underMaintenance(db) },
+  getServicesAndPrices: { access: 'anyone', run: ({ db }) => servicesAndPrices(db) },
+  getDatesAndNames: { access: 'anyone', run: (ctx) => datesAndNames(ctx.db, today(ctx)) },
+  getAvailableTimes: { access: 'anyone', run: (ctx, p) => availableTimes(ctx.db, p.date, today(ctx)) },
+
+  // a customer about itself (the owner about anyone)
+  getUsersRole: { access: 'self', run: (ctx, p) => usersRole(ctx.db, subject(ctx, p.email), ctx.caller) },
+  reserveTime: {
+    access: 'self',
+    run: (ctx, p) => reserveTime(ctx.db, { ...p, email: subject(ctx, p.email) }, today(ctx)),
+  },
+  getReservationDateTimeDateNameService: { access: 'self', run: (ctx, p) => reservationOf(ctx.db, subject(ctx, p.email)) },
+  cancelReservation: { access: 'self', run: (ctx, p) => cancelReservation(ctx.db, subject(ctx, p.email), today(ctx)) },
+  getUserFeedBack: { access: 'self', run: (ctx, p) => userFeedBack(ctx.db, subject(ctx, p.email)) },
+  changeUserFeedBack: {
+    access: 'self',
+    run: (ctx, p) => {
+      changeUserFeedBack(ctx.db, subject(ctx, p.email), p.value);
+      return null;
+    },
+  },
+  addRating: {
+    access: 'self',
+    run: (ctx, p) => {
+      addRating(ctx.db, signedIn(ctx).email, p.rating, ctx.now);
+      return null;
+    },
+  },
+  getUserDiscount: { access: 'self', run: (ctx, p) => userDiscount(ctx.db, subject(ctx, p.email)) },
+  canUserSpin: { access: 'self', run: (ctx, p) => canUserSpin(ctx.db, subject(ctx, p.email)) },
+  getDiscountsAndChances: { access: 'self', run: ({ db }) => discountsAndChances(db) },
+  getVisitToSpin: { access: 'self', run: ({ db }) => getSetting(db, 'visitToSpin') },
+  getVisitsOfUser: { access: 'self', run: (ctx, p) => visitsOfUser(ctx.db, subject(ctx, p.email)) },
+  setDiscountForUserAndCancelSpin: {
+    access: 'self',
+    run: (ctx, p) => {
+      setDiscountForUserAndCancelSpin(ctx.db, subject(ctx, p.email), p.discount);
+      return null;
+    },
+  },
+  deleteUser: { access: 'self', run: (ctx, p) => deleteUser(ctx.db, ctx.caller, p.email) },
+
+  // the owner alone
+  updateServices: {
+    access: 'owner',
+    run: ({ db }, p) => {
+      updateServices(db, p.services, p.prices);
+      return null;
+    },
+  },
+  getArchivedDatesAndNames: { access: 'owner', run: ({ db }) => archivedDatesAndNames(db) },
+  doesDateExist: { access: 'owner', run: ({ db }, p) => doesDateExist(db, p.date) },
+  addDays: {
+    access: 'owner',
+    run: (ctx, p) => {
+      addDays(ctx.db, p.dates, p.interval, ctx.config.SLOT_MINUTES, today(ctx).date);
+      return null;
+    },
+  },
+  deleteDate: { access: 'owner', run: ({ db }, p) => deleteDate(db, p.date) },
+  getTimesNamesPhoneNumsServices: { access: 'owner', run: ({ db }, p) => timesNamesPhoneNumsServices(db, p.date) },
+  getTimesNamesPhoneNumsServicesArchive: { access: 'owner', run: ({ db }, p) => archivedSlotTable(db, p.date) },
+  addTime: {
+    access: 'owner',
+    run: (ctx, p) => {
+      addTime(ctx.db, p.date, p.time, ctx.config.SLOT_MINUTES);
+      return null;
+    },
+  },
+  deleteTime: {
+    access: 'owner',
+    run: ({ db }, p) => {
+      deleteTime(db, p.date, p.time);
+      return null;
+    },
+  },
+  deleteReservation: {
+    access: 'owner',
+    run: ({ db }, p) => {
+      deleteReservation(db, p.date, p.time);
+      return null;
+    },
+  },
+  addTemporaryUserAndReserveTime: { access: 'owner', run: ({ db }, p) => addWalkIn(db, p) },
+  getDiscountUsersEmailNameDiscount: { access: 'owner', run: ({ db }) => discountHolders(db) },
+  deleteDiscount: {
+    access: 'owner',
+    run: ({ db }, p) => {
+      deleteDiscount(db, p.email);
+      return null;
+    },
+  },
+  getBreaks: { access: 'owner', run: ({ db }) => getBreaks(db) },
+  updateBreaks: {
+    access: 'owner',
+    run: ({ db }, p) => {
+      updateBreaks(db, p.breaks);
+      return null;
+    },
+  },
+  getProfits: { access: 'owner', run: ({ db }) => profits(db) },
+  sendPushNotifications: {
+    access: 'owner',
+    run: (ctx, p) => {
+      sendPushNotifications(ctx.db, p, ctx.now, ctx.defer);
+      return null;
+    },
+  },
+};

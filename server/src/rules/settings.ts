@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { Db } from '../db/database.js';
+import { column } from './prepared.js';
 
 /** Shop settings the owner changes with the server command; read on every call so a change applies at once. */
 export const settingSchemas = {
@@ -33,10 +34,17 @@ export function isSettingName(name: string): name is SettingName {
   return Object.hasOwn(settingSchemas, name);
 }
 
+/** Read from the database on every call: the server command may change it at any time. */
 export function getSetting<K extends SettingName>(db: Db, name: K): SettingValue<K> {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(name) as { value: string } | undefined;
-  if (!row) return settingDefaults[name];
-  const parsed = settingSchemas[name].safeParse(JSON.parse(row.value));
+  const text = column<[string], string>(db, 'SELECT value FROM settings WHERE key = ?').get(name);
+  if (text === undefined) return settingDefaults[name];
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    raw = undefined;
+  }
+  const parsed = settingSchemas[name].safeParse(raw);
   // A hand-edited bad value must not take the shop down: fall back to the default.
   return parsed.success ? (parsed.data as SettingValue<K>) : settingDefaults[name];
 }

@@ -1,0 +1,239 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../app.js';
+import type { Config } from '../config.js';
+import { openDatabase, type Db } from '../db/database.js';
+import { testConfig } from '../test/harness.js';
+import { SECRET_FILE } from './secret.js';
+import { authPost, mailTo, outbox, PUBLIC_URL, registeredCustomer, signUpBody } from './test-support.js';
+
+const opened: Array<{ app: FastifyInstance; db: Db }> = [];
+afterEach(async () => {
+  for (const { app, db } of opened.splice(0)) {
+    await app.close();
+    db.close();
+  }
+});
+
+async function shop(env: Record<string, string> = {}, config: Config = testConfig({ PUBLIC_URL, ...env })) {
+  const db = openDatabase(path.join(config.DATA_DIR, 'shop.db'));
+  const app = await buildApp({ config, db, serveStatic: false });
+  opened.push({ app, db });
+  return { app, db, config };
+}
+
+const count = (db: Db, table: string) => (db.prepare(`SELECT count(*) AS n FROM "${table}"`).get() as { n: number }).n;
+const accountRows = (db: Db) => ({ users: count(db, 'user'), accounts: count(db, 'account'), records: count(db, 'customers') });
+
+describe('registration', () => {
+  it('writes the record with its starting values, whatever else the client sends', async () => {
+    const { app, db } = await shop();
+    const res = await authPost(
+      app,
+      '/sign-up/email',
+      signUpBody('Mixed.Case@Example.com', { role: 'admin', emailVerified: true, numOfVisits: 9, canSpin: true, token: 'x' }),
+    );
+    expect(res.statusCode).toBe(200);
+    expect(db.prepare('SELECT * FROM customers').all()).toEqual([
+      {
+        email: 'mixed.case@example.com',
+        user_id: res.json().user.id,
+        phone_num: '+36 30 123 4567',
+        first_name: 'Anna',
+        last_name: 'Kiss',
+        role: 'user',
+        token: null,
+        reserved_date: null,
+        reserved_time: null,
+        service: null,
+        discount: null,
+        num_of_visits: 0,
+        can_spin: 0,
+        feedback_due: 0,
+      },
+    ]);
+    expect(db.prepare('SELECT emailVerified FROM "user"').get()).toEqual({ emailVerified: 0 });
+  });
+
+  it.each([
+    ['no first name', { firstName: undefined }, 'firstName'],
+    ['an empty last name', { lastName: '' }, 'lastName'],
+    ['a numeric phone number', { phoneNum: 36301234567 }, 'phoneNum'],
+    ['a huge first name', { firstName: 'x'.repeat(201) }, 'firstName'],
+    ['a password too short', { password: 'short' }, ''],
+    ['an address with a space', { email: ' anna@example.com' }, ''],
+  ])('refuses %s and creates nothing', async (_case, extra, field) => {
+    const { app, db, config } = await shop();
+    const res = await authPost(app, '/sign-up/email', signUpBody('anna@example.com', extra));
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toContain(field);
+    expect(accountRows(db)).toEqual({ users: 0, accounts: 0, records: 0 });
+    expect(outbox(config.DATA_DIR)).toEqual([]);
+  });
+
+  it.each([
+    ['the customer record', 'customers'],
+    ['the password account', 'account'],
+  ])('leaves no account and no record when writing %s fails', async (_side, table) => {
+    const { app, db, config } = await shop();
+    db.exec(`CREATE TRIGGER refuse BEFORE INSERT ON "${table}" BEGIN SELECT RAISE(ABORT, 'disk says no'); END`);
+    const res = await authPost(app, '/sign-up/email', signUpBody('anna@example.com'));
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    expect(accountRows(db)).toEqual({ users: 0, accounts: 0, records: 0 });
+    expect(outbox(config.DATA_DIR)).toEqual([]);
+
+    // Once the fault is gone the same address registers normally.
+    db.exec('DROP TRIGGER refuse');
+    expect((await authPost(app, '/sign-up/email', signUpBody('anna@example.com'))).statusCode).toBe(200);
+    expect(accountRows(db)).toEqual({ users: 1, accounts: 1, records: 1 });
+  });
+
+  it('makes one account and one record when the same address registers many times at once', async () => {
+    const { app, db } = await shop();
+    const answers = await Promise.all(
+      ['anna@example.com', 'ANNA@example.com', 'anna@example.com', 'bela@example.com', 'cecil@example.com'].map((email) =>
+        authPost(app, '/sign-up/email', signUpBody(email)),
+      ),
+    );
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 200, 200]);
+    expect(accountRows(db)).toEqual({ users: 3, accounts: 3, records: 3 });
+    expect(db.prepare('SELECT count(*) AS n FROM customers c JOIN "user" u ON u.id = c.user_id AND u.email = c.email').get()).toEqual({ n: 3 });
+  });
+
+  it('replaces a leftover record that no account owns', async () => {
+    const { app, db } = await shop();
+    db.prepare(
+      `INSERT INTO customers (email, user_id, phone_num, first_name, last_name, num_of_visits, discount)
+       VALUES ('anna@example.com', 'gone', '1', 'Old', 'Name', 7, '20%')`,
+    ).run();
+    expect((await authPost(app, '/sign-up/email', signUpBody('anna@example.com'))).statusCode).toBe(200);
+    expect(db.prepare('SELECT first_name, num_of_visits, discount FROM customers').all()).toEqual([
+      { first_name: 'Anna', num_of_visits: 0, discount: null },
+    ]);
+  });
+
+  it('answers a second registration of an address like the first; an unconfirmed one gets a fresh link', async () => {
+    const { app, db, config } = await shop();
+    const first = await authPost(app, '/sign-up/email', signUpBody('anna@example.com'));
+    const second = await authPost(app, '/sign-up/email', signUpBody('ANNA@example.com', { firstName: 'Other' }));
+    expect(second.statusCode).toBe(first.statusCode);
+    expect(Object.keys(second.json().user).sort()).toEqual(Object.keys(first.json().user).sort());
+    expect(await mailTo(config.DATA_DIR, 'anna@example.com', 2)).toHaveLength(2);
+    expect(db.prepare('SELECT first_name FROM customers').all()).toEqual([{ first_name: 'Anna' }]);
+  });
+
+  it('keeps a generated signing secret private and across restarts, so sessions survive', async () => {
+    const config = testConfig({ PUBLIC_URL });
+    const first = await shop({}, config);
+    const bearer = await registeredCustomer(first.app, config.DATA_DIR, 'anna@example.com');
+    const file = path.join(config.DATA_DIR, SECRET_FILE);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+
+    const second = await shop({}, config);
+    const session = await second.app.inject({ url: '/auth/get-session', headers: { authorization: `Bearer ${bearer}` } });
+    expect(session.json()?.user?.email).toBe('anna@example.com');
+    expect(fs.readFileSync(file, 'utf8')).not.toContain(bearer);
+  });
+});
+
+describe('password reset request', () => {
+  it('answers the same for a known and an unknown address, and mails only the known one', async () => {
+    const { app, config } = await shop();
+    await registeredCustomer(app, config.DATA_DIR, 'anna@example.com');
+    const before = outbox(config.DATA_DIR).length;
+    const known = await authPost(app, '/request-password-reset', { email: 'anna@example.com' });
+    const unknown = await authPost(app, '/request-password-reset', { email: 'nobody@example.com' });
+    expect(unknown.statusCode).toBe(known.statusCode);
+    expect(unknown.body).toBe(known.body);
+    const mails = await mailTo(config.DATA_DIR, 'anna@example.com', 2);
+    expect(outbox(config.DATA_DIR)).toHaveLength(before + 1);
+    expect(mails.at(-1)!.text).toContain(`${PUBLIC_URL}/auth/reset-password/`);
+    expect(outbox(config.DATA_DIR).some((m) => m.to === 'nobody@example.com')).toBe(false);
+  });
+});
+
+describe('failed sign-ins', () => {
+  const attempt = (app: FastifyInstance, password: string, headers: Record<string, string> = {}) =>
+    authPost(app, '/sign-in/email', { email: 'anna@example.com', password }, headers);
+
+  it('are limited per client address; a forged X-Forwarded-For does not reset the count', async () => {
+    const { app, config } = await shop();
+    await registeredCustomer(app, config.DATA_DIR, 'anna@example.com');
+    for (let i = 0; i < 10; i++) {
+      const res = await attempt(app, 'wrong-password', { 'x-forwarded-for': `10.0.0.${i}`, 'x-zorvik-client-ip': `10.1.0.${i}` });
+      expect(res.statusCode).toBe(401);
+    }
+    const blocked = await attempt(app, 'Secret-pass-1', { 'x-forwarded-for': '10.9.9.9' });
+    expect(blocked.statusCode).toBe(429);
+    expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
+  });
+
+  it('behind a proxy count each forwarded client on its own', async () => {
+    const { app, config } = await shop({ BEHIND_HTTPS: 'true' });
+    await registeredCustomer(app, config.DATA_DIR, 'anna@example.com');
+    for (let i = 0; i < 10; i++) expect((await attempt(app, 'wrong', { 'x-forwarded-for': '203.0.113.7' })).statusCode).toBe(401);
+    expect((await attempt(app, 'Secret-pass-1', { 'x-forwarded-for': '203.0.113.7' })).statusCode).toBe(429);
+    expect((await attempt(app, 'Secret-pass-1', { 'x-forwarded-for': '203.0.113.8' })).statusCode).toBe(200);
+  });
+
+  it("also reach the account service's own limits with the forwarded address", async () => {
+    const { app } = await shop({ BEHIND_HTTPS: 'true' });
+    const ask = (ip: string) => authPost(app, '/request-password-reset', { email: 'x@example.com' }, { 'x-forwarded-for': ip });
+    for (let i = 0; i < 5; i++) expect((await ask('198.51.100.1')).statusCode).toBe(200);
+    expect((await ask('198.51.100.1')).statusCode).toBe(429);
+    expect((await ask('198.51.100.2')).statusCode).toBe(200);
+  });
+});
+
+describe('sessions', () => {
+  it("take the caller's role from the record, and end at sign-out", async () => {
+    const { app, db, config } = await shop();
+    const bearer = await registeredCustomer(app, config.DATA_DIR, 'Anna@Example.com');
+    const auth = { authorization: `Bearer ${bearer}` };
+    expect(await app.accounts.readCaller(new Headers(auth))).toMatchObject({ email: 'anna@example.com', role: 'user' });
+    db.prepare("UPDATE customers SET role = 'admin'").run();
+    expect(await app.accounts.readCaller(new Headers(auth))).toMatchObject({ role: 'admin' });
+
+    const out = await authPost(app, '/sign-out', {}, auth);
+    expect(out.statusCode).toBe(200);
+    expect(await app.accounts.readCaller(new Headers(auth))).toBeNull();
+  });
+
+  it('are not made by a cookie or token the server did not sign', async () => {
+    const { app } = await shop();
+    const forged: Array<Record<string, string>> = [
+      { authorization: 'Bearer made-up' },
+      { authorization: 'Bearer a.b' },
+      { cookie: 'zorvik.session_token=made-up.sig' },
+    ];
+    for (const headers of forged) {
+      expect(await app.accounts.readCaller(new Headers(headers))).toBeNull();
+    }
+  });
+
+  it('use a Secure cookie when the public address is https', async () => {
+    const { app, config } = await shop({ PUBLIC_URL: 'https://shop.test' });
+    await authPost(app, '/sign-up/email', signUpBody('anna@example.com'), { origin: 'https://shop.test' });
+    const [mail] = await mailTo(config.DATA_DIR, 'anna@example.com');
+    const link = new URL(mail!.text.match(/https:\/\/\S+/)![0]);
+    await app.inject({ url: link.pathname + link.search });
+    const res = await authPost(app, '/sign-in/email', { email: 'anna@example.com', password: 'Secret-pass-1' }, { origin: 'https://shop.test' });
+    const cookies = ([] as string[]).concat(res.headers['set-cookie'] ?? []);
+    expect(cookies.find((c) => c.includes('session_token'))).toMatch(/;\s*Secure/i);
+  });
+
+  it('refuse an untrusted origin, also when it carries the session cookie', async () => {
+    const { app, config } = await shop();
+    const res = await authPost(app, '/sign-up/email', signUpBody('bela@example.com'), { origin: 'https://evil.example' });
+    expect(res.statusCode).toBe(403);
+
+    await registeredCustomer(app, config.DATA_DIR, 'anna@example.com');
+    const signIn = await authPost(app, '/sign-in/email', { email: 'anna@example.com', password: 'Secret-pass-1' });
+    const cookie = ([] as string[]).concat(signIn.headers['set-cookie'] ?? []).map((c) => c.split(';')[0]).join('; ');
+    const forged = await authPost(app, '/sign-out', {}, { origin: 'https://evil.example', cookie });
+    expect(forged.statusCode).toBe(403);
+    expect(await app.accounts.readCaller(new Headers({ cookie }))).toMatchObject({ email: 'anna@example.com' });
+  });
+});

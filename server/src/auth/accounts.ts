@@ -1,0 +1,232 @@
+import { AUTH_PATH, LIMITS, RESET_PAGE_PATH } from '@zorvik/contract';
+import { betterAuth } from 'better-auth';
+import { APIError, createAuthMiddleware, createEmailVerificationToken, isAPIError } from 'better-auth/api';
+import { getMigrations } from 'better-auth/db/migration';
+import { bearer } from 'better-auth/plugins/bearer';
+import type { Caller } from '../api/types.js';
+import type { Config } from '../config.js';
+import type { Db } from '../db/database.js';
+import { createMailer, type Mailer } from '../mail/mailer.js';
+import { passwordResetMail, verificationMail } from '../mail/messages.js';
+import { displayName, insertCustomerRecord, profileSchema } from './customer-record.js';
+import { loadAuthSecret } from './secret.js';
+import { createReadCaller } from './session.js';
+import { memoryRateStore, SignInGuard, type GuardLimits } from './limits.js';
+import { authHandle, type HandleStats } from './sqlite-handle.js';
+
+/** Set by the server from the connection (Fastify's view, proxies included); a client's own value is dropped. */
+export const CLIENT_IP_HEADER = 'x-zorvik-client-ip';
+
+export const PASSWORD_LIMITS = { min: 8, max: 128 } as const;
+
+const VERIFY_EXPIRES_S = 24 * 3600;
+
+/** The logger calls the account service makes (Fastify's logger fits). */
+export type AccountLog = { [L in 'debug' | 'info' | 'warn' | 'error']: (obj: object, msg: string) => void };
+
+export type AccountsOptions = {
+  db: Db;
+  config: Config;
+  log: AccountLog;
+  mailer?: Mailer;
+  signInLimits?: GuardLimits;
+};
+
+/** Where the mailed links land. */
+export function accountUrls(config: Pick<Config, 'PUBLIC_URL'>) {
+  return {
+    login: `${config.PUBLIC_URL}/login`,
+    resetPage: `${config.PUBLIC_URL}${RESET_PAGE_PATH}`,
+    authBase: `${config.PUBLIC_URL}${AUTH_PATH}`,
+  };
+}
+
+/** Origins allowed to call the account routes with a browser: the web app and the phone shells. */
+export function trustedOrigins(config: Pick<Config, 'PUBLIC_URL' | 'TRUSTED_ORIGINS'>): string[] {
+  const list = [new URL(config.PUBLIC_URL).origin, 'capacitor://localhost', 'https://localhost', 'http://localhost'];
+  return [...new Set([...list, ...config.TRUSTED_ORIGINS])];
+}
+
+const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : value);
+
+function authOptions(opts: AccountsOptions, handle: Db, secret: string, mailer: Mailer) {
+  const { config, log, db } = opts;
+  const urls = accountUrls(config);
+  const https = config.PUBLIC_URL.startsWith('https:');
+
+  const mailInBackground = (send: Promise<void>, what: string) =>
+    send.catch((err: unknown) => log.error({ err }, `could not send the ${what} mail`));
+
+  return {
+    appName: 'ZorvikBarber',
+    baseURL: config.PUBLIC_URL,
+    basePath: AUTH_PATH,
+    secret,
+    database: handle,
+    telemetry: { enabled: false },
+    trustedOrigins: trustedOrigins(config),
+    logger: {
+      level: 'warn' as const,
+      log: (level: 'debug' | 'info' | 'warn' | 'error', message: string, ...args: unknown[]) => {
+        const err = args.find((a) => a instanceof Error);
+        log[level](err ? { err } : {}, `accounts: ${message}`);
+      },
+    },
+    // Refusals are the client's business; only the server's own failures are worth an error line.
+    onAPIError: {
+      onError: (err: unknown) => {
+        if (isAPIError(err) && err.statusCode < 500) log.debug({ code: err.body?.code }, `accounts: refused (${err.statusCode})`);
+        else log.error({ err }, 'accounts: request failed');
+      },
+    },
+    // The name is always derived from the record's names; nothing else of the account is editable.
+    disabledPaths: ['/update-user'],
+    emailAndPassword: {
+      enabled: true,
+      requireEmailVerification: true,
+      autoSignIn: false,
+      revokeSessionsOnPasswordReset: true,
+      minPasswordLength: PASSWORD_LIMITS.min,
+      maxPasswordLength: PASSWORD_LIMITS.max,
+      resetPasswordTokenExpiresIn: 3600,
+      // Not awaited: the answer must take as long for an unknown address as for a known one.
+      sendResetPassword: async ({ user, url }: { user: { email: string }; url: string }) => {
+        void mailInBackground(mailer.send(passwordResetMail(user.email, url)), 'password reset');
+      },
+      // Registering again with an address that was never confirmed mails a fresh link.
+      onExistingUserSignUp: async ({ user }: { user: { id: string; email: string; emailVerified: boolean } }) => {
+        if (user.emailVerified) return;
+        const token = await createEmailVerificationToken(secret, user.email, undefined, VERIFY_EXPIRES_S, { userId: user.id });
+        const url = `${urls.authBase}/verify-email?token=${token}&callbackURL=${encodeURIComponent(urls.login)}`;
+        await mailInBackground(mailer.send(verificationMail(user.email, url)), 'confirmation');
+      },
+    },
+    emailVerification: {
+      sendOnSignUp: true,
+      autoSignInAfterVerification: false,
+      expiresIn: VERIFY_EXPIRES_S,
+      sendVerificationEmail: async ({ user, url }: { user: { email: string }; url: string }) => {
+        await mailInBackground(mailer.send(verificationMail(user.email, url)), 'confirmation');
+      },
+    },
+    rateLimit: {
+      enabled: true,
+      customStorage: memoryRateStore(),
+      window: 60,
+      max: 100,
+      // Failed sign-ins have their own, stricter guard in front of this (see routes.ts).
+      customRules: {
+        '/sign-in/email': { window: 60, max: 60 },
+        '/sign-up/email': { window: 60, max: 20 },
+        '/request-password-reset': { window: 60, max: 5 },
+        '/send-verification-email': { window: 60, max: 5 },
+        // A read the app makes at every start; its tokens are not guessable.
+        '/get-session': false as const,
+      },
+    },
+    advanced: {
+      cookiePrefix: 'zorvik',
+      useSecureCookies: https,
+      defaultCookieAttributes: { httpOnly: true, sameSite: 'lax' as const, secure: https },
+      ipAddress: { ipAddressHeaders: [CLIENT_IP_HEADER] },
+      // Stated outright: the service would turn both off by itself under a test runner.
+      disableOriginCheck: false,
+      disableCSRFCheck: false,
+    },
+    hooks: {
+      before: createAuthMiddleware(async (ctx) => {
+        const body = (ctx.body ?? {}) as Record<string, unknown>;
+        switch (ctx.path) {
+          case '/sign-up/email': {
+            const profile = profileSchema.safeParse(body);
+            if (!profile.success) {
+              throw new APIError('BAD_REQUEST', {
+                code: 'INVALID_PROFILE',
+                message: profile.error.issues.map((i) => i.message).join('; '),
+              });
+            }
+            if (typeof body['email'] === 'string' && body['email'].length > LIMITS.email) {
+              throw new APIError('BAD_REQUEST', { code: 'INVALID_EMAIL', message: 'email: too long' });
+            }
+            return {
+              context: {
+                body: { ...body, email: lower(body['email']), name: displayName(profile.data), callbackURL: urls.login },
+              },
+            };
+          }
+          case '/sign-in/email':
+            return { context: { body: { ...body, email: lower(body['email']) } } };
+          case '/send-verification-email':
+            return { context: { body: { ...body, callbackURL: urls.login } } };
+          case '/request-password-reset':
+            return { context: { body: { ...body, redirectTo: urls.resetPage } } };
+          default:
+            return;
+        }
+      }),
+    },
+    databaseHooks: {
+      account: {
+        create: {
+          // Runs inside the sign-up's transaction, after the account row was written: the record
+          // and the account commit together or not at all.
+          before: async (account: { userId: string; providerId: string }, ctx: { path?: string; body?: unknown } | null) => {
+            if (ctx?.path !== '/sign-up/email' || account.providerId !== 'credential') return;
+            const profile = profileSchema.parse(ctx.body);
+            if (!db.inTransaction) throw new Error('sign-up reached the customer record outside its transaction');
+            const user = db.prepare('SELECT email FROM "user" WHERE id = ?').get(account.userId) as { email: string } | undefined;
+            if (!user) throw new Error('sign-up: the new account is not there');
+            try {
+              insertCustomerRecord(db, user.email, account.userId, profile);
+            } catch (err) {
+              log.error({ err }, 'sign-up: could not write the customer record');
+              throw new APIError('UNPROCESSABLE_ENTITY', {
+                code: 'FAILED_TO_CREATE_USER',
+                message: 'Failed to create user',
+              });
+            }
+          },
+        },
+      },
+    },
+    plugins: [bearer()],
+  };
+}
+
+function makeAuth(options: ReturnType<typeof authOptions>) {
+  return betterAuth(options);
+}
+
+export type Auth = ReturnType<typeof makeAuth>;
+
+export type Accounts = {
+  auth: Auth;
+  readCaller: (headers: Headers) => Promise<Caller>;
+  signInGuard: SignInGuard;
+  /** How often the account service wrote, and how often a write stayed open across I/O (must stay 0). */
+  stats: HandleStats;
+  db: Db;
+};
+
+/**
+ * The account service on the shop's database: its tables are created or brought up to date
+ * here, so it is ready when this resolves.
+ */
+export async function createAccounts(opts: AccountsOptions): Promise<Accounts> {
+  const { handle, stats } = authHandle(opts.db, () =>
+    opts.log.error({}, 'an account transaction stayed open across I/O; the shop may have written inside it'),
+  );
+  const secret = loadAuthSecret(opts.config);
+  const mailer = opts.mailer ?? createMailer(opts.config, opts.log);
+  const options = authOptions(opts, handle, secret, mailer);
+  const { runMigrations } = await getMigrations(options);
+  await runMigrations();
+  const auth = makeAuth(options);
+  return {
+    auth,
+    readCaller: createReadCaller(auth, opts.db),
+    signInGuard: new SignInGuard(opts.signInLimits),
+    stats,
+    db: opts.db,
+  };
+}

@@ -1,0 +1,56 @@
+import { LIMITS, ROLES } from '@zorvik/contract';
+import { z } from 'zod';
+import type { Db } from '../db/database.js';
+
+const field = (name: string) =>
+  z
+    .string({ error: `${name}: expected text` })
+    .min(1, `${name}: must not be empty`)
+    .max(LIMITS.text, `${name}: at most ${LIMITS.text} characters`);
+
+/** What registration asks for beside e-mail and password; taken as typed (no trimming). */
+export const profileSchema = z.object({
+  firstName: field('firstName'),
+  lastName: field('lastName'),
+  phoneNum: field('phoneNum'),
+});
+
+export type Profile = z.infer<typeof profileSchema>;
+
+/** The account's display name, as the shop writes names everywhere: last name, a space, first name. */
+export const displayName = (p: Pick<Profile, 'firstName' | 'lastName'>) => `${p.lastName} ${p.firstName}`;
+
+/** Placeholder names of the owner's record; the owner never registers through the app. */
+export const OWNER_PROFILE: Profile = { firstName: 'Tulajdonos', lastName: 'ZorvikBarber', phoneNum: '' };
+
+/**
+ * Writes a new customer's record with the values every record starts with. Must run inside the
+ * transaction that creates the account. A leftover record of the same e-mail that no account
+ * owns any more is replaced; one that still holds a booking cannot be, and the registration fails.
+ */
+export function insertCustomerRecord(db: Db, email: string, userId: string, profile: Profile): void {
+  db.prepare(
+    `DELETE FROM customers WHERE email = ? AND (user_id IS NULL OR user_id NOT IN (SELECT id FROM "user"))`,
+  ).run(email);
+  db.prepare(
+    `INSERT INTO customers (email, user_id, phone_num, first_name, last_name, role, token,
+                            reserved_date, reserved_time, service, discount, num_of_visits, can_spin, feedback_due)
+     VALUES (?, ?, ?, ?, ?, ?, NULL, NULL, NULL, NULL, NULL, 0, 0, 0)`,
+  ).run(email, userId, profile.phoneNum, profile.firstName, profile.lastName, ROLES.customer);
+}
+
+/** Makes the record of an account the owner's: an existing record keeps its names and history. */
+export function upsertOwnerRecord(db: Db, email: string, userId: string): void {
+  db.prepare(
+    `INSERT INTO customers (email, user_id, phone_num, first_name, last_name, role)
+     VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT(email) DO UPDATE SET user_id = excluded.user_id, role = excluded.role`,
+  ).run(email, userId, OWNER_PROFILE.phoneNum, OWNER_PROFILE.firstName, OWNER_PROFILE.lastName, ROLES.owner);
+}
+
+/** Role and record key of an account, or undefined when it has no record. */
+export function recordOfUser(db: Db, userId: string): { email: string; role: string } | undefined {
+  return db.prepare('SELECT email, role FROM customers WHERE user_id = ?').get(userId) as
+    | { email: string; role: string }
+    | undefined;
+}

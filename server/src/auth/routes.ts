@@ -1,0 +1,63 @@
+import { AUTH_PATH } from '@zorvik/contract';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Config } from '../config.js';
+import { CLIENT_IP_HEADER, type Accounts } from './accounts.js';
+import { toFetchHeaders } from './session.js';
+
+const BODY_LIMIT = 64 * 1024;
+const SIGN_IN_PATH = `${AUTH_PATH}/sign-in/email`;
+// Framing belongs to each hop; the rebuilt request and the reply get their own.
+const HOP_HEADERS = new Set(['connection', 'keep-alive', 'transfer-encoding', 'content-length', 'content-encoding']);
+
+/**
+ * Mounts the account service under /auth. Its own plugin takes every body as raw bytes, so the
+ * service sees the request exactly as sent, and every header of its answer goes back (each
+ * set-cookie on its own line).
+ */
+export async function authRoutes(app: FastifyInstance, accounts: Accounts, config: Config): Promise<void> {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: BODY_LIMIT }, (_req, body, done) => done(null, body));
+
+  app.route({
+    method: ['GET', 'POST'],
+    url: `${AUTH_PATH}/*`,
+    handler: async (request, reply) => {
+      const signIn = request.method === 'POST' && request.url.split('?')[0] === SIGN_IN_PATH;
+      if (signIn) {
+        const wait = accounts.signInGuard.retryAfter(request.ip);
+        if (wait) {
+          return reply
+            .status(429)
+            .header('retry-after', String(wait))
+            .send({ code: 'TOO_MANY_FAILED_SIGN_INS', message: 'Too many failed sign-ins. Please try again later.' });
+        }
+      }
+      const answer = await accounts.auth.handler(toRequest(request, config));
+      if (signIn && answer.status === 401) accounts.signInGuard.recordFailure(request.ip);
+      return sendAnswer(reply, answer);
+    },
+  });
+}
+
+function toRequest(request: FastifyRequest, config: Config): Request {
+  const headers = toFetchHeaders(request.headers);
+  for (const name of HOP_HEADERS) headers.delete(name);
+  headers.set(CLIENT_IP_HEADER, request.ip);
+  const body = request.body instanceof Buffer && request.body.length > 0 ? new Uint8Array(request.body) : undefined;
+  return new Request(new URL(request.url, config.PUBLIC_URL), {
+    method: request.method,
+    headers,
+    body: request.method === 'GET' ? undefined : body,
+  });
+}
+
+async function sendAnswer(reply: FastifyReply, answer: Response): Promise<FastifyReply> {
+  reply.status(answer.status);
+  answer.headers.forEach((value, name) => {
+    if (name !== 'set-cookie' && !HOP_HEADERS.has(name)) reply.header(name, value);
+  });
+  const cookies = answer.headers.getSetCookie();
+  if (cookies.length > 0) reply.header('set-cookie', cookies);
+  const body = Buffer.from(await answer.arrayBuffer());
+  return reply.send(body.length > 0 ? body : undefined);
+}

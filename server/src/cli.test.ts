@@ -1,0 +1,163 @@
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp } from './app.js';
+import { authPost, PUBLIC_URL, registeredCustomer } from './auth/test-support.js';
+import { commandConfig, runCommand } from './cli.js';
+import type { Config } from './config.js';
+import { openDatabase, type Db } from './db/database.js';
+import { testConfig } from './test/harness.js';
+
+const running: Array<{ app: FastifyInstance; db: Db }> = [];
+afterEach(async () => {
+  for (const { app, db } of running.splice(0)) {
+    await app.close();
+    db.close();
+  }
+});
+
+/** The server as it runs beside the command: its own connection to the same database file. */
+async function server(config: Config) {
+  const db = openDatabase(path.join(config.DATA_DIR, 'shop.db'));
+  const app = await buildApp({ config, db, serveStatic: false });
+  running.push({ app, db });
+  return { app, db };
+}
+
+async function run(config: Config, ...args: string[]) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await runCommand(args, config, { out: (l) => out.push(l), err: (l) => err.push(l) });
+  return { code, out: out.join('\n'), err: err.join('\n') };
+}
+
+const signIn = (app: FastifyInstance, email: string, password: string) =>
+  authPost(app, '/sign-in/email', { email, password });
+
+const action = (app: FastifyInstance, name: string, payload: object, bearer?: string) =>
+  app.inject({
+    method: 'POST',
+    url: '/api',
+    headers: { 'content-type': 'application/json', ...(bearer ? { authorization: `Bearer ${bearer}` } : {}) },
+    payload: JSON.stringify({ data: { action: name, payload } }),
+  });
+
+describe('shop owner', () => {
+  it('creates the owner, who signs in at once and is the admin', async () => {
+    const config = testConfig({ PUBLIC_URL });
+    const made = await run(config, 'owner', '--email', 'Boss@Shop.hu', '--password', 'owner-pass-1');
+    expect(made).toMatchObject({ code: 0, err: '' });
+    expect(made.out).toContain('boss@shop.hu: created');
+
+    const { app, db } = await server(config);
+    const res = await signIn(app, 'boss@shop.hu', 'owner-pass-1');
+    expect(res.statusCode).toBe(200);
+    const role = await action(app, 'getUsersRole', { email: 'boss@shop.hu' }, res.json().token);
+    expect(role.json()).toEqual({ result: 'admin' });
+    expect(db.prepare('SELECT first_name, last_name, phone_num, role FROM customers').all()).toEqual([
+      { first_name: 'Tulajdonos', last_name: 'ZorvikBarber', phone_num: '', role: 'admin' },
+    ]);
+  });
+
+  it('resets the password and ends the old sessions', async () => {
+    const config = testConfig({ PUBLIC_URL });
+    await run(config, 'owner', '--email', 'boss@shop.hu', '--password', 'owner-pass-1');
+    const { app } = await server(config);
+    const old = (await signIn(app, 'boss@shop.hu', 'owner-pass-1')).json().token as string;
+
+    const reset = await run(config, 'owner', '--email=boss@shop.hu', '--password=owner-pass-2');
+    expect(reset.code).toBe(0);
+    expect(reset.out).toContain('password reset');
+    expect((await action(app, 'getUsersRole', { email: 'boss@shop.hu' }, old)).statusCode).toBe(401);
+    expect((await signIn(app, 'boss@shop.hu', 'owner-pass-1')).statusCode).toBe(401);
+    expect((await signIn(app, 'boss@shop.hu', 'owner-pass-2')).statusCode).toBe(200);
+  });
+
+  it("makes an existing customer the owner and keeps the record's names", async () => {
+    const config = testConfig({ PUBLIC_URL });
+    const { app, db } = await server(config);
+    await registeredCustomer(app, config.DATA_DIR, 'anna@example.com');
+    const made = await run(config, 'owner', '--email', 'anna@example.com', '--password', 'owner-pass-1');
+    expect(made.out).toContain('made the owner');
+    expect(db.prepare('SELECT first_name, role FROM customers').all()).toEqual([{ first_name: 'Anna', role: 'admin' }]);
+    expect((await signIn(app, 'anna@example.com', 'owner-pass-1')).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['no password', ['--email', 'boss@shop.hu']],
+    ['a flag without value', ['--email', 'boss@shop.hu', '--password']],
+    ['an unknown flag', ['--email', 'boss@shop.hu', '--password', 'owner-pass-1', '--role', 'x']],
+    ['a malformed address', ['--email', 'boss', '--password', 'owner-pass-1']],
+    ['a short password', ['--email', 'boss@shop.hu', '--password', 'short']],
+  ])('refuses %s and creates nothing', async (_case, args) => {
+    const config = testConfig({ PUBLIC_URL });
+    const res = await run(config, 'owner', ...args);
+    expect(res.code).not.toBe(0);
+    expect(res.err).toMatch(/^error: /);
+    const db = openDatabase(path.join(config.DATA_DIR, 'shop.db'));
+    expect(db.prepare('SELECT count(*) AS n FROM customers').get()).toEqual({ n: 0 });
+    db.close();
+  });
+});
+
+describe('shop settings', () => {
+  it('changes a setting that the running server answers with at once', async () => {
+    const config = testConfig();
+    const { app } = await server(config);
+    expect((await action(app, 'getMaintenance', {})).json()).toEqual({ result: false });
+    expect(await run(config, 'set', 'maintenance', 'true')).toMatchObject({ code: 0, out: 'maintenance = true' });
+    expect((await action(app, 'getMaintenance', {})).json()).toEqual({ result: true });
+    await run(config, 'set', 'latestVersion', '2.1.3');
+    expect((await action(app, 'getLatestVersion', {})).json()).toEqual({ result: '2.1.3' });
+  });
+
+  it('sets the wheel labels and thresholds together, so their number can change', async () => {
+    const config = testConfig();
+    const res = await run(config, 'set', 'wheel', '-0%=1, 5%=0.5 ,50%=0.01');
+    expect(res).toMatchObject({ code: 0, out: 'wheelLabels = -0%,5%,50%\nwheelThresholds = 1,0.5,0.01' });
+    expect((await run(config, 'get')).out).toContain('wheelLabels = -0%,5%,50%\nwheelThresholds = 1,0.5,0.01');
+  });
+
+  it.each([
+    ['an unknown setting', ['set', 'openingHour', '9'], 'openingHour'],
+    ['a yes for a true/false setting', ['set', 'maintenance', 'yes'], 'maintenance'],
+    ['zero visits per spin', ['set', 'visitToSpin', '0'], 'visitToSpin'],
+    ['a word for a number', ['set', 'visitToSpin', 'five'], 'visitToSpin'],
+    ['labels of another length than the thresholds', ['set', 'wheelLabels', '-0%,5%'], 'set wheel'],
+    ['a threshold above 1', ['set', 'wheelThresholds', '1,0.5,0.2,2'], 'wheelThresholds'],
+    ['a wheel entry without threshold', ['set', 'wheel', '-0%=1,5%'], 'label=threshold'],
+    ['a wheel entry with an empty threshold', ['set', 'wheel', '-0%=1,5%='], 'wheelThresholds'],
+    ['a wheel label twice', ['set', 'wheel', '5%=1,5%=0.5'], 'twice'],
+    ['a missing value', ['set', 'maintenance'], 'usage'],
+    ['an unknown setting to show', ['get', 'colour'], 'colour'],
+    ['an unknown command', ['open'], 'open'],
+  ])('refuses %s with a message and changes nothing', async (_case, args, mentioned) => {
+    const config = testConfig();
+    const before = (await run(config, 'get')).out;
+    const res = await run(config, ...args);
+    expect(res.code).not.toBe(0);
+    expect(res.err).toContain(mentioned);
+    expect((await run(config, 'get')).out).toBe(before);
+  });
+
+  it('lists the commands and every setting with its default', async () => {
+    const res = await run(testConfig(), 'help');
+    expect(res.code).toBe(0);
+    for (const line of ['owner --email E --password P', 'set <name> <value>', 'get [name]']) expect(res.out).toContain(line);
+    expect(res.out).toMatch(/latestVersion\s+2\.1\.2/);
+    expect(res.out).toMatch(/maintenance\s+false/);
+    expect(res.out).toMatch(/visitToSpin\s+5/);
+    expect(res.out).toMatch(/wheelLabels\s+-0%,5%,10%,20%/);
+    expect(res.out).toMatch(/wheelThresholds\s+1,0\.5,0\.2,0\.05/);
+  });
+});
+
+describe('where the command finds the data', () => {
+  it.each([
+    ['a relative DATA_DIR from where npm was started', { INIT_CWD: '/srv/shop', DATA_DIR: 'state' }, '/srv/shop/state'],
+    ['the default folder there', { INIT_CWD: '/srv/shop' }, '/srv/shop/data'],
+    ['an absolute DATA_DIR as it is', { INIT_CWD: '/srv/shop', DATA_DIR: '/var/lib/zorvik' }, '/var/lib/zorvik'],
+  ])('takes %s', (_case, env, expected) => {
+    expect(commandConfig(env).DATA_DIR).toBe(expected);
+  });
+});

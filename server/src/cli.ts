@@ -1,0 +1,200 @@
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { createAccounts, type AccountLog } from './auth/accounts.js';
+import { setOwner } from './auth/owner.js';
+import { loadConfig, type Config } from './config.js';
+import { openDatabase, type Db } from './db/database.js';
+import {
+  getSetting,
+  isSettingName,
+  parseSettingText,
+  setSetting,
+  settingDefaults,
+  settingHelp,
+  settingSchemas,
+  type SettingName,
+} from './rules/settings.js';
+
+/** Where the command writes; tests collect it. */
+export type Io = { out: (line: string) => void; err: (line: string) => void };
+
+const stdio: Io = { out: (l) => process.stdout.write(`${l}\n`), err: (l) => process.stderr.write(`${l}\n`) };
+
+class UsageError extends Error {}
+
+const COMMANDS = [
+  ['owner --email E --password P', "create the owner's account, or reset its password"],
+  ['set <name> <value>', 'change a setting; the running server uses it at once'],
+  ['set wheel "-0%=1,5%=0.5,..."', 'set the wheel labels and their thresholds together'],
+  ['get [name]', 'show one setting or all of them'],
+  ['help', 'show this text'],
+] as const;
+
+/**
+ * The shop's server command. npm runs it from the server folder, so a relative DATA_DIR is
+ * taken from where the command was typed (INIT_CWD), as `npm start` takes it from the repository.
+ */
+export function commandConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const base = env['INIT_CWD'] || process.cwd();
+  return loadConfig({ ...env, DATA_DIR: path.resolve(base, env['DATA_DIR'] || './data') });
+}
+
+/** Runs one command; answers the exit code. */
+export async function runCommand(args: string[], config: Config, io: Io = stdio): Promise<number> {
+  const [command, ...rest] = args;
+  try {
+    switch (command) {
+      case 'owner':
+        return await ownerCommand(rest, config, io);
+      case 'set':
+        return withDb(config, (db) => setCommand(db, rest, io));
+      case 'get':
+        return withDb(config, (db) => getCommand(db, rest, io));
+      case 'help':
+      case '--help':
+      case '-h':
+      case undefined:
+        help(io);
+        return command === undefined ? 1 : 0;
+      default:
+        throw new UsageError(`unknown command "${command}"; try: npm run shop -- help`);
+    }
+  } catch (err) {
+    io.err(`error: ${err instanceof Error ? err.message : String(err)}`);
+    return err instanceof UsageError ? 2 : 1;
+  }
+}
+
+function withDb(config: Config, work: (db: Db) => number): number {
+  const db = openDatabase(path.join(config.DATA_DIR, 'shop.db'));
+  try {
+    return work(db);
+  } finally {
+    db.close();
+  }
+}
+
+async function ownerCommand(args: string[], config: Config, io: Io): Promise<number> {
+  const flags = parseFlags(args, ['email', 'password']);
+  if (!flags.email || !flags.password) throw new UsageError('usage: owner --email E --password P');
+  const db = openDatabase(path.join(config.DATA_DIR, 'shop.db'));
+  try {
+    const log: AccountLog = {
+      debug: () => {},
+      info: () => {},
+      warn: (_obj, msg) => io.err(`warning: ${msg}`),
+      error: (_obj, msg) => io.err(`error: ${msg}`),
+    };
+    const accounts = await createAccounts({ db, config, log });
+    const outcome = await setOwner(accounts, flags.email, flags.password);
+    const what = {
+      created: 'created',
+      reset: 'password reset; its old sessions ended',
+      promoted: 'made the owner (was a customer); its old sessions ended',
+    }[outcome];
+    io.out(`owner account ${flags.email.toLowerCase()}: ${what}`);
+    return 0;
+  } finally {
+    db.close();
+  }
+}
+
+function parseFlags<K extends string>(args: string[], names: readonly K[]): Partial<Record<K, string>> {
+  const found: Partial<Record<K, string>> = {};
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i]!;
+    const m = /^--([a-z]+)(?:=(.*))?$/.exec(arg);
+    const name = m?.[1] as K | undefined;
+    if (!m || !name || !names.includes(name)) throw new UsageError(`unexpected argument "${arg}"`);
+    const value = m[2] ?? args[++i];
+    if (value === undefined) throw new UsageError(`--${name} needs a value`);
+    found[name] = value;
+  }
+  return found;
+}
+
+function setCommand(db: Db, args: string[], io: Io): number {
+  if (args.length !== 2) throw new UsageError('usage: set <name> <value>  (see: npm run shop -- help)');
+  const [name, raw] = args as [string, string];
+  if (name === 'wheel') {
+    const wheel = setWheel(db, raw);
+    io.out(`wheelLabels = ${show(wheel.labels)}`);
+    io.out(`wheelThresholds = ${show(wheel.thresholds)}`);
+    return 0;
+  }
+  if (!isSettingName(name)) throw new UsageError(`unknown setting "${name}"; settings: ${settingNames().join(', ')}, wheel`);
+  try {
+    const stored = setSetting(db, name, parseSettingText(name, raw));
+    io.out(`${name} = ${show(stored)}`);
+  } catch (err) {
+    const message = err instanceof Error ? err.message : String(err);
+    const hint = /same length/.test(message) ? `\nto change how many labels the wheel has: set wheel "${wheelExample()}"` : '';
+    throw new Error(`${message}${hint}`);
+  }
+  return 0;
+}
+
+/** "label=threshold,..." → both lists, stored together so their lengths can change. */
+export function setWheel(db: Db, raw: string): { labels: string[]; thresholds: number[] } {
+  const pairs = raw.split(',').map((part) => {
+    const at = part.lastIndexOf('=');
+    if (at <= 0) throw new Error(`wheel: "${part}" is not label=threshold (example: ${wheelExample()})`);
+    const threshold = part.slice(at + 1).trim();
+    return { label: part.slice(0, at).trim(), threshold: threshold === '' ? NaN : Number(threshold) };
+  });
+  const labels = settingSchemas.wheelLabels.safeParse(pairs.map((p) => p.label));
+  const thresholds = settingSchemas.wheelThresholds.safeParse(pairs.map((p) => p.threshold));
+  const problems = [
+    ...(labels.error?.issues.map((i) => `wheelLabels: ${i.message}`) ?? []),
+    ...(thresholds.error?.issues.map((i) => `wheelThresholds: ${i.message}`) ?? []),
+  ];
+  if (labels.data && new Set(labels.data).size !== labels.data.length) problems.push('wheel: a label appears twice');
+  if (problems.length > 0 || !labels.data || !thresholds.data) throw new Error(problems.join('; '));
+  const write = db.prepare(
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  );
+  db.transaction(() => {
+    write.run('wheelLabels', JSON.stringify(labels.data));
+    write.run('wheelThresholds', JSON.stringify(thresholds.data));
+  }).immediate();
+  return { labels: getSetting(db, 'wheelLabels'), thresholds: getSetting(db, 'wheelThresholds') };
+}
+
+function getCommand(db: Db, args: string[], io: Io): number {
+  if (args.length > 1) throw new UsageError('usage: get [name]');
+  const [name] = args;
+  if (name !== undefined && !isSettingName(name)) throw new UsageError(`unknown setting "${name}"`);
+  for (const key of name ? [name] : settingNames()) io.out(`${key} = ${show(getSetting(db, key))}`);
+  return 0;
+}
+
+function help(io: Io): void {
+  io.out('ZorvikBarber server command: npm run shop -- <command>');
+  io.out('');
+  io.out('Commands:');
+  for (const [usage, what] of COMMANDS) io.out(`  ${usage.padEnd(32)} ${what}`);
+  io.out('');
+  io.out('Settings (name, default, meaning):');
+  for (const key of settingNames()) io.out(`  ${key.padEnd(16)} ${show(settingDefaults[key]).padEnd(22)} ${settingHelp[key]}`);
+  io.out('');
+  io.out('Lists are comma separated: npm run shop -- set wheelThresholds 1,0.5,0.2,0.05');
+  io.out('The database is DATA_DIR/shop.db (DATA_DIR defaults to ./data).');
+}
+
+const settingNames = () => Object.keys(settingSchemas) as SettingName[];
+
+const show = (value: unknown) => (Array.isArray(value) ? value.join(',') : String(value));
+
+const wheelExample = () =>
+  settingDefaults.wheelLabels.map((label, i) => `${label}=${settingDefaults.wheelThresholds[i]}`).join(',');
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  let config: Config;
+  try {
+    config = commandConfig();
+  } catch (err) {
+    stdio.err(err instanceof Error ? err.message : String(err));
+    process.exit(1);
+  }
+  process.exitCode = await runCommand(process.argv.slice(2), config);
+}

@@ -1,0 +1,85 @@
+// @vitest-environment jsdom
+import Fastify from 'fastify';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetPage } from './reset-page.js';
+
+async function servedPage(publicUrl = 'http://shop.test') {
+  const app = Fastify();
+  await app.register(async (page) => resetPage(page, { PUBLIC_URL: publicUrl }));
+  const res = await app.inject({ url: '/reset-password?token=abc' });
+  await app.close();
+  return res;
+}
+
+/** Loads the page into this document and runs its script, as a browser would at that address. */
+async function open(search: string, answer?: { status: number; body: unknown }) {
+  const html = (await servedPage()).body;
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  document.body.innerHTML = doc.body.innerHTML;
+  history.replaceState(null, '', `/reset-password${search}`);
+  const fetch = vi.fn(async (_url: string, _init: RequestInit) => new Response(JSON.stringify(answer?.body ?? {}), { status: answer?.status ?? 200 }));
+  vi.stubGlobal('fetch', fetch);
+  const script = doc.querySelector('script')!.textContent!;
+  new Function(script)();
+  return { fetch, message: () => document.getElementById('message')!, form: () => document.getElementById('form')! };
+}
+
+async function submit(password: string, repeat = password) {
+  (document.getElementById('password') as HTMLInputElement).value = password;
+  (document.getElementById('repeat') as HTMLInputElement).value = repeat;
+  document.getElementById('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+  await vi.waitFor(() => expect(document.getElementById('message')!.hidden).toBe(false));
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('the password reset page', () => {
+  it('is one self-contained page that keeps its token to itself', async () => {
+    const res = await servedPage();
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+    expect(res.headers['cache-control']).toBe('no-store');
+    const csp = String(res.headers['content-security-policy']);
+    expect(csp).toContain("default-src 'none'");
+    const nonce = /script-src 'nonce-([^']+)'/.exec(csp)![1];
+    expect(res.body).toContain(`<script nonce="${nonce}">`);
+    expect(res.body).not.toMatch(/<(link|img)\b|\bsrc=|url\(/);
+    expect(res.body).toContain('#111111');
+  });
+
+  it('says so when the link carries no token or an error', async () => {
+    for (const search of ['', '?error=INVALID_TOKEN&token=abc']) {
+      const page = await open(search);
+      expect(page.form().hidden).toBe(true);
+      expect(page.message().textContent).toContain('érvénytelen');
+      expect(page.message().textContent).toContain('invalid or has expired');
+    }
+  });
+
+  it('checks the two passwords before sending anything', async () => {
+    const page = await open('?token=abc');
+    await submit('long-enough-1', 'long-enough-2');
+    expect(page.message().textContent).toContain('do not match');
+    await submit('short');
+    expect(page.message().textContent).toContain('at least 8');
+    expect(page.fetch).not.toHaveBeenCalled();
+  });
+
+  it('sends the new password with the token and reports success', async () => {
+    const page = await open('?token=abc', { status: 200, body: { status: true } });
+    await submit('long-enough-1');
+    expect(page.fetch).toHaveBeenCalledWith('/auth/reset-password', expect.objectContaining({ method: 'POST' }));
+    const init = page.fetch.mock.calls[0]![1];
+    expect(JSON.parse(String(init.body))).toEqual({ newPassword: 'long-enough-1', token: 'abc' });
+    expect(page.message().textContent).toContain('A jelszavad megváltozott');
+    expect(page.message().textContent).toContain('Your password has been changed');
+    expect(page.form().hidden).toBe(true);
+    expect(location.search).toBe('');
+  });
+
+  it('reports a used or expired token', async () => {
+    const page = await open('?token=abc', { status: 400, body: { code: 'INVALID_TOKEN' } });
+    await submit('long-enough-1');
+    expect(page.message().textContent).toContain('invalid or has expired');
+  });
+});

@@ -1,0 +1,58 @@
+import type { Db } from '../db/database.js';
+import { column, sql } from './prepared.js';
+
+export type SlotState = { minutes: number; booked: number };
+export type OpenBooking = { date: string; time: string; service: string; minutes: number };
+export type NewBooking = {
+  date: string;
+  time: string;
+  customerEmail: string | null;
+  lastName: string;
+  firstName: string;
+  phoneNum: string;
+  service: string;
+  price: number;
+};
+
+/** A slot of an open day and whether it is booked; undefined when there is no such slot. */
+export function slotState(db: Db, date: string, time: string): SlotState | undefined {
+  return sql<[string, string], SlotState>(
+    db,
+    `SELECT s.minutes, EXISTS (SELECT 1 FROM bookings b WHERE b.date = s.date AND b.time = s.time) AS booked
+       FROM slots s WHERE s.date = ? AND s.time = ?`,
+  ).get(date, time);
+}
+
+export function freeTimes(db: Db, date: string): string[] {
+  return column<[string], string>(
+    db,
+    `SELECT s.time FROM slots s LEFT JOIN bookings b ON b.date = s.date AND b.time = s.time
+      WHERE s.date = ? AND b.date IS NULL ORDER BY s.time`,
+  ).all(date);
+}
+
+/** The customer's booking that has not been completed yet. */
+export function openBookingOf(db: Db, email: string): OpenBooking | undefined {
+  return sql<[string], OpenBooking>(
+    db,
+    `SELECT b.date, b.time, b.service, s.minutes FROM bookings b JOIN slots s ON s.date = b.date AND s.time = b.time
+      WHERE b.customer_email = ? AND b.completed = 0`,
+  ).get(email);
+}
+
+/**
+ * Books a slot. The table's key and the one-open-booking-per-customer index refuse a second
+ * booking (SQLITE_CONSTRAINT); the database then points the customer's record at the slot.
+ */
+export function insertBooking(db: Db, b: NewBooking): void {
+  sql(
+    db,
+    `INSERT INTO bookings (date, time, customer_email, walk_in, last_name, first_name, phone_num, service, price)
+     VALUES (@date, @time, @customerEmail, @walkIn, @lastName, @firstName, @phoneNum, @service, @price)`,
+  ).run({ ...b, walkIn: b.customerEmail === null ? 1 : 0 });
+}
+
+/** Removes a slot's booking (completed or not); the database frees the customer's record. */
+export function removeBooking(db: Db, date: string, time: string): boolean {
+  return sql<[string, string]>(db, 'DELETE FROM bookings WHERE date = ? AND time = ?').run(date, time).changes > 0;
+}

@@ -1,0 +1,104 @@
+import { ROLES } from '@zorvik/contract';
+import { ApiError } from '../api/errors.js';
+import type { Db } from '../db/database.js';
+import { findCustomer } from './accounts-store.js';
+import { recordKey } from './accounts.js';
+import { freeTimes, insertBooking, openBookingOf, removeBooking, slotState } from './bookings-store.js';
+import { priceOf } from './catalogue-store.js';
+import { completeEndedBookings } from './history.js';
+import { isConstraintError } from './prepared.js';
+import { getSetting } from './settings.js';
+import { dayNameOf, hasBegun, minuteOf, type ShopMoment } from './shop-time.js';
+
+/** The free slot times of a day in order, without those that have begun; [] for an unknown day. */
+export function availableTimes(db: Db, date: string, at: ShopMoment): string[] {
+  if (date < at.date) return [];
+  const times = freeTimes(db, date);
+  return date === at.date ? times.filter((t) => minuteOf(t) > at.minute) : times;
+}
+
+/** Inserts a booking; a refusal by the database's keys reads as "not booked". */
+function tryBook(db: Db, booking: Parameters<typeof insertBooking>[1]): boolean {
+  try {
+    insertBooking(db, booking);
+    return true;
+  } catch (err) {
+    if (isConstraintError(err)) return false;
+    throw err;
+  }
+}
+
+/**
+ * Books a slot for a customer. True only when the record is a customer's without a reservation,
+ * the day is open, the slot exists, is free and has not begun, and the service is on the price list.
+ */
+export function reserveTime(
+  db: Db,
+  input: { email: string; date: string; time: string; service: string | null },
+  at: ShopMoment,
+): boolean {
+  const email = recordKey(input.email);
+  let customer = findCustomer(db, email);
+  if (!customer || customer.role !== ROLES.customer) return false;
+  if (customer.reserved_date !== null) {
+    // an appointment that is over but not yet swept up by the minute job no longer blocks
+    completeEndedBookings(db, at, getSetting(db, 'visitToSpin'), email);
+    customer = findCustomer(db, email)!;
+    if (customer.reserved_date !== null) return false;
+  }
+  if (input.service === null) return false;
+  const price = priceOf(db, input.service);
+  if (price === undefined) return false;
+  const slot = slotState(db, input.date, input.time);
+  if (!slot || slot.booked || hasBegun(input.date, input.time, at)) return false;
+  return tryBook(db, {
+    date: input.date,
+    time: input.time,
+    customerEmail: email,
+    lastName: customer.last_name,
+    firstName: customer.first_name,
+    phoneNum: customer.phone_num,
+    service: input.service,
+    price,
+  });
+}
+
+/** [date, time, day name, service] of the customer's reservation, or null. */
+export function reservationOf(db: Db, email: string): [string, string, string, string] | null {
+  const b = openBookingOf(db, recordKey(email));
+  return b ? [b.date, b.time, dayNameOf(b.date), b.service] : null;
+}
+
+/**
+ * Cancels the customer's reservation; false when there is none or its appointment has begun
+ * (that one is counted as a visit when it ends).
+ */
+export function cancelReservation(db: Db, email: string, at: ShopMoment): boolean {
+  const b = openBookingOf(db, recordKey(email));
+  if (!b || hasBegun(b.date, b.time, at)) return false;
+  return removeBooking(db, b.date, b.time);
+}
+
+/** Frees a booked slot and its customer's record; a free or unknown slot stays as it is. */
+export function deleteReservation(db: Db, date: string, time: string): void {
+  removeBooking(db, date, time);
+}
+
+/**
+ * Books a customer without an account into a free slot of an open day (also one that has begun:
+ * the owner may enter a walk-in afterwards). False when the slot is missing or taken or the
+ * service is not on the price list.
+ */
+export function addWalkIn(
+  db: Db,
+  input: { lastName: string; firstName: string; phoneNum: string; service: string; date: string; time: string },
+): boolean {
+  if (input.lastName === '' || input.firstName === '') {
+    throw new ApiError('INVALID_ARGUMENT', 'a walk-in booking needs a last name and a first name');
+  }
+  const price = priceOf(db, input.service);
+  if (price === undefined) return false;
+  const slot = slotState(db, input.date, input.time);
+  if (!slot || slot.booked) return false;
+  return tryBook(db, { ...input, customerEmail: null, price });
+}

@@ -1,0 +1,32 @@
+import type { Db } from '../db/database.js';
+import { sql } from './prepared.js';
+
+export type CouponHolder = { email: string; last_name: string; first_name: string; discount: string };
+
+export function setFeedbackDue(db: Db, email: string, due: boolean): void {
+  sql<[number, string]>(db, 'UPDATE customers SET feedback_due = ? WHERE email = ?').run(due ? 1 : 0, email);
+}
+
+export function insertRating(db: Db, email: string | null, rating: number, at: string): void {
+  sql<[string | null, number, string]>(db, 'INSERT INTO ratings (email, rating, rated_at) VALUES (?, ?, ?)').run(email, rating, at);
+}
+
+/** Stores the won coupon (a null label keeps what is held), uses up the spin and its visits. */
+export function spendSpin(db: Db, email: string, discount: string | null, visitToSpin: number): void {
+  sql<[string | null, number, string]>(
+    db,
+    `UPDATE customers SET discount = coalesce(?, discount), can_spin = 0, num_of_visits = max(num_of_visits - ?, 0)
+      WHERE email = ?`,
+  ).run(discount, visitToSpin, email);
+}
+
+export function couponHolders(db: Db): CouponHolder[] {
+  return sql<[], CouponHolder>(
+    db,
+    'SELECT email, last_name, first_name, discount FROM customers WHERE discount IS NOT NULL ORDER BY last_name, first_name, email',
+  ).all();
+}
+
+export function clearCoupon(db: Db, email: string): void {
+  sql<[string]>(db, 'UPDATE customers SET discount = NULL WHERE email = ?').run(email);
+}

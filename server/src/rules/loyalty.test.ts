@@ -1,0 +1,108 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Db } from '../db/database.js';
+import {
+  addRating,
+  canUserSpin,
+  changeUserFeedBack,
+  deleteDiscount,
+  discountHolders,
+  discountsAndChances,
+  setDiscountForUserAndCancelSpin,
+  userDiscount,
+  userFeedBack,
+  visitsOfUser,
+} from './loyalty.js';
+import { setSetting } from './settings.js';
+import { addCustomer, customerRow, shopDb, snapshot } from './testing.js';
+
+let db: Db;
+beforeEach(() => {
+  db = shopDb();
+  addCustomer(db, { email: 'anna@x.hu', firstName: 'Anna', lastName: 'Kiss', visits: 7, canSpin: true, feedbackDue: true });
+  addCustomer(db, { email: 'bela@x.hu', firstName: 'Béla', lastName: 'Nagy', visits: 2, discount: '5%' });
+});
+
+describe('feedback and ratings', () => {
+  it('is due until cleared', () => {
+    expect(userFeedBack(db, 'anna@x.hu')).toBe(true);
+    changeUserFeedBack(db, 'anna@x.hu', false);
+    expect(userFeedBack(db, 'anna@x.hu')).toBe(false);
+  });
+
+  it.each([[1], [3], [5]])('stores a rating of %i', (rating) => {
+    addRating(db, 'Anna@x.hu', rating, new Date('2030-03-04T10:00:00Z'));
+    expect(db.prepare('SELECT email, rating FROM ratings').all()).toEqual([{ email: 'anna@x.hu', rating }]);
+  });
+
+  it.each([[0], [6], [-1], [3.5], [1e9]])('refuses a rating of %d', (rating) => {
+    expect(() => addRating(db, 'anna@x.hu', rating, new Date())).toThrow(expect.objectContaining({ status: 'INVALID_ARGUMENT' }));
+    expect(db.prepare('SELECT count(*) AS n FROM ratings').get()).toEqual({ n: 0 });
+  });
+
+  it('answers NOT_FOUND for an e-mail without a record', () => {
+    expect(() => userFeedBack(db, 'nobody@x.hu')).toThrow(expect.objectContaining({ status: 'NOT_FOUND' }));
+  });
+});
+
+describe('the wheel', () => {
+  it('answers from the settings', () => {
+    expect(discountsAndChances(db)).toEqual([
+      ['-0%', '5%', '10%', '20%'],
+      [1.0, 0.5, 0.2, 0.05],
+    ]);
+    setSetting(db, 'wheelThresholds', [1, 0.4, 0.1, 0.01]);
+    expect(discountsAndChances(db)[1]).toEqual([1, 0.4, 0.1, 0.01]);
+  });
+
+  it.each([
+    ['a prize', '10%', '10%'],
+    ['no prize (null)', null, null],
+  ])('records %s, clears the spin and takes one spin of visits off', (_name, won, stored) => {
+    setDiscountForUserAndCancelSpin(db, 'anna@x.hu', won);
+    expect(customerRow(db, 'anna@x.hu')).toMatchObject({ discount: stored, can_spin: 0, num_of_visits: 2 });
+    expect(canUserSpin(db, 'anna@x.hu')).toBe(false);
+    expect(visitsOfUser(db, 'anna@x.hu')).toBe(2);
+  });
+
+  it('keeps a coupon already held when a later spin wins nothing', () => {
+    setDiscountForUserAndCancelSpin(db, 'anna@x.hu', '20%');
+    db.prepare("UPDATE customers SET can_spin = 1, num_of_visits = 5 WHERE email = 'anna@x.hu'").run();
+    setDiscountForUserAndCancelSpin(db, 'anna@x.hu', null);
+    expect(userDiscount(db, 'anna@x.hu')).toBe('20%');
+  });
+
+  it('never takes the visit count below zero when the setting grew since', () => {
+    setSetting(db, 'visitToSpin', 10);
+    setDiscountForUserAndCancelSpin(db, 'anna@x.hu', '5%');
+    expect(visitsOfUser(db, 'anna@x.hu')).toBe(0);
+  });
+
+  it.each([
+    ['a customer without a spin', 'bela@x.hu', '10%', 'PERMISSION_DENIED'],
+    ['the no-prize label as a coupon', 'anna@x.hu', '-0%', 'INVALID_ARGUMENT'],
+    ['a label that is not on the wheel', 'anna@x.hu', '50%', 'INVALID_ARGUMENT'],
+    ['an e-mail without a record', 'nobody@x.hu', null, 'NOT_FOUND'],
+  ])('refuses %s and changes nothing', (_name, email, discount, status) => {
+    const before = snapshot(db);
+    expect(() => setDiscountForUserAndCancelSpin(db, email, discount)).toThrow(expect.objectContaining({ status }));
+    expect(snapshot(db)).toEqual(before);
+  });
+});
+
+describe('coupons', () => {
+  it('lists the holders with last name first and redeems a coupon', () => {
+    setDiscountForUserAndCancelSpin(db, 'anna@x.hu', '10%');
+    expect(discountHolders(db)).toEqual([
+      ['anna@x.hu', 'bela@x.hu'],
+      ['Kiss Anna', 'Nagy Béla'],
+      ['10%', '5%'],
+    ]);
+    deleteDiscount(db, 'bela@x.hu');
+    expect(userDiscount(db, 'bela@x.hu')).toBeNull();
+    expect(discountHolders(db)[0]).toEqual(['anna@x.hu']);
+  });
+
+  it('refuses to redeem for an unknown e-mail', () => {
+    expect(() => deleteDiscount(db, 'nobody@x.hu')).toThrow(expect.objectContaining({ status: 'NOT_FOUND' }));
+  });
+});

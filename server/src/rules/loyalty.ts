@@ -1,0 +1,69 @@
+import { ApiError } from '../api/errors.js';
+import type { Db } from '../db/database.js';
+import { recordKey, requireCustomer } from './accounts.js';
+import { fullName } from './days.js';
+import { clearCoupon, couponHolders, insertRating, setFeedbackDue, spendSpin } from './loyalty-store.js';
+import { getSetting } from './settings.js';
+
+/** The label of the wheel that means "no prize"; it is never stored as a coupon. */
+export const NO_PRIZE = '-0%';
+
+/** True while the customer is to be asked for a rating of the last visit. */
+export function userFeedBack(db: Db, email: string): boolean {
+  return requireCustomer(db, email).feedback_due === 1;
+}
+
+/** Clears (or sets) the feedback flag of the customer's record. */
+export function changeUserFeedBack(db: Db, email: string, value: boolean): void {
+  setFeedbackDue(db, requireCustomer(db, email).email, value);
+}
+
+/** Stores a whole-star rating from 1 to 5 from the calling account; anything else is refused. */
+export function addRating(db: Db, callerEmail: string, rating: number, at: Date): void {
+  if (!Number.isInteger(rating) || rating < 1 || rating > 5) {
+    throw new ApiError('INVALID_ARGUMENT', `rating: expected a whole number of stars from 1 to 5, got ${rating}`);
+  }
+  insertRating(db, recordKey(callerEmail), rating, at.toISOString());
+}
+
+export function userDiscount(db: Db, email: string): string | null {
+  return requireCustomer(db, email).discount;
+}
+
+export function canUserSpin(db: Db, email: string): boolean {
+  return requireCustomer(db, email).can_spin === 1;
+}
+
+export function visitsOfUser(db: Db, email: string): number {
+  return requireCustomer(db, email).num_of_visits;
+}
+
+/** The wheel: its labels and one chance threshold per label. */
+export function discountsAndChances(db: Db): [string[], number[]] {
+  return [getSetting(db, 'wheelLabels'), getSetting(db, 'wheelThresholds')];
+}
+
+/**
+ * Records the outcome of a spin: accepted only while the customer may spin, with null (no prize)
+ * or a prize label of the wheel. Stores the coupon, clears the spin and takes the visits of one
+ * spin off the count. A null outcome leaves a coupon already held in place.
+ */
+export function setDiscountForUserAndCancelSpin(db: Db, email: string, discount: string | null): void {
+  const customer = requireCustomer(db, email);
+  if (customer.can_spin !== 1) throw new ApiError('PERMISSION_DENIED', 'this customer has no spin of the wheel now');
+  if (discount !== null && (discount === NO_PRIZE || !getSetting(db, 'wheelLabels').includes(discount))) {
+    throw new ApiError('INVALID_ARGUMENT', `discount: "${discount}" is not a prize of the wheel`);
+  }
+  spendSpin(db, customer.email, discount, getSetting(db, 'visitToSpin'));
+}
+
+/** Every customer holding a coupon: e-mails, names (last name first) and coupon labels. */
+export function discountHolders(db: Db): [string[], string[], string[]] {
+  const rows = couponHolders(db);
+  return [rows.map((r) => r.email), rows.map((r) => fullName(r.last_name, r.first_name)), rows.map((r) => r.discount)];
+}
+
+/** Redeems the customer's coupon. */
+export function deleteDiscount(db: Db, email: string): void {
+  clearCoupon(db, requireCustomer(db, email).email);
+}

@@ -1,0 +1,23 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Config } from './config.js';
+import type { Db } from './db/database.js';
+import { startCompletionJob } from './jobs/completion.js';
+import { outboxSender, usePushSender } from './rules/push.js';
+import { seedShop } from './seed.js';
+
+/**
+ * Readies the shop at start: seeds a never-seeded database, sends push messages to the outbox
+ * (logged), and completes bookings and archives days now and every minute. Returns the stop.
+ */
+export function startShop(db: Db, config: Config, log: FastifyBaseLogger, clock: () => Date = () => new Date()): () => void {
+  // WAL keeps the database consistent on a crash; NORMAL drops the per-commit disk flush,
+  // which otherwise caps bookings at a few thousand a second.
+  db.pragma('synchronous = NORMAL');
+  if (seedShop(db, config, clock())) log.info({ seedDays: config.SEED_DAYS }, 'new shop seeded with services, breaks and days');
+  const restorePush = usePushSender(outboxSender(log));
+  const stopJob = startCompletionJob(db, config, log, clock);
+  return () => {
+    stopJob();
+    restorePush();
+  };
+}

@@ -124,6 +124,19 @@ describe('registration', () => {
     expect(db.prepare('SELECT first_name FROM customers').all()).toEqual([{ first_name: 'Anna' }]);
   });
 
+  it('refuses a confirmed address as taken, changing nothing and mailing nothing', async () => {
+    const { app, db, config } = await shop();
+    await registeredCustomer(app, config.DATA_DIR, 'anna@example.com');
+    const mailsBefore = outbox(config.DATA_DIR).length;
+    const again = await authPost(app, '/sign-up/email', signUpBody('Anna@Example.com', { firstName: 'Other', password: 'Other-pass-22' }));
+    expect(again.statusCode).toBe(422);
+    expect(again.json().code).toBe('USER_ALREADY_EXISTS');
+    expect(accountRows(db)).toEqual({ users: 1, accounts: 1, records: 1 });
+    expect(db.prepare('SELECT first_name FROM customers').all()).toEqual([{ first_name: 'Anna' }]);
+    expect(outbox(config.DATA_DIR)).toHaveLength(mailsBefore);
+    expect((await authPost(app, '/sign-in/email', { email: 'anna@example.com', password: 'Secret-pass-1' })).statusCode).toBe(200);
+  });
+
   it('keeps a generated signing secret private and across restarts, so sessions survive', async () => {
     const config = testConfig({ PUBLIC_URL });
     const first = await shop({}, config);

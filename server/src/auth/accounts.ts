@@ -148,6 +148,16 @@ function authOptions(opts: AccountsOptions, handle: Db, secret: string, mailer: 
             if (typeof body['email'] === 'string' && body['email'].length > LIMITS.email) {
               throw new APIError('BAD_REQUEST', { code: 'INVALID_EMAIL', message: 'email: too long' });
             }
+            // A confirmed address is taken: say so, so the customer goes to sign-in or reset instead of
+            // waiting for a mail that never comes. An unconfirmed one gets a fresh link (below).
+            const existing =
+              typeof body['email'] === 'string' ? await ctx.context.internalAdapter.findUserByEmail(body['email'].toLowerCase()) : null;
+            if (existing?.user.emailVerified) {
+              throw new APIError('UNPROCESSABLE_ENTITY', {
+                code: 'USER_ALREADY_EXISTS',
+                message: 'User already exists. Use another email.',
+              });
+            }
             return {
               context: {
                 body: { ...body, email: lower(body['email']), name: displayName(profile.data), callbackURL: urls.login },

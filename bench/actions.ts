@@ -1,6 +1,9 @@
 // Latency and throughput of two actions against a bare Fastify route, at 64 concurrent connections.
 //
-//   npm run bench            (BENCH_REQUESTS=20000 BENCH_SYNC=FULL to change the defaults)
+//   npm run bench
+//   BENCH_REQUESTS=20000   requests per row
+//   BENCH_SYNC=FULL        flush every commit to disk (the shop runs with NORMAL, see shop-start.ts)
+//   BENCH_PROFILE=dir      write a CPU profile of the server process there
 //
 // The servers run in a child process (the shop on a fresh database in a temporary folder, and a bare
 // route beside it); the load comes from a few more child processes over loopback keep-alive
@@ -25,14 +28,14 @@ import { addCalendarDays, shopMoment } from '../server/src/rules/shop-time.js';
 import { startShop } from '../server/src/shop-start.js';
 
 const CONNECTIONS = 64;
-const WORKERS = Math.max(1, Math.min(4, os.availableParallelism() - 2)); // client processes
+const CLIENTS = Math.max(1, Math.min(4, os.availableParallelism() - 2)); // load processes
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 20_000);
 const WARM_UP = Math.min(2_000, Math.ceil(REQUESTS / 10));
 const BOOKING_SLOT_MINUTES = 5;
 
 type Ports = { shop: number; bare: number; slots: Array<[string, string]>; days: string[] };
 type Job = { port: number; path: string; bodies: string[]; headers: string[]; connections: number; expect: string };
-type WorkerResult = { latencies: number[]; start: number; end: number; failures: number; firstFailure?: string };
+type LoadResult = { latencies: number[]; start: number; end: number; failures: number; firstFailure?: string };
 
 // ---------------------------------------------------------------- servers (child process)
 
@@ -109,7 +112,7 @@ async function serve(): Promise<void> {
 
 // ---------------------------------------------------------------- load (client processes)
 
-async function load(job: Job): Promise<WorkerResult> {
+async function load(job: Job): Promise<LoadResult> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: job.connections });
   const latencies: number[] = new Array<number>(job.bodies.length).fill(0);
   let next = 0;
@@ -169,27 +172,28 @@ const serverCpu = () =>
     server.send('cpu');
   });
 
-/** Runs one scenario: its requests split over the workers, 64 connections in all. */
+/** Runs one scenario: its requests split over the load processes, 64 connections in all, started together. */
 async function scenario(name: string, port: number, urlPath: string, requests: Array<{ body: string; caller?: string }>, expect: string): Promise<Figures> {
+  const slices = Array.from({ length: CLIENTS }, (_, w) => requests.filter((_, i) => i % CLIENTS === w));
+  const perClient = Array.from({ length: CLIENTS }, (_, w) => Math.floor(CONNECTIONS / CLIENTS) + (w < CONNECTIONS % CLIENTS ? 1 : 0));
+  const clients = slices.map((slice, c) => {
+    const job: Job = { port, path: urlPath, bodies: slice.map((r) => r.body), headers: slice.map((r) => r.caller ?? ''), connections: perClient[c]!, expect };
+    const client = fork(new URL(import.meta.url).pathname, ['--load'], { execArgv: process.execArgv, stdio: 'inherit' });
+    const ready = new Promise<void>((resolve) => client.once('message', () => resolve()));
+    const done = new Promise<LoadResult>((resolve, reject) => {
+      ready.then(() => client.once('message', (m) => resolve(m as LoadResult)));
+      client.once('error', reject);
+      client.once('exit', (code) => code !== 0 && reject(new Error(`load process exited with ${code}`)));
+    });
+    client.send(job);
+    return { client, ready, done };
+  });
+  // every process has booted and holds its requests before any starts
+  await Promise.all(clients.map((c) => c.ready));
   const cpuBefore = await serverCpu();
-  const slices = Array.from({ length: WORKERS }, (_, w) => requests.filter((_, i) => i % WORKERS === w));
-  const perWorker = Array.from({ length: WORKERS }, (_, w) => Math.floor(CONNECTIONS / WORKERS) + (w < CONNECTIONS % WORKERS ? 1 : 0));
-  const results = await Promise.all(
-    slices.map(
-      (slice, w) =>
-        new Promise<WorkerResult>((resolve, reject) => {
-          const job: Job = { port, path: urlPath, bodies: slice.map((r) => r.body), headers: slice.map((r) => r.caller ?? ''), connections: perWorker[w]!, expect };
-          const client = fork(new URL(import.meta.url).pathname, ['--load'], { execArgv: process.execArgv, stdio: 'inherit' });
-          client.once('message', (m) => {
-            resolve(m as WorkerResult);
-            client.disconnect();
-          });
-          client.once('error', reject);
-          client.once('exit', (code) => code !== 0 && reject(new Error(`load process exited with ${code}`)));
-          client.send(job);
-        }),
-    ),
-  );
+  for (const c of clients) c.client.send('go');
+  const results = await Promise.all(clients.map((c) => c.done));
+  for (const c of clients) c.client.disconnect();
   const cpu = (await serverCpu()) - cpuBefore;
   const all = Float64Array.from(results.flatMap((r) => r.latencies)).sort();
   const wall = (Math.max(...results.map((r) => r.end)) - Math.min(...results.map((r) => r.start))) / 1000;
@@ -208,10 +212,12 @@ async function scenario(name: string, port: number, urlPath: string, requests: A
 const envelope = (action: string, payload: Record<string, unknown>) => JSON.stringify({ data: { action, payload } });
 
 async function main(): Promise<void> {
-  const child: ChildProcess = (server = fork(new URL(import.meta.url).pathname, ['--serve'], { execArgv: [...process.execArgv, ...(process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [])], stdio: 'inherit' }));
+  const profile = process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [];
+  const child: ChildProcess = (server = fork(new URL(import.meta.url).pathname, ['--serve'], { execArgv: [...process.execArgv, ...profile], stdio: 'inherit' }));
   const ports = await new Promise<Ports>((resolve) => child.once('message', (m) => resolve(m as Ports)));
   try {
     const bareReqs = (n: number) => Array.from({ length: n }, () => ({ body: envelope('getAvailableTimes', { date: ports.days[0]! }) }));
+    const versionReqs = (n: number) => Array.from({ length: n }, () => ({ body: envelope('getLatestVersion', {}) }));
     const timesReqs = (n: number) => Array.from({ length: n }, (_, i) => ({ body: envelope('getAvailableTimes', { date: ports.days[i % ports.days.length]! }) }));
     const reserveReqs = (from: number, n: number) =>
       Array.from({ length: n }, (_, k) => {
@@ -223,18 +229,21 @@ async function main(): Promise<void> {
 
     // warm up every path, then measure each in turn
     await scenario('warm-up', ports.bare, '/bare', bareReqs(WARM_UP), '"result"');
+    await scenario('warm-up', ports.shop, '/api', versionReqs(WARM_UP), '"result"');
     await scenario('warm-up', ports.shop, '/api', timesReqs(WARM_UP), '"result"');
     await scenario('warm-up', ports.shop, '/api', reserveReqs(0, WARM_UP), '"result":true');
 
     const bare = await scenario('bare Fastify route', ports.bare, '/bare', bareReqs(REQUESTS), '"result"');
+    // the endpoint's own cost (envelope, session, access, validation, transaction) on the cheapest action
+    const version = await scenario('getLatestVersion (endpoint only)', ports.shop, '/api', versionReqs(REQUESTS), '"result":"');
     const times = await scenario('getAvailableTimes', ports.shop, '/api', timesReqs(REQUESTS), '"result":[');
     const reserve = await scenario('reserveTime (fresh slot each)', ports.shop, '/api', reserveReqs(WARM_UP, REQUESTS), '"result":true');
     const bareAgain = await scenario('bare Fastify route (again)', ports.bare, '/bare', bareReqs(REQUESTS), '"result"');
 
     // the better of the two bare runs is the baseline, so the ratios are not flattered
     const base = { p50: Math.min(bare.p50, bareAgain.p50), p99: Math.min(bare.p99, bareAgain.p99), rps: Math.max(bare.rps, bareAgain.rps) };
-    const rows = [bare, bareAgain, times, reserve];
-    console.log(`\n${REQUESTS} requests per row, ${CONNECTIONS} connections from ${WORKERS} client processes, loopback, Node ${process.version}, ${os.cpus()[0]?.model ?? ''} ×${os.availableParallelism()}`);
+    const rows = [bare, bareAgain, version, times, reserve];
+    console.log(`\n${REQUESTS} requests per row, ${CONNECTIONS} connections from ${CLIENTS} client processes, loopback, Node ${process.version}, ${os.cpus()[0]?.model ?? ''} ×${os.availableParallelism()}`);
     console.log(`database synchronous=${process.env.BENCH_SYNC ?? 'NORMAL (as startShop sets it)'}\n`);
     const pad = (s: string, n: number) => s.padEnd(n);
     const num = (x: number, d = 2) => x.toFixed(d).padStart(9);
@@ -255,7 +264,10 @@ async function main(): Promise<void> {
 }
 
 if (process.argv[2] === '--load') {
-  process.once('message', (job) => void load(job as Job).then((r) => process.send!(r)));
+  process.once('message', (job) => {
+    process.once('message', () => void load(job as Job).then((r) => process.send!(r)));
+    process.send!('ready');
+  });
 } else if (process.argv[2] === '--serve') {
   await serve();
 } else {

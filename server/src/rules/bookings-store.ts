@@ -14,6 +14,32 @@ export type NewBooking = {
   price: number;
 };
 
+/** What a customer's booking of one slot depends on; undefined when there is no such record. */
+export type BookingFacts = {
+  role: string;
+  reserved_date: string | null;
+  last_name: string;
+  first_name: string;
+  phone_num: string;
+  /** null: the service is not on the price list */
+  price: number | null;
+  /** null: the slot does not exist on an open day */
+  minutes: number | null;
+  booked: number;
+};
+
+// One statement instead of four: this runs on every booking attempt.
+export function bookingFacts(db: Db, email: string, date: string, time: string, service: string): BookingFacts | undefined {
+  return sql<[{ email: string; date: string; time: string; service: string }], BookingFacts>(
+    db,
+    `SELECT c.role, c.reserved_date, c.last_name, c.first_name, c.phone_num,
+            (SELECT price FROM services WHERE name = @service) AS price,
+            (SELECT minutes FROM slots WHERE date = @date AND time = @time) AS minutes,
+            EXISTS (SELECT 1 FROM bookings WHERE date = @date AND time = @time) AS booked
+       FROM customers c WHERE c.email = @email`,
+  ).get({ email, date, time, service });
+}
+
 /** A slot of an open day and whether it is booked; undefined when there is no such slot. */
 export function slotState(db: Db, date: string, time: string): SlotState | undefined {
   return sql<[string, string], SlotState>(

@@ -1,9 +1,8 @@
 import { ROLES } from '@zorvik/contract';
 import { ApiError } from '../api/errors.js';
 import type { Db } from '../db/database.js';
-import { findCustomer } from './accounts-store.js';
 import { recordKey } from './accounts.js';
-import { freeTimes, insertBooking, openBookingOf, removeBooking, slotState } from './bookings-store.js';
+import { bookingFacts, freeTimes, insertBooking, openBookingOf, removeBooking, slotState } from './bookings-store.js';
 import { priceOf } from './catalogue-store.js';
 import { completeEndedBookings } from './history.js';
 import { isConstraintError } from './prepared.js';
@@ -32,34 +31,28 @@ function tryBook(db: Db, booking: Parameters<typeof insertBooking>[1]): boolean 
  * Books a slot for a customer. True only when the record is a customer's without a reservation,
  * the day is open, the slot exists, is free and has not begun, and the service is on the price list.
  */
-export function reserveTime(
-  db: Db,
-  input: { email: string; date: string; time: string; service: string | null },
-  at: ShopMoment,
-): boolean {
+export function reserveTime(db: Db, input: { email: string; date: string; time: string; service: string | null }, at: ShopMoment): boolean {
+  const { date, time, service } = input;
+  if (service === null) return false;
   const email = recordKey(input.email);
-  let customer = findCustomer(db, email);
-  if (!customer || customer.role !== ROLES.customer) return false;
-  if (customer.reserved_date !== null) {
+  let facts = bookingFacts(db, email, date, time, service);
+  if (!facts || facts.role !== ROLES.customer) return false;
+  if (facts.reserved_date !== null) {
     // an appointment that is over but not yet swept up by the minute job no longer blocks
     completeEndedBookings(db, at, getSetting(db, 'visitToSpin'), email);
-    customer = findCustomer(db, email)!;
-    if (customer.reserved_date !== null) return false;
+    facts = bookingFacts(db, email, date, time, service)!;
+    if (facts.reserved_date !== null) return false;
   }
-  if (input.service === null) return false;
-  const price = priceOf(db, input.service);
-  if (price === undefined) return false;
-  const slot = slotState(db, input.date, input.time);
-  if (!slot || slot.booked || hasBegun(input.date, input.time, at)) return false;
+  if (facts.price === null || facts.minutes === null || facts.booked || hasBegun(date, time, at)) return false;
   return tryBook(db, {
-    date: input.date,
-    time: input.time,
+    date,
+    time,
     customerEmail: email,
-    lastName: customer.last_name,
-    firstName: customer.first_name,
-    phoneNum: customer.phone_num,
-    service: input.service,
-    price,
+    lastName: facts.last_name,
+    firstName: facts.first_name,
+    phoneNum: facts.phone_num,
+    service,
+    price: facts.price,
   });
 }
 

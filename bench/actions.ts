@@ -2,7 +2,7 @@
 //
 //   npm run bench
 //   BENCH_REQUESTS=20000   requests per row
-//   BENCH_SYNC=FULL        flush every commit to disk (the shop runs with NORMAL, see shop-start.ts)
+//   BENCH_SYNC=FULL        flush every commit to disk (the shop runs with NORMAL, see db/database.ts)
 //   BENCH_PROFILE=dir      write a CPU profile of the server process there
 //
 // The servers run in a child process (the shop on a fresh database in a temporary folder, and a bare
@@ -244,7 +244,7 @@ async function main(): Promise<void> {
     const base = { p50: Math.min(bare.p50, bareAgain.p50), p99: Math.min(bare.p99, bareAgain.p99), rps: Math.max(bare.rps, bareAgain.rps) };
     const rows = [bare, bareAgain, version, times, reserve];
     console.log(`\n${REQUESTS} requests per row, ${CONNECTIONS} connections from ${CLIENTS} client processes, loopback, Node ${process.version}, ${os.cpus()[0]?.model ?? ''} ×${os.availableParallelism()}`);
-    console.log(`database synchronous=${process.env.BENCH_SYNC ?? 'NORMAL (as startShop sets it)'}\n`);
+    console.log(`database synchronous=${process.env.BENCH_SYNC ?? 'NORMAL (as openDatabase sets it)'}\n`);
     const pad = (s: string, n: number) => s.padEnd(n);
     const num = (x: number, d = 2) => x.toFixed(d).padStart(9);
     console.log(`${pad('', 32)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'req/s'.padStart(9)}  ${'p50 ×bare'.padStart(9)}${'p99 ×bare'.padStart(10)}${'req/s ×bare'.padStart(12)}  server µs/req  failed`);

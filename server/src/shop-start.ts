@@ -10,9 +10,6 @@ import { seedShop } from './seed.js';
  * (logged), and completes bookings and archives days now and every minute. Returns the stop.
  */
 export function startShop(db: Db, config: Config, log: FastifyBaseLogger, clock: () => Date = () => new Date()): () => void {
-  // WAL keeps the database consistent on a crash; NORMAL drops the per-commit disk flush,
-  // which otherwise caps bookings at a few thousand a second.
-  db.pragma('synchronous = NORMAL');
   if (seedShop(db, config, clock())) log.info({ seedDays: config.SEED_DAYS }, 'new shop seeded with services, breaks and days');
   const restorePush = usePushSender(outboxSender(log));
   const stopJob = startCompletionJob(db, config, log, clock);

@@ -1,7 +1,8 @@
-import { actions, describeIssues, envelope, ERROR_HTTP, isActionName, API_PATH } from '@zorvik/contract';
+import { actions, describeIssues, envelope, isActionName, API_PATH } from '@zorvik/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
+import { toFetchHeaders } from '../auth/session.js';
 import { authorise } from './access.js';
 import { ApiError } from './errors.js';
 import type { ActionContext, ActionTable, Caller } from './types.js';
@@ -24,13 +25,16 @@ export async function apiRoute(app: FastifyInstance, opts: ApiOptions): Promise<
   // Only JSON: a cross-site form (text/plain, urlencoded) cannot reach the actions.
   app.removeContentTypeParser('text/plain');
 
+  // Built once: better-sqlite3 wraps the function on every `transaction()` call otherwise.
+  const inTransaction = opts.db.transaction((work: () => unknown) => work());
+
   app.post(API_PATH, { bodyLimit: BODY_LIMIT }, async (request, reply) => {
     const body = envelope.safeParse(request.body);
     if (!body.success) throw new ApiError('INVALID_ARGUMENT', describeIssues(body.error, ''));
     const { action, payload } = body.data.data;
     if (!isActionName(action)) throw new ApiError('INVALID_ARGUMENT', `data.action: unknown action "${action}"`);
 
-    const caller = await opts.readCaller(toHeaders(request.headers));
+    const caller = await opts.readCaller(toFetchHeaders(request.headers));
     const entry = opts.table[action];
     authorise(entry.access, caller, payload);
 
@@ -46,7 +50,7 @@ export async function apiRoute(app: FastifyInstance, opts: ApiOptions): Promise<
       defer: (task) => deferred.push(task),
     };
     const run = entry.run as (c: ActionContext, p: unknown) => unknown;
-    const result = opts.db.transaction(() => run(ctx, parsed.data)).immediate();
+    const result = inTransaction.immediate(() => run(ctx, parsed.data));
     for (const task of deferred) {
       Promise.resolve()
         .then(task)
@@ -55,17 +59,4 @@ export async function apiRoute(app: FastifyInstance, opts: ApiOptions): Promise<
     reply.header('cache-control', 'no-store');
     return { result: result ?? null };
   });
-}
-
-function toHeaders(raw: Record<string, string | string[] | undefined>): Headers {
-  const headers = new Headers();
-  for (const [k, v] of Object.entries(raw)) {
-    if (Array.isArray(v)) v.forEach((x) => headers.append(k, x));
-    else if (v !== undefined) headers.set(k, v);
-  }
-  return headers;
-}
-
-export function httpStatusOf(status: keyof typeof ERROR_HTTP): number {
-  return ERROR_HTTP[status];
 }

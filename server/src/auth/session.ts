@@ -13,6 +13,8 @@ type SessionSource = {
  */
 export function createReadCaller(auth: SessionSource, db: Db): (headers: Headers) => Promise<Caller> {
   return async (headers) => {
+    // No cookie and no token: a guest, without a look-up.
+    if (!headers.has('cookie') && !headers.has('authorization')) return null;
     const found = await auth.api.getSession({ headers });
     // The caller's own transaction follows at once; one event-loop turn lets any account write
     // still finishing its microtasks commit first, so the two never share a transaction.

@@ -67,6 +67,21 @@ test.describe('accounts', () => {
     await expect(customerHome(page)).toBeVisible();
   });
 
+  test('registering a confirmed address again says it is taken', async ({ page, request, baseURL }) => {
+    const email = uniqueEmail('taken');
+    await confirmedCustomer(request, baseURL!, email);
+    await page.goto('/register');
+    await page.getByLabel('Last Name').fill('Más');
+    await page.getByLabel('First Name').fill('Valaki');
+    await page.getByLabel('Email').fill(email.toUpperCase());
+    await page.getByLabel('Phone Number').fill('+36 30 999 9999');
+    await page.getByLabel('Password', { exact: true }).fill('masik-jelszo-1');
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: 'Register' }).click();
+    await expect(page.getByTestId('snack-message')).toHaveText('This email is already registered. Try another one!');
+    await expect(page).toHaveURL(/\/register$/);
+  });
+
   test('sign-out returns to the login, and a reload does not sign back in', async ({ page, request, baseURL }) => {
     const email = uniqueEmail('bela');
     await confirmedCustomer(request, baseURL!, email);

@@ -4,8 +4,9 @@ import type { Db } from './db/database.js';
 import { apiRoute } from './api/route.js';
 import { actionTable } from './api/table.js';
 import type { Caller } from './api/types.js';
-import { createAccounts, type Accounts } from './auth/accounts.js';
+import { createAccounts, trustedOrigins, type Accounts } from './auth/accounts.js';
 import { authRoutes } from './auth/routes.js';
+import { allowTrustedOrigins } from './http/cors.js';
 import { apiErrorHandler } from './http/errors.js';
 import { resetPage } from './http/reset-page.js';
 import { serveApp } from './http/static.js';
@@ -44,6 +45,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.decorate('accounts', accounts);
   const readCaller = opts.readCaller ?? accounts.readCaller;
 
+  await allowTrustedOrigins(app, trustedOrigins(opts.config));
   await app.register(async (auth) => authRoutes(auth, accounts, opts.config));
   await app.register(async (token) => tokenRoute(token, { db: opts.db, readCaller }));
   await app.register(async (page) => resetPage(page, opts.config));

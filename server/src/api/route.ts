@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
 import { toFetchHeaders } from '../auth/session.js';
+import { commitQueueOf } from '../db/commit-queue.js';
 import { authorise } from './access.js';
 import { ApiError } from './errors.js';
 import type { ActionContext, ActionTable, Caller } from './types.js';
@@ -25,8 +26,7 @@ export async function apiRoute(app: FastifyInstance, opts: ApiOptions): Promise<
   // Only JSON: a cross-site form (text/plain, urlencoded) cannot reach the actions.
   app.removeContentTypeParser('text/plain');
 
-  // Built once: better-sqlite3 wraps the function on every `transaction()` call otherwise.
-  const inTransaction = opts.db.transaction((work: () => unknown) => work());
+  const commits = commitQueueOf(opts.db);
 
   app.post(API_PATH, { bodyLimit: BODY_LIMIT }, async (request, reply) => {
     const body = envelope.safeParse(request.body);
@@ -50,7 +50,7 @@ export async function apiRoute(app: FastifyInstance, opts: ApiOptions): Promise<
       defer: (task) => deferred.push(task),
     };
     const run = entry.run as (c: ActionContext, p: unknown) => unknown;
-    const result = inTransaction.immediate(() => run(ctx, parsed.data));
+    const result = await commits.run(() => run(ctx, parsed.data));
     for (const task of deferred) {
       Promise.resolve()
         .then(task)

@@ -1,3 +1,4 @@
+import { commitQueueOf } from '../db/commit-queue.js';
 import type { Db } from '../db/database.js';
 
 /** Counts of the account service's transactions, for tests and the log. */
@@ -56,6 +57,8 @@ export function authHandle(db: Db, onOpenAcrossIo?: () => void): AuthHandle {
     if (verb === 'commit') return control(() => finish('COMMIT'));
     if (verb === 'rollback') return control(() => finish('ROLLBACK'));
     const statement = db.prepare(source);
+    // The account service's writes never join a batch of the action endpoint.
+    if (!statement.readonly) commitQueueOf(db).flush();
     if (pending && !statement.readonly) beginForWrite();
     return statement;
   };

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { ApiError } from '../api/errors.js';
 import type { Caller } from '../api/types.js';
 import { toFetchHeaders } from '../auth/session.js';
+import { commitQueueOf } from '../db/commit-queue.js';
 import type { Db } from '../db/database.js';
 import { apiErrorHandler } from './errors.js';
 
@@ -29,6 +30,7 @@ export async function tokenRoute(
     if (!caller) throw new ApiError('UNAUTHENTICATED', 'setting the push token needs a signed-in account');
     const body = tokenBody.safeParse(request.body);
     if (!body.success) throw new ApiError('INVALID_ARGUMENT', describeIssues(body.error, 'body'));
+    commitQueueOf(opts.db).flush();
     const { changes } = opts.db
       .prepare('UPDATE customers SET token = ? WHERE user_id = ?')
       .run(body.data.token, caller.userId);

@@ -1,0 +1,72 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { CommitQueue } from './commit-queue.js';
+
+function twoConnections() {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-queue-')), 'q.db');
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(`CREATE TABLE parent (id INTEGER PRIMARY KEY);
+           CREATE TABLE t (v INTEGER UNIQUE, p INTEGER REFERENCES parent(id) DEFERRABLE INITIALLY DEFERRED);`);
+  const other = new Database(file, { readonly: true });
+  const seen = () => (other.prepare('SELECT v FROM t ORDER BY v').all() as Array<{ v: number }>).map((r) => r.v);
+  return { db, seen, queue: new CommitQueue(db) };
+}
+
+describe('CommitQueue', () => {
+  it('commits the actions that arrive together once, and answers only after the commit', async () => {
+    const { db, queue, seen } = twoConnections();
+    const answers = [1, 2, 3].map((v) => queue.run(() => db.prepare('INSERT INTO t (v) VALUES (?)').run(v).changes));
+    expect(seen()).toEqual([]); // nothing is visible, nothing answered, before the commit
+    expect(await Promise.all(answers)).toEqual([1, 1, 1]);
+    expect(seen()).toEqual([1, 2, 3]);
+    expect(db.inTransaction).toBe(false);
+  });
+
+  it('undoes a failing action alone; the rest of its batch commits', async () => {
+    const { db, queue, seen } = twoConnections();
+    const ok = queue.run(() => db.prepare('INSERT INTO t (v) VALUES (1)').run());
+    const failing = queue.run(() => {
+      db.prepare('INSERT INTO t (v) VALUES (2)').run();
+      db.prepare('INSERT INTO t (v) VALUES (1)').run(); // unique: fails after a write of its own
+    });
+    await expect(failing).rejects.toThrow(/UNIQUE/);
+    await ok;
+    expect(seen()).toEqual([1]);
+  });
+
+  it('fails every action of a batch whose commit fails, and keeps none of them', async () => {
+    const { db, queue, seen } = twoConnections();
+    const fine = queue.run(() => db.prepare('INSERT INTO t (v) VALUES (1)').run());
+    // A deferred foreign key is only checked at the commit.
+    const dangling = queue.run(() => db.prepare('INSERT INTO t (v, p) VALUES (2, 99)').run());
+    await expect(fine).rejects.toThrow(/FOREIGN KEY/);
+    await expect(dangling).rejects.toThrow(/FOREIGN KEY/);
+    expect(seen()).toEqual([]);
+    expect(db.inTransaction).toBe(false);
+    await queue.run(() => db.prepare('INSERT INTO t (v) VALUES (3)').run());
+    expect(seen()).toEqual([3]);
+  });
+
+  it('commits at once when another writer asks, so its own writes never join the batch', async () => {
+    const { db, queue, seen } = twoConnections();
+    const pending = queue.run(() => db.prepare('INSERT INTO t (v) VALUES (1)').run());
+    queue.flush();
+    expect(seen()).toEqual([1]);
+    db.prepare('INSERT INTO t (v) VALUES (2)').run(); // autocommits on its own
+    expect(seen()).toEqual([1, 2]);
+    await pending;
+  });
+
+  it('nests in a transaction it did not open instead of failing', async () => {
+    const { db, queue } = twoConnections();
+    db.exec('BEGIN');
+    await queue.run(() => db.prepare('INSERT INTO t (v) VALUES (1)').run());
+    db.exec('ROLLBACK');
+    expect(db.prepare('SELECT count(*) AS n FROM t').get()).toEqual({ n: 0 });
+  });
+});

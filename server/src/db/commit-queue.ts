@@ -1,0 +1,84 @@
+import type { Db } from './database.js';
+
+type Waiter = { resolve: () => void; reject: (error: unknown) => void };
+
+/**
+ * Group commit for the action endpoint. Every action runs at once, synchronously, in a savepoint
+ * of one shared transaction; the transaction commits when the event loop has taken in the
+ * requests that arrived together, and only then are their answers released. Under load one disk
+ * commit then serves many actions, while each action stays all-or-nothing on its own.
+ *
+ * Anything else that writes on the same connection calls `flush()` first, so it never lands in
+ * a batch it does not own.
+ */
+export class CommitQueue {
+  private open = false;
+  private waiting: Waiter[] = [];
+
+  constructor(private readonly db: Db) {}
+
+  /** Runs `work` atomically; resolves with its result once it is committed. */
+  run<T>(work: () => T): Promise<T> {
+    // Inside a transaction this queue did not open: nest in it, as a plain savepoint would.
+    if (!this.open && this.db.inTransaction) {
+      try {
+        return Promise.resolve(this.db.transaction(work)());
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    }
+    if (!this.open) this.begin();
+    this.db.exec('SAVEPOINT action');
+    let result: T;
+    try {
+      result = work();
+      this.db.exec('RELEASE action');
+    } catch (error) {
+      this.undo();
+      return Promise.reject(error);
+    }
+    return new Promise<T>((resolve, reject) => this.waiting.push({ resolve: () => resolve(result), reject }));
+  }
+
+  /** Commits the open batch now, if there is one. */
+  flush(): void {
+    if (!this.open) return;
+    this.open = false;
+    const waiting = this.waiting.splice(0);
+    try {
+      this.db.exec('COMMIT');
+    } catch (error) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      for (const w of waiting) w.reject(error);
+      return;
+    }
+    for (const w of waiting) w.resolve();
+  }
+
+  private begin(): void {
+    this.db.exec('BEGIN IMMEDIATE');
+    this.open = true;
+    setImmediate(() => this.flush());
+  }
+
+  private undo(): void {
+    if (this.db.inTransaction) {
+      this.db.exec('ROLLBACK TO action');
+      this.db.exec('RELEASE action');
+      return;
+    }
+    // SQLite gave up the whole transaction (a statement that aborts it): the batch is gone.
+    this.open = false;
+    const lost = this.waiting.splice(0);
+    for (const w of lost) w.reject(new Error('the transaction was rolled back by the database'));
+  }
+}
+
+const queues = new WeakMap<Db, CommitQueue>();
+
+/** The one queue of a connection. */
+export function commitQueueOf(db: Db): CommitQueue {
+  let queue = queues.get(db);
+  if (!queue) queues.set(db, (queue = new CommitQueue(db)));
+  return queue;
+}

@@ -14,8 +14,18 @@ type Waiter = { resolve: () => void; reject: (error: unknown) => void };
 export class CommitQueue {
   private open = false;
   private waiting: Waiter[] = [];
+  // Prepared once: these run several times per action.
+  private readonly sql: Record<'begin' | 'savepoint' | 'release' | 'rollbackTo' | 'commit', { run(): unknown }>;
 
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Db) {
+    this.sql = {
+      begin: db.prepare('BEGIN IMMEDIATE'),
+      savepoint: db.prepare('SAVEPOINT action'),
+      release: db.prepare('RELEASE action'),
+      rollbackTo: db.prepare('ROLLBACK TO action'),
+      commit: db.prepare('COMMIT'),
+    };
+  }
 
   /** Runs `work` atomically; resolves with its result once it is committed. */
   run<T>(work: () => T): Promise<T> {
@@ -28,11 +38,11 @@ export class CommitQueue {
       }
     }
     if (!this.open) this.begin();
-    this.db.exec('SAVEPOINT action');
+    this.sql.savepoint.run();
     let result: T;
     try {
       result = work();
-      this.db.exec('RELEASE action');
+      this.sql.release.run();
     } catch (error) {
       this.undo();
       return Promise.reject(error);
@@ -46,7 +56,7 @@ export class CommitQueue {
     this.open = false;
     const waiting = this.waiting.splice(0);
     try {
-      this.db.exec('COMMIT');
+      this.sql.commit.run();
     } catch (error) {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
       for (const w of waiting) w.reject(error);
@@ -56,15 +66,15 @@ export class CommitQueue {
   }
 
   private begin(): void {
-    this.db.exec('BEGIN IMMEDIATE');
+    this.sql.begin.run();
     this.open = true;
     setImmediate(() => this.flush());
   }
 
   private undo(): void {
     if (this.db.inTransaction) {
-      this.db.exec('ROLLBACK TO action');
-      this.db.exec('RELEASE action');
+      this.sql.rollbackTo.run();
+      this.sql.release.run();
       return;
     }
     // SQLite gave up the whole transaction (a statement that aborts it): the batch is gone.

@@ -20,7 +20,7 @@ const BODY_LIMIT = 64 * 1024;
 
 /**
  * The action endpoint. Fixed order: parse the envelope → read the session → check access →
- * validate the payload → run the rule in one transaction → reply.
+ * validate the payload → run the rule atomically (a savepoint of the shared commit) → reply once committed.
  */
 export async function apiRoute(app: FastifyInstance, opts: ApiOptions): Promise<void> {
   // Only JSON: a cross-site form (text/plain, urlencoded) cannot reach the actions.

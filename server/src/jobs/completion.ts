@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config.js';
+import { commitQueueOf } from '../db/commit-queue.js';
 import type { Db } from '../db/database.js';
 import { archivePastDays, completeEndedBookings } from '../rules/history.js';
 import { getSetting } from '../rules/settings.js';
@@ -9,6 +10,8 @@ export type JobLog = Pick<FastifyBaseLogger, 'info' | 'error'>;
 
 /** One sweep in one transaction: completes ended bookings, then archives the days that are done. */
 export function runCompletion(db: Db, config: Config, now: Date): { completed: number; archived: string[] } {
+  // Its own transaction, never a share of the action endpoint's open batch.
+  commitQueueOf(db).flush();
   return db
     .transaction(() => {
       const at = shopMoment(now, config.SHOP_TIME_ZONE);

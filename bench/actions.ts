@@ -19,7 +19,7 @@ import type { Breaks } from '@zorvik/contract';
 import Fastify from 'fastify';
 import type { FastifyBaseLogger } from 'fastify';
 import { buildApp } from '../server/src/app.js';
-import type { Caller } from '../server/src/api/types.js';
+import type { Caller } from '../server/src/core/caller.js';
 import { loadConfig } from '../server/src/config.js';
 import { openDatabase } from '../server/src/db/database.js';
 import { updateBreaks } from '../server/src/rules/catalogue.js';

@@ -3,7 +3,7 @@ import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import { apiRoute } from './api/route.js';
 import { actionTable } from './api/table.js';
-import type { Caller } from './api/types.js';
+import type { Caller } from './core/caller.js';
 import { createAccounts, trustedOrigins, type Accounts } from './auth/accounts.js';
 import { authRoutes } from './auth/routes.js';
 import { allowTrustedOrigins } from './http/cors.js';

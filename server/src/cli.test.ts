@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from './app.js';
-import { authPost, PUBLIC_URL, registeredCustomer } from './auth/test-support.js';
+import { authPost, PUBLIC_URL, registeredCustomer } from './test/auth-fixtures.js';
 import { commandConfig, runCommand } from './cli.js';
 import type { Config } from './config.js';
 import { openDatabase, type Db } from './db/database.js';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getBreaks, servicesAndPrices, updateServices } from './rules/catalogue.js';
 import { datesAndNames, timesNamesPhoneNumsServices } from './rules/days.js';
-import { at } from './rules/testing.js';
+import { at } from './test/shop-fixtures.js';
 import { seedShop } from './seed.js';
 import { memoryDb, testConfig } from './test/harness.js';
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { reserveTime } from './rules/bookings.js';
 import { listPushes } from './rules/push-store.js';
 import { sendPushNotifications } from './rules/push.js';
-import { addCustomer, at, customerRow } from './rules/testing.js';
+import { addCustomer, at, customerRow } from './test/shop-fixtures.js';
 import { startShop } from './shop-start.js';
 import { memoryDb, testConfig } from './test/harness.js';
 

@@ -1,6 +1,6 @@
 import { actions, ACTION_NAMES, type ActionName } from '@zorvik/contract';
 import { afterEach, describe, expect, it } from 'vitest';
-import { matrixShop, snapshot, validPayload, type Shop } from '../rules/testing.js';
+import { matrixShop, snapshot, validPayload, type Shop } from '../test/shop-fixtures.js';
 
 // Columns: no session · a customer naming another customer · a customer naming itself · the owner
 // naming that customer. 200 = allowed; the others are refusals. Actions without an e-mail read the

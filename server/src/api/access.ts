@@ -1,6 +1,7 @@
 import { ROLES } from '@zorvik/contract';
-import { ApiError } from './errors.js';
-import type { Access, Caller } from './types.js';
+import { ApiError } from '../core/api-error.js';
+import type { Caller } from '../core/caller.js';
+import type { Access } from './types.js';
 
 /** Refuses the call unless the session allows it; the payload's e-mail is checked for "self" actions. */
 export function authorise(access: Access, caller: Caller, payload: Record<string, unknown>): void {

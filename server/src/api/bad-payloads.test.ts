@@ -1,6 +1,6 @@
 import { ACTION_NAMES, type ActionName } from '@zorvik/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { matrixShop, snapshot, validPayload, type Shop } from '../rules/testing.js';
+import { matrixShop, snapshot, validPayload, type Shop } from '../test/shop-fixtures.js';
 
 const HUGE = 'x'.repeat(10_000);
 

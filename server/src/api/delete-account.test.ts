@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
-import { authPost, PUBLIC_URL, registeredCustomer, signUpBody } from '../auth/test-support.js';
+import { authPost, PUBLIC_URL, registeredCustomer, signUpBody } from '../test/auth-fixtures.js';
 import type { Db } from '../db/database.js';
-import { openDay, shopDb } from '../rules/testing.js';
+import { openDay, shopDb } from '../test/shop-fixtures.js';
 import { testConfig } from '../test/harness.js';
 
 // Deletion with real accounts and sessions: what the account service stored must go too.

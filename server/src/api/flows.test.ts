@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { runCompletion } from '../jobs/completion.js';
-import { addCustomer, instant, openDay, startTestShop, type Shop } from '../rules/testing.js';
+import { addCustomer, instant, openDay, startTestShop, type Shop } from '../test/shop-fixtures.js';
 
 let shop: Shop | undefined;
 afterEach(async () => {

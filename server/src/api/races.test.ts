@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { addCustomer, bookingRows, openDay, startTestShop, type Shop } from '../rules/testing.js';
+import { addCustomer, bookingRows, openDay, startTestShop, type Shop } from '../test/shop-fixtures.js';
 
 const DAY = '2030-03-05';
 let shop: Shop | undefined;

@@ -5,8 +5,9 @@ import type { Db } from '../db/database.js';
 import { toFetchHeaders } from '../auth/session.js';
 import { commitQueueOf } from '../db/commit-queue.js';
 import { authorise } from './access.js';
-import { ApiError } from './errors.js';
-import type { ActionContext, ActionTable, Caller } from './types.js';
+import { ApiError } from '../core/api-error.js';
+import type { Caller } from '../core/caller.js';
+import type { ActionContext, ActionTable } from './types.js';
 
 export type ApiOptions = {
   db: Db;

@@ -20,7 +20,7 @@ import { latestVersion, underMaintenance } from '../rules/meta.js';
 import { sendPushNotifications } from '../rules/push.js';
 import { getSetting } from '../rules/settings.js';
 import { shopMoment } from '../rules/shop-time.js';
-import { ApiError } from './errors.js';
+import { ApiError } from '../core/api-error.js';
 import type { ActionContext, ActionTable } from './types.js';
 
 const today = (ctx: ActionContext) => shopMoment(ctx.now, ctx.config.SHOP_TIME_ZONE);

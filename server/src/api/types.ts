@@ -1,12 +1,10 @@
 import type { ActionName, Payload, Reply } from '@zorvik/contract';
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
+import type { Caller } from '../core/caller.js';
 
 /** Who may call an action. "self" means a signed-in account acting on its own e-mail (or the owner). */
 export type Access = 'anyone' | 'self' | 'owner';
-
-/** The caller as the server established it from the session; never taken from the payload. */
-export type Caller = { userId: string; email: string; role: string } | null;
 
 export type ActionContext = {
   db: Db;

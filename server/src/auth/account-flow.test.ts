@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
 import { openDatabase, type Db } from '../db/database.js';
 import { testConfig } from '../test/harness.js';
-import { linkIn, mailTo, PUBLIC_URL } from './test-support.js';
+import { linkIn, mailTo, PUBLIC_URL } from '../test/auth-fixtures.js';
 
 // One customer's whole road over real HTTP: register, confirm from the outbox, sign in, use the
 // bearer token, reset the password from the mailed link.

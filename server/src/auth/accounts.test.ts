@@ -7,7 +7,7 @@ import type { Config } from '../config.js';
 import { openDatabase, type Db } from '../db/database.js';
 import { testConfig } from '../test/harness.js';
 import { SECRET_FILE } from './secret.js';
-import { authPost, mailTo, outbox, PUBLIC_URL, registeredCustomer, signUpBody } from './test-support.js';
+import { authPost, mailTo, outbox, PUBLIC_URL, registeredCustomer, signUpBody } from '../test/auth-fixtures.js';
 
 const opened: Array<{ app: FastifyInstance; db: Db }> = [];
 afterEach(async () => {

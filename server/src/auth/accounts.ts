@@ -3,7 +3,7 @@ import { betterAuth } from 'better-auth';
 import { APIError, createAuthMiddleware, createEmailVerificationToken, isAPIError } from 'better-auth/api';
 import { getMigrations } from 'better-auth/db/migration';
 import { bearer } from 'better-auth/plugins/bearer';
-import type { Caller } from '../api/types.js';
+import type { Caller } from '../core/caller.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
 import { createMailer, type Mailer } from '../mail/mailer.js';

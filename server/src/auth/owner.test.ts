@@ -5,7 +5,7 @@ import { openDatabase, type Db } from '../db/database.js';
 import { testConfig } from '../test/harness.js';
 import type { AccountLog } from './accounts.js';
 import { ownerAtFirstStart } from './owner.js';
-import { authPost, PUBLIC_URL, registeredCustomer } from './test-support.js';
+import { authPost, PUBLIC_URL, registeredCustomer } from '../test/auth-fixtures.js';
 
 const dbs: Db[] = [];
 afterEach(() => dbs.splice(0).forEach((db) => db.close()));

@@ -1,5 +1,5 @@
 import { ROLES } from '@zorvik/contract';
-import type { Caller } from '../api/types.js';
+import type { Caller } from '../core/caller.js';
 import type { Db } from '../db/database.js';
 import { recordOfUser } from './customer-record.js';
 

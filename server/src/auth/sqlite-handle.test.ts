@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
 import { openDatabase } from '../db/database.js';
 import { testConfig } from '../test/harness.js';
-import { authPost, PUBLIC_URL, signUpBody } from './test-support.js';
+import { authPost, PUBLIC_URL, signUpBody } from '../test/auth-fixtures.js';
 
 describe('account transactions on the shared connection', () => {
   it("never take in the shop's writes made while a sign-up waits for its password hash", async () => {

@@ -1,6 +1,6 @@
 import { ERROR_HTTP, type ErrorBody } from '@zorvik/contract';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { ApiError } from '../api/errors.js';
+import { ApiError } from '../core/api-error.js';
 
 /**
  * The one error handler of the action endpoint: every failure leaves in the wire format,

@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
-import { PUBLIC_URL, registeredCustomer } from '../auth/test-support.js';
+import { PUBLIC_URL, registeredCustomer } from '../test/auth-fixtures.js';
 import { openDatabase, type Db } from '../db/database.js';
 import { testConfig } from '../test/harness.js';
 

@@ -1,8 +1,8 @@
 import { describeIssues, TOKEN_PATH } from '@zorvik/contract';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { ApiError } from '../api/errors.js';
-import type { Caller } from '../api/types.js';
+import { ApiError } from '../core/api-error.js';
+import type { Caller } from '../core/caller.js';
 import { toFetchHeaders } from '../auth/session.js';
 import { commitQueueOf } from '../db/commit-queue.js';
 import type { Db } from '../db/database.js';

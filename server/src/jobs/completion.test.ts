@@ -6,7 +6,7 @@ import { updateServices } from '../rules/catalogue.js';
 import { deleteTime, timesNamesPhoneNumsServices } from '../rules/days.js';
 import { archivedDatesAndNames, archivedSlotTable, profits } from '../rules/history.js';
 import { setSetting } from '../rules/settings.js';
-import { addCustomer, at, customerRow, instant, openDay, shopDb } from '../rules/testing.js';
+import { addCustomer, at, customerRow, instant, openDay, shopDb } from '../test/shop-fixtures.js';
 import { testConfig } from '../test/harness.js';
 import { runCompletion, startCompletionJob } from './completion.js';
 

@@ -4,7 +4,7 @@ import { deleteUser, usersRole } from './accounts.js';
 import { availableTimes, reserveTime } from './bookings.js';
 import { runCompletion } from '../jobs/completion.js';
 import { testConfig } from '../test/harness.js';
-import { addCustomer, at, bookingRows, customerRow, instant, openDay, shopDb, snapshot } from './testing.js';
+import { addCustomer, at, bookingRows, customerRow, instant, openDay, shopDb, snapshot } from '../test/shop-fixtures.js';
 
 const TUE = '2030-03-05';
 

@@ -1,6 +1,6 @@
 import { ROLES } from '@zorvik/contract';
-import { ApiError } from '../api/errors.js';
-import type { Caller } from '../api/types.js';
+import { ApiError } from '../core/api-error.js';
+import type { Caller } from '../core/caller.js';
 import type { Db } from '../db/database.js';
 import { findCustomer, removeAccountRows, type CustomerRow } from './accounts-store.js';
 

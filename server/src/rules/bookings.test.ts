@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database.js';
 import { addWalkIn, availableTimes, cancelReservation, deleteReservation, reservationOf, reserveTime } from './bookings.js';
 import { updateServices } from './catalogue.js';
-import { addCustomer, at, bookingRows, customerRow, openDay, shopDb, snapshot } from './testing.js';
+import { addCustomer, at, bookingRows, customerRow, openDay, shopDb, snapshot } from '../test/shop-fixtures.js';
 
 const MON = '2030-03-04';
 const TUE = '2030-03-05';

@@ -1,5 +1,5 @@
 import { ROLES } from '@zorvik/contract';
-import { ApiError } from '../api/errors.js';
+import { ApiError } from '../core/api-error.js';
 import type { Db } from '../db/database.js';
 import { recordKey } from './accounts.js';
 import { bookingFacts, freeTimes, insertBooking, openBookingOf, removeBooking, slotState } from './bookings-store.js';

@@ -1,7 +1,7 @@
 import { DAY_NAMES, type Breaks } from '@zorvik/contract';
 import { describe, expect, it } from 'vitest';
 import { getBreaks, servicesAndPrices, updateBreaks, updateServices } from './catalogue.js';
-import { shopDb, snapshot } from './testing.js';
+import { shopDb, snapshot } from '../test/shop-fixtures.js';
 
 const noBreaks = (): Breaks => Object.fromEntries(DAY_NAMES.map((d) => [d, []])) as unknown as Breaks;
 

@@ -1,5 +1,5 @@
 import { DAY_NAMES, type Breaks, type DayName } from '@zorvik/contract';
-import { ApiError } from '../api/errors.js';
+import { ApiError } from '../core/api-error.js';
 import type { Db } from '../db/database.js';
 import { listBreaks, listServices, replaceBreaks, replaceServices, type BreakRow } from './catalogue-store.js';
 import { minuteOf } from './shop-time.js';

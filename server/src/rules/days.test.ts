@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../api/errors.js';
+import { ApiError } from '../core/api-error.js';
 import { reserveTime } from './bookings.js';
 import { replaceBreaks } from './catalogue-store.js';
 import { addDays, addTime, datesAndNames, deleteDate, deleteTime, doesDateExist, slotGrid, timesNamesPhoneNumsServices } from './days.js';
 import { minuteOf } from './shop-time.js';
-import { addCustomer, at, customerRow, openDay, shopDb, snapshot } from './testing.js';
+import { addCustomer, at, customerRow, openDay, shopDb, snapshot } from '../test/shop-fixtures.js';
 
 const hours = (from: string, to: string) => ({ from: minuteOf(from), to: minuteOf(to) });
 const MONDAY = '2030-03-04';

@@ -1,5 +1,5 @@
 import type { SlotTable } from '@zorvik/contract';
-import { ApiError } from '../api/errors.js';
+import { ApiError } from '../core/api-error.js';
 import type { Db } from '../db/database.js';
 import { breakOf } from './catalogue-store.js';
 import { dayHasBookings, dayIsOpen, insertDay, insertSlot, openDaysFrom, removeDay, removeSlot, slotTable, type SlotRow } from './days-store.js';

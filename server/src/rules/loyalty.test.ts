@@ -13,7 +13,7 @@ import {
   visitsOfUser,
 } from './loyalty.js';
 import { setSetting } from './settings.js';
-import { addCustomer, customerRow, shopDb, snapshot } from './testing.js';
+import { addCustomer, customerRow, shopDb, snapshot } from '../test/shop-fixtures.js';
 
 let db: Db;
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { ApiError } from '../api/errors.js';
+import { ApiError } from '../core/api-error.js';
 import type { Db } from '../db/database.js';
 import { recordKey, requireCustomer } from './accounts.js';
 import { fullName } from './days.js';

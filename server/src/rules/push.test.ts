@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { listPushes } from './push-store.js';
 import { outboxSender, sendPushNotifications, usePushSender, type PushSender } from './push.js';
-import { addCustomer, shopDb } from './testing.js';
+import { addCustomer, shopDb } from '../test/shop-fixtures.js';
 
 const AT = new Date('2030-03-04T10:00:00Z');
 

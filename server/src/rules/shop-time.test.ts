@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addCalendarDays, dayNameOf, hasBegun, hasEnded, shopMoment, timeOf, minuteOf } from './shop-time.js';
-import { at } from './testing.js';
+import { at } from '../test/shop-fixtures.js';
 
 describe('the shop clock', () => {
   it.each([

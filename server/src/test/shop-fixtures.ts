@@ -3,13 +3,13 @@
 import type { ActionName, Payload } from '@zorvik/contract';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
-import type { Caller } from '../api/types.js';
+import type { Caller } from '../core/caller.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
-import { memoryDb, testConfig } from '../test/harness.js';
-import { replaceBreaks, replaceServices } from './catalogue-store.js';
-import { insertDay } from './days-store.js';
-import { shopMoment, type ShopMoment } from './shop-time.js';
+import { memoryDb, testConfig } from './harness.js';
+import { replaceBreaks, replaceServices } from '../rules/catalogue-store.js';
+import { insertDay } from '../rules/days-store.js';
+import { shopMoment, type ShopMoment } from '../rules/shop-time.js';
 
 export const SERVICES = [
   { name: 'Egyhossz haj', price: 15 },

@@ -61,7 +61,7 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
         throw new Error('nothing remembered');
       },
     }),
-    openUrl: vi.fn(),
+    openUrl: vi.fn(async () => true),
     gateRetryDelay: () => 0,
     ...overrides,
   };

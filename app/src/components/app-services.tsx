@@ -4,7 +4,7 @@ import { loginUser, registerUser, sendPasswordReset, setToken } from '../service
 import { AutoLogin } from '../services/autologin';
 import { Backend, type BackendApi } from '../services/backend';
 import { logoutUser } from '../services/logout';
-import { openUrl } from './url-opener';
+import { openUrl, type UrlOpener } from '../services/url-opener';
 
 /** What screens use of the server and the account. Tests hand in fakes; the app uses the real ones. */
 export type AppServices = {
@@ -18,7 +18,7 @@ export type AppServices = {
   currentUser: () => SignedInUser | null;
   onAuthStateChanged: (listener: AuthListener) => () => void;
   autoLogin: () => Pick<AutoLogin, 'isLoggedIn' | 'areCredentialsExist' | 'getCredentials'>;
-  openUrl: (url: string) => void;
+  openUrl: UrlOpener;
   /** Pause before the entry gate asks the server again, by attempt (1, 2, ...). */
   gateRetryDelay: (attempt: number) => number;
 };

@@ -123,7 +123,7 @@ export function RegisterScreen() {
                 component="button"
                 type="button"
                 underline="none"
-                onClick={() => services.openUrl(config.privacyPolicyUrl)}
+                onClick={() => void services.openUrl(config.privacyPolicyUrl).catch(() => undefined)}
                 sx={{ ...font, color: style.buttonColor, verticalAlign: 'baseline' }}
               >
                 {t('privacy_policy')}

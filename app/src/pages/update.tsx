@@ -19,10 +19,10 @@ export function UpdateScreen() {
   return (
     <StatusLayout title={t('need_update')} text={t('need_update_text')}>
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%', mt: 2 }}>
-        <IconButton aria-label="App Store" onClick={() => openUrl(config.appStorePageUrl)}>
+        <IconButton aria-label="App Store" onClick={() => void openUrl(config.appStorePageUrl).catch(() => undefined)}>
           <AppleIcon sx={{ ...icon, color: '#FFFFFF' }} />
         </IconButton>
-        <IconButton aria-label="Android" onClick={() => openUrl(config.webSiteUrl)}>
+        <IconButton aria-label="Android" onClick={() => void openUrl(config.webSiteUrl).catch(() => undefined)}>
           <AndroidIcon sx={{ ...icon, color: ANDROID_GREEN }} />
         </IconButton>
       </Box>

@@ -117,6 +117,7 @@ export class ZorvikBarberTranslations {
       'review': 'Köszi!',
       'thank_review': 'Köszönjük a visszajelzésed!',
       'location': 'Irány a ZorvikBarber!',
+      'connection_error': 'Nem sikerült elérni a szalont. Próbáld újra később!',
     },
     en: {
       'welcome': 'Welcome back!',
@@ -224,6 +225,7 @@ export class ZorvikBarberTranslations {
       'review': 'Thanks!',
       'thank_review': 'Thank you for your review!',
       'location': 'Go to ZorvikBarber!',
+      'connection_error': 'Could not reach the shop. Please try again later!',
     },
     sk: {
       'welcome': 'Vitaj späť!',
@@ -331,6 +333,7 @@ export class ZorvikBarberTranslations {
       'review': 'Vďaka!',
       'thank_review': 'Ďakujeme za tvoje hodnotenie!',
       'location': 'Ide sa do ZorvikBarber!',
+      'connection_error': 'Nepodarilo sa spojiť so salónom. Skús to neskôr!',
     },
     };
   }

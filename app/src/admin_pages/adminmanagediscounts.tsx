@@ -16,7 +16,7 @@ import { Style } from '../services/style';
 
 type AdminManageDiscountsState = { emails: string[] | null; names: string[] | null; discounts: string[] | null };
 
-export const DISCOUNTS_PAUSE_MS = 400;
+const DISCOUNTS_PAUSE_MS = 400;
 
 /** "/adminmanagediscounts": the customers holding a coupon; redeeming one removes it on the server. */
 export function AdminManageDiscountsScreen() {

@@ -13,7 +13,7 @@ import { Style } from '../services/style';
 
 type AdminProfitsState = { dates: string[] | null; profits: Period[] | null; expanded: Record<number, boolean> };
 
-export const PROFITS_PAUSE_MS = 400;
+const PROFITS_PAUSE_MS = 400;
 
 /** "/adminprofits": the income of each period as the server adds it up; a tap unfolds a period. */
 export function AdminProfitsScreen() {

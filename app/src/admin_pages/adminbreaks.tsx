@@ -1,6 +1,91 @@
-import { NotBuilt } from '../components/not-built';
+import Box from '@mui/material/Box';
+import { DAY_NAMES, type Breaks } from '@zorvik/contract';
+import { useState } from 'react';
+import { WideButton } from '../components/account-buttons';
+import { useAppServices } from '../components/app-services';
+import { BreakCard } from '../components/break-card';
+import { breakRange, movedRange } from '../components/break-times';
+import { showOwnerFailure } from '../components/failure-snack';
+import { OwnerBackBar } from '../components/owner-back-bar';
+import { breakTableReply, type BreakTable } from '../components/owner-replies';
+import { useLoader, useScreenRequests } from '../components/screen-requests';
+import { useScreenHeight } from '../components/screen-size';
+import { ShimmerCover } from '../components/shimmer-cover';
+import { useNavigator } from '../services/navigation';
+import { Style } from '../services/style';
 
-/** Screen of "/adminbreaks" (not built yet). */
-export default function AdminBreaksScreen() {
-  return <NotBuilt />;
+type AdminBreaksState = { breaks: BreakTable; isLoading: boolean; weekdays: readonly string[] };
+
+/** "/adminbreaks": each weekday's break, moved on a half-hour slider and saved as one table. */
+export function AdminBreaksScreen() {
+  const services = useAppServices();
+  const [backend] = useState(() => services.createBackend());
+  const [style] = useState(() => new Style());
+  const go = useNavigator();
+  const height = useScreenHeight();
+  const text = height * 0.02;
+  const requests = useScreenRequests(showOwnerFailure);
+  const [state, setState] = useState<AdminBreaksState>({ breaks: {}, isLoading: true, weekdays: DAY_NAMES });
+
+  const defineBreaks = async () => {
+    const breaks = breakTableReply(await requests.reply(backend.getBreaks()));
+    setState((s) => ({ ...s, breaks, isLoading: false }));
+  };
+  useLoader(requests, defineBreaks);
+
+  const _updateRange = (day: string, thumb: number, value: number) =>
+    setState((s) => {
+      const range = breakRange(s.breaks[day]);
+      const next = range && movedRange(range, thumb, value);
+      return next ? { ...s, breaks: { ...s.breaks, [day]: next } } : s;
+    });
+
+  const save = () =>
+    requests.once('save', async () => {
+      // The table goes back whole: keys the contract does not name and untouched days as they came.
+      await requests.reply(backend.updateBreaks(state.breaks as Breaks));
+      go('/adminbreaks', { transition: 'fade' });
+    });
+
+  const shown = state.weekdays.flatMap((day) => {
+    const range = breakRange(state.breaks[day]);
+    return range ? [{ day, range }] : [];
+  });
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
+      <OwnerBackBar
+        title="Szünetek"
+        fontSize={height * 0.028}
+        onBack={() => go('/adminhome', { transition: 'slideFromRight' })}
+        onRefresh={() => go('/adminbreaks', { transition: 'fade' })}
+      />
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, py: 1 }}>
+        {state.isLoading
+          ? state.weekdays.map((day) => (
+              <ShimmerCover key={day}>
+                <BreakCard day="" range={null} fontSize={text} />
+              </ShimmerCover>
+            ))
+          : shown.map(({ day, range }) => (
+              <BreakCard key={day} day={day} range={range} fontSize={text} onMove={(thumb, value) => _updateRange(day, thumb, value)} />
+            ))}
+      </Box>
+      <Box sx={{ px: 2, pt: 1, pb: 3 }}>
+        {state.isLoading ? (
+          <ShimmerCover>
+            <WideButton fontSize={text} labelColor={style.darkTextColor}>
+              Mentés
+            </WideButton>
+          </ShimmerCover>
+        ) : (
+          <WideButton fontSize={text} labelColor={style.darkTextColor} onClick={save}>
+            Mentés
+          </WideButton>
+        )}
+      </Box>
+    </Box>
+  );
 }
+
+export default AdminBreaksScreen;

@@ -1,18 +1,34 @@
+import ChatBubble from '@mui/icons-material/ChatBubble';
+import Discount from '@mui/icons-material/Discount';
+import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import type { RoutePath } from '@zorvik/contract';
+import { useState } from 'react';
 import logo from '../assets/logo.png';
-import { LinkButton } from '../components/account-buttons';
+import { LinkButton, WideButton } from '../components/account-buttons';
 import { useAppServices } from '../components/app-services';
 import { useScreenHeight } from '../components/screen-size';
-import { useNavigator } from '../services/navigation';
+import { useNavigator, type PageTransition } from '../services/navigation';
 import { Style } from '../services/style';
 
-/** "/adminhome": the owner's menu (for now only the way out). Owner texts are fixed Hungarian. */
+/** The menu, top to bottom. Owner texts are fixed Hungarian in every language. */
+const MENU: ReadonlyArray<{ label: string; path: RoutePath; transition: PageTransition }> = [
+  { label: 'Időpontok', path: '/adminreservations', transition: 'slideFromRight' },
+  { label: 'Szünetek', path: '/adminbreaks', transition: 'slideFromLeft' },
+  { label: 'Archívum', path: '/adminarchive', transition: 'fade' },
+  { label: 'Árak', path: '/adminservices', transition: 'slideFromTop' },
+  { label: 'Bevételek', path: '/adminprofits', transition: 'slideFromBottom' },
+];
+
+/** "/adminhome": the owner's hub; every owner screen is entered from here. */
 export function AdminHomeScreen() {
   const services = useAppServices();
-  const style = new Style();
+  const [style] = useState(() => new Style());
   const go = useNavigator();
   const height = useScreenHeight();
+  const text = height * 0.022;
 
   const signOut = () => {
     services.logoutUser().catch(() => undefined);
@@ -20,15 +36,32 @@ export function AdminHomeScreen() {
   };
 
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', background: style.backgroundColor, pt: 8 }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 3 }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
+      <AppBar position="static" elevation={0} sx={{ background: style.backgroundColor }}>
+        <Toolbar sx={{ justifyContent: 'space-between' }}>
+          <IconButton aria-label="coupons" edge="start" onClick={() => go('/adminmanagediscounts', { transition: 'fade' })} sx={{ color: style.lightTextColor }}>
+            <Discount />
+          </IconButton>
+          <IconButton aria-label="push message" edge="end" onClick={() => go('/adminmessage', { transition: 'fade' })} sx={{ color: style.lightTextColor }}>
+            <ChatBubble />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <img src={logo} alt="ZorvikBarber" style={{ height: height * 0.25, width: 'auto' }} />
-        <Typography component="h1" sx={{ fontFamily: style.fontFamily, fontWeight: 700, color: style.lightTextColor, fontSize: height * 0.035 }}>
-          ZorvikBarber
-        </Typography>
-        <LinkButton fontSize={height * 0.02} onClick={signOut}>
-          Kijelentkezés
-        </LinkButton>
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', px: 3 }}>
+        {/* Auto margins centre the column and still let it scroll from its top when it is taller. */}
+        <Box sx={{ my: 'auto', py: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+          {MENU.map((item) => (
+            <WideButton key={item.path} fontSize={text} labelColor={style.darkTextColor} onClick={() => go(item.path, { transition: item.transition })}>
+              {item.label}
+            </WideButton>
+          ))}
+          <LinkButton fontSize={text * 0.9} onClick={signOut}>
+            Kijelentkezés
+          </LinkButton>
+        </Box>
       </Box>
     </Box>
   );

@@ -1,6 +1,72 @@
-import { NotBuilt } from '../components/not-built';
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { useAppServices } from '../components/app-services';
+import { useDialogs } from '../components/dialog-host';
+import { DiscountCard } from '../components/discount-card';
+import { showOwnerFailure } from '../components/failure-snack';
+import { OwnerBackBar } from '../components/owner-back-bar';
+import { couponHoldersReply } from '../components/owner-replies';
+import { pause, useLoader, useScreenRequests } from '../components/screen-requests';
+import { useScreenHeight } from '../components/screen-size';
+import { ShimmerCover } from '../components/shimmer-cover';
+import { Alertdialog } from '../popup/alertdialog';
+import { Snackbar, snackSize } from '../popup/snackbar';
+import { useNavigator } from '../services/navigation';
+import { Style } from '../services/style';
 
-/** Screen of "/adminmanagediscounts" (not built yet). */
-export default function AdminManageDiscountsScreen() {
-  return <NotBuilt />;
+type AdminManageDiscountsState = { emails: string[] | null; names: string[] | null; discounts: string[] | null };
+
+const DISCOUNTS_PAUSE_MS = 400;
+
+/** "/adminmanagediscounts": the customers holding a coupon; redeeming one removes it on the server. */
+export function AdminManageDiscountsScreen() {
+  const services = useAppServices();
+  const [backend] = useState(() => services.createBackend());
+  const [style] = useState(() => new Style());
+  const go = useNavigator();
+  const dialogs = useDialogs();
+  const height = useScreenHeight();
+  const text = height * 0.02;
+  const requests = useScreenRequests(showOwnerFailure);
+  const [state, setState] = useState<AdminManageDiscountsState>({ emails: null, names: null, discounts: null });
+
+  const defineDependencies = async () => {
+    await requests.reply(pause(DISCOUNTS_PAUSE_MS));
+    const [emails, names, discounts] = couponHoldersReply(await requests.reply(backend.getDiscountUsersEmailNameDiscount()));
+    setState({ emails, names, discounts });
+  };
+  useLoader(requests, defineDependencies);
+
+  // The dialog stays open while the request runs; a failure leaves it there to try again or cancel.
+  const redeem = (email: string) =>
+    requests.once('redeem', async () => {
+      await requests.reply(backend.deleteDiscount(email));
+      new Snackbar('Siker', 'Kedvezmény beváltva!', snackSize()).show();
+      go('/adminmanagediscounts', { transition: 'fade' });
+    });
+
+  const confirm = (email: string) =>
+    dialogs.open(
+      <Alertdialog title="Kedvezmény beváltás" text="Biztos be szeretnéd váltani a kedvezményt?" showCancel onOk={() => redeem(email)} />,
+    );
+
+  const { emails, names, discounts } = state;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
+      <OwnerBackBar title="Kedvezmények" fontSize={height * 0.028} onBack={() => go('/adminhome', { transition: 'fade' })} />
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, py: 1 }}>
+        {emails === null || names === null || discounts === null
+          ? Array.from({ length: 10 }, (_, i) => (
+              <ShimmerCover key={i}>
+                <DiscountCard name="" discount="" fontSize={text} />
+              </ShimmerCover>
+            ))
+          : emails.map((email, i) => (
+              <DiscountCard key={`${i}-${email}`} name={names[i]!} discount={discounts[i]!} fontSize={text} onRedeem={() => confirm(email)} />
+            ))}
+      </Box>
+    </Box>
+  );
 }
+
+export default AdminManageDiscountsScreen;

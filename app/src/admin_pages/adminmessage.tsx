@@ -1,6 +1,50 @@
-import { NotBuilt } from '../components/not-built';
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { WideButton } from '../components/account-buttons';
+import { AccountField } from '../components/account-field';
+import { useAppServices } from '../components/app-services';
+import { showOwnerFailure } from '../components/failure-snack';
+import { OwnerBackBar } from '../components/owner-back-bar';
+import { useScreenRequests } from '../components/screen-requests';
+import { useScreenHeight } from '../components/screen-size';
+import { Snackbar, snackSize } from '../popup/snackbar';
+import { useNavigator } from '../services/navigation';
+import { Style } from '../services/style';
 
-/** Screen of "/adminmessage" (not built yet). */
-export default function AdminMessageScreen() {
-  return <NotBuilt />;
+/** "/adminmessage": a push message to every customer; the server delivers it. */
+export function AdminMessageScreen() {
+  const services = useAppServices();
+  const [backend] = useState(() => services.createBackend());
+  const [style] = useState(() => new Style());
+  const go = useNavigator();
+  const height = useScreenHeight();
+  const text = height * 0.02;
+  const requests = useScreenRequests(showOwnerFailure);
+  const [subject, setSubject] = useState('');
+  const [body, setBody] = useState('');
+
+  // Sent exactly as typed, empty texts too.
+  const send = () =>
+    requests.once('send', async () => {
+      await requests.reply(backend.sendPushNotifications(subject, body));
+      new Snackbar('Push értesítés', 'A küldés sikeres!', snackSize()).show();
+      go('/adminhome', { transition: 'fade' });
+    });
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
+      <OwnerBackBar title="Push értesítés" fontSize={height * 0.028} onBack={() => go('/adminhome', { transition: 'fade' })} />
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 2, px: 3, py: 3 }}>
+        <AccountField label="Cím" value={subject} onChange={setSubject} fontSize={text} />
+        <AccountField label="Szöveg" value={body} onChange={setBody} fontSize={text} />
+        <Box sx={{ mt: 4 }}>
+          <WideButton fontSize={text} labelColor={style.darkTextColor} onClick={send}>
+            Küldés
+          </WideButton>
+        </Box>
+      </Box>
+    </Box>
+  );
 }
+
+export default AdminMessageScreen;

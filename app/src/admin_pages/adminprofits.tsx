@@ -1,6 +1,62 @@
-import { NotBuilt } from '../components/not-built';
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { useAppServices } from '../components/app-services';
+import { showOwnerFailure } from '../components/failure-snack';
+import { OwnerBackBar } from '../components/owner-back-bar';
+import { profitsReply, type Period } from '../components/owner-replies';
+import { ProfitCard, ProfitPlaceholder } from '../components/profit-card';
+import { pause, useLoader, useScreenRequests } from '../components/screen-requests';
+import { useScreenHeight } from '../components/screen-size';
+import { ShimmerCover } from '../components/shimmer-cover';
+import { useNavigator } from '../services/navigation';
+import { Style } from '../services/style';
 
-/** Screen of "/adminprofits" (not built yet). */
-export default function AdminProfitsScreen() {
-  return <NotBuilt />;
+type AdminProfitsState = { dates: string[] | null; profits: Period[] | null; expanded: Record<number, boolean> };
+
+const PROFITS_PAUSE_MS = 400;
+
+/** "/adminprofits": the income of each period as the server adds it up; a tap unfolds a period. */
+export function AdminProfitsScreen() {
+  const services = useAppServices();
+  const [backend] = useState(() => services.createBackend());
+  const [style] = useState(() => new Style());
+  const go = useNavigator();
+  const height = useScreenHeight();
+  const text = height * 0.02;
+  const requests = useScreenRequests(showOwnerFailure);
+  const [state, setState] = useState<AdminProfitsState>({ dates: null, profits: null, expanded: {} });
+
+  const defineMonthlyProfits = async () => {
+    await requests.reply(pause(PROFITS_PAUSE_MS));
+    const { dates, profits } = profitsReply(await requests.reply(backend.getProfits()));
+    setState({ dates, profits, expanded: Object.fromEntries(profits.map((_, i) => [i, false])) });
+  };
+  useLoader(requests, defineMonthlyProfits);
+
+  const { dates, profits, expanded } = state;
+  const toggle = (i: number) => setState((s) => ({ ...s, expanded: { ...s.expanded, [i]: !s.expanded[i] } }));
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
+      <OwnerBackBar
+        title="Bevételek"
+        fontSize={height * 0.028}
+        onBack={() => go('/adminhome', { transition: 'slideFromTop' })}
+        onRefresh={() => go('/adminprofits', { transition: 'fade' })}
+      />
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, py: 1 }}>
+        {dates === null || profits === null
+          ? Array.from({ length: 15 }, (_, i) => (
+              <ShimmerCover key={i}>
+                <ProfitPlaceholder fontSize={text} />
+              </ShimmerCover>
+            ))
+          : profits.map((period, i) => (
+              <ProfitCard key={i} label={dates[i]!} period={period} expanded={expanded[i] ?? false} fontSize={text} onToggle={() => toggle(i)} />
+            ))}
+      </Box>
+    </Box>
+  );
 }
+
+export default AdminProfitsScreen;

@@ -1,6 +1,82 @@
-import { NotBuilt } from '../components/not-built';
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { WideButton } from '../components/account-buttons';
+import { useAppServices } from '../components/app-services';
+import { useDialogs } from '../components/dialog-host';
+import { showOwnerFailure } from '../components/failure-snack';
+import { OwnerBackBar } from '../components/owner-back-bar';
+import { priceListReply } from '../components/owner-replies';
+import { PriceDialog } from '../components/price-dialog';
+import { useLoader, useScreenRequests } from '../components/screen-requests';
+import { useScreenHeight } from '../components/screen-size';
+import { ServiceCard, ServicePlaceholder } from '../components/service-card';
+import { ShimmerCover } from '../components/shimmer-cover';
+import { Snackbar, snackSize } from '../popup/snackbar';
+import { useNavigator } from '../services/navigation';
+import { Style } from '../services/style';
 
-/** Screen of "/adminservices" (not built yet). */
-export default function AdminServicesScreen() {
-  return <NotBuilt />;
+type AdminServicesState = { serviceNames: string[]; servicePrices: number[]; isLoading: boolean };
+
+/** "/adminservices": the price list; prices are changed one by one and saved as one list. */
+export function AdminServicesScreen() {
+  const services = useAppServices();
+  const [backend] = useState(() => services.createBackend());
+  const [style] = useState(() => new Style());
+  const go = useNavigator();
+  const dialogs = useDialogs();
+  const height = useScreenHeight();
+  const text = height * 0.02;
+  const requests = useScreenRequests(showOwnerFailure);
+  const [state, setState] = useState<AdminServicesState>({ serviceNames: [], servicePrices: [], isLoading: true });
+
+  const defineServiceNamesAndServicePrices = async () => {
+    const [names, prices] = priceListReply(await requests.reply(backend.getServicesAndPrices()));
+    setState({ serviceNames: [...names], servicePrices: [...prices], isLoading: false });
+  };
+  useLoader(requests, defineServiceNamesAndServicePrices);
+
+  const updateService = (index: number, name: string, price: number) =>
+    setState((s) => ({
+      ...s,
+      serviceNames: s.serviceNames.map((n, i) => (i === index ? name : n)),
+      servicePrices: s.servicePrices.map((p, i) => (i === index ? price : p)),
+    }));
+
+  const editPrice = (index: number) => {
+    const name = state.serviceNames[index]!;
+    dialogs.open(<PriceDialog price={state.servicePrices[index]!} fontSize={text} onUpdate={(price) => updateService(index, name, price)} />);
+  };
+
+  const save = () =>
+    requests.once('save', async () => {
+      await requests.reply(backend.updateServices(state.serviceNames, state.servicePrices));
+      go('/adminservices', { transition: 'fade' });
+      new Snackbar('Mentés', 'A mentés sikeres!', snackSize()).show();
+    });
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
+      <OwnerBackBar title="Árak és szolgáltatások" fontSize={height * 0.028} onBack={() => go('/adminhome', { transition: 'slideFromBottom' })} />
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, py: 1 }}>
+        {state.isLoading
+          ? Array.from({ length: 10 }, (_, i) => (
+              <ShimmerCover key={i}>
+                <ServicePlaceholder fontSize={text} />
+              </ShimmerCover>
+            ))
+          : state.serviceNames.map((name, i) => (
+              <ServiceCard key={i} name={name} price={state.servicePrices[i]!} fontSize={text} onEdit={() => editPrice(i)} />
+            ))}
+      </Box>
+      {!state.isLoading && (
+        <Box sx={{ px: 2, pt: 1, pb: 3 }}>
+          <WideButton fontSize={text} labelColor={style.darkTextColor} onClick={save}>
+            Mentés
+          </WideButton>
+        </Box>
+      )}
+    </Box>
+  );
 }
+
+export default AdminServicesScreen;

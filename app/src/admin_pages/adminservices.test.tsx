@@ -1,0 +1,118 @@
+import { screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
+import { AdminServicesScreen } from './adminservices';
+
+const NAMES = ['Egyhossz haj', 'Haj + szakáll + gyanta + szemöldök', 'Szakáll'];
+const PRICES = [15, 22.5, 10];
+
+async function open(actions: Parameters<typeof fakeBackend>[0] = {}) {
+  const backend = {
+    getServicesAndPrices: vi.fn(async () => [[...NAMES], [...PRICES]] as never),
+    updateServices: vi.fn(async () => null),
+    ...actions,
+  };
+  // Rendered away from its own route, so a reload by that route shows as a landing.
+  const view = await renderScreen(<AdminServicesScreen />, { services: fakeServices({ createBackend: () => fakeBackend(backend) }), path: '/screen' });
+  await screen.findAllByTestId(actions.getServicesAndPrices ? 'shimmer' : 'service-card');
+  return { ...view, backend };
+}
+
+const cards = () => screen.getAllByTestId('service-card');
+const cardOf = (name: string) => cards().find((c) => c.textContent?.startsWith(name))!;
+
+async function editPrice(user: Awaited<ReturnType<typeof open>>['user'], name: string, typed: string | null) {
+  await user.click(within(cardOf(name)).getByRole('button', { name: 'módosítás' }));
+  const dialog = await screen.findByRole('dialog');
+  expect(within(dialog).getByRole('heading', { name: 'Módosítás' })).toBeInTheDocument();
+  if (typed !== null) {
+    await user.clear(within(dialog).getByRole('textbox', { name: 'Ár' }));
+    if (typed) await user.type(within(dialog).getByRole('textbox', { name: 'Ár' }), typed);
+  }
+  return within(dialog).getByRole('button', { name: 'Frissítés' });
+}
+
+describe('AdminServicesScreen', () => {
+  it('lists the services in the server order with their prices, and no save button while loading', async () => {
+    const pending = await open({ getServicesAndPrices: vi.fn(() => new Promise<never>(() => {})) });
+    expect(screen.getAllByTestId('shimmer')).toHaveLength(10);
+    expect(screen.queryByRole('button', { name: 'Mentés' })).toBeNull();
+    pending.unmount();
+
+    await open();
+    expect(cards().map((c) => c.textContent)).toEqual(['Egyhossz haj15 €', 'Haj + szakáll + gyanta + szemöldök22.5 €', 'Szakáll10 €']);
+    expect(screen.getByRole('heading', { name: 'Árak és szolgáltatások' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['30', '30 €', 30],
+    ['12,5', '12.5 €', 12.5],
+    ['12.5', '12.5 €', 12.5],
+    ['25.0', '25 €', 25],
+    ['0', '0 €', 0],
+  ])('typing %j shows %j on the card; only "Mentés" sends it, then the list reloads with a message', async (typed, shown, price) => {
+    const { user, backend } = await open();
+    await user.click(await editPrice(user, 'Egyhossz haj', typed));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(cardOf('Egyhossz haj')).toHaveTextContent(`Egyhossz haj${shown}`);
+    expect(backend.updateServices).not.toHaveBeenCalled();
+
+    await user.click(screen.getByRole('button', { name: 'Mentés' }));
+    expect(backend.updateServices).toHaveBeenCalledWith(NAMES, [price, 22.5, 10]);
+    expect(await landing()).toEqual({ path: '/adminservices', transition: 'fade' });
+    expect(await snackShown()).toBe('Mentés: A mentés sikeres!');
+  });
+
+  it('keeps the old price when "Frissítés" is pressed without typing', async () => {
+    const { user, backend } = await open();
+    const update = await editPrice(user, 'Haj + szakáll + gyanta + szemöldök', null);
+    expect(screen.getByRole('textbox', { name: 'Ár' })).toHaveValue('22.5');
+    await user.click(update);
+    await user.click(screen.getByRole('button', { name: 'Mentés' }));
+    expect(backend.updateServices).toHaveBeenCalledWith(NAMES, PRICES);
+  });
+
+  it.each(['', 'abc', '-5', '12,5,0'])('keeps "Frissítés" disabled for %j, and leaving the dialog changes nothing', async (typed) => {
+    const { user, backend } = await open();
+    const update = await editPrice(user, 'Szakáll', typed);
+    expect(update).toBeDisabled();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(cardOf('Szakáll')).toHaveTextContent('Szakáll10 €');
+    await user.click(screen.getByRole('button', { name: 'Mentés' }));
+    expect(backend.updateServices).toHaveBeenCalledWith(NAMES, PRICES);
+  });
+
+  it('keeps the edits after a failed save, says so, and ignores taps while a save runs', async () => {
+    let fail!: (e: Error) => void;
+    const updateServices = vi.fn(() => new Promise<null>((_resolve, reject) => (fail = reject)));
+    const { user } = await open({ updateServices });
+    await user.click(await editPrice(user, 'Szakáll', '11'));
+    const save = screen.getByRole('button', { name: 'Mentés' });
+    await user.click(save);
+    await user.click(save);
+    expect(updateServices).toHaveBeenCalledOnce();
+    fail(new Error('offline'));
+    expect(await snackShown()).toBe('Hiba: Nem sikerült elérni a szervert. Próbáld újra!');
+    expect(screen.queryByTestId('landed')).toBeNull();
+    expect(cardOf('Szakáll')).toHaveTextContent('Szakáll11 €');
+    await user.click(save);
+    expect(updateServices).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['answers with lists of different lengths', async () => [['Szakáll', 'Gyanta'], [10]]],
+    ['answers with texts for prices', async () => [['Szakáll'], ['10']]],
+  ])('keeps the placeholders and says so when loading %s', async (_name, getServicesAndPrices) => {
+    await open({ getServicesAndPrices: vi.fn(getServicesAndPrices) as never });
+    expect(await snackShown()).toBe('Hiba: Nem sikerült elérni a szervert. Próbáld újra!');
+    expect(screen.getAllByTestId('shimmer')).toHaveLength(10);
+  });
+
+  it('goes back to the owner home sliding from the bottom', async () => {
+    const { user } = await open();
+    await user.click(screen.getByRole('button', { name: 'back' }));
+    expect(await landing()).toEqual({ path: '/adminhome', transition: 'slideFromBottom' });
+  });
+});

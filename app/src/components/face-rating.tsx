@@ -66,7 +66,6 @@ export function FaceRating({ value, onChange }: { value: number | null; onChange
           if (next !== null && Number.isInteger(next) && next >= 1 && next <= FACES.length) onChange(next);
         }}
         getLabelText={(n) => FACES[n - 1]?.label ?? ''}
-        highlightSelectedOnly={false}
         slotProps={{ icon: { component: FaceIcon } }}
         sx={{
           [`& .${ratingClasses.icon}`]: { width: SYMBOL, mx: `${GAP}px`, justifyContent: 'center' },

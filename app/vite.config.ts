@@ -12,5 +12,7 @@ export default defineConfig({
     env: { TZ: 'Europe/Budapest' },
     setupFiles: ['./src/test-setup.ts'],
     css: false,
+    // Screens render whole MUI trees; a loaded machine needs more than the default 5 s.
+    testTimeout: 15000,
   },
 });

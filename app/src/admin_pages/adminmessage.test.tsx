@@ -19,7 +19,11 @@ describe('AdminMessageScreen', () => {
   ])('sends %s exactly as typed, then tells of success and fades home', async (_name, subject, body, sentSubject, sentBody) => {
     const { user, send } = await open();
     if (subject) await user.type(screen.getByLabelText('Cím'), subject);
-    if (body) await user.type(screen.getByLabelText('Szöveg'), body);
+    if (body) {
+      // Pasted: typing three hundred characters one by one only makes the test slow.
+      await user.click(screen.getByLabelText('Szöveg'));
+      await user.paste(body);
+    }
     await user.click(screen.getByRole('button', { name: 'Küldés' }));
     expect(send).toHaveBeenCalledWith(sentSubject, sentBody);
     expect(await snackShown()).toBe('Push értesítés: A küldés sikeres!');

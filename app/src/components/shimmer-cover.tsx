@@ -1,6 +1,8 @@
+import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
 import type { ReactNode } from 'react';
 import { Style } from '../services/style';
+import { Shimmer } from './shimmer';
 
 type Props = { children: ReactNode; radius?: number };
 
@@ -28,5 +30,20 @@ export function ShimmerCover({ children, radius = 12 }: Props) {
     >
       {children}
     </Skeleton>
+  );
+}
+
+/** Shows its content faded under the shimmering placeholder while loading; the veil also takes every tap. */
+export function ShimmerVeil({ loading, children, radius = 12 }: { loading: boolean; children: ReactNode; radius?: number }) {
+  if (!loading) return <>{children}</>;
+  return (
+    <Box sx={{ position: 'relative' }} aria-busy="true">
+      <Box sx={{ opacity: 0.35 }} inert>
+        {children}
+      </Box>
+      <Box sx={{ position: 'absolute', inset: 0 }}>
+        <Shimmer height="100%" radius={radius} />
+      </Box>
+    </Box>
   );
 }

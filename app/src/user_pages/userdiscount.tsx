@@ -1,6 +1,44 @@
-import { NotBuilt } from '../components/not-built';
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { useAppServices } from '../components/app-services';
+import { BackAppBar } from '../components/back-app-bar';
+import { CouponCard } from '../components/coupon-card';
+import { useCustomerFailure } from '../components/failure-snack';
+import { pause, useLoader, useScreenRequests } from '../components/screen-requests';
+import { useScreenHeight } from '../components/screen-size';
+import { useNavigator } from '../services/navigation';
+import { checkedReply } from '../services/reply-shape';
+import { Style } from '../services/style';
 
-/** Screen of "/userdiscount" (not built yet). */
-export default function UserDiscountScreen() {
-  return <NotBuilt />;
+type UserDiscountState = { discount: string | null; isLoading: boolean };
+
+/** "/userdiscount": the coupon the server holds for the customer, or that there is none. */
+export function UserDiscountScreen({ random = Math.random }: { random?: () => number }) {
+  const services = useAppServices();
+  const [backend] = useState(() => services.createBackend());
+  const [style] = useState(() => new Style());
+  const [user] = useState(() => services.currentUser());
+  const go = useNavigator();
+  const height = useScreenHeight();
+  const requests = useScreenRequests(useCustomerFailure());
+  const [state, setState] = useState<UserDiscountState>({ discount: null, isLoading: true });
+
+  const defineDiscount = async () => {
+    await pause(200 + Math.floor(random() * 200));
+    if (!user || !requests.alive()) return;
+    const discount = checkedReply('getUserDiscount', await requests.reply(backend.getUserDiscount(user.email)));
+    setState({ discount, isLoading: false });
+  };
+  useLoader(requests, defineDiscount);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
+      <BackAppBar onBack={() => go('/usermyreservation', { transition: 'slideFromTop' })} />
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3, pb: 8 }}>
+        <CouponCard loading={state.isLoading} discount={state.discount} height={height} />
+      </Box>
+    </Box>
+  );
 }
+
+export default UserDiscountScreen;

@@ -1,6 +1,146 @@
-import { NotBuilt } from '../components/not-built';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import spinSound from '../assets/spin.mp3';
+import winSound from '../assets/win.mp3';
+import { useAppServices } from '../components/app-services';
+import { HtmlAudioPlayer, type AudioPlayer } from '../components/audio-player';
+import { BackAppBar } from '../components/back-app-bar';
+import { useCustomerFailure } from '../components/failure-snack';
+import { useLoader, useScreenRequests } from '../components/screen-requests';
+import { useScreenHeight } from '../components/screen-size';
+import { WheelPanel } from '../components/wheel-panel';
+import { NO_PRIZE, buildWheelItems, discountToSend, generateWinningIndex, isWheelUsable } from '../components/wheel-draw';
+import { Snackbar, snackSize } from '../popup/snackbar';
+import { useNavigator } from '../services/navigation';
+import { checkedReply } from '../services/reply-shape';
+import { Style } from '../services/style';
 
-/** Screen of "/userluckywheel" (not built yet). */
-export default function UserLuckyWheelScreen() {
-  return <NotBuilt />;
+type UserLuckyWheelState = {
+  canSpin: boolean;
+  discounts: string[];
+  chances: number[];
+  wheelItems: string[];
+  winningIndex: number;
+  visitToSpin: number;
+  visitsOfUser: number;
+  isLoading: boolean;
+};
+
+const initialState: UserLuckyWheelState = {
+  canSpin: false,
+  discounts: [],
+  chances: [],
+  wheelItems: [],
+  winningIndex: 0,
+  visitToSpin: 0,
+  visitsOfUser: 0,
+  isLoading: true,
+};
+
+type Props = {
+  /** The screen's one player for its sounds. */
+  createAudioPlayer?: () => AudioPlayer;
+  /** Uniform in [0, 1): the draw of the prize. */
+  random?: () => number;
+};
+
+/** "/userluckywheel": one spin of the prize wheel when the server allows it. */
+export function UserLuckyWheelScreen({ createAudioPlayer = () => new HtmlAudioPlayer(), random = Math.random }: Props) {
+  const services = useAppServices();
+  const [backend] = useState(() => services.createBackend());
+  const [style] = useState(() => new Style());
+  const [user] = useState(() => services.currentUser());
+  const [player] = useState(createAudioPlayer);
+  const [width] = useState(() => window.innerWidth);
+  const { t } = useTranslation();
+  const go = useNavigator();
+  const height = useScreenHeight();
+  const report = useCustomerFailure();
+  const requests = useScreenRequests(report);
+  const [state, setState] = useState(initialState);
+  // What the wheel listens to: the segment to spin to.
+  const [selection, setSelection] = useState<number | null>(null);
+  const spinStarted = useRef(false);
+  const accepted = useRef<Promise<boolean>>(Promise.resolve(false));
+
+  useEffect(() => () => void player.stop(), [player]);
+
+  const defineCanSpinDiscountsChancesVisitToSpinVisitsOfUser = async () => {
+    if (!user) return;
+    const canSpin = checkedReply('canUserSpin', await requests.reply(backend.canUserSpin(user.email)));
+    const [discounts, chances] = checkedReply('getDiscountsAndChances', await requests.reply(backend.getDiscountsAndChances()));
+    // A wheel the server describes badly is never drawn: the screen keeps its loading look.
+    if (!isWheelUsable(discounts, chances)) return;
+    const wheelItems = buildWheelItems(discounts);
+    const visitToSpin = checkedReply('getVisitToSpin', await requests.reply(backend.getVisitToSpin()));
+    const visitsOfUser = checkedReply('getVisitsOfUser', await requests.reply(backend.getVisitsOfUser(user.email)));
+    setState({ canSpin, discounts, chances, wheelItems, winningIndex: 0, visitToSpin, visitsOfUser, isLoading: false });
+  };
+  useLoader(requests, defineCanSpinDiscountsChancesVisitToSpinVisitsOfUser);
+
+  const startSpin = () =>
+    requests.run(async () => {
+      // From the first press on; a press while the sound is still starting is a second press.
+      if (!state.canSpin || spinStarted.current || !user) return;
+      spinStarted.current = true;
+      await requests.reply(player.play(spinSound));
+      const i = generateWinningIndex(state.discounts, state.chances, state.wheelItems, random);
+      // Not awaited: the wheel turns meanwhile; the prize is told only once the server has stored it.
+      accepted.current = backend
+        .setDiscountForUserAndCancelSpin(user.email, discountToSend(state.wheelItems[i]!))
+        .then((reply) => {
+          checkedReply('setDiscountForUserAndCancelSpin', reply);
+          return true;
+        })
+        .catch(() => false);
+      setState((s) => ({ ...s, canSpin: false, winningIndex: i }));
+      setSelection(i);
+    });
+
+  const endOfSpin = () =>
+    requests.run(async () => {
+      await requests.reply(player.stop());
+      if (!(await requests.reply(accepted.current))) return report();
+      const label = state.wheelItems[state.winningIndex]!;
+      if (label === NO_PRIZE) return new Snackbar(t('lucky_wheel'), t('spin_fail'), snackSize()).show();
+      new Snackbar(t('lucky_wheel'), `${t('spin_suc1')} ${label} ${t('spin_suc2')}`, snackSize()).show();
+      await requests.reply(player.play(winSound));
+    });
+
+  const back = () => void player.stop().finally(() => go('/userhome', { transition: 'slideFromBottom' }));
+  const status = state.isLoading || state.canSpin ? '' : `${t('num_of_res')}: ${state.visitToSpin - state.visitsOfUser}`;
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', overflowY: 'auto', background: style.backgroundColor }}>
+      <BackAppBar onBack={back}>
+        <Tooltip title="Information">
+          <IconButton
+            aria-label="Information"
+            onClick={() => new Snackbar(t('rules'), t('rules_text'), snackSize()).show()}
+            sx={{ color: style.lightTextColor }}
+          >
+            <InfoOutlined />
+          </IconButton>
+        </Tooltip>
+      </BackAppBar>
+      <WheelPanel
+        loading={state.isLoading}
+        items={state.wheelItems}
+        target={selection}
+        canSpin={state.canSpin}
+        status={status}
+        // A side of 80 % of the width; on a screen wider than tall, the height bounds it.
+        wheelSize={Math.min(width * 0.8, height * 0.55)}
+        height={height}
+        onSpin={startSpin}
+        onSpinEnd={endOfSpin}
+      />
+    </Box>
+  );
 }
+
+export default UserLuckyWheelScreen;

@@ -1,6 +1,130 @@
-import { NotBuilt } from '../components/not-built';
+import Refresh from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useAppServices } from '../components/app-services';
+import { BackAppBar } from '../components/back-app-bar';
+import { useDialogs } from '../components/dialog-host';
+import { useCustomerFailure } from '../components/failure-snack';
+import { ReserveChoices } from '../components/reserve-choices';
+import { ReserveDayList, ReservePlaceholderRows } from '../components/reserve-day-list';
+import { useLoader, useScreenRequests } from '../components/screen-requests';
+import { useScreenHeight } from '../components/screen-size';
+import { serverServiceName, servicePriceLabel } from '../components/service-names';
+import { AlertDialogRate } from '../popup/alertdialograte';
+import { Snackbar, snackSize } from '../popup/snackbar';
+import { BackendError } from '../services/backend';
+import { useNavigator } from '../services/navigation';
+import { checkedReply } from '../services/reply-shape';
+import { Style } from '../services/style';
 
-/** Screen of "/userreservedateandtime" (not built yet). */
-export default function UserReserveDateAndTimeScreen() {
-  return <NotBuilt />;
+type Loaded = { availableDays: string[]; dayNames: string[]; servicesAndPrices: [string[], number[]] };
+
+function wrongShape(action: string, why: string): never {
+  throw new BackendError('INTERNAL', `${action}: ${why}`);
 }
+
+/** "/userreservedateandtime": a day, a time and a service on one page, booked with one button. */
+export function UserReserveDateAndTimeScreen() {
+  const services = useAppServices();
+  const [backend] = useState(() => services.createBackend());
+  const [style] = useState(() => new Style());
+  const [user] = useState(() => services.currentUser());
+  const { t } = useTranslation();
+  const go = useNavigator();
+  const dialogs = useDialogs();
+  const height = useScreenHeight();
+  const requests = useScreenRequests(useCustomerFailure());
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [chosenDay, setChosenDay] = useState<string | null>(null);
+  const [availableTimes, setAvailableTimes] = useState<string[] | null>(null);
+  const [chosenTime, setChosenTime] = useState<string | null>(null);
+  const [chosenServiceLabel, setChosenServiceLabel] = useState<string | null>(null);
+  // Only the reply to the latest pick of a day may become the time list.
+  const timesAsked = useRef(0);
+
+  const defineAvailableDays = async () => {
+    const [availableDays, dayNames] = checkedReply('getDatesAndNames', await requests.reply(backend.getDatesAndNames()));
+    if (dayNames.length < availableDays.length) wrongShape('getDatesAndNames', 'fewer day names than days');
+    const servicesAndPrices = checkedReply('getServicesAndPrices', await requests.reply(backend.getServicesAndPrices()));
+    if (servicesAndPrices[0].length !== servicesAndPrices[1].length) wrongShape('getServicesAndPrices', 'names and prices differ in number');
+    const feedbackDue = user ? checkedReply('getUserFeedBack', await requests.reply(backend.getUserFeedBack(user.email))) : false;
+    setLoaded({ availableDays, dayNames, servicesAndPrices });
+    if (feedbackDue) dialogs.open(<AlertDialogRate />, { dismissible: false });
+  };
+  useLoader(requests, defineAvailableDays);
+
+  const defineAvailableTimes = (date: string) => {
+    const asked = ++timesAsked.current;
+    requests.run(async () => {
+      const latest = () => asked === timesAsked.current;
+      try {
+        const times = checkedReply('getAvailableTimes', await requests.reply(backend.getAvailableTimes(date)));
+        if (latest()) setAvailableTimes(times);
+      } catch (error) {
+        // The customer has moved on to another day: its failure is no news either.
+        if (latest()) throw error;
+      }
+    });
+  };
+
+  const selectDay = (day: string) => {
+    setChosenDay(day);
+    setChosenTime(null);
+    setChosenServiceLabel(null);
+    setAvailableTimes(null);
+    defineAvailableTimes(day);
+  };
+
+  const [names, prices] = loaded?.servicesAndPrices ?? [[], []];
+  const serviceChoices = names.map((name) => ({ value: t(name), text: servicePriceLabel(t(name), prices[names.indexOf(name)]!) }));
+
+  const reserve = () => {
+    const snack = (message: string) => new Snackbar(t('reserve'), t(message), snackSize()).show();
+    if (!user) {
+      snack('pls_register_to_reserve');
+      return go('/register', { transition: 'fade' });
+    }
+    requests.once('reserve', async () => {
+      // Nothing is checked here: a missing time or service goes empty, and the server's reply decides.
+      const service = serverServiceName(chosenServiceLabel, names, t);
+      const booked = checkedReply('reserveTime', await requests.reply(backend.reserveTime(chosenDay ?? '', chosenTime ?? '', user.email, service)));
+      snack(booked ? 'reservation_suc' : 'reservation_fail');
+      go(booked ? '/usermyreservation' : '/userreservedateandtime', { transition: 'fade' });
+    });
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
+      <BackAppBar onBack={() => go('/userhome', { transition: 'slideFromTop' })}>
+        <IconButton aria-label="refresh" onClick={() => go('/userreservedateandtime', { transition: 'fade' })} sx={{ color: style.lightTextColor }}>
+          <Refresh />
+        </IconButton>
+      </BackAppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 1 }}>
+        {loaded ? (
+          <ReserveDayList days={loaded.availableDays} dayNames={loaded.dayNames} chosenDay={chosenDay} height={height} onSelect={selectDay} />
+        ) : (
+          <ReservePlaceholderRows height={height} />
+        )}
+      </Box>
+      {chosenDay !== null && (
+        <Box sx={{ px: 2, pb: 2 }}>
+          <ReserveChoices
+            times={availableTimes ?? []}
+            chosenTime={chosenTime}
+            services={serviceChoices}
+            chosenServiceLabel={chosenServiceLabel}
+            height={height}
+            onTime={setChosenTime}
+            onService={setChosenServiceLabel}
+            onReserve={reserve}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+export default UserReserveDateAndTimeScreen;

@@ -1,0 +1,52 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LuckyWheel, SPIN_MS, segmentAtPointer, spinRotation } from './lucky-wheel';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('spinRotation', () => {
+  it('ends with the asked segment under the pointer after at least six whole turns, from any rest', () => {
+    for (let count = 1; count <= 15; count++) {
+      for (let index = 0; index < count; index++) {
+        for (const from of [0, 37, 2 * 360 + 200]) {
+          const rotation = spinRotation(from, index, count);
+          expect(segmentAtPointer(rotation, count)).toBe(index);
+          expect(rotation - from).toBeGreaterThanOrEqual(6 * 360);
+          expect(rotation - from).toBeLessThan(7 * 360);
+        }
+      }
+    }
+  });
+});
+
+describe('LuckyWheel', () => {
+  const items = ['-0%', '5%', '10%', '20%', '-0%', '5%', '10%', '20%'];
+
+  it('draws one labelled segment per item, even ones in the row colour, odd ones in the alternate', () => {
+    render(<LuckyWheel items={items} target={null} size={300} onSpinEnd={() => {}} />);
+    const segments = screen.getAllByTestId('wheel-segment');
+    expect(segments.map((s) => s.textContent)).toEqual(items);
+    expect(segments.map((s) => s.querySelector('path')!.getAttribute('fill'))).toEqual(
+      items.map((_, i) => (i % 2 === 0 ? '#FAFAFA' : 'rgba(250, 250, 250, 0.8)')),
+    );
+  });
+
+  it('rests on segment 0, spins only when a segment arrives and reports the end after five seconds', () => {
+    vi.useFakeTimers();
+    const onSpinEnd = vi.fn();
+    const { rerender } = render(<LuckyWheel items={items} target={null} size={300} onSpinEnd={onSpinEnd} />);
+    const wheel = screen.getByTestId('wheel');
+    expect(wheel).toHaveAttribute('data-rotation', '0');
+    act(() => vi.advanceTimersByTime(SPIN_MS * 2));
+    expect(onSpinEnd).not.toHaveBeenCalled();
+
+    rerender(<LuckyWheel items={items} target={6} size={300} onSpinEnd={onSpinEnd} />);
+    expect(segmentAtPointer(Number(wheel.getAttribute('data-rotation')), items.length)).toBe(6);
+    act(() => vi.advanceTimersByTime(SPIN_MS - 1));
+    expect(onSpinEnd).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(onSpinEnd).toHaveBeenCalledOnce();
+  });
+});

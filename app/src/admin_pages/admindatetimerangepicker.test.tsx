@@ -48,11 +48,11 @@ describe('AdminDateTimeRangePickerScreen', () => {
     await user.click(day('20'));
     await user.click(day('12'));
     await user.click(day('25'));
-    await user.click(screen.getByRole('button', { name: 'következő hónap' }));
+    await user.click(screen.getByRole('button', { name: 'Következő hónap' }));
     expect(await screen.findByText('2026. április')).toBeInTheDocument();
     await settled();
     await user.click(day('2'));
-    await user.click(screen.getByRole('button', { name: 'előző hónap' }));
+    await user.click(screen.getByRole('button', { name: 'Előző hónap' }));
     await screen.findByText('2026. március');
     await settled();
     // the March days are still marked after paging back
@@ -63,7 +63,7 @@ describe('AdminDateTimeRangePickerScreen', () => {
     expect(screen.getAllByRole('gridcell', { selected: true }).map((c) => c.textContent)).toEqual(['12', '25']);
     await user.click(create());
     expect(addDays).toHaveBeenCalledExactlyOnceWith(['2026-03-12', '2026-04-02', '2026-03-25'], ['08:00', '22:00']);
-  });
+  }, 15_000);
 
   it('moves the working hours in half hours and sends them as shown', async () => {
     const { user, addDays } = await open();

@@ -98,7 +98,8 @@ describe('AdminReservationsScreen date picker', () => {
     await screen.findAllByTestId('day-card');
     await user.click(screen.getByRole('button', { name: 'Pick a Date' }));
     const dialog = await screen.findByRole('dialog');
-    expect(dialog).toHaveTextContent('március 2026');
+    expect(dialog).toHaveTextContent('2026. március');
+    expect(dialog).toHaveTextContent('március 10.');
     expect(within(dialog).getAllByRole('columnheader').map((h) => h.textContent)).toEqual(['H', 'K', 'Sze', 'Cs', 'P', 'Szo', 'V']);
     expect(within(dialog).getByRole('gridcell', { name: '10' })).toHaveAttribute('aria-selected', 'true');
     await user.click(within(dialog).getByRole('button', { name: 'Mégse' }));

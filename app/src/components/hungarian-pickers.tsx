@@ -12,6 +12,9 @@ export const FIRST_DAY = dayjs('2000-01-01');
 export const LAST_DAY = dayjs('2101-01-01');
 
 const HUNGARIAN = huHU.components.MuiLocalizationProvider.defaultProps.localeText;
+/** As Hungarian writes them: "2027. január", "január 25.". */
+export const MONTH_TITLE_FORMAT = 'YYYY. MMMM';
+export const TOOLBAR_FORMAT = 'MMMM D.';
 
 /** Hungarian weekday heads as written on calendars: H, K, Sze, Cs, P, Szo, V. */
 export function weekdayShort(day: Dayjs): string {
@@ -28,6 +31,8 @@ function darkTheme(style: Style) {
       text: { primary: style.lightTextColor, secondary: style.greyColor },
     },
     typography: { fontFamily: style.fontFamily },
+    // dark papers are lightened by default; the palette's background stays as it is
+    components: { MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } } },
   });
 }
 

@@ -1,7 +1,7 @@
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import dayjs from 'dayjs';
 import { useState } from 'react';
-import { FIRST_DAY, HungarianPickers, LAST_DAY, weekdayShort } from './hungarian-pickers';
+import { FIRST_DAY, HungarianPickers, LAST_DAY, MONTH_TITLE_FORMAT, TOOLBAR_FORMAT, weekdayShort } from './hungarian-pickers';
 
 /** The picker is opened by the screen's own button, so it shows no field of its own. */
 function NoField() {
@@ -38,6 +38,7 @@ export function PickDateDialog({ open, onClose, onPick }: Props) {
         maxDate={LAST_DAY}
         dayOfWeekFormatter={weekdayShort}
         slots={{ field: NoField }}
+        slotProps={{ toolbar: { toolbarFormat: TOOLBAR_FORMAT }, calendarHeader: { format: MONTH_TITLE_FORMAT } }}
       />
     </HungarianPickers>
   );

@@ -49,7 +49,18 @@ export function SlotCard({ slot, onNameTap, fontSize, children }: Props) {
       <Button
         variant="text"
         onClick={onNameTap}
-        sx={{ ...font, width: '40vw', flexShrink: 0, display: 'block', textAlign: 'left', textTransform: 'none', px: 1 }}
+        sx={{
+          ...font,
+          width: '40vw',
+          flexShrink: 0,
+          display: 'block',
+          textAlign: 'left',
+          textTransform: 'none',
+          px: 1,
+          // ripple and hover in the dark text colour, not the toolkit's blue
+          color: style.darkTextColor,
+          '&:hover, &.Mui-focusVisible': { background: 'rgba(17, 17, 17, 0.06)' },
+        }}
       >
         <Box sx={{ fontSize: `${fontSize}px`, fontWeight: 600, color: colour(slot.name !== null), overflowX: 'auto', whiteSpace: 'nowrap' }}>
           {slot.name ?? 'Nincs'}

@@ -4,12 +4,13 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { usePickerTranslations } from '@mui/x-date-pickers/hooks';
 import type { PickersCalendarHeaderProps } from '@mui/x-date-pickers/PickersCalendarHeader';
 import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import type { Dayjs } from 'dayjs';
 import { createContext, useContext } from 'react';
 import { Style } from '../services/style';
-import { FIRST_DAY, HungarianPickers, LAST_DAY, weekdayShort } from './hungarian-pickers';
+import { FIRST_DAY, HungarianPickers, LAST_DAY, MONTH_TITLE_FORMAT, weekdayShort } from './hungarian-pickers';
 
 const TODAY_MARK = 'rgba(33, 150, 243, 0.3)';
 
@@ -38,19 +39,20 @@ function ChosenDay(props: PickerDayProps) {
 /** The month title centred between the arrows that page to the previous and the next month. */
 function MonthHeader({ currentMonth, onMonthChange, minDate, maxDate }: PickersCalendarHeaderProps) {
   const style = new Style();
+  const words = usePickerTranslations();
   const month = currentMonth as Dayjs;
   const atFirst = minDate !== undefined && month.isSame(minDate as Dayjs, 'month');
   const atLast = maxDate !== undefined && month.isSame(maxDate as Dayjs, 'month');
   const arrow = { color: style.lightTextColor, '&.Mui-disabled': { color: style.greyColor } };
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: 1, py: 0.5 }}>
-      <IconButton aria-label="előző hónap" disabled={atFirst} onClick={() => onMonthChange(month.subtract(1, 'month'))} sx={arrow}>
+      <IconButton aria-label={words.previousMonth} disabled={atFirst} onClick={() => onMonthChange(month.subtract(1, 'month'))} sx={arrow}>
         <ChevronLeftIcon />
       </IconButton>
       <Typography aria-live="polite" sx={{ flex: 1, textAlign: 'center', fontFamily: style.fontFamily, fontWeight: 600, color: style.lightTextColor }}>
-        {month.locale('hu').format('YYYY. MMMM')}
+        {month.locale('hu').format(MONTH_TITLE_FORMAT)}
       </Typography>
-      <IconButton aria-label="következő hónap" disabled={atLast} onClick={() => onMonthChange(month.add(1, 'month'))} sx={arrow}>
+      <IconButton aria-label={words.nextMonth} disabled={atLast} onClick={() => onMonthChange(month.add(1, 'month'))} sx={arrow}>
         <ChevronRightIcon />
       </IconButton>
     </Box>

@@ -20,7 +20,8 @@ export function WorkingHoursSlider({ hours, onChange, fontSize }: Props) {
   const style = new Style();
   const font = { fontFamily: style.fontFamily, fontSize: `${fontSize}px`, color: style.lightTextColor };
   return (
-    <Box sx={{ px: 3 }}>
+    // room above the track for the value label
+    <Box sx={{ px: 3, pt: 4 }}>
       <Slider
         value={hours}
         onChange={(_event, value) => Array.isArray(value) && onChange([value[0]!, value[1]!])}

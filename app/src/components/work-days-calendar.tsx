@@ -28,7 +28,7 @@ function ChosenDay(props: PickerDayProps) {
       sx={{
         color: style.lightTextColor,
         fontFamily: style.fontFamily,
-        '&.MuiPickerDay-today': { border: 'none', background: TODAY_MARK },
+        '&.MuiPickerDay-today': { outline: 'none', background: TODAY_MARK },
         // the chosen circle is near-white, so its number is dark to stay readable
         '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected:focus': { background: style.buttonColor, color: style.darkTextColor },
       }}

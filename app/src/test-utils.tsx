@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SnackbarProvider } from 'notistack';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { vi } from 'vitest';
@@ -69,14 +69,35 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
 
 function Landed() {
   const location = useLocation();
-  return <div data-testid="landed" data-path={location.pathname} data-transition={transitionOf(location.state)} />;
+  return (
+    <div
+      data-testid="landed"
+      data-path={location.pathname}
+      data-transition={transitionOf(location.state)}
+      data-arguments={JSON.stringify(location.state ?? null)}
+    />
+  );
+}
+
+/** Like the shell, builds the screen afresh whenever it navigates to its own route; marks that it did. */
+function Rebuilt({ children }: { children: ReactNode }) {
+  const location = useLocation();
+  return (
+    <Fragment key={location.key}>
+      {location.key !== 'default' && <div data-testid="reopened" data-arguments={JSON.stringify(location.state ?? null)} />}
+      <DialogHost>{children}</DialogHost>
+    </Fragment>
+  );
 }
 
 /**
  * Renders one screen at `path` with what the shell gives it: translations, snack bars, dialogs, a router.
  * A navigation away lands on a marker whose path and transition `landing()` reads.
  */
-export async function renderScreen(ui: ReactNode, options: { services?: AppServices; path?: string; lang?: string } = {}) {
+export async function renderScreen(
+  ui: ReactNode,
+  options: { services?: AppServices; path?: string; lang?: string; state?: Record<string, unknown> } = {},
+) {
   const i18n = await createI18n(options.lang ?? 'en');
   setAppI18n(i18n);
   const services = options.services ?? fakeServices();
@@ -85,9 +106,9 @@ export async function renderScreen(ui: ReactNode, options: { services?: AppServi
     <I18nextProvider i18n={i18n}>
       <AppServicesProvider services={services}>
         <SnackbarProvider maxSnack={1} Components={{ zorvik: SnackbarCard }}>
-          <MemoryRouter initialEntries={[path]}>
+          <MemoryRouter initialEntries={[{ pathname: path, state: options.state ?? null }]}>
             <Routes>
-              <Route path={path} element={<DialogHost>{ui}</DialogHost>} />
+              <Route path={path} element={<Rebuilt>{ui}</Rebuilt>} />
               <Route path="*" element={<Landed />} />
             </Routes>
           </MemoryRouter>
@@ -102,6 +123,18 @@ export async function renderScreen(ui: ReactNode, options: { services?: AppServi
 export async function landing(): Promise<{ path: string | null; transition: string | null }> {
   const marker = await screen.findByTestId('landed');
   return { path: marker.getAttribute('data-path'), transition: marker.getAttribute('data-transition') };
+}
+
+/** The whole map of route arguments the screen navigated with, once it has. */
+export async function landedArguments(): Promise<unknown> {
+  const marker = await screen.findByTestId('landed');
+  return JSON.parse(marker.getAttribute('data-arguments') ?? 'null');
+}
+
+/** The route arguments with which the screen opened its own route again, once it has. */
+export async function reopenedWith(): Promise<unknown> {
+  const marker = await screen.findByTestId('reopened');
+  return JSON.parse(marker.getAttribute('data-arguments') ?? 'null');
 }
 
 /** The snack bar now shown, as "title: message". */

@@ -1,6 +1,48 @@
-import { NotBuilt } from '../components/not-built';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { useAppServices } from '../components/app-services';
+import { DayListRows } from '../components/day-list-card';
+import { dayListOf, type DayList } from '../components/day-replies';
+import { BarButton, DayScreenBar } from '../components/day-screen-bar';
+import { showOwnerFailure } from '../components/failure-snack';
+import { useLoader, useScreenRequests } from '../components/screen-requests';
+import { useScreenHeight } from '../components/screen-size';
+import { useNavigator } from '../services/navigation';
+import { Style } from '../services/style';
 
-/** Screen of "/adminarchive" (not built yet). */
-export default function AdminArchiveScreen() {
-  return <NotBuilt />;
+/** "/adminarchive": the archived days, each leading to its read-only day. */
+export function AdminArchiveScreen() {
+  const services = useAppServices();
+  const [backend] = useState(() => services.createBackend());
+  const [style] = useState(() => new Style());
+  const go = useNavigator();
+  const height = useScreenHeight();
+  const requests = useScreenRequests(showOwnerFailure);
+  const [days, setDays] = useState<DayList | null>(null);
+
+  const defineAvailableDays = async () => {
+    setDays(dayListOf('getArchivedDatesAndNames', await requests.reply(backend.getArchivedDatesAndNames())));
+  };
+  useLoader(requests, defineAvailableDays);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
+      <DayScreenBar title="Archívum" backTooltip="Back" onBack={() => go('/adminhome', { transition: 'fade' })} fontSize={height * 0.025}>
+        <BarButton label="frissítés" onClick={() => go('/adminarchive', { transition: 'fade' })}>
+          <RefreshIcon />
+        </BarButton>
+      </DayScreenBar>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <DayListRows
+          days={days}
+          placeholderButtonText=""
+          onManage={(date) => go('/adminarchivetimeslots', { date, transition: 'slideFromRight' })}
+          fontSize={height * 0.02}
+        />
+      </Box>
+    </Box>
+  );
 }
+
+export default AdminArchiveScreen;

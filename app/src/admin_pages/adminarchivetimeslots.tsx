@@ -1,6 +1,45 @@
-import { NotBuilt } from '../components/not-built';
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { useAppServices } from '../components/app-services';
+import { countBookings, slotTableOf, type Slot } from '../components/day-replies';
+import { DayScreenBar } from '../components/day-screen-bar';
+import { showOwnerFailure } from '../components/failure-snack';
+import { PayLine } from '../components/pay-line';
+import { useLoader, useScreenRequests } from '../components/screen-requests';
+import { useScreenHeight } from '../components/screen-size';
+import { SlotCards, dialSlot } from '../components/slot-card';
+import { useDateArgument, useNavigator } from '../services/navigation';
+import { Style } from '../services/style';
 
-/** Screen of "/adminarchivetimeslots" (not built yet). */
-export default function AdminArchiveTimeSlotsScreen() {
-  return <NotBuilt />;
+type ArchivedDay = { slots: Slot[]; bookingCount: number };
+
+/** "/adminarchivetimeslots": one archived day, read-only; its customers can still be called. */
+export function AdminArchiveTimeSlotsScreen() {
+  const services = useAppServices();
+  const [backend] = useState(() => services.createBackend());
+  const [style] = useState(() => new Style());
+  const day = useDateArgument();
+  const go = useNavigator();
+  const height = useScreenHeight();
+  const requests = useScreenRequests(showOwnerFailure);
+  const [archived, setArchived] = useState<ArchivedDay | null>(null);
+
+  const defineData = async (date: string) => {
+    const slots = slotTableOf('getTimesNamesPhoneNumsServicesArchive', await requests.reply(backend.getTimesNamesPhoneNumsServicesArchive(date)));
+    setArchived({ slots, bookingCount: countBookings(slots) });
+  };
+  useLoader(requests, () => defineData(day));
+
+  const text = height * 0.02;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
+      <DayScreenBar title={day} transparent onBack={() => go('/adminarchive', { transition: 'fade' })} fontSize={height * 0.025} />
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <SlotCards slots={archived?.slots ?? null} onNameTap={(slot) => archived && dialSlot(services.openUrl, slot)} fontSize={text} />
+        {archived && <PayLine bookings={archived.bookingCount} fontSize={text * 1.1} />}
+      </Box>
+    </Box>
+  );
 }
+
+export default AdminArchiveTimeSlotsScreen;

@@ -1,6 +1,68 @@
-import { NotBuilt } from '../components/not-built';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import dayjs, { type Dayjs } from 'dayjs';
+import { useState } from 'react';
+import { useAppServices } from '../components/app-services';
+import { DayButton } from '../components/day-button';
+import { DayScreenBar } from '../components/day-screen-bar';
+import { showOwnerFailure } from '../components/failure-snack';
+import { useScreenRequests } from '../components/screen-requests';
+import { useScreenHeight } from '../components/screen-size';
+import { WorkDaysCalendar } from '../components/work-days-calendar';
+import { WorkingHoursSlider, hoursText, type WorkingHours } from '../components/working-hours';
+import { useNavigator } from '../services/navigation';
+import { Style } from '../services/style';
 
-/** Screen of "/admindatetimerangepicker" (not built yet). */
-export default function AdminDateTimeRangePickerScreen() {
-  return <NotBuilt />;
+/** A day as the server takes it, "yyyy-MM-dd". */
+function _formatDate(day: Dayjs): string {
+  return day.format('YYYY-MM-DD');
 }
+
+/** "/admindatetimerangepicker": opens several working days at once, all with the same working hours. */
+export function AdminDateTimeRangePickerScreen() {
+  const services = useAppServices();
+  const [backend] = useState(() => services.createBackend());
+  const [style] = useState(() => new Style());
+  const go = useNavigator();
+  const height = useScreenHeight();
+  const requests = useScreenRequests(showOwnerFailure);
+  const [selectedDays, setSelectedDays] = useState<readonly Dayjs[]>([]);
+  const [focusedDay, setFocusedDay] = useState(() => dayjs());
+  const [workingHours, setWorkingHours] = useState<WorkingHours>([8, 22]);
+
+  // Tapping a chosen day again drops it; the others keep the order in which they were tapped.
+  const _onDateSelected = (day: Dayjs) => {
+    setSelectedDays((days) => (days.some((d) => d.isSame(day, 'day')) ? days.filter((d) => !d.isSame(day, 'day')) : [...days, day]));
+    setFocusedDay(day);
+  };
+
+  const back = () => go('/adminreservations', { transition: 'slideFromTop' });
+
+  // Waits for the server, so the calendar it returns to already lists the new days.
+  const createDays = () =>
+    requests.once('addDays', async () => {
+      await requests.reply(backend.addDays(selectedDays.map(_formatDate), [hoursText(workingHours[0]), hoursText(workingHours[1])]));
+      back();
+    });
+
+  const text = height * 0.02;
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', background: style.backgroundColor }}>
+      <DayScreenBar transparent onBack={back} fontSize={height * 0.025} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, pb: 4 }}>
+        <WorkDaysCalendar chosen={selectedDays} focused={focusedDay} onDayTap={_onDateSelected} />
+        <Typography component="h2" sx={{ fontFamily: style.fontFamily, fontWeight: 700, fontSize: `${height * 0.025}px`, color: style.lightTextColor }}>
+          Munkaidő
+        </Typography>
+        <Box sx={{ width: '100%', maxWidth: 480 }}>
+          <WorkingHoursSlider hours={workingHours} onChange={setWorkingHours} fontSize={text} />
+        </Box>
+        <DayButton fontSize={text} onClick={createDays} busy={requests.busy('addDays')}>
+          Napok létrehozása
+        </DayButton>
+      </Box>
+    </Box>
+  );
+}
+
+export default AdminDateTimeRangePickerScreen;

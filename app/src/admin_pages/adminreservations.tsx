@@ -1,6 +1,87 @@
-import { NotBuilt } from '../components/not-built';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useState } from 'react';
+import { useAppServices } from '../components/app-services';
+import { DayButton } from '../components/day-button';
+import { DayListRows } from '../components/day-list-card';
+import { dayListOf, type DayList } from '../components/day-replies';
+import { BarButton, DayScreenBar } from '../components/day-screen-bar';
+import { showOwnerFailure } from '../components/failure-snack';
+import { PickDateDialog } from '../components/pick-date-dialog';
+import { useLoader, useScreenRequests } from '../components/screen-requests';
+import { useScreenHeight } from '../components/screen-size';
+import { useNavigator } from '../services/navigation';
+import { checkedReply } from '../services/reply-shape';
+import { Style } from '../services/style';
 
-/** Screen of "/adminreservations" (not built yet). */
-export default function AdminReservationsScreen() {
-  return <NotBuilt />;
+/** Working hours of a day opened by picking its date. */
+const PICKED_DAY_HOURS: [string, string] = ['08:00', '22:00'];
+
+/** "/adminreservations": the open working days; from here days are opened, created, or picked by date. */
+export function AdminReservationsScreen() {
+  const services = useAppServices();
+  const [backend] = useState(() => services.createBackend());
+  const [style] = useState(() => new Style());
+  const go = useNavigator();
+  const height = useScreenHeight();
+  const requests = useScreenRequests(showOwnerFailure);
+  const [days, setDays] = useState<DayList | null>(null);
+  const [picking, setPicking] = useState(false);
+
+  const defineAvailableDays = async () => {
+    setDays(dayListOf('getDatesAndNames', await requests.reply(backend.getDatesAndNames())));
+  };
+  useLoader(requests, defineAvailableDays);
+
+  const openDay = (date: string) => go('/admintimeslots', { date, transition: 'slideFromRight' });
+
+  // A date that is not a working day yet becomes one, and every picked date ends on its schedule.
+  const selectDate = (date: string) =>
+    requests.once('selectDate', async () => {
+      const exists = checkedReply('doesDateExist', await requests.reply(backend.doesDateExist(date)));
+      if (!exists) await requests.reply(backend.addDays([date], PICKED_DAY_HOURS));
+      openDay(date);
+    });
+
+  const loaded = days !== null;
+  const text = height * 0.02;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
+      <DayScreenBar backTooltip="Back" onBack={() => go('/adminhome', { transition: 'slideFromLeft' })} fontSize={height * 0.025}>
+        <BarButton label="frissítés" onClick={() => go('/adminreservations', { transition: 'fade' })}>
+          <RefreshIcon />
+        </BarButton>
+      </DayScreenBar>
+      <Box sx={{ flex: 2, minHeight: 0, overflowY: 'auto' }}>
+        <DayListRows days={days} placeholderButtonText="Nap kezelése" onManage={openDay} fontSize={text} />
+      </Box>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+        <DayButton fontSize={text} onClick={() => loaded && go('/admindatetimerangepicker', { transition: 'slideFromBottom' })}>
+          Napok létrehozása
+        </DayButton>
+        <Tooltip title="Pick a Date">
+          <IconButton
+            aria-label="Pick a Date"
+            onClick={() => loaded && !requests.busy('selectDate') && setPicking(true)}
+            sx={{ color: style.lightTextColor }}
+          >
+            <CalendarMonthIcon sx={{ fontSize: height * 0.045 }} />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <PickDateDialog
+        open={picking}
+        onClose={() => setPicking(false)}
+        onPick={(date) => {
+          setPicking(false);
+          selectDate(date);
+        }}
+      />
+    </Box>
+  );
 }
+
+export default AdminReservationsScreen;

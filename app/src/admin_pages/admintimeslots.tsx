@@ -1,6 +1,174 @@
-import { NotBuilt } from '../components/not-built';
+import AddIcon from '@mui/icons-material/Add';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { AddTimeDialog } from '../components/add-time-dialog';
+import { useAppServices } from '../components/app-services';
+import { DayButton } from '../components/day-button';
+import { countBookings, slotTableOf, type Slot } from '../components/day-replies';
+import { BarButton, DayScreenBar } from '../components/day-screen-bar';
+import { useDialogs } from '../components/dialog-host';
+import { showOwnerFailure } from '../components/failure-snack';
+import { PayLine } from '../components/pay-line';
+import { useLoader, useScreenRequests } from '../components/screen-requests';
+import { useScreenHeight } from '../components/screen-size';
+import { SlotButtons } from '../components/slot-buttons';
+import { SlotCards, dialSlot } from '../components/slot-card';
+import { Alertdialog } from '../popup/alertdialog';
+import { AlertdialogAddAppointment } from '../popup/alertdialogaddappointment';
+import { Snackbar, snackSize } from '../popup/snackbar';
+import { useDateArgument, useNavigator } from '../services/navigation';
+import { checkedReply } from '../services/reply-shape';
+import { Style } from '../services/style';
 
-/** Screen of "/admintimeslots" (not built yet). */
-export default function AdminTimeSlotsScreen() {
-  return <NotBuilt />;
+/** What the load stores: the slot table, the service names for walk-ins, and the bookings it counted. */
+type Schedule = { slots: Slot[]; serviceNames: string[]; bookingCount: number };
+
+const showAdded = () => new Snackbar('Siker', 'Az időpont sikeresen hozzáadva!', snackSize()).show();
+
+/** "/admintimeslots": one working day's slots and bookings, changed in place or by reopening the day. */
+export function AdminTimeSlotsScreen() {
+  const services = useAppServices();
+  const [backend] = useState(() => services.createBackend());
+  const [style] = useState(() => new Style());
+  const day = useDateArgument();
+  const go = useNavigator();
+  const dialogs = useDialogs();
+  const height = useScreenHeight();
+  const requests = useScreenRequests(showOwnerFailure);
+  const [schedule, setSchedule] = useState<Schedule | null>(null);
+
+  const defineDataAndServicesAndPrices = async (date: string) => {
+    const slots = slotTableOf('getTimesNamesPhoneNumsServices', await requests.reply(backend.getTimesNamesPhoneNumsServices(date)));
+    const [serviceNames] = checkedReply('getServicesAndPrices', await requests.reply(backend.getServicesAndPrices()));
+    setSchedule({ slots, serviceNames, bookingCount: countBookings(slots) });
+  };
+  useLoader(requests, () => defineDataAndServicesAndPrices(day));
+
+  const reopen = () => go('/admintimeslots', { date: day, transition: 'fade' });
+  const text = height * 0.02;
+
+  const addTime = (times: readonly string[]) => {
+    const close = dialogs.open(
+      <AddTimeDialog
+        dayTimes={times}
+        fontSize={text}
+        onOk={(time) =>
+          requests.once('addTime', async () => {
+            await requests.reply(backend.addTime(day, time));
+            showAdded();
+            close();
+            reopen();
+          })
+        }
+      />,
+    );
+  };
+
+  const book = (slot: Slot, serviceNames: string[]) => {
+    const close = dialogs.open(
+      <AlertdialogAddAppointment
+        date={day}
+        time={slot.time}
+        services={serviceNames}
+        onCancel={() => close()}
+        onSuccess={() => {
+          reopen();
+          showAdded();
+        }}
+      />,
+    );
+  };
+
+  const deleteBooking = (slot: Slot) =>
+    dialogs.open(
+      <Alertdialog
+        title="Foglalás törlése"
+        text="Biztosan szeretnéd törölni ezt a foglalást?"
+        showCancel
+        onOk={() =>
+          requests.once('deleteReservation', async () => {
+            await requests.reply(backend.deleteReservation(day, slot.time));
+            reopen();
+          })
+        }
+      />,
+    );
+
+  // The card goes at once; if the server did not take the deletion, the day is loaded again so it comes back.
+  const deleteTime = (slot: Slot) => {
+    let sent = false;
+    const close = dialogs.open(
+      <Alertdialog
+        title="Időpont törlése"
+        text="Biztosan szeretnéd törölni ezt az időpontot és (ha van) a foglalást?"
+        showCancel
+        onOk={() => {
+          if (sent) return;
+          sent = true;
+          requests.run(() =>
+            requests.reply(backend.deleteTime(day, slot.time)).then(
+              () => undefined,
+              (error: unknown) => {
+                if (requests.alive()) requests.run(() => defineDataAndServicesAndPrices(day));
+                throw error;
+              },
+            ),
+          );
+          setSchedule((s) => s && { ...s, slots: withoutFirst(s.slots, slot.time) });
+          close();
+        }}
+      />,
+    );
+  };
+
+  const deleteDate = () =>
+    requests.once('deleteDate', async () => {
+      if (checkedReply('deleteDate', await requests.reply(backend.deleteDate(day)))) go('/adminreservations', { transition: 'slideFromLeft' });
+      else new Snackbar('Figyelmeztetés', 'Nem maradhat foglalás erre a napra!', snackSize()).show();
+    });
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
+      <DayScreenBar title={day} transparent onBack={() => go('/adminreservations', { transition: 'slideFromLeft' })} fontSize={height * 0.025}>
+        <BarButton label="időpont hozzáadása" onClick={() => schedule && addTime(schedule.slots.map((s) => s.time))}>
+          <AddIcon />
+        </BarButton>
+        <BarButton label="frissítés" onClick={reopen}>
+          <RefreshIcon />
+        </BarButton>
+      </DayScreenBar>
+      <Box sx={{ flex: 1, overflowY: 'auto', pb: 3 }}>
+        <SlotCards
+          slots={schedule?.slots ?? null}
+          onNameTap={(slot) => dialSlot(services.openUrl, slot)}
+          fontSize={text}
+          actions={(slot) =>
+            schedule && (
+              <SlotButtons
+                booked={slot.name !== null}
+                onBook={() => book(slot, schedule.serviceNames)}
+                onDeleteBooking={() => deleteBooking(slot)}
+                onDeleteTime={() => deleteTime(slot)}
+              />
+            )
+          }
+        />
+        {schedule && <PayLine bookings={schedule.bookingCount} fontSize={text * 1.1} />}
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: schedule ? 0 : 2 }}>
+          <DayButton fontSize={text} onClick={() => schedule && deleteDate()} busy={requests.busy('deleteDate')}>
+            Nap törlése
+          </DayButton>
+        </Box>
+      </Box>
+    </Box>
+  );
 }
+
+/** The slots without the first one at `time`. */
+function withoutFirst(slots: Slot[], time: string): Slot[] {
+  const i = slots.findIndex((s) => s.time === time);
+  return i < 0 ? slots : [...slots.slice(0, i), ...slots.slice(i + 1)];
+}
+
+export default AdminTimeSlotsScreen;

@@ -1,9 +1,16 @@
 import Skeleton from '@mui/material/Skeleton';
 
-type Props = { width?: number | string; height: number | string; radius?: number };
+type Props = {
+  width?: number | string;
+  height: number | string;
+  radius?: number;
+  /** The placeholder's own colour and the colour of the sweep over it; some screens give their own. */
+  base?: string;
+  highlight?: string;
+};
 
 /** The shimmering placeholder screens show until their data is there. */
-export function Shimmer({ width = '100%', height, radius = 12 }: Props) {
+export function Shimmer({ width = '100%', height, radius = 12, base = 'rgba(250, 250, 250, 0.12)', highlight }: Props) {
   return (
     <Skeleton
       variant="rectangular"
@@ -11,7 +18,11 @@ export function Shimmer({ width = '100%', height, radius = 12 }: Props) {
       width={width}
       height={height}
       data-testid="shimmer"
-      sx={{ bgcolor: 'rgba(250, 250, 250, 0.12)', borderRadius: `${radius}px` }}
+      sx={{
+        bgcolor: base,
+        borderRadius: `${radius}px`,
+        ...(highlight && { '&::after': { background: `linear-gradient(90deg, transparent, ${highlight}, transparent)` } }),
+      }}
     />
   );
 }

@@ -1,0 +1,115 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hoursText } from '../components/working-hours';
+import { fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
+import { AdminDateTimeRangePickerScreen } from './admindatetimerangepicker';
+
+async function open(addDays = vi.fn(async (_dates: string[], _interval: [string, string]) => null)) {
+  const services = fakeServices({ createBackend: () => fakeBackend({ addDays }) });
+  const rendered = await renderScreen(<AdminDateTimeRangePickerScreen />, { services, path: '/admindatetimerangepicker' });
+  return { addDays, ...rendered };
+}
+
+const day = (n: string) => within(screen.getByRole('grid')).getByRole('gridcell', { name: n });
+/** After paging, the month that slides out is still there for a moment. */
+const settled = () => waitFor(() => expect(screen.getAllByRole('gridcell', { name: '15' })).toHaveLength(1));
+const create = () => screen.getByRole('button', { name: 'Napok létrehozása' });
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2026-03-10T10:00:00'));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('hoursText', () => {
+  it.each([
+    [8, '08:00'],
+    [8.5, '08:30'],
+    [9.5, '09:30'],
+    [17, '17:00'],
+    [22, '22:00'],
+  ])('writes %s hours as %s', (hours, text) => {
+    expect(hoursText(hours)).toBe(text);
+  });
+});
+
+describe('AdminDateTimeRangePickerScreen', () => {
+  it('opens on today\'s month in Hungarian with nothing chosen and 08:00-tól 22:00-ig', async () => {
+    await open();
+    expect(screen.getByText('2026. március')).toBeInTheDocument();
+    expect(screen.getAllByRole('columnheader').map((h) => h.textContent)).toEqual(['H', 'K', 'Sze', 'Cs', 'P', 'Szo', 'V']);
+    expect(screen.queryAllByRole('gridcell', { selected: true })).toHaveLength(0);
+    expect(screen.getByText('08:00-tól')).toBeInTheDocument();
+    expect(screen.getByText('22:00-ig')).toBeInTheDocument();
+  });
+
+  it('sends the chosen days in tapping order across months, without the ones tapped off again', async () => {
+    const { user, addDays } = await open();
+    await user.click(day('20'));
+    await user.click(day('12'));
+    await user.click(day('25'));
+    await user.click(screen.getByRole('button', { name: 'Következő hónap' }));
+    expect(await screen.findByText('2026. április')).toBeInTheDocument();
+    await settled();
+    await user.click(day('2'));
+    await user.click(screen.getByRole('button', { name: 'Előző hónap' }));
+    await screen.findByText('2026. március');
+    await settled();
+    // the March days are still marked after paging back
+    expect(day('12')).toHaveAttribute('aria-selected', 'true');
+    await user.click(day('20'));
+    await user.click(day('25'));
+    await user.click(day('25'));
+    expect(screen.getAllByRole('gridcell', { selected: true }).map((c) => c.textContent)).toEqual(['12', '25']);
+    await user.click(create());
+    expect(addDays).toHaveBeenCalledExactlyOnceWith(['2026-03-12', '2026-04-02', '2026-03-25'], ['08:00', '22:00']);
+  }, 15_000);
+
+  it('moves the working hours in half hours and sends them as shown', async () => {
+    const { user, addDays } = await open();
+    const [start, end] = screen.getAllByRole('slider');
+    fireEvent.change(start!, { target: { value: 9.5 } });
+    fireEvent.change(end!, { target: { value: 17 } });
+    expect(start).toHaveAttribute('aria-valuetext', '09:30');
+    expect(end).toHaveAttribute('aria-valuetext', '17:00');
+    expect(screen.getByText('09:30-tól')).toBeInTheDocument();
+    expect(screen.getByText('17:00-ig')).toBeInTheDocument();
+    await user.click(day('11'));
+    await user.click(create());
+    expect(addDays).toHaveBeenCalledExactlyOnceWith(['2026-03-11'], ['09:30', '17:00']);
+  });
+
+  it('sends an empty selection as it is, waits for the server, then returns to the calendar from the top', async () => {
+    let answer!: (v: null) => void;
+    const addDays = vi.fn(() => new Promise<null>((r) => (answer = r)));
+    const { user } = await open(addDays);
+    await user.click(create());
+    await user.click(create());
+    expect(addDays).toHaveBeenCalledExactlyOnceWith([], ['08:00', '22:00']);
+    expect(screen.queryByTestId('landed')).toBeNull();
+    answer(null);
+    expect(await landing()).toEqual({ path: '/adminreservations', transition: 'slideFromTop' });
+  });
+
+  it('stays with its selection and says so when the server cannot be reached, so it can be sent again', async () => {
+    const addDays = vi.fn(async () => {
+      throw new Error('offline');
+    });
+    const { user } = await open(addDays);
+    await user.click(day('11'));
+    await user.click(create());
+    expect(await snackShown()).toBe('Hiba: Nem sikerült elérni a szervert. Próbáld újra!');
+    expect(screen.queryByTestId('landed')).toBeNull();
+    expect(day('11')).toHaveAttribute('aria-selected', 'true');
+    await user.click(create());
+    await waitFor(() => expect(addDays).toHaveBeenCalledTimes(2));
+  });
+
+  it('leaves by the back arrow without sending anything', async () => {
+    const { user, addDays } = await open();
+    await user.click(day('11'));
+    await user.click(screen.getByRole('button', { name: 'vissza' }));
+    expect(await landing()).toEqual({ path: '/adminreservations', transition: 'slideFromTop' });
+    expect(addDays).not.toHaveBeenCalled();
+  });
+});

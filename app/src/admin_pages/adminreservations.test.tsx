@@ -1,0 +1,153 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BackendApi } from '../services/backend';
+import { fakeBackend, fakeServices, landedArguments, landing, renderScreen, reopenedWith, snackShown } from '../test-utils';
+import { AdminReservationsScreen } from './adminreservations';
+
+type Fakes = Partial<Record<keyof BackendApi, ReturnType<typeof vi.fn>>>;
+
+async function open(actions: Fakes) {
+  const services = fakeServices({ createBackend: () => fakeBackend(actions as Partial<BackendApi>) });
+  return renderScreen(<AdminReservationsScreen />, { services, path: '/adminreservations' });
+}
+
+const twoDays = () =>
+  vi.fn(async () => [
+    ['2026-03-12', '2026-03-13'],
+    ['Csütörtök', 'Péntek'],
+  ]);
+const never = () => vi.fn(() => new Promise(() => {}));
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+type User = Awaited<ReturnType<typeof open>>['user'];
+
+/** Opens the picker and picks a day of the month shown (today's month). */
+async function pick(user: User, day: string) {
+  await user.click(screen.getByRole('button', { name: 'Pick a Date' }));
+  const dialog = await screen.findByRole('dialog');
+  await user.click(within(dialog).getByRole('gridcell', { name: day }));
+  await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+}
+
+beforeEach(() => {
+  // Today, for the date picker.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2026-03-10T10:00:00'));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('AdminReservationsScreen list', () => {
+  it('lists the open days in reply order and opens the row\'s own day', async () => {
+    const { user } = await open({ getDatesAndNames: twoDays() });
+    const cards = await screen.findAllByTestId('day-card');
+    expect(cards.map((c) => c.textContent)).toEqual(['2026-03-12\nCsütörtökNap kezelése', '2026-03-13\nPéntekNap kezelése']);
+    await user.click(within(cards[1]!).getByRole('button', { name: 'Nap kezelése' }));
+    expect(await landedArguments()).toEqual({ date: '2026-03-13', transition: 'slideFromRight' });
+    expect((await landing()).path).toBe('/admintimeslots');
+  });
+
+  it('with no open days still creates days', async () => {
+    const { user } = await open({ getDatesAndNames: vi.fn(async () => [[], []]) });
+    await waitFor(() => expect(screen.queryAllByTestId('day-placeholder')).toHaveLength(0));
+    await user.click(screen.getByRole('button', { name: 'Napok létrehozása' }));
+    expect(await landing()).toEqual({ path: '/admindatetimerangepicker', transition: 'slideFromBottom' });
+  });
+
+  it('keeps the placeholder inert while loading: rows, "Napok létrehozása" and the calendar icon do nothing', async () => {
+    const doesDateExist = vi.fn(async () => true);
+    const { user } = await open({ getDatesAndNames: never(), doesDateExist });
+    const rows = screen.getAllByTestId('day-placeholder');
+    expect(rows).toHaveLength(10);
+    await user.click(within(rows[0]!).getByRole('button', { name: 'Nap kezelése' }));
+    await user.click(screen.getByRole('button', { name: 'Napok létrehozása' }));
+    await user.click(screen.getByRole('button', { name: 'Pick a Date' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByTestId('landed')).toBeNull();
+    expect(doesDateExist).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['fails', vi.fn(() => Promise.reject(new Error('offline')))],
+    ['lacks the labels', vi.fn(async () => [['2026-03-12']])],
+  ])('keeps the placeholder and says so when the load %s', async (_case, getDatesAndNames) => {
+    await open({ getDatesAndNames });
+    expect(await snackShown()).toBe('Hiba: Nem sikerült elérni a szervert. Próbáld újra!');
+    expect(screen.getAllByTestId('day-placeholder')).toHaveLength(10);
+  });
+
+  it('goes back home from the left, and refresh loads afresh, while loading', async () => {
+    const getDatesAndNames = never();
+    const { user } = await open({ getDatesAndNames });
+    await user.click(screen.getByRole('button', { name: 'frissítés' }));
+    expect(await reopenedWith()).toEqual({ transition: 'fade' });
+    await waitFor(() => expect(getDatesAndNames).toHaveBeenCalledTimes(2));
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await landing()).toEqual({ path: '/adminhome', transition: 'slideFromLeft' });
+  });
+});
+
+describe('AdminReservationsScreen date picker', () => {
+  it('opens on today in Hungarian, weeks from Monday, and sends nothing when dismissed', async () => {
+    const doesDateExist = vi.fn(async () => true);
+    const { user } = await open({ getDatesAndNames: twoDays(), doesDateExist });
+    await screen.findAllByTestId('day-card');
+    await user.click(screen.getByRole('button', { name: 'Pick a Date' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('2026. március');
+    expect(dialog).toHaveTextContent('március 10.');
+    expect(within(dialog).getAllByRole('columnheader').map((h) => h.textContent)).toEqual(['H', 'K', 'Sze', 'Cs', 'P', 'Szo', 'V']);
+    expect(within(dialog).getByRole('gridcell', { name: '10' })).toHaveAttribute('aria-selected', 'true');
+    await user.click(within(dialog).getByRole('button', { name: 'Mégse' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(doesDateExist).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('landed')).toBeNull();
+  });
+
+  it('opens a picked working day at once, without creating it', async () => {
+    const doesDateExist = vi.fn(async () => true);
+    const addDays = vi.fn(async () => null);
+    const { user } = await open({ getDatesAndNames: twoDays(), doesDateExist, addDays });
+    await screen.findAllByTestId('day-card');
+    await pick(user, '12');
+    expect(await landedArguments()).toEqual({ date: '2026-03-12', transition: 'slideFromRight' });
+    expect(doesDateExist).toHaveBeenCalledExactlyOnceWith('2026-03-12');
+    expect(addDays).not.toHaveBeenCalled();
+  });
+
+  it('creates a picked day that is not open with 08:00–22:00, waits for it, and only then opens it', async () => {
+    const created = deferred<null>();
+    const doesDateExist = vi.fn(async () => false);
+    const addDays = vi.fn(() => created.promise);
+    const { user } = await open({ getDatesAndNames: twoDays(), doesDateExist, addDays });
+    await screen.findAllByTestId('day-card');
+    await pick(user, '2');
+    await waitFor(() => expect(addDays).toHaveBeenCalledExactlyOnceWith(['2026-03-02'], ['08:00', '22:00']));
+    expect(screen.queryByTestId('landed')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // a second pick while the first is under way is ignored
+    await user.click(screen.getByRole('button', { name: 'Pick a Date' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    created.resolve(null);
+    expect(await landedArguments()).toEqual({ date: '2026-03-02', transition: 'slideFromRight' });
+    expect(doesDateExist).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['doesDateExist fails', () => Promise.reject(new Error('offline')), async () => null, 0],
+    ['doesDateExist is not a boolean', async () => 'igen', async () => null, 0],
+    ['addDays fails', async () => false, () => Promise.reject(new Error('offline')), 1],
+  ])('stays and says so when %s', async (_case, exists, add, addDaysCalls) => {
+    const addDays = vi.fn(add);
+    const { user } = await open({ getDatesAndNames: twoDays(), doesDateExist: vi.fn(exists), addDays });
+    await screen.findAllByTestId('day-card');
+    await pick(user, '20');
+    expect(await snackShown()).toBe('Hiba: Nem sikerült elérni a szervert. Próbáld újra!');
+    expect(screen.queryByTestId('landed')).toBeNull();
+    expect(addDays).toHaveBeenCalledTimes(addDaysCalls);
+  });
+});

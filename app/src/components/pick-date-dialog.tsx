@@ -1,0 +1,45 @@
+import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import dayjs from 'dayjs';
+import { useState } from 'react';
+import { FIRST_DAY, HungarianPickers, LAST_DAY, MONTH_TITLE_FORMAT, TOOLBAR_FORMAT, weekdayShort } from './hungarian-pickers';
+
+/** The picker is opened by the screen's own button, so it shows no field of its own. */
+function NoField() {
+  return null;
+}
+
+type Props = {
+  open: boolean;
+  /** Dismissed without a date. */
+  onClose: () => void;
+  /** The picked day as "yyyy-MM-dd". */
+  onPick: (date: string) => void;
+};
+
+/** A modal date picker in Hungarian and the dark palette; each opening starts at today. */
+export function PickDateDialog({ open, onClose, onPick }: Props) {
+  const [openings, setOpenings] = useState(0);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setOpenings((n) => n + 1);
+  }
+  return (
+    <HungarianPickers>
+      <MobileDatePicker
+        key={openings}
+        open={open}
+        onClose={onClose}
+        onAccept={(value) => {
+          if (value?.isValid()) onPick(value.format('YYYY-MM-DD'));
+        }}
+        defaultValue={dayjs()}
+        minDate={FIRST_DAY}
+        maxDate={LAST_DAY}
+        dayOfWeekFormatter={weekdayShort}
+        slots={{ field: NoField }}
+        slotProps={{ toolbar: { toolbarFormat: TOOLBAR_FORMAT }, calendarHeader: { format: MONTH_TITLE_FORMAT } }}
+      />
+    </HungarianPickers>
+  );
+}

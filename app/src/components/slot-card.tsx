@@ -1,0 +1,116 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import type { ReactNode } from 'react';
+import { Style } from '../services/style';
+import type { Slot } from './day-replies';
+import { placeholderColours } from './placeholder-colours';
+import { Shimmer } from './shimmer';
+
+type Props = {
+  slot: Slot;
+  /** A tap on the name and service: the screen dials when the slot has a phone number. */
+  onNameTap: () => void;
+  fontSize: number;
+  /** The slot's own buttons, after the name. */
+  children?: ReactNode;
+};
+
+function Card({ children, fontSize, testId }: { children?: ReactNode; fontSize: number; testId: string }) {
+  const style = new Style();
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        minHeight: fontSize * 4,
+        px: 2,
+        py: 0.5,
+        borderRadius: '12px',
+        background: style.lightColor,
+        border: style.borderSide,
+        boxShadow: style.boxShadow,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** One time slot: the time, who booked it and for what (faded when nobody did), and the slot's buttons. */
+export function SlotCard({ slot, onNameTap, fontSize, children }: Props) {
+  const style = new Style();
+  const font = { fontFamily: style.fontFamily };
+  const colour = (present: boolean) => (present ? style.darkTextColor : style.fadedTextColor);
+  return (
+    <Card fontSize={fontSize} testId="slot-card">
+      <Box sx={{ ...font, fontSize: `${fontSize}px`, fontWeight: 700, color: style.darkTextColor, minWidth: fontSize * 3.2 }}>{slot.time}</Box>
+      <Button
+        variant="text"
+        onClick={onNameTap}
+        sx={{
+          ...font,
+          width: '40vw',
+          flexShrink: 0,
+          display: 'block',
+          textAlign: 'left',
+          textTransform: 'none',
+          px: 1,
+          // ripple and hover in the dark text colour, not the toolkit's blue
+          color: style.darkTextColor,
+          '&:hover, &.Mui-focusVisible': { background: 'rgba(17, 17, 17, 0.06)' },
+        }}
+      >
+        <Box sx={{ fontSize: `${fontSize}px`, fontWeight: 600, color: colour(slot.name !== null), overflowX: 'auto', whiteSpace: 'nowrap' }}>
+          {slot.name ?? 'Nincs'}
+        </Box>
+        <Box sx={{ fontSize: `${fontSize * 0.75}px`, color: colour(slot.service !== null), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {slot.service ?? 'foglalás'}
+        </Box>
+      </Button>
+      <Box sx={{ flex: 1 }} />
+      {children}
+    </Card>
+  );
+}
+
+/** A blank slot card of the placeholder. */
+export function SlotCardPlaceholder({ fontSize }: { fontSize: number }) {
+  const style = new Style();
+  return (
+    <Box data-testid="slot-placeholder">
+      <Shimmer height={fontSize * 4 + 2} radius={12} {...placeholderColours(style)} />
+    </Box>
+  );
+}
+
+const PLACEHOLDER_CARDS = 10;
+
+type ListProps = {
+  /** Null until the day is loaded: ten blank cards show instead. */
+  slots: readonly Slot[] | null;
+  onNameTap: (slot: Slot) => void;
+  fontSize: number;
+  /** Each slot's own buttons. */
+  actions?: (slot: Slot, index: number) => ReactNode;
+};
+
+/** A day's slots in table order, or the placeholder's blank cards. */
+export function SlotCards({ slots, onNameTap, fontSize, actions }: ListProps) {
+  const cards = slots
+    ? slots.map((slot, i) => (
+        <SlotCard key={`${i}:${slot.time}`} slot={slot} onNameTap={() => onNameTap(slot)} fontSize={fontSize}>
+          {actions?.(slot, i)}
+        </SlotCard>
+      ))
+    : Array.from({ length: PLACEHOLDER_CARDS }, (_, i) => <SlotCardPlaceholder key={i} fontSize={fontSize} />);
+  return <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, py: 1.5 }}>{cards}</Box>;
+}
+
+/** Dials the slot's customer; a slot without a phone number calls nobody. The number goes as stored. */
+export function dialSlot(openUrl: (url: string) => Promise<boolean>, slot: Slot): void {
+  if (slot.phoneNum === null) return;
+  // Nothing to tell the owner if the phone has no dialler.
+  openUrl(`tel:${slot.phoneNum}`).catch(() => undefined);
+}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import type { BackendApi } from '../services/backend';
+import type * as Navigation from '../services/navigation';
 import type { RouteArguments } from '../services/navigation';
 import { fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
 import { UserSelectServiceScreen } from './userselectservice';
@@ -9,7 +10,7 @@ import { UserSelectServiceScreen } from './userselectservice';
 // The route arguments of every navigation, since the landing marker shows only path and transition.
 const navigations = vi.hoisted(() => [] as Array<[string, RouteArguments]>);
 vi.mock('../services/navigation', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../services/navigation')>();
+  const real = await importOriginal<typeof Navigation>();
   return {
     ...real,
     useNavigator: () => {

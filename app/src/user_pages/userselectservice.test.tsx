@@ -2,26 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import type { BackendApi } from '../services/backend';
-import type * as Navigation from '../services/navigation';
-import type { RouteArguments } from '../services/navigation';
 import { fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
+import { navigations } from './navigation-recorder';
 import { UserSelectServiceScreen } from './userselectservice';
 
-// The route arguments of every navigation, since the landing marker shows only path and transition.
-const navigations = vi.hoisted(() => [] as Array<[string, RouteArguments]>);
-vi.mock('../services/navigation', async (importOriginal) => {
-  const real = await importOriginal<typeof Navigation>();
-  return {
-    ...real,
-    useNavigator: () => {
-      const go = real.useNavigator();
-      return (path: Parameters<typeof go>[0], args: RouteArguments) => {
-        navigations.push([path, args]);
-        go(path, args);
-      };
-    },
-  };
-});
+vi.mock('../services/navigation', async (importOriginal) => (await import('./navigation-recorder')).recordNavigations(importOriginal));
 
 const PRICES: [string[], number[]] = [
   ['Egyhossz haj', 'Szakáll', 'Borotválás'],

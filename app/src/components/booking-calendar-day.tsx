@@ -55,6 +55,8 @@ export function BookingCalendarDay(props: PickerDayProps) {
       data-look={look}
       sx={{
         fontSize: '0.9rem',
+        // the picker rings today by itself; here today is drawn as a look of its own
+        outline: 'none',
         color,
         backgroundColor: background,
         '&:hover, &:focus, &.Mui-selected, &.Mui-selected:hover, &.Mui-selected:focus': { backgroundColor: background },

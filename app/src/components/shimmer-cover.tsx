@@ -19,7 +19,7 @@ export function ShimmerCover({ children }: { children: ReactNode }) {
         bgcolor: 'transparent',
         borderRadius: '12px',
         '& > *': { visibility: 'visible' },
-        '&::after': { background: 'linear-gradient(90deg, transparent, rgba(250, 250, 250, 0.35), transparent)' },
+        '&::after': { background: 'linear-gradient(90deg, transparent, rgba(166, 166, 166, 0.5), transparent)' },
       }}
     >
       {children}

@@ -25,7 +25,7 @@ export function TimeSelect({ times, value, placeholder, onChange }: Props) {
         color: style.darkTextColor,
         fontFamily: style.fontFamily,
         borderRadius: '12px',
-        '& .MuiOutlinedInput-notchedOutline': { border: style.borderSide },
+        '& .MuiOutlinedInput-notchedOutline, &.Mui-focused .MuiOutlinedInput-notchedOutline': { border: style.borderSide },
       }}
     >
       {times.map((time, i) => (

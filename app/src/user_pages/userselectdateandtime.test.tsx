@@ -136,6 +136,22 @@ describe('UserSelectDateAndTimeScreen calendar', () => {
     expect(await screen.findByText('April 2025')).toBeInTheDocument();
   });
 
+  it('turns the month with a sideways swipe, not with a mostly upright one', async () => {
+    await open({});
+    const grid = screen.getByRole('grid');
+    const swipe = (from: [number, number], to: [number, number]) => {
+      fireEvent.touchStart(grid, { changedTouches: [{ clientX: from[0], clientY: from[1] }] });
+      fireEvent.touchEnd(grid, { changedTouches: [{ clientX: to[0], clientY: to[1] }] });
+    };
+    swipe([300, 100], [100, 120]);
+    expect(await screen.findByText('April 2025')).toBeInTheDocument();
+    swipe([100, 100], [160, 300]);
+    swipe([100, 100], [120, 100]);
+    expect(screen.getByText('April 2025')).toBeInTheDocument();
+    swipe([100, 100], [300, 90]);
+    expect(await screen.findByText('March 2025')).toBeInTheDocument();
+  });
+
   it.each([
     ['hu', '2025. március', ['H', 'K', 'Sze', 'Cs', 'P', 'Szo', 'V']],
     ['en', 'March 2025', ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su']],

@@ -3,7 +3,7 @@ import { currentUser, onAuthStateChanged, type AuthListener, type SignedInUser }
 import { loginUser, registerUser, sendPasswordReset, setToken } from '../services/authenticate';
 import { AutoLogin } from '../services/autologin';
 import { Backend, type BackendApi } from '../services/backend';
-import { logoutUser } from '../services/logout';
+import { logoutUser, type LogoutOptions } from '../services/logout';
 import { openUrl, type UrlOpener } from '../services/url-opener';
 
 /** What screens use of the server and the account. Tests hand in fakes; the app uses the real ones. */
@@ -14,7 +14,7 @@ export type AppServices = {
   registerUser: (email: string, password: string, firstName: string, lastName: string, phoneNum: string) => Promise<boolean>;
   sendPasswordReset: (email: string) => Promise<void>;
   setToken: (email: string) => Promise<void>;
-  logoutUser: () => Promise<void>;
+  logoutUser: (options?: LogoutOptions) => Promise<void>;
   currentUser: () => SignedInUser | null;
   onAuthStateChanged: (listener: AuthListener) => () => void;
   autoLogin: () => Pick<AutoLogin, 'isLoggedIn' | 'areCredentialsExist' | 'getCredentials'>;

@@ -1,8 +1,6 @@
-import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
 import type { ReactNode } from 'react';
 import { Style } from '../services/style';
-import { Shimmer } from './shimmer';
 
 type Props = { children: ReactNode; radius?: number };
 
@@ -33,17 +31,31 @@ export function ShimmerCover({ children, radius = 12 }: Props) {
   );
 }
 
-/** Shows its content faded under the shimmering placeholder while loading; the veil also takes every tap. */
+/**
+ * Customer screens' loading look: the placeholder content stays visible under a moving shine, and
+ * nothing under it reacts to taps.
+ */
 export function ShimmerVeil({ loading, children, radius = 12 }: { loading: boolean; children: ReactNode; radius?: number }) {
   if (!loading) return <>{children}</>;
   return (
-    <Box sx={{ position: 'relative' }} aria-busy="true">
-      <Box sx={{ opacity: 0.35 }} inert>
-        {children}
-      </Box>
-      <Box sx={{ position: 'absolute', inset: 0 }}>
-        <Shimmer height="100%" radius={radius} />
-      </Box>
-    </Box>
+    <Skeleton
+      component="div"
+      variant="rectangular"
+      animation="wave"
+      inert
+      aria-busy="true"
+      data-testid="shimmer"
+      sx={{
+        width: '100%',
+        maxWidth: 'none',
+        height: 'auto',
+        bgcolor: 'transparent',
+        borderRadius: `${radius}px`,
+        '& > *': { visibility: 'visible' },
+        '&::after': { background: 'linear-gradient(90deg, transparent, rgba(166, 166, 166, 0.5), transparent)' },
+      }}
+    >
+      {children}
+    </Skeleton>
   );
 }

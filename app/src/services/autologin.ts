@@ -25,6 +25,10 @@ export class AutoLogin {
     await this.vault.write(email, password);
   }
 
+  async forgetCredentials(): Promise<void> {
+    await this.vault.forget?.();
+  }
+
   /** [email, password]; fails when either is missing or is not text. */
   async getCredentials(): Promise<[string, string]> {
     const { email, password } = await this.vault.read();

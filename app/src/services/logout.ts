@@ -3,13 +3,26 @@ import { AutoLogin } from './autologin';
 
 export type LogoutDeps = {
   client: Pick<AuthClient, 'signOut'>;
-  autoLogin: () => Pick<AutoLogin, 'setLoggedIn'>;
+  autoLogin: () => Pick<AutoLogin, 'setLoggedIn' | 'forgetCredentials'>;
 };
 
-/** Signs out and marks the device signed out; the remembered e-mail and password stay. */
-export function logoutService(deps: LogoutDeps): () => Promise<void> {
-  return async function logoutUser() {
+export type LogoutOptions = {
+  /** For an account that no longer exists: its e-mail and password must not stay on the device either. */
+  forgetCredentials?: boolean;
+};
+
+/** Signs out and marks the device signed out; the remembered e-mail and password stay unless told otherwise. */
+export function logoutService(deps: LogoutDeps): (options?: LogoutOptions) => Promise<void> {
+  return async function logoutUser(options: LogoutOptions = {}) {
     console.log('logging out');
+    if (options.forgetCredentials) {
+      // Forgotten first: the sign-out request may fail, and the gate must not sign the account in again.
+      const remembered = deps.autoLogin();
+      await remembered.setLoggedIn(false);
+      await remembered.forgetCredentials();
+      await deps.client.signOut();
+      return;
+    }
     await deps.client.signOut();
     await deps.autoLogin().setLoggedIn(false);
   };

@@ -26,6 +26,8 @@ export const deviceSecrets: SecretStore = {
 export interface CredentialVault {
   read(): Promise<{ email: unknown; password: unknown }>;
   write(email: string, password: string): Promise<void>;
+  /** Forgets the pair, so nothing signs in with it by itself again (a vault that keeps nothing needs none). */
+  forget?(): Promise<void>;
 }
 
 export const EMAIL_KEY = 'email';
@@ -42,6 +44,10 @@ export function deviceVault(secrets: SecretStore = deviceSecrets): CredentialVau
     async write(email, password) {
       await secrets.set(EMAIL_KEY, email);
       await secrets.set(PASSWORD_KEY, password);
+    },
+    async forget() {
+      await secrets.remove(EMAIL_KEY);
+      await secrets.remove(PASSWORD_KEY);
     },
   };
 }
@@ -72,6 +78,11 @@ export function browserVault(
     async write(email, password) {
       if (!usable) return;
       await credentials.store(new PasswordCredential({ id: email, password, origin: origin() }));
+    },
+    // The password manager's entry is the user's own; the site can only stop handing it over silently.
+    async forget() {
+      if (!usable) return;
+      await credentials.preventSilentAccess();
     },
   };
 }

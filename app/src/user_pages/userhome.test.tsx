@@ -1,18 +1,143 @@
-import { screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { fakeAuthStream, fakeServices, landing, renderScreen } from '../test-utils';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import type { BackendApi } from '../services/backend';
+import { fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
+import { navigations } from './navigation-recorder';
 import { UserHomeScreen } from './userhome';
 
-describe('UserHomeScreen sign-out', () => {
+vi.mock('../services/navigation', async (importOriginal) => (await import('./navigation-recorder')).recordNavigations(importOriginal));
+
+const ANNA = { email: 'anna@example.hu' };
+
+function open(account: { email: string } | null, actions: Partial<BackendApi> = {}, lang = 'en') {
+  const logoutUser = vi.fn(() => new Promise<void>(() => {}));
+  const backend = fakeBackend(actions);
+  const services = fakeServices({ ...fakeAuthStream(account), logoutUser, createBackend: () => backend });
+  return { logoutUser, view: renderScreen(<UserHomeScreen />, { services, path: '/userhome', lang }) };
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+afterEach(() => {
+  navigations.length = 0;
+});
+
+describe('UserHomeScreen menu', () => {
   it.each([
-    ['a signed-in customer', { email: 'anna@example.hu' }, 'Log out'],
+    ['a customer', ANNA, 'Pick a time', '/userselectservice', 'slideFromRight'],
+    ['a customer', ANNA, 'My appointment', '/usermyreservation', 'slideFromBottom'],
+    ['a customer', ANNA, 'Lucky wheel', '/userluckywheel', 'slideFromTop'],
+    ['a customer', ANNA, 'Contact', '/usercontact', 'slideFromLeft'],
+    ['a guest', null, 'Pick a time', '/userselectservice', 'slideFromRight'],
+    ['a guest', null, 'My appointment', '/register', 'fade'],
+    ['a guest', null, 'Lucky wheel', '/register', 'fade'],
+    ['a guest', null, 'Contact', '/usercontact', 'slideFromLeft'],
+  ])('%s tapping "%s" goes to %s with %s', async (_who, account, button, path, transition) => {
+    const { view } = open(account);
+    await view;
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(await landing()).toEqual({ path, transition });
+    expect(navigations).toEqual([[path, { transition }]]);
+  });
+
+  it.each([
+    ['a signed-in customer', ANNA, 'Log out'],
     ['a guest', null, 'Quit'],
   ])('%s leaves with "%s": the sign-out starts and the login fades in without waiting for it', async (_name, account, label) => {
-    const logoutUser = vi.fn(() => new Promise<void>(() => {}));
-    const services = fakeServices({ ...fakeAuthStream(account), logoutUser });
-    const { user } = await renderScreen(<UserHomeScreen />, { services, path: '/userhome' });
-    await user.click(screen.getByRole('button', { name: label }));
-    expect(logoutUser).toHaveBeenCalledOnce();
+    const { logoutUser, view } = open(account);
+    await view;
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(logoutUser).toHaveBeenCalledExactlyOnceWith();
     expect(await landing()).toEqual({ path: '/login', transition: 'fade' });
+  });
+
+  it('shows a guest no delete button', async () => {
+    const { view } = open(null);
+    await view;
+    expect(screen.queryByRole('button', { name: 'Delete account' })).toBeNull();
+  });
+
+  it.each(['hu', 'sk'])('names the delete button "Delete account" also in "%s"', async (lang) => {
+    const { view } = open(ANNA, {}, lang);
+    await view;
+    expect(screen.getByRole('button', { name: 'Delete account' })).toBeInTheDocument();
+  });
+
+  it('starts with the Hungarian flag and goes round hu → sk → en → hu', async () => {
+    const { view } = open(ANNA, {}, 'hu');
+    const { i18n } = await view;
+    const flag = () => screen.getByRole('button', { name: 'language' });
+    const seen = [flag().getAttribute('data-country')];
+    for (let tap = 0; tap < 3; tap++) {
+      fireEvent.click(flag());
+      const before = seen[seen.length - 1];
+      await waitFor(() => expect(flag().getAttribute('data-country')).not.toBe(before));
+      seen.push(flag().getAttribute('data-country'));
+    }
+    expect(seen).toEqual(['hu', 'sk', 'us', 'hu']);
+    expect(i18n.language).toBe('hu');
+  });
+});
+
+describe('UserHomeScreen account deletion', () => {
+  async function confirmDeletion(deleteUser: BackendApi['deleteUser']) {
+    const opened = open(ANNA, { deleteUser });
+    await opened.view;
+    fireEvent.click(screen.getByRole('button', { name: 'Delete account' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByRole('heading')).toHaveTextContent('Delete account');
+    expect(dialog).toHaveTextContent('Are you sure you want to delete your account?');
+    return { ...opened, dialog };
+  }
+
+  it('deletes once however often OK is tapped, then signs out, forgets the password and shows the login', async () => {
+    const reply = deferred<boolean>();
+    const deleteUser = vi.fn(() => reply.promise);
+    const { dialog, logoutUser } = await confirmDeletion(deleteUser);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(logoutUser).not.toHaveBeenCalled();
+    await act(async () => reply.resolve(true));
+    expect(deleteUser).toHaveBeenCalledExactlyOnceWith('anna@example.hu');
+    expect(await snackShown()).toBe('Delete account: Your account has been successfully deleted!');
+    expect(logoutUser).toHaveBeenCalledExactlyOnceWith({ forgetCredentials: true });
+    expect(await landing()).toEqual({ path: '/login', transition: 'fade' });
+  });
+
+  it('after a refusal names the support address and builds the home afresh, still signed in', async () => {
+    const { dialog, logoutUser } = await confirmDeletion(async () => false);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(await snackShown()).toBe(`Delete account: Account deletion failed. Please email ${config.supportEmail}!`);
+    expect(navigations).toEqual([['/userhome', { transition: 'fade' }]]);
+    expect(logoutUser).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['fails', async () => Promise.reject(new Error('offline'))],
+    ['answers something else than a boolean', async () => 'deleted'],
+  ])('keeps the dialog when the request %s, so OK can be tapped again', async (_name, reply) => {
+    const deleteUser = vi.fn(reply as unknown as BackendApi['deleteUser']);
+    const { dialog, logoutUser } = await confirmDeletion(deleteUser);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(await snackShown()).toBe('Error: Could not reach the shop. Please try again later!');
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    deleteUser.mockResolvedValueOnce(true);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(await landing()).toEqual({ path: '/login', transition: 'fade' });
+    expect(logoutUser).toHaveBeenCalledOnce();
+  });
+
+  it('sends nothing when the dialog is cancelled', async () => {
+    const deleteUser = vi.fn(async () => true);
+    const { dialog } = await confirmDeletion(deleteUser);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(deleteUser).not.toHaveBeenCalled();
+    expect(navigations).toEqual([]);
   });
 });

@@ -1,46 +1,105 @@
+import DeleteIcon from '@mui/icons-material/Delete';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import Tooltip from '@mui/material/Tooltip';
+import type { RoutePath } from '@zorvik/contract';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import logo from '../assets/logo.png';
-import { LinkButton } from '../components/account-buttons';
+import { LinkButton, WideButton } from '../components/account-buttons';
 import { useAppServices } from '../components/app-services';
+import { useDialogs } from '../components/dialog-host';
+import { useCustomerFailure } from '../components/failure-snack';
 import { LanguageFlag } from '../components/language-flag';
+import { useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
-import { useNavigator } from '../services/navigation';
+import { Alertdialog } from '../popup/alertdialog';
+import { Snackbar, snackSize } from '../popup/snackbar';
+import { useNavigator, type PageTransition } from '../services/navigation';
+import { checkedReply } from '../services/reply-shape';
 import { Style } from '../services/style';
 
-/** "/userhome": the customer's menu (for now only the way out). A guest has no signed-in account. */
+type MenuEntry = { key: string; path: RoutePath; transition: PageTransition };
+
+/** The four menu buttons; a guest is sent to registration for what needs an account. */
+function menu(signedIn: boolean): MenuEntry[] {
+  const register: Omit<MenuEntry, 'key'> = { path: '/register', transition: 'fade' };
+  return [
+    { key: 'pick_time', path: '/userselectservice', transition: 'slideFromRight' },
+    { key: 'my_res', ...(signedIn ? { path: '/usermyreservation', transition: 'slideFromBottom' } : register) },
+    { key: 'lucky_wheel', ...(signedIn ? { path: '/userluckywheel', transition: 'slideFromTop' } : register) },
+    { key: 'contact', path: '/usercontact', transition: 'slideFromLeft' },
+  ];
+}
+
+/** "/userhome": the customer's menu. A guest has no signed-in account. */
 export function UserHomeScreen() {
   const services = useAppServices();
+  const [backend] = useState(() => services.createBackend());
+  const [style] = useState(() => new Style());
   const [user] = useState(() => services.currentUser());
-  const style = new Style();
   const { t } = useTranslation();
   const go = useNavigator();
+  const dialogs = useDialogs();
   const height = useScreenHeight();
+  const requests = useScreenRequests(useCustomerFailure());
+  const text = height * 0.02;
 
   const signOut = () => {
     services.logoutUser().catch(() => undefined);
     go('/login', { transition: 'fade' });
   };
 
+  const deleteAccount = (email: string) => {
+    const confirmed = () =>
+      requests.once('deleteUser', async () => {
+        const deleted = checkedReply('deleteUser', await requests.reply(backend.deleteUser(email)));
+        if (deleted) {
+          new Snackbar(t('del_account'), t('del_account_suc'), snackSize()).show();
+          // The account is gone: end the session here and forget its password, so nothing signs it in again.
+          services.logoutUser({ forgetCredentials: true }).catch(() => undefined);
+          go('/login', { transition: 'fade' });
+        } else {
+          new Snackbar(t('del_account'), t('del_account_fail'), snackSize()).show();
+          go('/userhome', { transition: 'fade' });
+        }
+      });
+    dialogs.open(<Alertdialog title={t('del_account')} text={t('del_account_confirm')} onOk={confirmed} showCancel />);
+  };
+
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', background: style.backgroundColor }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
       <AppBar position="static" elevation={0} sx={{ background: style.backgroundColor }}>
-        <Toolbar sx={{ justifyContent: 'flex-end' }}>
+        <Toolbar sx={{ justifyContent: 'space-between' }}>
+          {user ? (
+            // The same words in every language.
+            <Tooltip title="Delete account">
+              <IconButton edge="start" onClick={() => deleteAccount(user.email)} sx={{ color: style.lightTextColor }}>
+                <DeleteIcon />
+              </IconButton>
+            </Tooltip>
+          ) : (
+            <span />
+          )}
           <LanguageFlag />
         </Toolbar>
       </AppBar>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 3 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <img src={logo} alt="ZorvikBarber" style={{ height: height * 0.25, width: 'auto' }} />
-        <Typography component="h1" sx={{ fontFamily: style.fontFamily, fontWeight: 700, color: style.lightTextColor, fontSize: height * 0.035 }}>
-          ZorvikBarber
-        </Typography>
-        <LinkButton fontSize={height * 0.02} onClick={signOut}>
-          {t(user ? 'logout' : 'quit')}
-        </LinkButton>
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 3, py: 2 }}>
+          {menu(user !== null).map(({ key, path, transition }) => (
+            <WideButton key={key} fontSize={text} labelColor={style.darkTextColor} onClick={() => go(path, { transition })}>
+              {t(key)}
+            </WideButton>
+          ))}
+          <LinkButton fontSize={text} onClick={signOut}>
+            {t(user ? 'logout' : 'quit')}
+          </LinkButton>
+        </Box>
       </Box>
     </Box>
   );

@@ -1,6 +1,110 @@
-import { NotBuilt } from '../components/not-built';
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { LinkButton } from '../components/account-buttons';
+import { useAppServices } from '../components/app-services';
+import { BackTopBar } from '../components/back-top-bar';
+import { useDialogs } from '../components/dialog-host';
+import { useCustomerFailure } from '../components/failure-snack';
+import { InfoCard, ReservationCards } from '../components/reservation-cards';
+import { pause, useLoader, useScreenRequests } from '../components/screen-requests';
+import { useScreenHeight } from '../components/screen-size';
+import { ShimmerVeil } from '../components/shimmer-cover';
+import { Alertdialog } from '../popup/alertdialog';
+import { Snackbar, snackSize } from '../popup/snackbar';
+import { useNavigator } from '../services/navigation';
+import { checkedReply } from '../services/reply-shape';
+import { Style } from '../services/style';
 
-/** Screen of "/usermyreservation" (not built yet). */
-export default function UserMyReservation() {
-  return <NotBuilt />;
+type Reservation = {
+  isLoading: boolean;
+  reservationDate: string | null;
+  reservationTime: string | null;
+  reservationDayName: string | null;
+  reservationService: string | null;
+};
+
+const noop = () => undefined;
+
+/** "/usermyreservation": the customer's one booking, which can be cancelled here. */
+export function UserMyReservation() {
+  const services = useAppServices();
+  const [backend] = useState(() => services.createBackend());
+  const [style] = useState(() => new Style());
+  const [user] = useState(() => services.currentUser());
+  const { t } = useTranslation();
+  const go = useNavigator();
+  const dialogs = useDialogs();
+  const height = useScreenHeight();
+  const requests = useScreenRequests(useCustomerFailure());
+  const [state, setState] = useState<Reservation>({
+    isLoading: true,
+    reservationDate: null,
+    reservationTime: null,
+    reservationDayName: null,
+    reservationService: null,
+  });
+
+  useLoader(requests, async function defineDateAndTime() {
+    let booking: [string, string, string, string] | null = null;
+    if (user) {
+      await requests.reply(pause(500));
+      booking = checkedReply('getReservationDateTimeDateNameService', await requests.reply(backend.getReservationDateTimeDateNameService(user.email)));
+    }
+    const [reservationDate, reservationTime, reservationDayName, reservationService] = booking ?? [null, null, null, null];
+    setState({ isLoading: false, reservationDate, reservationTime, reservationDayName, reservationService });
+  });
+
+  const cancel = (email: string) => {
+    const confirmed = () =>
+      requests.once('cancelReservation', async () => {
+        const cancelled = checkedReply('cancelReservation', await requests.reply(backend.cancelReservation(email)));
+        if (cancelled) {
+          new Snackbar(t('reserve'), t('delete_reservation_suc'), snackSize()).show();
+          go('/userhome', { transition: 'slideFromTop' });
+        } else {
+          // Loads the booking again; it is still there.
+          go('/usermyreservation', { transition: 'fade' });
+        }
+      });
+    dialogs.open(<Alertdialog title={t('delete_reservation')} text={t('delete_reservation_confirm')} onOk={confirmed} showCancel />);
+  };
+
+  const { isLoading, reservationDate, reservationTime, reservationDayName, reservationService } = state;
+  let body;
+  if (isLoading) {
+    // A dummy booking, shown literally in every language.
+    body = (
+      <ShimmerVeil loading>
+        <ReservationCards date={'2022-22-22\n'} time="19:30" service="Egyhossz haj" onDelete={noop} />
+      </ShimmerVeil>
+    );
+  } else if (reservationDate === null) {
+    body = <InfoCard text={t('no_reservation')} />;
+  } else {
+    body = (
+      <ReservationCards
+        date={`${reservationDate}\n(${t(reservationDayName ?? '')})`}
+        time={reservationTime ?? ''}
+        service={t(reservationService ?? '')}
+        onDelete={() => user && cancel(user.email)}
+      />
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', background: style.backgroundColor }}>
+      <BackTopBar onBack={isLoading ? noop : () => go('/userhome', { transition: 'slideFromTop' })} />
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 3, pt: 2, pb: 10, display: 'flex', flexDirection: 'column', justifyContent: reservationDate === null && !isLoading ? 'center' : 'flex-start' }}>
+        {body}
+      </Box>
+      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 16, display: 'flex', justifyContent: 'center' }}>
+        <LinkButton fontSize={height * 0.02} onClick={isLoading ? noop : () => go('/userdiscount', { transition: 'slideFromBottom' })}>
+          {t('mycoupon')}
+        </LinkButton>
+      </Box>
+    </Box>
+  );
 }
+
+export default UserMyReservation;

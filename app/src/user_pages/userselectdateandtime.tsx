@@ -1,6 +1,133 @@
-import { NotBuilt } from '../components/not-built';
+import Box from '@mui/material/Box';
+import dayjs, { type Dayjs } from 'dayjs';
+import { useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Navigate } from 'react-router';
+import { useAppServices } from '../components/app-services';
+import { BackTopBar } from '../components/back-top-bar';
+import { BookingCalendar } from '../components/booking-calendar';
+import { focusAfterPick } from '../components/calendar-focus';
+import { ConfirmFab } from '../components/confirm-fab';
+import { dateTimeToMyFormat, parseDateText } from '../components/date-text';
+import { useDialogs } from '../components/dialog-host';
+import { useCustomerFailure } from '../components/failure-snack';
+import { pause, useLoader, useScreenRequests } from '../components/screen-requests';
+import { ShimmerVeil } from '../components/shimmer-cover';
+import { TimeSelect } from '../components/time-select';
+import { Alertdialog } from '../popup/alertdialog';
+import { Snackbar, snackSize } from '../popup/snackbar';
+import { BackendError } from '../services/backend';
+import { useNavigator, useServiceArgument } from '../services/navigation';
+import { checkedReply } from '../services/reply-shape';
+import { Style } from '../services/style';
 
-/** Screen of "/userselectdateandtime" (not built yet). */
-export default function UserSelectDateAndTimeScreen() {
-  return <NotBuilt />;
+/** "/userselectdateandtime": the day and time of the service chosen on the step before. */
+export function UserSelectDateAndTimeScreen() {
+  const service = useServiceArgument();
+  // Only the service selection opens this screen; without a service there is nothing to book.
+  if (service === null) return <Navigate to="/userselectservice" replace state={{ transition: 'slideFromLeft' }} />;
+  return <DateAndTimeBooking chosenService={service} />;
 }
+
+function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
+  const services = useAppServices();
+  const [backend] = useState(() => services.createBackend());
+  const [style] = useState(() => new Style());
+  const [user] = useState(() => services.currentUser());
+  const { t, i18n } = useTranslation();
+  const go = useNavigator();
+  const dialogs = useDialogs();
+  const requests = useScreenRequests(useCustomerFailure());
+
+  const [availableDays, setAvailableDays] = useState<Dayjs[] | null>(null);
+  const [availableTimes, setAvailableTimes] = useState<readonly string[] | null>(null);
+  const [chosenDay, setChosenDay] = useState<Dayjs | null>(null);
+  const [chosenTime, setChosenTime] = useState<string | null>(null);
+  const [focusDay, setFocusDay] = useState(() => dayjs().startOf('day'));
+  // Only the reply to the latest pick may fill the time list.
+  const timesRequest = useRef(0);
+
+  const snack = (title: string, message: string) => new Snackbar(t(title), t(message), snackSize()).show();
+
+  useLoader(requests, async function defineAvailableDays() {
+    await requests.reply(pause(300));
+    const [dates] = checkedReply('getDatesAndNames', await requests.reply(backend.getDatesAndNames()));
+    const days = dates.map(parseDateText);
+    if (days.includes(null)) throw new BackendError('INTERNAL', 'getDatesAndNames: a day is not year-month-day');
+    setAvailableDays(days as Dayjs[]);
+  });
+
+  const openDays = useMemo(() => new Set(availableDays?.map(dateTimeToMyFormat)), [availableDays]);
+  const isDateAvailable = (day: Dayjs) => openDays.has(dateTimeToMyFormat(day));
+
+  const defineAvailableTimes = (day: Dayjs) => {
+    const request = ++timesRequest.current;
+    const stale = () => request !== timesRequest.current;
+    requests.run(async () => {
+      let reply: unknown;
+      try {
+        reply = await requests.reply(backend.getAvailableTimes(dateTimeToMyFormat(day)));
+      } catch (error) {
+        if (stale()) return;
+        throw error;
+      }
+      if (stale()) return;
+      setAvailableTimes(checkedReply('getAvailableTimes', reply) ?? []);
+    });
+  };
+
+  const pickDay = (day: Dayjs) => {
+    setChosenDay(day);
+    setFocusDay(focusAfterPick(focusDay, day));
+    setChosenTime(null);
+    setAvailableTimes(null);
+    defineAvailableTimes(day);
+  };
+
+  const openBookingConfirmation = (day: Dayjs, time: string, email: string) => {
+    const date = dateTimeToMyFormat(day);
+    const text = [`${t('service')}: ${t(chosenService)}`, `${t('date')}: ${date}`, `${t('time')}: ${time}`].join('\n');
+    const book = () =>
+      requests.once('reserveTime', async () => {
+        const booked = checkedReply('reserveTime', await requests.reply(backend.reserveTime(date, time, email, chosenService)));
+        if (booked) {
+          snack('reserve', 'reservation_suc');
+          go('/usermyreservation', { transition: 'fade' });
+        } else {
+          snack('reserve', 'reservation_fail');
+          go('/userselectservice', { transition: 'slideFromLeft' });
+        }
+      });
+    dialogs.open(<Alertdialog title={t('confirm_reservation')} text={text} onOk={book} showCancel />);
+  };
+
+  const confirm = () => {
+    if (!user) {
+      snack('error', 'pls_register_to_reserve');
+      go('/register', { transition: 'fade' });
+    } else if (chosenDay && chosenTime !== null) {
+      openBookingConfirmation(chosenDay, chosenTime, user.email);
+    }
+  };
+
+  const timeSelect = <TimeSelect times={availableTimes ?? []} value={chosenTime} placeholder={t('time')} onChange={setChosenTime} />;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', background: style.backgroundColor }}>
+      <BackTopBar title={t('choose_time')} onBack={() => go('/userselectservice', { transition: 'slideFromLeft' })} />
+      <Box sx={{ flex: 1, overflowY: 'auto', pb: 12 }}>
+        <BookingCalendar
+          lang={i18n.language}
+          focusDay={focusDay}
+          chosenDay={chosenDay}
+          isDateAvailable={isDateAvailable}
+          onPick={pickDay}
+          onMonthChange={setFocusDay}
+        />
+        <Box sx={{ width: '50%', mx: 'auto', mt: 2 }}><ShimmerVeil loading={availableDays === null}>{timeSelect}</ShimmerVeil></Box>
+      </Box>
+      <ConfirmFab onClick={confirm} />
+    </Box>
+  );
+}
+
+export default UserSelectDateAndTimeScreen;

@@ -1,6 +1,85 @@
-import { NotBuilt } from '../components/not-built';
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useAppServices } from '../components/app-services';
+import { BackTopBar } from '../components/back-top-bar';
+import { ConfirmFab } from '../components/confirm-fab';
+import { useCustomerFailure } from '../components/failure-snack';
+import { pause, useLoader, useScreenRequests } from '../components/screen-requests';
+import { ServiceRow } from '../components/service-row';
+import { ShimmerVeil } from '../components/shimmer-cover';
+import { config } from '../config';
+import { BackendError } from '../services/backend';
+import { useNavigator } from '../services/navigation';
+import { checkedReply } from '../services/reply-shape';
+import { Style } from '../services/style';
 
-/** Screen of "/userselectservice" (not built yet). */
-export default function UserSelectServiceScreen() {
-  return <NotBuilt />;
+type PriceList = { serviceNames: string[]; servicePrices: number[]; selectedFlags: boolean[] };
+
+const PLACEHOLDER_ROWS = 7;
+
+/** "/userselectservice": the first booking step, one service of the price list. */
+export function UserSelectServiceScreen() {
+  const services = useAppServices();
+  const [backend] = useState(() => services.createBackend());
+  const [style] = useState(() => new Style());
+  const [user] = useState(() => services.currentUser());
+  const { t } = useTranslation();
+  const go = useNavigator();
+  const requests = useScreenRequests(useCustomerFailure());
+  const [priceList, setPriceList] = useState<PriceList | null>(null);
+
+  useLoader(requests, async function defineServices() {
+    await requests.reply(pause(350));
+    if (user) {
+      const reviewDue = checkedReply('getUserFeedBack', await requests.reply(backend.getUserFeedBack(user.email)));
+      if (reviewDue) {
+        backend.changeUserFeedBack(user.email, false).catch(() => undefined);
+        // Opened or not (a browser may block the tab), the price list comes next.
+        await requests.reply(services.openUrl(config.shopReviewUrl));
+      }
+    }
+    const [serviceNames, servicePrices] = checkedReply('getServicesAndPrices', await requests.reply(backend.getServicesAndPrices()));
+    if (serviceNames.length !== servicePrices.length) throw new BackendError('INTERNAL', 'getServicesAndPrices: names and prices differ in number');
+    const selectedFlags = serviceNames.map(() => false);
+    if (selectedFlags.length > 0) selectedFlags[0] = true;
+    setPriceList({ serviceNames, servicePrices, selectedFlags });
+  });
+
+  const select = (index: number) =>
+    setPriceList((list) => list && { ...list, selectedFlags: list.selectedFlags.map((_, i) => i === index) });
+
+  const confirm = () => {
+    const service = priceList?.serviceNames[priceList.selectedFlags.indexOf(true)];
+    if (service === undefined) return;
+    go('/userselectdateandtime', { transition: 'slideFromRight', service });
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', background: style.backgroundColor }}>
+      <BackTopBar title={t('choose_service')} onBack={() => go('/userhome', { transition: 'slideFromLeft' })} />
+      <Box sx={{ flex: 1, overflowY: 'auto', pb: 12 }}>
+        {priceList === null ? (
+          <ShimmerVeil loading>
+            {Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => (
+              <ServiceRow key={i} title=" - €" description="" checked={false} onCheck={() => undefined} />
+            ))}
+          </ShimmerVeil>
+        ) : (
+          priceList.serviceNames.map((name, i) => (
+            <ServiceRow
+              key={i}
+              title={`${t(name)} - ${priceList.servicePrices[i]}€`}
+              description={t(`${name}_exp`)}
+              checked={priceList.selectedFlags[i] ?? false}
+              onCheck={() => select(i)}
+            />
+          ))
+        )}
+      </Box>
+      <ConfirmFab onClick={confirm} />
+    </Box>
+  );
 }
+
+export default UserSelectServiceScreen;

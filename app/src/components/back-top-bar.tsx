@@ -1,0 +1,30 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { Style } from '../services/style';
+import { useScreenHeight } from './screen-size';
+
+/** A customer screen's top bar: the back arrow on the left, then the title if there is one. */
+export function BackTopBar({ title, onBack }: { title?: string; onBack: () => void }) {
+  const style = new Style();
+  const height = useScreenHeight();
+  return (
+    <AppBar position="static" elevation={0} sx={{ background: style.backgroundColor }}>
+      <Toolbar>
+        <IconButton edge="start" aria-label="back" onClick={onBack} sx={{ color: style.lightTextColor }}>
+          <ArrowBackIcon />
+        </IconButton>
+        {title !== undefined && (
+          <Typography
+            component="h1"
+            sx={{ fontFamily: style.fontFamily, fontWeight: 700, color: style.lightTextColor, fontSize: height * 0.024, ml: 1 }}
+          >
+            {title}
+          </Typography>
+        )}
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,12 @@
+import type { Dayjs } from 'dayjs';
+import { createContext, type RefObject } from 'react';
+
+export type BookingCalendarShared = {
+  chosenDay: Dayjs | null;
+  lang: string;
+  /** Set by the header: moves the shown month by whole months, so a swipe can do what the arrows do. */
+  monthStep: RefObject<((delta: number) => void) | null>;
+};
+
+/** What the calendar's day cells and header read beyond the picker's own props. */
+export const BookingCalendarContext = createContext<BookingCalendarShared>({ chosenDay: null, lang: 'hu', monthStep: { current: null } });

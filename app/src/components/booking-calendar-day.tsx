@@ -1,0 +1,67 @@
+import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
+import { useContext } from 'react';
+import { Style } from '../services/style';
+import { BookingCalendarContext } from './booking-calendar-context';
+import { dateTimeToMyFormat } from './date-text';
+
+export type DayLook = 'unavailable' | 'chosen' | 'today' | 'weekday' | 'plain';
+
+/** How a day cell looks, in this order of precedence. */
+export function dayLook(day: { available: boolean; chosen: boolean; today: boolean; inShownMonth: boolean; weekday: number }): DayLook {
+  if (!day.available) return 'unavailable';
+  if (day.chosen) return 'chosen';
+  if (day.today) return 'today';
+  // dayjs weekdays: 0 Sunday ... 6 Saturday
+  if (day.inShownMonth && day.weekday >= 1 && day.weekday <= 5) return 'weekday';
+  return 'plain';
+}
+
+const CHOSEN_GREY = 'rgba(158, 158, 158, 0.7)';
+
+function lookColours(look: DayLook, style: Style): { color: string; background: string } {
+  switch (look) {
+    case 'unavailable':
+      return { color: style.greyColor, background: 'transparent' };
+    case 'chosen':
+      return { color: style.darkTextColor, background: CHOSEN_GREY };
+    case 'today':
+      return { color: style.darkTextColor, background: style.buttonColor };
+    case 'weekday':
+      return { color: style.darkTextColor, background: style.lightColor };
+    case 'plain':
+      return { color: style.lightTextColor, background: 'transparent' };
+  }
+}
+
+/** A day cell of the booking calendar. */
+export function BookingCalendarDay(props: PickerDayProps) {
+  const { chosenDay } = useContext(BookingCalendarContext);
+  const { day, disabled, today, outsideCurrentMonth, onFocus, ...rest } = props;
+  const chosen = chosenDay !== null && day.isSame(chosenDay, 'day');
+  const look = dayLook({ available: !disabled, chosen, today: today === true, inShownMonth: !outsideCurrentMonth, weekday: day.day() });
+  const { color, background } = lookColours(look, new Style());
+  return (
+    <PickerDay
+      {...rest}
+      day={day}
+      disabled={disabled}
+      today={today}
+      outsideCurrentMonth={outsideCurrentMonth}
+      selected={chosen}
+      aria-selected={chosen}
+      // A day of a neighbouring month takes the focus after a tap, and the picker would follow it there.
+      onFocus={outsideCurrentMonth ? undefined : onFocus}
+      data-date={dateTimeToMyFormat(day)}
+      data-look={look}
+      sx={{
+        fontSize: '0.9rem',
+        // the picker rings today by itself; here today is drawn as a look of its own
+        outline: 'none',
+        color,
+        backgroundColor: background,
+        '&:hover, &:focus, &.Mui-selected, &.Mui-selected:hover, &.Mui-selected:focus': { backgroundColor: background },
+        '&.Mui-disabled, &.Mui-selected': { color },
+      }}
+    />
+  );
+}

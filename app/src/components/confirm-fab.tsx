@@ -1,0 +1,25 @@
+import CheckIcon from '@mui/icons-material/Check';
+import Fab from '@mui/material/Fab';
+import { Style } from '../services/style';
+
+/** The round check-mark button floating at the bottom right of a booking step. */
+export function ConfirmFab({ onClick }: { onClick: () => void }) {
+  const style = new Style();
+  return (
+    <Fab
+      aria-label="confirm"
+      onClick={onClick}
+      sx={{
+        position: 'absolute',
+        right: 16,
+        bottom: 16,
+        background: style.buttonColor,
+        color: style.darkTextColor,
+        boxShadow: style.boxShadow,
+        '&:hover': { background: style.buttonColor },
+      }}
+    >
+      <CheckIcon />
+    </Fab>
+  );
+}

@@ -1,0 +1,34 @@
+import dayjs from 'dayjs';
+import { describe, expect, it } from 'vitest';
+import { focusAfterPick } from './calendar-focus';
+import { dateTimeToMyFormat, parseDateText } from './date-text';
+
+describe('day texts', () => {
+  it.each([
+    ['2025-03-07', '2025-03-07'],
+    ['2025-3-7', '2025-03-07'],
+    ['2025-003-007', '2025-03-07'],
+    ['2025-12-31-extra', '2025-12-31'],
+    ['0099-1-2', '99-01-02'],
+  ])('reads "%s" as the day written %s', (text, written) => {
+    const day = parseDateText(text);
+    expect(day && dateTimeToMyFormat(day)).toBe(written);
+    expect(day?.hour()).toBe(0);
+  });
+
+  it.each(['2025-03', '2025/03/07', '2025-03-x7', '2025--07', '', '2025-+3-07'])('refuses "%s"', (text) => {
+    expect(parseDateText(text)).toBeNull();
+  });
+});
+
+describe('focusAfterPick', () => {
+  const shown = dayjs('2025-03-12');
+  it.each([
+    ['a day of the shown month', '2025-03-20', '2025-03-20'],
+    ['a day of the month before', '2025-02-28', '2025-03-01'],
+    ['a day of the month after', '2025-04-01', '2025-03-31'],
+    ['the same day of another year', '2026-03-12', '2025-03-31'],
+  ])('%s keeps the calendar on March 2025', (_name, picked, focus) => {
+    expect(dateTimeToMyFormat(focusAfterPick(shown, dayjs(picked)))).toBe(focus);
+  });
+});

@@ -1,0 +1,151 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { BackendApi } from '../services/backend';
+import { fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
+import { navigations } from './navigation-recorder';
+import { UserMyReservation } from './usermyreservation';
+
+vi.mock('../services/navigation', async (importOriginal) => (await import('./navigation-recorder')).recordNavigations(importOriginal));
+
+const BOOKING: [string, string, string, string] = ['2025-03-07', '10:30', 'Péntek', 'Szakáll'];
+
+function open(actions: Partial<BackendApi>, options: { signedIn?: boolean; lang?: string } = {}) {
+  const backend = fakeBackend({ getReservationDateTimeDateNameService: vi.fn(async () => BOOKING), ...actions });
+  const account = options.signedIn === false ? null : { email: 'anna@example.hu' };
+  const services = fakeServices({ ...fakeAuthStream(account), createBackend: () => backend });
+  return { backend, view: renderScreen(<UserMyReservation />, { services, path: '/usermyreservation', lang: options.lang ?? 'en' }) };
+}
+
+/** The texts of the cards, top to bottom, with their line breaks. */
+const cardTexts = () => [...document.querySelectorAll('.MuiCard-root p')].map((p) => p.textContent);
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+afterEach(() => {
+  navigations.length = 0;
+  vi.useRealTimers();
+});
+
+describe('UserMyReservation loading', () => {
+  it.each(['hu', 'sk'])('in "%s" shows the dummy booking literally, inert, and asks after 500 ms', async (lang) => {
+    vi.useFakeTimers();
+    const getReservationDateTimeDateNameService = vi.fn(async () => BOOKING);
+    const { view } = open({ getReservationDateTimeDateNameService }, { lang });
+    await view;
+    expect(cardTexts().filter((_, i) => i % 2 === 1)).toEqual(['2022-22-22\n', '19:30', 'Egyhossz haj']);
+    expect(screen.getByTestId('shimmer')).toBeInTheDocument();
+    for (const button of screen.getAllByRole('button')) fireEvent.click(button);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByTestId('landed')).toBeNull();
+
+    await act(() => vi.advanceTimersByTimeAsync(499));
+    expect(getReservationDateTimeDateNameService).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(getReservationDateTimeDateNameService).toHaveBeenCalledWith('anna@example.hu');
+    expect(screen.queryByTestId('shimmer')).toBeNull();
+  });
+
+  it('shows a guest "no reservation" without asking the server', async () => {
+    const { backend, view } = open({}, { signedIn: false });
+    await view;
+    expect(await screen.findByText("You don't have a reservation!")).toBeInTheDocument();
+    expect(backend.getReservationDateTimeDateNameService).not.toHaveBeenCalled();
+  });
+
+  it('shows "no reservation" for an empty reply', async () => {
+    const { view } = open({ getReservationDateTimeDateNameService: async () => null });
+    await view;
+    expect(await screen.findByText("You don't have a reservation!")).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Delete reservation' })).toBeNull();
+  });
+
+  it.each([
+    ['a failed request', async () => Promise.reject(new Error('offline'))],
+    ['a reply of another shape', async () => ['2025-03-07', '10:30']],
+  ])('after %s says the shop cannot be reached and keeps the placeholder', async (_name, reply) => {
+    const { view } = open({ getReservationDateTimeDateNameService: reply as unknown as BackendApi['getReservationDateTimeDateNameService'] });
+    await view;
+    expect(await snackShown()).toBe('Error: Could not reach the shop. Please try again later!');
+    expect(screen.getByTestId('shimmer')).toBeInTheDocument();
+  });
+});
+
+describe('UserMyReservation booking', () => {
+  it.each([
+    ['hu', ['Dátum', '2025-03-07\n(Péntek)', 'Időpont', '10:30', 'Szolgáltatás', 'Szakáll']],
+    ['en', ['Date', '2025-03-07\n(Friday)', 'Time', '10:30', 'Service', 'Beard']],
+    ['sk', ['Dátum', '2025-03-07\n(Piatok)', 'Čas', '10:30', 'Služba', 'Brada']],
+  ])('in "%s" shows the date with its weekday, the time and the service', async (lang, texts) => {
+    const { view } = open({}, { lang });
+    await view;
+    await screen.findByText('10:30');
+    expect(cardTexts()).toEqual(texts);
+  });
+
+  it('shows a weekday and a service that have no translation as they came', async () => {
+    const { view } = open({ getReservationDateTimeDateNameService: async () => ['2025-03-07', '10:30', 'Friday?', 'Borotválás'] });
+    await view;
+    await screen.findByText('10:30');
+    expect(cardTexts()).toEqual(['Date', '2025-03-07\n(Friday?)', 'Time', '10:30', 'Service', 'Borotválás']);
+  });
+
+  it.each([
+    ['back arrow', 'back', '/userhome', 'slideFromTop'],
+    ['"My coupon"', 'My coupon', '/userdiscount', 'slideFromBottom'],
+  ])('leaves by the %s once loaded', async (_name, button, path, transition) => {
+    const { view } = open({});
+    await view;
+    await screen.findByText('10:30');
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(await landing()).toEqual({ path, transition });
+  });
+});
+
+describe('UserMyReservation cancellation', () => {
+  async function confirmCancel(cancelReservation: BackendApi['cancelReservation']) {
+    const { view } = open({ cancelReservation });
+    await view;
+    await screen.findByText('10:30');
+    fireEvent.click(screen.getByRole('button', { name: 'Delete reservation' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByRole('heading')).toHaveTextContent('Delete reservation');
+    expect(dialog).toHaveTextContent('Are you sure you want to delete your reservation?');
+    return dialog;
+  }
+
+  it('cancels once however often OK is tapped, then goes home with the news', async () => {
+    const reply = deferred<boolean>();
+    const cancelReservation = vi.fn(() => reply.promise);
+    const dialog = await confirmCancel(cancelReservation);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await act(async () => reply.resolve(true));
+    expect(cancelReservation).toHaveBeenCalledOnce();
+    expect(cancelReservation).toHaveBeenCalledWith('anna@example.hu');
+    expect(await snackShown()).toBe('Reservation: The reservation was successfully deleted!');
+    expect(await landing()).toEqual({ path: '/userhome', transition: 'slideFromTop' });
+  });
+
+  it('reloads the screen without a word after a refusal', async () => {
+    const dialog = await confirmCancel(async () => false);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await vi.waitFor(() => expect(navigations).toEqual([['/usermyreservation', { transition: 'fade' }]]));
+    expect(screen.queryByTestId('snack-title')).toBeNull();
+  });
+
+  it('keeps the dialog when the request fails, and Cancel only closes it', async () => {
+    const cancelReservation = vi.fn(async () => Promise.reject(new Error('offline')));
+    const dialog = await confirmCancel(cancelReservation);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(await snackShown()).toBe('Error: Could not reach the shop. Please try again later!');
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(cancelReservation).toHaveBeenCalledOnce();
+    expect(screen.queryByTestId('landed')).toBeNull();
+  });
+});

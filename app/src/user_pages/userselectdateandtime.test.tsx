@@ -1,0 +1,280 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useEffect } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BackendApi } from '../services/backend';
+import { fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
+import { UserSelectDateAndTimeScreen } from './userselectdateandtime';
+
+const PATH = '/userselectdateandtime';
+// Wednesday 5 March 2025, 10:00 in the shop's time zone
+const NOW = new Date(2025, 2, 5, 10, 0);
+
+/** Opens the screen the way the service selection does: with "service" among the route arguments. */
+function WithService({ service }: { service?: string }) {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const ready = location.state !== null;
+  useEffect(() => {
+    if (!ready) void navigate(PATH, { replace: true, state: { transition: 'slideFromRight', ...(service === undefined ? {} : { service }) } });
+  }, [ready, navigate, service]);
+  return ready ? <UserSelectDateAndTimeScreen /> : null;
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+type Actions = Partial<BackendApi>;
+
+async function open(actions: Actions, options: { signedIn?: boolean; service?: string | null; lang?: string } = {}) {
+  const backend = fakeBackend({ getDatesAndNames: vi.fn(async () => [['2025-3-7', '2025-03-05', '2025-03-08', '2025-02-28', '2025-04-01', '2025-03-03'], []]), ...actions } as Actions);
+  const account = options.signedIn === false ? null : { email: 'anna@example.hu' };
+  const services = fakeServices({ ...fakeAuthStream(account), createBackend: () => backend });
+  const service = options.service === null ? undefined : (options.service ?? 'Szakáll');
+  const view = await renderScreen(<WithService service={service} />, { services, path: PATH, lang: options.lang ?? 'en' });
+  return { ...view, backend };
+}
+
+const day = (date: string) => document.querySelector<HTMLElement>(`[data-date="${date}"]`)!;
+const look = (date: string) => day(date).getAttribute('data-look');
+const daysLoaded = () => waitFor(() => expect(look('2025-03-07')).toBe('weekday'));
+
+/** Lets the picked day's times arrive, then opens the drop-down. */
+async function openTimes() {
+  await act(async () => undefined);
+  fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Time' }));
+}
+
+async function pickTime(time: string) {
+  await act(async () => undefined);
+  fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Time' }));
+  fireEvent.click(await screen.findByRole('option', { name: time }));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('UserSelectDateAndTimeScreen loading', () => {
+  it('asks for the open days after 300 ms and until then lets no day be picked', async () => {
+    vi.useFakeTimers({ now: NOW });
+    const getDatesAndNames = vi.fn(async () => [['2025-03-07'], ['Péntek']] as [string[], string[]]);
+    await open({ getDatesAndNames });
+    expect(look('2025-03-07')).toBe('unavailable');
+    expect(screen.getByTestId('shimmer')).toContainElement(screen.getByRole('combobox', { name: 'Time' }));
+    await act(() => vi.advanceTimersByTimeAsync(299));
+    expect(getDatesAndNames).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(getDatesAndNames).toHaveBeenCalledWith();
+    expect(look('2025-03-07')).toBe('weekday');
+    expect(screen.queryByTestId('shimmer')).toBeNull();
+  });
+
+  it.each([
+    ['a failed request', async () => Promise.reject(new Error('offline'))],
+    ['a day that is not year-month-day', async () => [['2025-03'], ['Péntek']]],
+    ['a reply of another shape', async () => ({ dates: ['2025-03-07'] })],
+  ])('after %s says the shop cannot be reached and stays loading', async (_name, getDatesAndNames) => {
+    await open({ getDatesAndNames: getDatesAndNames as BackendApi['getDatesAndNames'] });
+    expect(await snackShown()).toBe('Error: Could not reach the shop. Please try again later!');
+    expect(screen.getByTestId('shimmer')).toBeInTheDocument();
+    expect(look('2025-03-07')).toBe('unavailable');
+  });
+
+  it('sends a screen opened without a service back to the service selection, asking nothing', async () => {
+    const { backend } = await open({}, { service: null });
+    expect(await landing()).toEqual({ path: '/userselectservice', transition: 'slideFromLeft' });
+    expect(backend.getDatesAndNames).not.toHaveBeenCalled();
+  });
+});
+
+describe('UserSelectDateAndTimeScreen calendar', () => {
+  it('lets exactly the listed days be picked, drawn by precedence', async () => {
+    await open({});
+    await daysLoaded();
+    expect({
+      today: look('2025-03-05'),
+      listedFriday: look('2025-03-07'),
+      listedInPast: look('2025-03-03'),
+      listedSaturday: look('2025-03-08'),
+      listedInMonthBefore: look('2025-02-28'),
+      listedInMonthAfter: look('2025-04-01'),
+      notListed: look('2025-03-06'),
+    }).toEqual({
+      today: 'today',
+      listedFriday: 'weekday',
+      listedInPast: 'weekday',
+      listedSaturday: 'plain',
+      listedInMonthBefore: 'plain',
+      listedInMonthAfter: 'plain',
+      notListed: 'unavailable',
+    });
+    expect(day('2025-03-06')).toBeDisabled();
+
+    fireEvent.click(day('2025-03-05'));
+    expect(look('2025-03-05')).toBe('chosen');
+    fireEvent.click(day('2025-03-08'));
+    expect([look('2025-03-05'), look('2025-03-08')]).toEqual(['today', 'chosen']);
+  });
+
+  it('keeps the shown month when a day of a neighbouring month is picked', async () => {
+    const getAvailableTimes = vi.fn(async () => ['09:00']);
+    await open({ getAvailableTimes });
+    await daysLoaded();
+    fireEvent.click(day('2025-04-01'));
+    expect(getAvailableTimes).toHaveBeenCalledWith('2025-04-01');
+    expect(screen.getByText('March 2025')).toBeInTheDocument();
+    expect(look('2025-04-01')).toBe('chosen');
+    fireEvent.click(screen.getByRole('button', { name: 'Next month' }));
+    expect(await screen.findByText('April 2025')).toBeInTheDocument();
+  });
+
+  it('turns the month with a sideways swipe, not with a mostly upright one', async () => {
+    await open({});
+    const grid = screen.getByRole('grid');
+    const swipe = (from: [number, number], to: [number, number]) => {
+      fireEvent.touchStart(grid, { changedTouches: [{ clientX: from[0], clientY: from[1] }] });
+      fireEvent.touchEnd(grid, { changedTouches: [{ clientX: to[0], clientY: to[1] }] });
+    };
+    swipe([300, 100], [100, 120]);
+    expect(await screen.findByText('April 2025')).toBeInTheDocument();
+    swipe([100, 100], [160, 300]);
+    swipe([100, 100], [120, 100]);
+    expect(screen.getByText('April 2025')).toBeInTheDocument();
+    swipe([100, 100], [300, 90]);
+    expect(await screen.findByText('March 2025')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['hu', '2025. március', ['H', 'K', 'Sze', 'Cs', 'P', 'Szo', 'V']],
+    ['en', 'March 2025', ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su']],
+    ['sk', 'marec 2025', ['Po', 'Ut', 'St', 'Št', 'Pi', 'So', 'Ne']],
+  ])('in "%s" shows "%s" with weeks from Monday', async (lang, title, weekdays) => {
+    await open({}, { lang });
+    expect(screen.getByText(title)).toBeInTheDocument();
+    expect(screen.getAllByRole('columnheader').map((h) => h.textContent)).toEqual(weekdays);
+    // 3 March 2025 is a Monday: the week row that holds it starts with it
+    expect(within(day('2025-03-03').closest('[role="row"]') as HTMLElement).getAllByRole('gridcell')[0]).toBe(day('2025-03-03'));
+  });
+});
+
+describe('UserSelectDateAndTimeScreen times', () => {
+  it('asks for the picked day in two-digit form and offers its times as the server sent them', async () => {
+    const getAvailableTimes = vi.fn(async (_date: string) => ['10:30', '09:00']);
+    await open({ getAvailableTimes });
+    await daysLoaded();
+    fireEvent.click(day('2025-03-07'));
+    expect(getAvailableTimes).toHaveBeenCalledWith('2025-03-07');
+    await openTimes();
+    expect((await screen.findAllByRole('option')).map((o) => o.textContent)).toEqual(['10:30', '09:00']);
+  });
+
+  it('shows the latest pick’s times only: a late reply for an earlier pick, or its failure, is dropped', async () => {
+    const replies = new Map([
+      ['2025-03-07', deferred<string[]>()],
+      ['2025-03-03', deferred<string[]>()],
+      ['2025-03-05', deferred<string[]>()],
+    ]);
+    await open({ getAvailableTimes: (date: string) => replies.get(date)!.promise });
+    await daysLoaded();
+    fireEvent.click(day('2025-03-07'));
+    fireEvent.click(day('2025-03-03'));
+    fireEvent.click(day('2025-03-05'));
+    await act(async () => replies.get('2025-03-05')!.resolve(['15:00']));
+    await act(async () => {
+      replies.get('2025-03-07')!.resolve(['09:00']);
+      replies.get('2025-03-03')!.reject(new Error('offline'));
+    });
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Time' }));
+    expect((await screen.findAllByRole('option')).map((o) => o.textContent)).toEqual(['15:00']);
+    expect(screen.queryByTestId('snack-title')).toBeNull();
+  });
+
+  it('clears the chosen time and the old list at a new pick, and a day without times does not open', async () => {
+    const next = deferred<string[]>();
+    const getAvailableTimes = vi.fn().mockResolvedValueOnce(['10:30']).mockReturnValueOnce(next.promise).mockResolvedValueOnce([]);
+    await open({ getAvailableTimes });
+    await daysLoaded();
+    fireEvent.click(day('2025-03-07'));
+    await pickTime('10:30');
+    expect(screen.getByRole('combobox', { name: 'Time' })).toHaveTextContent('10:30');
+
+    fireEvent.click(day('2025-03-03'));
+    expect(screen.getByRole('combobox', { name: 'Time' })).toHaveTextContent('Time');
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Time' }));
+    expect(screen.queryByRole('listbox')).toBeNull();
+    await act(async () => next.resolve(['11:00']));
+
+    fireEvent.click(day('2025-03-05'));
+    await waitFor(() => expect(getAvailableTimes).toHaveBeenCalledTimes(3));
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Time' }));
+    expect(screen.queryByRole('listbox')).toBeNull();
+  });
+});
+
+describe('UserSelectDateAndTimeScreen confirm button', () => {
+  it('sends a guest to registration, also with nothing picked', async () => {
+    await open({}, { signedIn: false });
+    fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
+    expect(await snackShown()).toBe('Error: Please register to make a reservation!');
+    expect(await landing()).toEqual({ path: '/register', transition: 'fade' });
+  });
+
+  it('does nothing for a customer until a day and a time are picked', async () => {
+    await open({ getAvailableTimes: async () => ['10:30'] });
+    await daysLoaded();
+    fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
+    fireEvent.click(day('2025-03-07'));
+    fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await pickTime('10:30');
+    fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+  });
+
+  it.each([
+    [true, 'Reservation: Reservation successful!', '/usermyreservation', 'fade'],
+    [false, 'Reservation: Reservation failed! Check the input fields and if you have a reservation!', '/userselectservice', 'slideFromLeft'],
+  ])('books the untranslated service once however often OK is tapped; reply %s', async (reply, snack, path, transition) => {
+    const booking = deferred<boolean>();
+    const reserveTime = vi.fn(() => booking.promise);
+    await open({ getAvailableTimes: async () => ['10:30'], reserveTime });
+    await daysLoaded();
+    fireEvent.click(day('2025-03-07'));
+    await pickTime('10:30');
+    fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
+
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByRole('heading')).toHaveTextContent('Appointment reservation');
+    expect(dialog.querySelector('.MuiDialogContent-root')?.textContent).toBe('Service: Beard\nDate: 2025-03-07\nTime: 10:30');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await act(async () => booking.resolve(reply));
+
+    expect(reserveTime).toHaveBeenCalledOnce();
+    expect(reserveTime).toHaveBeenCalledWith('2025-03-07', '10:30', 'anna@example.hu', 'Szakáll');
+    expect(await snackShown()).toBe(snack);
+    expect(await landing()).toEqual({ path, transition });
+  });
+
+  it('keeps the dialog after a failed booking request, so OK can be tapped again', async () => {
+    const reserveTime = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(true);
+    await open({ getAvailableTimes: async () => ['10:30'], reserveTime });
+    await daysLoaded();
+    fireEvent.click(day('2025-03-07'));
+    await pickTime('10:30');
+    fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    expect(await snackShown()).toBe('Error: Could not reach the shop. Please try again later!');
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
+    expect(await landing()).toEqual({ path: '/usermyreservation', transition: 'fade' });
+  });
+});

@@ -1,0 +1,149 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import type { BackendApi } from '../services/backend';
+import { fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
+import { navigations } from './navigation-recorder';
+import { UserSelectServiceScreen } from './userselectservice';
+
+vi.mock('../services/navigation', async (importOriginal) => (await import('./navigation-recorder')).recordNavigations(importOriginal));
+
+const PRICES: [string[], number[]] = [
+  ['Egyhossz haj', 'Szakáll', 'Borotválás'],
+  [15, 2000, 7.5],
+];
+
+function open(actions: Partial<BackendApi>, options: { signedIn?: boolean; openUrl?: () => Promise<boolean> } = {}) {
+  const calls: string[] = [];
+  const record =
+    <A extends unknown[], R>(name: string, reply: (...args: A) => Promise<R>) =>
+    (...args: A) => {
+      calls.push(`${name}(${args.map((a) => JSON.stringify(a)).join(', ')})`);
+      return reply(...args);
+    };
+  const backend = fakeBackend({
+    getServicesAndPrices: record('getServicesAndPrices', async () => PRICES),
+    getUserFeedBack: record('getUserFeedBack', async () => false),
+    // not awaited by the screen: a reply that never comes must not hold it up
+    changeUserFeedBack: record('changeUserFeedBack', () => new Promise<null>(() => {})),
+    ...(Object.fromEntries(Object.entries(actions).map(([name, reply]) => [name, record(name, reply as () => Promise<unknown>)])) as Partial<BackendApi>),
+  });
+  const openUrl = vi.fn(record('openUrl', options.openUrl ?? (async () => true)));
+  const account = options.signedIn === false ? null : { email: 'anna@example.hu' };
+  const services = fakeServices({ ...fakeAuthStream(account), createBackend: () => backend, openUrl });
+  return { calls, openUrl, view: renderScreen(<UserSelectServiceScreen />, { services, path: '/userselectservice' }) };
+}
+
+const boxes = () => screen.queryAllByRole('checkbox');
+const ticked = () => boxes().map((b) => (b as HTMLInputElement).checked);
+const loaded = () => screen.findByRole('checkbox', { name: 'One length cut - 15€' });
+
+afterEach(() => {
+  navigations.length = 0;
+  vi.useRealTimers();
+});
+
+describe('UserSelectServiceScreen loading', () => {
+  it('shows seven inert placeholder rows, then after 350 ms asks a guest only for the price list', async () => {
+    vi.useFakeTimers();
+    const { calls, openUrl, view } = open({}, { signedIn: false });
+    await view;
+    expect(screen.getAllByRole('checkbox', { name: '- €' })).toHaveLength(7);
+    fireEvent.click(boxes()[2]!);
+    fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
+    expect(ticked()).toEqual(Array(7).fill(false));
+
+    await act(() => vi.advanceTimersByTimeAsync(349));
+    expect(calls).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(calls).toEqual(['getServicesAndPrices()']);
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(ticked()).toEqual([true, false, false]);
+    expect(screen.queryByTestId('shimmer')).toBeNull();
+    expect(navigations).toEqual([]);
+  });
+
+  it.each([
+    ['opens', async () => true],
+    ['is blocked', async () => false],
+  ])('sends a customer due for a review to the review page, clearing the mark first; goes on when the page %s', async (_name, openUrl) => {
+    const { calls, view } = open({ getUserFeedBack: async () => true }, { openUrl });
+    await view;
+    await loaded();
+    expect(calls).toEqual([
+      'getUserFeedBack("anna@example.hu")',
+      'changeUserFeedBack("anna@example.hu", false)',
+      `openUrl("${config.shopReviewUrl}")`,
+      'getServicesAndPrices()',
+    ]);
+  });
+
+  it('opens nothing for a customer who is not due for a review', async () => {
+    const { calls, view } = open({});
+    await view;
+    await loaded();
+    expect(calls).toEqual(['getUserFeedBack("anna@example.hu")', 'getServicesAndPrices()']);
+  });
+
+  it.each([
+    ['the review question fails', { getUserFeedBack: async () => Promise.reject(new Error('offline')) }],
+    ['the review answer is not a boolean', { getUserFeedBack: async () => 'yes' }],
+    ['the price list fails', { getServicesAndPrices: async () => Promise.reject(new Error('offline')) }],
+    ['names and prices differ in number', { getServicesAndPrices: async () => [['Szakáll', 'Gyanta'], [10]] }],
+    ['a price is not a number', { getServicesAndPrices: async () => [['Szakáll'], ['10']] }],
+  ])('when %s says the shop cannot be reached and keeps the placeholder', async (_name, actions) => {
+    const { view } = open(actions as Partial<BackendApi>);
+    await view;
+    expect(await snackShown()).toBe('Error: Could not reach the shop. Please try again later!');
+    expect(screen.getAllByRole('checkbox', { name: '- €' })).toHaveLength(7);
+  });
+});
+
+describe('UserSelectServiceScreen list', () => {
+  it('labels each service "name - price€" over its description, an unknown name as itself', async () => {
+    const { view } = open({});
+    await view;
+    await loaded();
+    expect(boxes().map((b) => b.getAttribute('aria-label'))).toEqual(['One length cut - 15€', 'Beard - 2000€', 'Borotválás - 7.5€']);
+    expect(screen.getByText('Perfectly shaped beard, polished look! Because details matter!')).toBeInTheDocument();
+    expect(screen.getByText('Borotválás_exp')).toBeInTheDocument();
+  });
+
+  it('keeps exactly one row selected and passes the server’s name of the selected service on', async () => {
+    const { view } = open({});
+    await view;
+    await loaded();
+    fireEvent.click(boxes()[0]!);
+    expect(ticked()).toEqual([true, false, false]);
+    fireEvent.click(boxes()[1]!);
+    expect(ticked()).toEqual([false, true, false]);
+    fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
+    expect(await landing()).toEqual({ path: '/userselectdateandtime', transition: 'slideFromRight' });
+    expect(navigations).toEqual([['/userselectdateandtime', { transition: 'slideFromRight', service: 'Szakáll' }]]);
+  });
+
+  it('passes the first service when nothing was tapped', async () => {
+    const { view } = open({});
+    await view;
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
+    expect(navigations).toEqual([['/userselectdateandtime', { transition: 'slideFromRight', service: 'Egyhossz haj' }]]);
+  });
+
+  it('shows an empty price list as no rows, with a confirm button that does nothing', async () => {
+    const { calls, view } = open({ getServicesAndPrices: async () => [[], []] });
+    await view;
+    await vi.waitFor(() => expect(calls).toContain('getServicesAndPrices()'));
+    await vi.waitFor(() => expect(screen.queryByTestId('shimmer')).toBeNull());
+    expect(boxes()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
+    expect(navigations).toEqual([]);
+  });
+
+  it('goes back home with a slide from the left', async () => {
+    const { view } = open({});
+    await view;
+    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    expect(await landing()).toEqual({ path: '/userhome', transition: 'slideFromLeft' });
+  });
+});

@@ -1,0 +1,50 @@
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { bookableDay, callAction, confirmedCustomer, SHOP_TIME_ZONE, showMonthOf, signIn, uniqueEmail } from './support/customer';
+
+// Pictures of the customer screens in each language, to hold beside their layout (not compared).
+test.use({ viewport: { width: 390, height: 844 }, timezoneId: SHOP_TIME_ZONE });
+
+const SHOTS = path.resolve(import.meta.dirname, '../test-results/screens');
+const NEXT_MONTH: Record<string, string> = { hu: 'Következő hónap', en: 'Next month', sk: 'Ďalší mesiac' };
+
+async function shoot(page: Page, lang: string) {
+  const route = new URL(page.url()).pathname.slice(1);
+  // Past the page transition and the loaders' placeholders.
+  await expect(page.getByTestId('shimmer')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(SHOTS, `${lang}-${route}.png`) });
+}
+
+for (const lang of ['hu', 'en', 'sk']) {
+  test(`customer screens in "${lang}"`, async ({ page, request, baseURL }) => {
+    await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.language', code), lang);
+    const email = uniqueEmail(`screens-${lang}`);
+    await confirmedCustomer(request, baseURL!, email);
+    await signIn(page, email);
+    await expect(page).toHaveURL(/\/userhome$/);
+    const { date, times } = await bookableDay(page);
+    await shoot(page, lang);
+
+    await page.goto('/usercontact');
+    await shoot(page, lang);
+
+    await page.goto('/userselectservice');
+    await expect(page.getByRole('checkbox')).toHaveCount(7);
+    await shoot(page, lang);
+
+    await page.getByRole('checkbox').nth(3).check();
+    await page.getByRole('button', { name: 'confirm' }).click();
+    await expect(page).toHaveURL(/\/userselectdateandtime$/);
+    await showMonthOf(page, date, NEXT_MONTH[lang]!);
+    await page.locator(`[data-date="${date}"]`).click();
+    await page.getByRole('combobox').click();
+    await page.getByRole('option', { name: times[0]!, exact: true }).click();
+    await shoot(page, lang);
+
+    expect(await callAction(page, 'reserveTime', { date, time: times[0], email, service: 'Szakáll' })).toBe(true);
+    await page.goto('/usermyreservation');
+    await expect(page.getByText(times[0]!, { exact: true })).toBeVisible();
+    await shoot(page, lang);
+  });
+}

@@ -1,0 +1,83 @@
+import { randomUUID } from 'node:crypto';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { dataDir, latestMail, linkIn } from './shop';
+
+export const PASSWORD = 'titok-1234';
+export const uniqueEmail = (who: string) => `${who}-${randomUUID().slice(0, 8)}@example.hu`;
+
+/** A confirmed customer made through the account routes, for journeys that are not about registering. */
+export async function confirmedCustomer(request: APIRequestContext, baseURL: string, email: string, password = PASSWORD) {
+  const signUp = await request.post('/auth/sign-up/email', {
+    headers: { origin: baseURL },
+    data: { email, password, name: 'Teszt Elek', firstName: 'Elek', lastName: 'Teszt', phoneNum: '+36 30 000 0000' },
+  });
+  expect(signUp.ok()).toBe(true);
+  const confirm = await request.get(linkIn((await latestMail(email)).text), { headers: { origin: baseURL } });
+  expect(confirm.status()).toBeLessThan(400);
+}
+
+/** Signs in on the login screen, whatever the language (the buttons are found by their place). */
+export async function signIn(page: Page, email: string, password = PASSWORD) {
+  await page.goto('/login');
+  await page.getByLabel('Email').fill(email);
+  await page.locator('input[type="password"]').fill(password);
+  await page.locator('form button[type="submit"]').click();
+}
+
+/** One action of the shop's endpoint, sent from the page so that it carries the page's session. */
+export async function callAction<T>(page: Page, action: string, payload: Record<string, unknown> = {}): Promise<T> {
+  return page.evaluate(
+    async ([name, body]) => {
+      const response = await fetch('/api', {
+        method: 'POST',
+        credentials: 'include',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ data: { action: name, payload: body } }),
+      });
+      return ((await response.json()) as { result: unknown }).result;
+    },
+    [action, payload] as const,
+  ) as Promise<T>;
+}
+
+/** The first open day after today that still has free times, and those times. */
+export async function bookableDay(page: Page): Promise<{ date: string; times: string[] }> {
+  const [dates] = await callAction<[string[], string[]]>(page, 'getDatesAndNames');
+  for (const date of dates.slice(1)) {
+    const times = await callAction<string[]>(page, 'getAvailableTimes', { date });
+    if (times.length > 0) return { date, times };
+  }
+  throw new Error('the seeded shop has no bookable day');
+}
+
+/** Turns the calendar on from this month to the month of `date` ("yyyy-MM-dd") with the arrow labelled `next`. */
+export async function showMonthOf(page: Page, date: string, next: string) {
+  const [year, month] = date.split('-').map(Number) as [number, number];
+  const [thisYear, thisMonth] = shopToday().split('-').map(Number) as [number, number];
+  for (let i = (year - thisYear) * 12 + (month - thisMonth); i > 0; i--) {
+    await page.getByRole('button', { name: next }).click();
+  }
+}
+
+export const SHOP_TIME_ZONE = 'Europe/Budapest';
+
+/** Today's date in the shop, where the calendar's "today" is (the browser runs in the shop's zone). */
+export function shopToday(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: SHOP_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+}
+
+/** The shop's database file, for state the app cannot reach (a customer due for a review). */
+export function withShopDb<T>(use: (db: Database.Database) => T): T {
+  const db = new Database(path.join(dataDir(), 'shop.db'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    return use(db);
+  } finally {
+    db.close();
+  }
+}
+
+export const weekdayOf = (date: string, lang: string) =>
+  new Date(`${date}T12:00:00Z`).toLocaleDateString(lang, { weekday: 'long', timeZone: 'UTC' });

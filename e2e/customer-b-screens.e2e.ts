@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { PHONE, saveScreen, signedInCustomer, startIn, withShopDb } from './support/customer-b';
+import { PHONE, saveScreen, signedInCustomer, startIn, withShopDb } from './support/customer';
 
 test.use({ viewport: PHONE });
 
@@ -21,7 +21,7 @@ for (const lang of ['hu', 'en', 'sk'] as const) {
     await page.goto('/userreservedateandtime');
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText(text.rate);
-    await saveScreen(page, lang, 'userreservedateandtime-rating');
+    await saveScreen(page, `${lang}-userreservedateandtime-rating`);
     await dialog.getByRole('button', { name: text.send }).click();
     await expect(dialog).toBeHidden();
     await page.getByTestId('day-row').nth(1).getByRole('button', { name: text.select }).click();
@@ -29,19 +29,19 @@ for (const lang of ['hu', 'en', 'sk'] as const) {
     await page.getByRole('option').first().click();
     await page.getByRole('combobox', { name: text.service }).click();
     await page.getByRole('option').nth(2).click();
-    await saveScreen(page, lang, 'userreservedateandtime');
+    await saveScreen(page, `${lang}-userreservedateandtime`);
 
     await page.goto('/userluckywheel');
     await expect(page.getByRole('heading', { name: text.title })).toBeVisible();
     await expect(page.getByRole('button', { name: text.spin })).toBeEnabled();
-    await saveScreen(page, lang, 'userluckywheel');
+    await saveScreen(page, `${lang}-userluckywheel`);
     await page.getByRole('button', { name: text.spin }).click();
     await expect(page.getByTestId('snack-message')).toHaveText(text.won, { timeout: 10_000 });
-    await saveScreen(page, lang, 'userluckywheel-spun');
+    await saveScreen(page, `${lang}-userluckywheel-spun`);
 
     await page.goto('/userdiscount');
     await expect(page.getByTestId('coupon-card')).toHaveText(text.coupon);
-    await saveScreen(page, lang, 'userdiscount');
+    await saveScreen(page, `${lang}-userdiscount`);
   });
 }
 
@@ -52,6 +52,6 @@ test('the loading looks, while the server is slow', async ({ page, baseURL }) =>
   for (const screen of ['userreservedateandtime', 'userluckywheel', 'userdiscount']) {
     await page.goto(`/${screen}`);
     await expect(page.getByTestId('shimmer').first()).toBeVisible();
-    await saveScreen(page, 'en', `${screen}-loading`);
+    await saveScreen(page, `en-${screen}-loading`);
   }
 });

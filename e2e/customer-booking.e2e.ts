@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bookableDay, callAction, confirmedCustomer, PASSWORD, SHOP_TIME_ZONE, showMonthOf, signIn, uniqueEmail, weekdayOf, withShopDb } from './support/customer';
+import { bookableDay, callAction, confirmedCustomer, PASSWORD, PHONE, SHOP_TIME_ZONE, showMonthOf, signIn, uniqueEmail, weekdayOf, withShopDb } from './support/customer';
 
 // A phone in the shop's time zone, in English unless a journey says otherwise.
-test.use({ viewport: { width: 390, height: 844 }, timezoneId: SHOP_TIME_ZONE });
+test.use({ viewport: PHONE, timezoneId: SHOP_TIME_ZONE });
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.language', 'en'));
 });

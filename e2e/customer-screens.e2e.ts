@@ -1,24 +1,21 @@
-import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { bookableDay, callAction, confirmedCustomer, SHOP_TIME_ZONE, showMonthOf, signIn, uniqueEmail } from './support/customer';
+import { bookableDay, callAction, confirmedCustomer, PHONE, saveScreen, SHOP_TIME_ZONE, showMonthOf, signIn, startIn, uniqueEmail } from './support/customer';
 
 // Pictures of the customer screens in each language, to hold beside their layout (not compared).
-test.use({ viewport: { width: 390, height: 844 }, timezoneId: SHOP_TIME_ZONE });
+test.use({ viewport: PHONE, timezoneId: SHOP_TIME_ZONE });
 
-const SHOTS = path.resolve(import.meta.dirname, '../test-results/screens');
 const NEXT_MONTH: Record<string, string> = { hu: 'Következő hónap', en: 'Next month', sk: 'Ďalší mesiac' };
 
 async function shoot(page: Page, lang: string) {
   const route = new URL(page.url()).pathname.slice(1);
   // Past the page transition and the loaders' placeholders.
   await expect(page.getByTestId('shimmer')).toHaveCount(0);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(SHOTS, `${lang}-${route}.png`) });
+  await saveScreen(page, `${lang}-${route}`);
 }
 
-for (const lang of ['hu', 'en', 'sk']) {
+for (const lang of ['hu', 'en', 'sk'] as const) {
   test(`customer screens in "${lang}"`, async ({ page, request, baseURL }) => {
-    await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.language', code), lang);
+    await startIn(page, lang);
     const email = uniqueEmail(`screens-${lang}`);
     await confirmedCustomer(request, baseURL!, email);
     await signIn(page, email);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { PHONE, customerRecord, signedInCustomer, startIn, withShopDb } from './support/customer-b';
+import { PHONE, customerRecord, signedInCustomer, startIn, withShopDb } from './support/customer';
 
 test.use({ viewport: PHONE });
 

@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createOwner, dayOfNextMonth, dialled, recordDialling, saveScreen, signInAsOwner, withShopDb } from './support/owner';
+import { dayOfNextMonth, PHONE, dialled, recordDialling, saveScreen, signInAsOwner, withShopDb } from './support/owner';
 
-test.use({ viewport: { width: 390, height: 844 } });
-
-test.beforeAll(() => createOwner());
+test.use({ viewport: PHONE });
 
 test.beforeEach(async ({ page }) => {
   await recordDialling(page);
@@ -36,7 +34,7 @@ test.describe('owner days', () => {
   test('opens three days of next month, runs one of them, and deletes an empty one', async ({ page }) => {
     const [first, second, third] = [20, 21, 22].map(dayOfNextMonth) as [string, string, string];
 
-    await page.goto('/adminreservations');
+    await page.getByRole('button', { name: 'Időpontok' }).click();
     await expect(page.getByTestId('day-card').first()).toBeVisible();
     await saveScreen(page, 'adminreservations');
 
@@ -120,7 +118,7 @@ test.describe('owner days', () => {
 
   test('a date picked that is not open becomes a day from 08:00 to 22:00 and opens', async ({ page }) => {
     const picked = dayOfNextMonth(25);
-    await page.goto('/adminreservations');
+    await page.getByRole('button', { name: 'Időpontok' }).click();
     await expect(page.getByTestId('day-card').first()).toBeVisible();
     await page.getByRole('button', { name: 'Pick a Date' }).click();
     const picker = page.getByRole('dialog');
@@ -158,7 +156,7 @@ test.describe('owner days', () => {
       addSlot.run('2025-11-14', '10:00', 'Nagy Béla', null, 'Gyanta');
     });
 
-    await page.goto('/adminarchive');
+    await page.getByRole('button', { name: 'Archívum' }).click();
     await expect(card(page, 'day-card', '2025-11-14')).toContainText('Péntek');
     await saveScreen(page, 'adminarchive');
     await card(page, 'day-card', '2025-11-14').getByRole('button', { name: 'Nap kezelése' }).click();

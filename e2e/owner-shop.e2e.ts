@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PHONE, saveScreen, signInAsOwner, uniqueEmail, withShopDb } from './support/owner-b';
+import { PHONE, saveScreen, signInAsOwner, uniqueEmail, withShopDb } from './support/owner';
 
 test.use({ viewport: PHONE });
 

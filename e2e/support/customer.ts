@@ -1,11 +1,9 @@
-import { randomUUID } from 'node:crypto';
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { dataDir, latestMail, linkIn } from './shop';
+import { latestMail, linkIn, uniqueEmail, withShopDb } from './shop';
+
+export { PHONE, saveScreen, uniqueEmail, withShopDb } from './shop';
 
 export const PASSWORD = 'titok-1234';
-export const uniqueEmail = (who: string) => `${who}-${randomUUID().slice(0, 8)}@example.hu`;
 
 /** A confirmed customer made through the account routes, for journeys that are not about registering. */
 export async function confirmedCustomer(request: APIRequestContext, baseURL: string, email: string, password = PASSWORD) {
@@ -68,16 +66,30 @@ export function shopToday(): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: SHOP_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
 }
 
-/** The shop's database file, for state the app cannot reach (a customer due for a review). */
-export function withShopDb<T>(use: (db: Database.Database) => T): T {
-  const db = new Database(path.join(dataDir(), 'shop.db'));
-  try {
-    db.pragma('busy_timeout = 5000');
-    return use(db);
-  } finally {
-    db.close();
-  }
-}
-
 export const weekdayOf = (date: string, lang: string) =>
   new Date(`${date}T12:00:00Z`).toLocaleDateString(lang, { weekday: 'long', timeZone: 'UTC' });
+
+/** The app starts in this language (the store the language flag writes to). */
+export async function startIn(page: Page, lang: 'hu' | 'en' | 'sk') {
+  await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.language', code), lang);
+}
+
+/**
+ * A confirmed customer, signed in in the page's browser: the session cookie is shared with the
+ * page, so a screen opened by its address starts signed in.
+ */
+export async function signedInCustomer(page: Page, baseURL: string, who: string): Promise<string> {
+  const email = uniqueEmail(who);
+  await confirmedCustomer(page.request, baseURL, email);
+  const signIn = await page.request.post('/auth/sign-in/email', { headers: { origin: baseURL }, data: { email, password: PASSWORD } });
+  expect(signIn.ok()).toBe(true);
+  return email;
+}
+
+export function customerRecord(email: string) {
+  return withShopDb((db) =>
+    db.prepare('SELECT num_of_visits, can_spin, feedback_due, discount FROM customers WHERE email = ?').get(email) as
+      | { num_of_visits: number; can_spin: number; feedback_due: number; discount: string | null }
+      | undefined,
+  );
+}

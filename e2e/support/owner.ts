@@ -1,7 +1,7 @@
-import Database from 'better-sqlite3';
-import path from 'node:path';
 import { expect, type Page } from '@playwright/test';
-import { dataDir, shop } from './shop';
+import { shop } from './shop';
+
+export { PHONE, saveScreen, uniqueEmail, withShopDb } from './shop';
 
 export const OWNER = { email: 'tulaj@example.hu', password: 'tulaj-jelszo-1' };
 
@@ -10,14 +10,16 @@ export function createOwner(): void {
   shop('owner', '--email', OWNER.email, '--password', OWNER.password);
 }
 
-/** Signs the owner in on the login screen (in English) and waits for the owner home. */
+/** Makes the owner's account, signs it in on the login screen (in English) and waits for the owner home. */
 export async function signInAsOwner(page: Page): Promise<void> {
+  createOwner();
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.language', 'en'));
   await page.goto('/login');
   await page.getByLabel('Email').fill(OWNER.email);
   await page.getByLabel('Password', { exact: true }).fill(OWNER.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page).toHaveURL(/\/adminhome$/);
+  await expect(page.getByRole('button', { name: 'Kijelentkezés' })).toBeVisible();
 }
 
 /** Records the "tel:" addresses the app hands to the phone instead of leaving the page for them. */
@@ -34,24 +36,6 @@ export async function recordDialling(page: Page): Promise<void> {
 }
 
 export const dialled = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled);
-
-/** Saves what the screen shows for a look beside its layout. */
-export async function saveScreen(page: Page, name: string): Promise<void> {
-  // let page transitions and the placeholders' sweep settle first
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join('test-results', 'screens', `${name}.png`) });
-}
-
-/** Works on the test server's database file directly, to prepare what no screen can make. */
-export function withShopDb<T>(work: (db: Database.Database) => T): T {
-  const db = new Database(path.join(dataDir(), 'shop.db'));
-  try {
-    db.pragma('busy_timeout = 5000');
-    return work(db);
-  } finally {
-    db.close();
-  }
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

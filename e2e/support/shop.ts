@@ -1,6 +1,9 @@
 import { execFileSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
@@ -54,4 +57,28 @@ export function shop(...args: string[]): string {
     env: { ...process.env, DATA_DIR: dataDir(), INIT_CWD: root },
     encoding: 'utf8',
   });
+}
+
+/** A phone's screen. */
+export const PHONE = { width: 390, height: 844 };
+
+export const uniqueEmail = (who: string) => `${who}-${randomUUID().slice(0, 8)}@example.hu`;
+
+/** Works on the running server's database file, for state no screen can make and for reading what was stored. */
+export function withShopDb<T>(work: (db: Database.Database) => T): T {
+  const db = new Database(path.join(dataDir(), 'shop.db'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    return work(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** Keeps what a screen looks like once its transition and the placeholder's sweep have settled, for a look by eye. */
+export async function saveScreen(page: Page, name: string): Promise<void> {
+  const dir = path.join(root, 'test-results', 'screens');
+  fs.mkdirSync(dir, { recursive: true });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }

@@ -14,7 +14,8 @@ type WindowClient = { url: string; focus(): Promise<unknown> };
 type Scope = {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
   registration: ServiceWorkerRegistration;
-  clients: { matchAll(options: { type: 'window' }): Promise<WindowClient[]>; openWindow(url: string): Promise<unknown> };
+  clients: { matchAll(options: { type: 'window' }): Promise<WindowClient[]>; openWindow(url: string): Promise<unknown>; claim(): Promise<void> };
+  addEventListener(type: 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'push', listener: (event: PushEvent) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: NotificationEvent) => void): void;
   addEventListener(type: 'pushsubscriptionchange', listener: (event: SubscriptionChangeEvent) => void): void;
@@ -24,6 +25,10 @@ const sw = self as unknown as Scope;
 // The build puts the list of files in place of this very expression.
 precacheAndRoute((self as unknown as Scope).__WB_MANIFEST);
 cleanupOutdatedCaches();
+
+// The first visit is served from the cache from now on too. (Later versions still wait for the
+// next start: without skipWaiting one activates only once no page uses the old one.)
+sw.addEventListener('activate', (event) => event.waitUntil(sw.clients.claim()));
 
 // The app's screens start from the cached shell, so a new version takes over at the next start.
 const screens = ROUTE_PATHS.map((p) => new RegExp(`^${p.replace(/[/]/g, '\\/')}$`));

@@ -66,7 +66,11 @@ export async function browserSubscription(source: WebPushSource = browserPush): 
     if (existing && base64url(existing.options.applicationServerKey) === key) return JSON.stringify(existing.toJSON());
     // Made with a key the server no longer signs with: its messages would be refused.
     if (existing) await existing.unsubscribe();
-    const fresh = await manager.subscribe({ userVisibleOnly: true, applicationServerKey: key });
+    // A push service that never answers must not hold the token (and the sign-in around it) forever.
+    const fresh = await Promise.race([
+      manager.subscribe({ userVisibleOnly: true, applicationServerKey: key }),
+      new Promise<never>((_resolve, reject) => setTimeout(() => reject(new Error('no answer from the push service')), WORKER_WAIT_MS)),
+    ]);
     return JSON.stringify(fresh.toJSON());
   } catch {
     return null;

@@ -5,6 +5,7 @@ import { usePushSender } from '../rules/push.js';
 import { browserSubscription, decryptPush, startStandIn, type StandIn } from '../test/push-stand-in.js';
 import { addCustomer, customerRow, startTestShop, type Shop } from '../test/shop-fixtures.js';
 import { deliveringSender, type DeliveringSender } from './delivery.js';
+import { closeInterruptedDeliveries } from './setup.js';
 import { loadVapidKeys } from './vapid-keys.js';
 import { webPushTransport } from './web-push-transport.js';
 
@@ -107,5 +108,31 @@ describe('Web Push delivery against a stand-in push service', () => {
     await sender.idle();
     expect(outcomes()).toEqual([{ email: 'refused@x.hu', outcome: 'failed', attempts: 1 }]);
     expect(push.seen.filter((r) => r.path === browsers[0]!.path)).toHaveLength(1);
+  });
+});
+
+describe('stopping the shop during a retry', () => {
+  it('records the message as failed instead of leaving it pending, and a restart closes what is still open', async () => {
+    const shop = await startTestShop({ env: { PUSH_SERVICE_ORIGINS: push.origin } });
+    const sender = deliveringSender({
+      transports: { web: webPushTransport({ keys: loadVapidKeys(shop.config), subject: 'mailto:o@x.hu', extraOrigins: [push.origin] }) },
+      log: quiet,
+      backoffMs: [3_600_000],
+    });
+    restore = usePushSender(sender);
+    shop.callers.set('owner', addCustomer(shop.db, { email: 'owner@x.hu', role: 'admin' }));
+    const browser = browserSubscription(`${push.origin}/push/stopping`);
+    addCustomer(shop.db, { email: 'stop@x.hu', token: browser.token });
+    push.answer('/push/stopping', { status: 503 });
+    await shop.call('owner', 'sendPushNotifications', { subject: 'S', body: 'B' });
+    await expect.poll(() => recipientOutcomes(shop.db, 1)[0]?.attempts).toBe(1);
+    sender.stop();
+    await sender.idle();
+    expect(recipientOutcomes(shop.db, 1)).toMatchObject([{ outcome: 'failed', attempts: 1 }]);
+
+    // a row a crash left pending is closed at the next start
+    shop.db.prepare("UPDATE push_recipients SET outcome = 'pending'").run();
+    expect(closeInterruptedDeliveries(shop.db, new Date())).toBe(1);
+    expect(recipientOutcomes(shop.db, 1)).toMatchObject([{ outcome: 'failed', detail: 'interrupted by a restart' }]);
   });
 });

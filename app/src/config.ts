@@ -12,7 +12,21 @@ const schema = z.object({
   shopContactEmail: z.string().default('hello@zorvikbarber.example'),
   shopInstagramUrl: z.url().default('https://instagram.example/zorvikbarber'),
   shopFacebookUrl: z.url().default('https://facebook.example/zorvikbarber'),
+  /** For calendar entries of a booking: the shop as it appears there, its clock, and one slot's length. */
+  shopName: z.string().min(1).default('ZorvikBarber'),
+  shopAddress: z.string().default('ZorvikBarber, Budapest'),
+  shopTimeZone: z.string().refine(isTimeZone, 'not a time zone').default('Europe/Budapest'),
+  slotMinutes: z.coerce.number().int().min(5).max(240).default(30),
 });
+
+function isTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 export type AppConfig = z.infer<typeof schema>;
 
@@ -31,6 +45,10 @@ export const config: AppConfig = schema.parse({
   shopContactEmail: pick(env.VITE_SHOP_CONTACT_EMAIL),
   shopInstagramUrl: pick(env.VITE_SHOP_INSTAGRAM_URL),
   shopFacebookUrl: pick(env.VITE_SHOP_FACEBOOK_URL),
+  shopName: pick(env.VITE_SHOP_NAME),
+  shopAddress: pick(env.VITE_SHOP_ADDRESS),
+  shopTimeZone: pick(env.VITE_SHOP_TIME_ZONE),
+  slotMinutes: pick(env.VITE_SLOT_MINUTES),
 });
 
 /** The app versions this build accepts from the server. */

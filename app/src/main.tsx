@@ -3,6 +3,7 @@ import { routeTable } from './routes';
 import { initAuth } from './services/auth-client';
 import { createI18n, setAppI18n } from './services/i18n';
 import { LanguageHandler } from './services/language';
+import { startPlatform } from './services/platform';
 import { KeyValueStore } from './services/storage';
 import { Shell } from './shell';
 
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
   document.documentElement.lang = i18n.resolvedLanguage ?? 'hu';
   i18n.on('languageChanged', (code) => (document.documentElement.lang = code));
   createRoot(document.getElementById('root')!).render(<Shell i18n={i18n} routes={routeTable} />);
+  startPlatform();
 }
 
 void main();

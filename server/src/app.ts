@@ -11,6 +11,8 @@ import { apiErrorHandler } from './http/errors.js';
 import { resetPage } from './http/reset-page.js';
 import { serveApp } from './http/static.js';
 import { tokenRoute } from './http/token-route.js';
+import { pushKeyRoute } from './http/push-key-route.js';
+import { loadVapidKeys } from './push/vapid-keys.js';
 
 export type BuildOptions = {
   config: Config;
@@ -47,7 +49,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   await allowTrustedOrigins(app, trustedOrigins(opts.config));
   await app.register(async (auth) => authRoutes(auth, accounts, opts.config));
-  await app.register(async (token) => tokenRoute(token, { db: opts.db, readCaller }));
+  await app.register(async (token) => tokenRoute(token, { db: opts.db, readCaller, pushServiceOrigins: opts.config.PUSH_SERVICE_ORIGINS }));
+  await app.register(async (key) => pushKeyRoute(key, { publicKey: loadVapidKeys(opts.config).publicKey }));
   await app.register(async (page) => resetPage(page, opts.config));
 
   await app.register(async (api) => {

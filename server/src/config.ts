@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { z } from 'zod';
 
@@ -23,13 +24,40 @@ const schema = z.object({
   TRUSTED_ORIGINS: z.string().default(''),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   BEHIND_HTTPS: bool.default(false),
+  // push delivery
+  REMINDER_MINUTES: z.coerce.number().int().min(0).max(10_080).default(120),
+  VAPID_PUBLIC_KEY: z.string().regex(/^[A-Za-z0-9_-]{87}$/, 'must be a base64url P-256 public key (87 characters)').optional(),
+  VAPID_PRIVATE_KEY: z.string().regex(/^[A-Za-z0-9_-]{43}$/, 'must be a base64url P-256 private key (43 characters)').optional(),
+  VAPID_SUBJECT: z.string().refine((s) => /^(mailto:\S+@\S+|https:\/\/\S+)$/.test(s), 'must be a mailto: or https: address').optional(),
+  PUSH_SERVICE_ORIGINS: z.string().default(''),
+  FCM_SERVICE_ACCOUNT: z.string().refine(isServiceAccountFile, 'must name a readable service-account JSON file with project_id, client_email and private_key').optional(),
+  FCM_BASE_URL: z.url().default('https://fcm.googleapis.com'),
 });
 
-export type Config = Omit<z.infer<typeof schema>, 'PUBLIC_URL' | 'APP_DIR' | 'TRUSTED_ORIGINS'> & {
+export type Config = Omit<z.infer<typeof schema>, 'PUBLIC_URL' | 'APP_DIR' | 'TRUSTED_ORIGINS' | 'PUSH_SERVICE_ORIGINS' | 'VAPID_SUBJECT'> & {
   PUBLIC_URL: string;
   APP_DIR: string;
   TRUSTED_ORIGINS: string[];
+  PUSH_SERVICE_ORIGINS: string[];
+  VAPID_SUBJECT: string;
 };
+
+function isServiceAccountFile(file: string): boolean {
+  try {
+    const json = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+    return ['project_id', 'client_email', 'private_key'].every((k) => typeof json[k] === 'string' && json[k] !== '');
+  } catch {
+    return false;
+  }
+}
+
+function isOrigin(text: string): boolean {
+  try {
+    return new URL(text).origin === text;
+  } catch {
+    return false;
+  }
+}
 
 function isTimeZone(zone: string): boolean {
   try {
@@ -43,18 +71,44 @@ function isTimeZone(zone: string): boolean {
 /** Reads every setting once; lists all bad variables together instead of failing on the first. */
 export function loadConfig(env: Record<string, string | undefined> = process.env): Config {
   const cleaned = Object.fromEntries(Object.entries(env).filter(([, v]) => v !== undefined && v !== ''));
-  const parsed = schema.safeParse(cleaned);
+  const parsed = schema
+    .superRefine((c, ctx) => {
+      // A key pair or nothing: half a pair would sign with a key the browsers never saw.
+      if ((c.VAPID_PUBLIC_KEY === undefined) !== (c.VAPID_PRIVATE_KEY === undefined)) {
+        ctx.addIssue({ code: 'custom', path: [c.VAPID_PUBLIC_KEY ? 'VAPID_PRIVATE_KEY' : 'VAPID_PUBLIC_KEY'], message: 'set both VAPID keys or neither' });
+      }
+      for (const origin of splitList(c.PUSH_SERVICE_ORIGINS)) {
+        if (!isOrigin(origin)) ctx.addIssue({ code: 'custom', path: ['PUSH_SERVICE_ORIGINS'], message: `"${origin}" is not an origin such as https://push.example` });
+      }
+    })
+    .safeParse(cleaned);
   if (!parsed.success) {
     const lines = parsed.error.issues.map((i) => `  ${i.path.join('.')}: ${i.message}`);
     throw new Error(`Bad settings:\n${lines.join('\n')}`);
   }
   const c = parsed.data;
+  const publicUrl = (c.PUBLIC_URL ?? `http://localhost:${c.PORT}`).replace(/\/+$/, '');
   const repoRoot = path.resolve(import.meta.dirname, '../..');
   return {
     ...c,
     DATA_DIR: path.resolve(c.DATA_DIR),
-    PUBLIC_URL: (c.PUBLIC_URL ?? `http://localhost:${c.PORT}`).replace(/\/+$/, ''),
+    PUBLIC_URL: publicUrl,
     APP_DIR: path.resolve(c.APP_DIR ?? path.join(repoRoot, 'app/dist')),
-    TRUSTED_ORIGINS: c.TRUSTED_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean),
+    TRUSTED_ORIGINS: splitList(c.TRUSTED_ORIGINS),
+    PUSH_SERVICE_ORIGINS: splitList(c.PUSH_SERVICE_ORIGINS),
+    FCM_SERVICE_ACCOUNT: c.FCM_SERVICE_ACCOUNT && path.resolve(c.FCM_SERVICE_ACCOUNT),
+    FCM_BASE_URL: c.FCM_BASE_URL.replace(/\/+$/, ''),
+    VAPID_SUBJECT: c.VAPID_SUBJECT ?? defaultVapidSubject(publicUrl, c.MAIL_FROM),
   };
+}
+
+function splitList(text: string): string[] {
+  return text.split(',').map((s) => s.trim()).filter(Boolean);
+}
+
+/** Push services want a way to reach the sender: the shop's https address, else its mail sender. */
+function defaultVapidSubject(publicUrl: string, mailFrom: string): string {
+  if (publicUrl.startsWith('https://')) return publicUrl;
+  const address = /<([^>]+)>/.exec(mailFrom)?.[1] ?? mailFrom.trim();
+  return `mailto:${address}`;
 }

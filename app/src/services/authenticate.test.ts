@@ -121,6 +121,13 @@ describe('sendPasswordReset and setToken', () => {
     expect(without.client.post).toHaveBeenCalledWith(TOKEN_PATH, { token: null });
   });
 
+  it("sends the app's language with the token, so the shop's own messages come in it", async () => {
+    const { client, vault, flags } = setup();
+    const services = accountServices({ client, autoLogin: () => new AutoLogin(vault, flags), pushToken: async () => 'device-token', language: () => 'sk' });
+    await services.setToken('anna@example.hu');
+    expect(client.post).toHaveBeenCalledWith(TOKEN_PATH, { token: 'device-token', lang: 'sk' });
+  });
+
   it('lets a failed token update reach the caller', async () => {
     const { services } = setup({ post: async () => Promise.reject(new AuthError(404, 'NOT_FOUND', 'no record')) });
     await expect(services.setToken('anna@example.hu')).rejects.toBeInstanceOf(AuthError);

@@ -1,12 +1,15 @@
 import { TOKEN_PATH } from '@zorvik/contract';
 import { authClient, type AuthClient } from './auth-client';
 import { AutoLogin } from './autologin';
+import { currentLanguage } from './i18n';
 import { requestPushToken } from './push';
 
 export type AccountDeps = {
   client: Pick<AuthClient, 'signIn' | 'signUp' | 'requestPasswordReset' | 'post'>;
   autoLogin: () => Pick<AutoLogin, 'setLoggedIn' | 'setCredentials'>;
   pushToken: () => Promise<string | null>;
+  /** The app's language code, sent with the token so the shop's own messages come in it. */
+  language?: () => string | undefined;
 };
 
 /** Sign-in, registration, password reset and the push token, over the given account client and stores. */
@@ -64,11 +67,17 @@ export function accountServices(deps: AccountDeps) {
     /** Writes the push token (or null) into the signed-in customer's own record; the server takes the record from the session. */
     async setToken(_email: string): Promise<void> {
       const token = await getToken();
-      await deps.client.post(TOKEN_PATH, { token });
+      const lang = deps.language?.();
+      await deps.client.post(TOKEN_PATH, lang ? { token, lang } : { token });
     },
   };
 }
 
-const services = accountServices({ client: authClient, autoLogin: () => new AutoLogin(), pushToken: () => requestPushToken() });
+const services = accountServices({
+  client: authClient,
+  autoLogin: () => new AutoLogin(),
+  pushToken: () => requestPushToken(),
+  language: currentLanguage,
+});
 
 export const { loginUser, registerUser, sendPasswordReset, getToken, setToken } = services;

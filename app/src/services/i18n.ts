@@ -37,3 +37,9 @@ export function appI18n(): i18n {
 export function setAppI18n(instance: i18n): void {
   current = instance;
 }
+
+/** The language the app shows now ("hu", "en" or "sk"); undefined before start-up. */
+export function currentLanguage(): LangCode | undefined {
+  const code = current?.resolvedLanguage;
+  return (SUPPORTED_LANGS as readonly string[]).includes(code ?? '') ? (code as LangCode) : undefined;
+}

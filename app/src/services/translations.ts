@@ -118,6 +118,7 @@ export class ZorvikBarberTranslations {
       'thank_review': 'Köszönjük a visszajelzésed!',
       'location': 'Irány a ZorvikBarber!',
       'connection_error': 'Nem sikerült elérni a szalont. Próbáld újra később!',
+      'add_to_calendar': 'Hozzáadás a naptárhoz',
     },
     en: {
       'welcome': 'Welcome back!',
@@ -226,6 +227,7 @@ export class ZorvikBarberTranslations {
       'thank_review': 'Thank you for your review!',
       'location': 'Go to ZorvikBarber!',
       'connection_error': 'Could not reach the shop. Please try again later!',
+      'add_to_calendar': 'Add to calendar',
     },
     sk: {
       'welcome': 'Vitaj späť!',
@@ -334,6 +336,7 @@ export class ZorvikBarberTranslations {
       'thank_review': 'Ďakujeme za tvoje hodnotenie!',
       'location': 'Ide sa do ZorvikBarber!',
       'connection_error': 'Nepodarilo sa spojiť so salónom. Skús to neskôr!',
+      'add_to_calendar': 'Pridať do kalendára',
     },
     };
   }

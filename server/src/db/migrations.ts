@@ -150,4 +150,25 @@ export const migrations: string[] = [
      id        INTEGER PRIMARY KEY CHECK (id = 1),
      seeded_at TEXT NOT NULL
    ) STRICT;`,
+  // Push delivery: each recipient's outcome, the language a device asked for, and the reminders
+  // already sent (so a restart never sends one twice).
+  `CREATE TABLE push_langs (
+     email TEXT PRIMARY KEY REFERENCES customers(email) ON DELETE CASCADE,
+     lang  TEXT NOT NULL CHECK (lang IN ('hu', 'en', 'sk'))
+   ) STRICT, WITHOUT ROWID;
+   ALTER TABLE push_messages ADD COLUMN kind TEXT NOT NULL DEFAULT 'owner' CHECK (kind IN ('owner', 'reminder'));
+   -- kept: stayed in the outbox (no sender for that kind of token); pending: being delivered
+   ALTER TABLE push_recipients ADD COLUMN outcome TEXT NOT NULL DEFAULT 'kept'
+     CHECK (outcome IN ('kept', 'pending', 'delivered', 'gone', 'failed'));
+   ALTER TABLE push_recipients ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0 CHECK (attempts >= 0);
+   ALTER TABLE push_recipients ADD COLUMN detail TEXT;
+   ALTER TABLE push_recipients ADD COLUMN updated_at TEXT;
+
+   CREATE TABLE reminders_sent (
+     date       TEXT NOT NULL,
+     time       TEXT NOT NULL,
+     email      TEXT NOT NULL,
+     message_id INTEGER REFERENCES push_messages(id) ON DELETE SET NULL,
+     PRIMARY KEY (date, time, email)
+   ) STRICT, WITHOUT ROWID;`,
 ];

@@ -82,3 +82,44 @@ describe('POST /account/token', () => {
     expect(res.json().error.status).toBe('NOT_FOUND');
   });
 });
+
+describe('POST /account/token with a device', () => {
+  let cili = '';
+  let dora = '';
+  beforeAll(async () => {
+    cili = await registeredCustomer(app, config.DATA_DIR, 'cili@example.com');
+    dora = await registeredCustomer(app, config.DATA_DIR, 'dora@example.com');
+  });
+  const rows = () => db.prepare("SELECT c.email, c.token, l.lang FROM customers c LEFT JOIN push_langs l USING (email) WHERE c.email IN ('cili@example.com', 'dora@example.com') ORDER BY c.email").all();
+  const subscription = (endpoint: string) => JSON.stringify({ endpoint, expirationTime: null, keys: { p256dh: 'B'.repeat(87), auth: 'a'.repeat(22) } });
+
+  it('keeps the language the app sends, and the last one when a later call sends none', async () => {
+    expect((await setToken('{"token":"cili-phone","lang":"sk"}', bearer(cili))).statusCode).toBe(200);
+    expect((await setToken('{"token":"cili-phone-2"}', bearer(cili))).statusCode).toBe(200);
+    expect(rows()).toEqual([
+      { email: 'cili@example.com', token: 'cili-phone-2', lang: 'sk' },
+      { email: 'dora@example.com', token: null, lang: null },
+    ]);
+    expect((await setToken('{"token":"t","lang":"de"}', bearer(cili))).statusCode).toBe(400);
+  });
+
+  it('takes a browser subscription at a push service, and refuses one that points anywhere else', async () => {
+    const good = subscription('https://fcm.googleapis.com/fcm/send/cili');
+    expect((await setToken(JSON.stringify({ token: good }), bearer(cili))).statusCode).toBe(200);
+    for (const endpoint of ['http://169.254.169.254/latest', 'https://shop.test/account/token']) {
+      const res = await setToken(JSON.stringify({ token: subscription(endpoint) }), bearer(cili));
+      expect(res.statusCode).toBe(400);
+      expect(res.json().error.message).toContain('known push service');
+    }
+    expect((rows()[0] as { token: string }).token).toBe(good);
+  });
+
+  it('moves a device to the account that signs in on it', async () => {
+    expect((await setToken('{"token":"shared-tablet"}', bearer(cili))).statusCode).toBe(200);
+    expect((await setToken('{"token":"shared-tablet","lang":"en"}', bearer(dora))).statusCode).toBe(200);
+    expect(rows()).toEqual([
+      { email: 'cili@example.com', token: null, lang: 'sk' },
+      { email: 'dora@example.com', token: 'shared-tablet', lang: 'en' },
+    ]);
+  });
+});

@@ -6,21 +6,27 @@ import type { Caller } from '../core/caller.js';
 import { toFetchHeaders } from '../auth/session.js';
 import { commitQueueOf } from '../db/commit-queue.js';
 import type { Db } from '../db/database.js';
+import { parseWebSubscription, tokenKind } from '../push/tokens.js';
 import { apiErrorHandler } from './errors.js';
 
 export const TOKEN_MAX_LENGTH = 4096;
 
 const tokenBody = z.strictObject({
   token: z.string().min(1).max(TOKEN_MAX_LENGTH).nullable(),
+  /** The app's language, for the texts the shop sends by itself (reminders). */
+  lang: z.enum(['hu', 'en', 'sk']).optional(),
 });
 
 /**
- * POST /account/token {token: text or null}: the signed-in account sets the push token of its
- * own record, and nothing else. Answers {result: null}; errors in the same form as /api.
+ * POST /account/token {token: text or null, lang?}: the signed-in account sets the push token
+ * (and language) of its own record, and nothing else. A browser's token must be a subscription
+ * at a known push service. A device token belongs to one device, so it leaves any other record
+ * that still held it (another account signed in there before). Answers {result: null}; errors
+ * in the same form as /api.
  */
 export async function tokenRoute(
   app: FastifyInstance,
-  opts: { db: Db; readCaller: (headers: Headers) => Promise<Caller> },
+  opts: { db: Db; readCaller: (headers: Headers) => Promise<Caller>; pushServiceOrigins?: readonly string[] },
 ): Promise<void> {
   app.removeContentTypeParser('text/plain');
   app.setErrorHandler(apiErrorHandler);
@@ -30,10 +36,23 @@ export async function tokenRoute(
     if (!caller) throw new ApiError('UNAUTHENTICATED', 'setting the push token needs a signed-in account');
     const body = tokenBody.safeParse(request.body);
     if (!body.success) throw new ApiError('INVALID_ARGUMENT', describeIssues(body.error, 'body'));
+    const { token, lang } = body.data;
+    if (token !== null && tokenKind(token) === 'web') {
+      const parsed = parseWebSubscription(token, opts.pushServiceOrigins ?? []);
+      if (!parsed.ok) throw new ApiError('INVALID_ARGUMENT', `body.token: ${parsed.reason}`);
+    }
     commitQueueOf(opts.db).flush();
-    const { changes } = opts.db
-      .prepare('UPDATE customers SET token = ? WHERE user_id = ?')
-      .run(body.data.token, caller.userId);
+    const changes = opts.db.transaction(() => {
+      const { changes } = opts.db.prepare('UPDATE customers SET token = ? WHERE user_id = ?').run(token, caller.userId);
+      if (changes === 0) return 0;
+      if (token !== null) opts.db.prepare('UPDATE customers SET token = NULL WHERE token = ? AND user_id IS NOT ?').run(token, caller.userId);
+      if (lang) {
+        opts.db
+          .prepare('INSERT INTO push_langs (email, lang) SELECT email, ? FROM customers WHERE user_id = ? ON CONFLICT (email) DO UPDATE SET lang = excluded.lang')
+          .run(lang, caller.userId);
+      }
+      return changes;
+    })();
     if (changes === 0) throw new ApiError('NOT_FOUND', 'this account has no customer record');
     reply.header('cache-control', 'no-store');
     return { result: null };

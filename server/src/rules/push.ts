@@ -1,8 +1,8 @@
 import type { Db } from '../db/database.js';
-import { pushRecipients, storePush, type PushRecipient } from './push-store.js';
+import { pushRecipients, storePush, type PushKind, type PushRecipient } from './push-store.js';
 
-export type { PushRecipient } from './push-store.js';
-export type PushMessage = { subject: string; body: string };
+export type { PushLang, PushRecipient } from './push-store.js';
+export type PushMessage = { subject: string; body: string; kind?: PushKind };
 
 /** Log lines the outbox writes; the server's logger fits. */
 export type PushLog = { info: (obj: object, msg: string) => void };
@@ -25,7 +25,7 @@ export interface PushSender {
 export function outboxSender(log?: PushLog): PushSender {
   return {
     send(db, message, recipients, at, later) {
-      const id = storePush(db, message.subject, message.body, at.toISOString(), recipients);
+      const id = storePush(db, message.subject, message.body, at.toISOString(), recipients, message.kind);
       if (log) later(() => log.info({ pushId: id, subject: message.subject, recipients: recipients.length }, 'push message stored in the outbox'));
     },
   };
@@ -42,6 +42,17 @@ export function usePushSender(sender: PushSender): () => void {
   };
 }
 
+/** Sends a message to the given recipients through the installed sender. */
+export function sendPush(
+  db: Db,
+  message: PushMessage,
+  recipients: readonly PushRecipient[],
+  at: Date,
+  later: (task: () => Promise<void> | void) => void,
+): void {
+  current.send(db, message, recipients, at, later);
+}
+
 /** Sends the owner's subject and body to every customer whose record holds a push token. */
 export function sendPushNotifications(
   db: Db,
@@ -50,6 +61,6 @@ export function sendPushNotifications(
   later: (task: () => Promise<void> | void) => void,
 ): number {
   const recipients = pushRecipients(db);
-  current.send(db, message, recipients, at, later);
+  sendPush(db, { ...message, kind: 'owner' }, recipients, at, later);
   return recipients.length;
 }

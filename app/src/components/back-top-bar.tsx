@@ -1,13 +1,15 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { Style } from '../services/style';
 import { useScreenHeight } from './screen-size';
 
-/** A customer screen's top bar: the back arrow on the left, then the title if there is one. */
-export function BackTopBar({ title, onBack }: { title?: string; onBack: () => void }) {
+/** A customer screen's top bar: the back arrow on the left, then the title if there is one, and the screen's own buttons at the right. */
+export function BackTopBar({ title, onBack, children }: { title?: string; onBack: () => void; children?: ReactNode }) {
   const style = new Style();
   const height = useScreenHeight();
   return (
@@ -24,6 +26,7 @@ export function BackTopBar({ title, onBack }: { title?: string; onBack: () => vo
             {title}
           </Typography>
         )}
+        {children !== undefined && <Box sx={{ ml: 'auto', display: 'flex' }}>{children}</Box>}
       </Toolbar>
     </AppBar>
   );

@@ -61,6 +61,7 @@ describe('UserMyReservation loading', () => {
     await view;
     expect(await screen.findByText("You don't have a reservation!")).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Delete reservation' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Add to calendar' })).toBeNull();
   });
 
   it.each([
@@ -84,6 +85,14 @@ describe('UserMyReservation booking', () => {
     await view;
     await screen.findByText('10:30');
     expect(cardTexts()).toEqual(texts);
+  });
+
+  it('offers the booking as a calendar file only once it is shown', async () => {
+    const { view } = open({});
+    await view;
+    expect(screen.queryByRole('button', { name: 'Add to calendar' })).toBeNull();
+    await screen.findByText('10:30');
+    expect(screen.getByRole('button', { name: 'Add to calendar' })).toBeInTheDocument();
   });
 
   it('shows a weekday and a service that have no translation as they came', async () => {

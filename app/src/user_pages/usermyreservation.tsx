@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LinkButton } from '../components/account-buttons';
+import { AddToCalendarButton } from '../components/add-to-calendar-button';
 import { useAppServices } from '../components/app-services';
 import { BackTopBar } from '../components/back-top-bar';
 import { useDialogs } from '../components/dialog-host';
@@ -94,7 +95,11 @@ export function UserMyReservation() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', background: style.backgroundColor }}>
-      <BackTopBar onBack={isLoading ? noop : () => go('/userhome', { transition: 'slideFromTop' })} />
+      <BackTopBar onBack={isLoading ? noop : () => go('/userhome', { transition: 'slideFromTop' })}>
+        {!isLoading && reservationDate !== null && reservationTime !== null && reservationService !== null && (
+          <AddToCalendarButton booking={{ date: reservationDate, time: reservationTime, service: reservationService }} color={style.lightTextColor} />
+        )}
+      </BackTopBar>
       <Box sx={{ flex: 1, overflowY: 'auto', px: 3, pt: 2, pb: 10, display: 'flex', flexDirection: 'column', justifyContent: reservationDate === null && !isLoading ? 'center' : 'flex-start' }}>
         {body}
       </Box>

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { bookingCalendarFile, type CalendarShop } from './calendar-file';
+import { describe, expect, it, vi } from 'vitest';
+import { bookingCalendarFile, saveCalendarFile, type CalendarShop } from './calendar-file';
 
 const shop: CalendarShop = { name: 'ZorvikBarber', address: 'Fő utca 1, Budapest', timeZone: 'Europe/Budapest', slotMinutes: 30 };
 
@@ -45,5 +45,15 @@ describe('the calendar file of a booking', () => {
 
   it('refuses what is not a booking’s date and time', async () => {
     await expect(bookingCalendarFile({ date: '2022-22-22\n', time: '19:30', service: 'Szakáll' }, 'Beard', shop)).rejects.toThrow(/not a booking/);
+  });
+});
+
+describe('saving the calendar file', () => {
+  it('hands it to the phone app’s share sheet and never tries a download there', async () => {
+    const native = vi.fn(async (_text: string, _name: string) => undefined);
+    const share = vi.fn();
+    await saveCalendarFile('BEGIN:VCALENDAR', 'zorvikbarber-2030-03-05.ics', { canShare: () => true, share } as unknown as Navigator, native);
+    expect(native).toHaveBeenCalledWith('BEGIN:VCALENDAR', 'zorvikbarber-2030-03-05.ics');
+    expect(share).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
@@ -46,8 +47,29 @@ export async function bookingCalendarFile(booking: CalendarBooking, serviceLabel
   return value;
 }
 
-/** Hands the file to the user: the share sheet where a phone offers one for files, else a download. */
-export async function saveCalendarFile(text: string, fileName: string, nav: Navigator = navigator): Promise<void> {
+/** Where the packaged apps keep the file for the share sheet; a download does not exist inside them. */
+export type NativeFileShare = (text: string, fileName: string) => Promise<void>;
+
+const shareFromPhone: NativeFileShare = async (text, fileName) => {
+  const [{ Directory, Encoding, Filesystem }, { Share }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]);
+  const { uri } = await Filesystem.writeFile({ path: fileName, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
+  await Share.share({ files: [uri] });
+};
+
+/**
+ * Hands the file to the user: on a phone app the system's share sheet (a calendar app takes it from
+ * there), in a browser the share sheet where it offers one for files, else a download.
+ */
+export async function saveCalendarFile(
+  text: string,
+  fileName: string,
+  nav: Navigator = navigator,
+  native: NativeFileShare | null = Capacitor.isNativePlatform() ? shareFromPhone : null,
+): Promise<void> {
+  if (native) {
+    await native(text, fileName);
+    return;
+  }
   const file = new File([text], fileName, { type: 'text/calendar' });
   if (nav.canShare?.({ files: [file] })) {
     await nav.share({ files: [file] });

@@ -23,6 +23,7 @@ const schema = z.object({
   TRUSTED_ORIGINS: z.string().default(''),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   BEHIND_HTTPS: bool.default(false),
+  BACKUP_KEEP: z.coerce.number().int().min(0).max(3650).default(14),
 });
 
 export type Config = Omit<z.infer<typeof schema>, 'PUBLIC_URL' | 'APP_DIR' | 'TRUSTED_ORIGINS'> & {

@@ -34,16 +34,14 @@ export function contentSecurityPolicy(config: Pick<Config, 'PUBLIC_URL' | 'TRUST
 
 /**
  * Safe headers on every answer. Pages that set their own policy (the reset page) keep it: a
- * route's own header wins over these.
- *
- * The referrer policy is "same-origin", not "no-referrer": under "no-referrer" a browser sends
- * `Origin: null` on the app's own POSTs, and the account service refuses those.
+ * route's own header wins over these. No referrer leaves for any site: screen paths and mailed
+ * links are nobody else's business (the app's own calls still carry their Origin).
  */
 export async function securityHeaders(app: FastifyInstance, config: Config): Promise<void> {
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
     xFrameOptions: { action: 'deny' },
-    referrerPolicy: { policy: 'same-origin' },
+    referrerPolicy: { policy: 'no-referrer' },
     // Only behind TLS: over plain HTTP the header would lock browsers out of the shop's host.
     strictTransportSecurity: config.BEHIND_HTTPS ? { maxAge: 31_536_000, includeSubDomains: false } : false,
   });

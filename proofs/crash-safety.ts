@@ -78,7 +78,7 @@ async function main(): Promise<void> {
   client.close();
 
   console.log(`kills after ${kills.map((k) => `${k}ms`).join(', ')} of load`);
-  console.log(`answered calls ${figures.answered}; calls cut off by a kill ${figures.noAnswer}; 5xx answers ${figures.serverErrors}`);
+  console.log(`answered calls ${figures.answered}; calls left without an answer by a kill ${figures.noAnswer}; 5xx answers ${figures.serverErrors}`);
   console.log(`bookings acknowledged ${figures.bookingsAcknowledged}, cancellations acknowledged ${figures.cancellationsAcknowledged}, refused ${figures.refused}`);
   console.log(`acknowledged bookings lost ${figures.lostBookings}; acknowledged cancellations undone ${figures.undoneCancellations}`);
   console.log(`second reservations accepted ${figures.secondReservationAccepted}; cancellations refused while the customer held a booking ${figures.cancelRefusedWhileHeld}`);

@@ -48,8 +48,9 @@ describe('backups', () => {
     // after the copy: not in it
     expect((await shop.book('cili', '10:00')).body).toEqual({ result: true });
 
-    // one self-contained file that passes its own check
+    // one self-contained file that passes its own check, readable by its owner only (it holds sessions)
     expect(fs.existsSync(`${target}-wal`)).toBe(false);
+    expect(fs.statSync(target).mode & 0o077).toBe(0);
     const copy = new Database(target, { readonly: true });
     expect(copy.pragma('journal_mode', { simple: true })).toBe('delete');
     copy.close();

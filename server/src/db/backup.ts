@@ -45,6 +45,8 @@ export async function backupDatabase(source: string, target: string, partial = `
     throw err;
   }
   copy.close();
+  // the copy holds password hashes and live session tokens: for the owner's eyes only
+  fs.chmodSync(partial, 0o600);
   fs.renameSync(partial, to);
   return { file: to, bytes: fs.statSync(to).size, pages };
 }

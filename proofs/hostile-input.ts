@@ -6,7 +6,7 @@
 // The server runs as behind a proxy (BEHIND_HTTPS=true), so calls can come from many client
 // addresses: the account routes' per-client limits then let the fuzzer reach past them.
 //
-//   npm run proof:hostile     FUZZ_RUNS=60 cases per action and role (×20 for the envelope and the account routes), FUZZ_SEED
+//   npm run proof:hostile     FUZZ_RUNS=100 cases per action and role (×20 for the envelope and the account routes), FUZZ_SEED
 import { ACTION_NAMES, actions, type ActionName } from '@zorvik/contract';
 import fc from 'fast-check';
 import { SEED_SERVICES } from '../server/src/seed.js';
@@ -18,7 +18,7 @@ import { freePort, freshDataDir, ShopServer } from './support/server-process.js'
 import { call, futureDates, openDays } from './support/shop-setup.js';
 import { describeInvariants, invariants, openShopFile, sound } from './support/shop-state.js';
 
-const RUNS = Number(process.env.FUZZ_RUNS ?? 60);
+const RUNS = Number(process.env.FUZZ_RUNS ?? 100);
 const SEED = Number(process.env.FUZZ_SEED ?? Date.now() % 2 ** 31);
 
 type Role = 'guest' | 'customer' | 'owner';
@@ -273,11 +273,12 @@ async function main(): Promise<void> {
   const accountCalls = figures.calls - actionCalls - envelopeCalls;
   const renewedByAccountRoutes = figures.sessionsRenewed - renewedBefore;
 
-  // still answering, and still booking
+  // still answering, and still booking once the owner has put the price list back (the fuzzer rewrote it)
   const health = await server.health();
   const version = await client.action('getLatestVersion', {});
   const late = await maker.customer('late@proof.test', 9999);
   const [lateDay] = futureDates(1, 300);
+  await call(client, boss.token, 'updateServices', { services: SEED_SERVICES.map((x) => x.name), prices: SEED_SERVICES.map((x) => x.price) });
   const reopened = await openDays(client, boss.token, [lateDay!], '10:00', '12:00');
   const booked = resultOf(await client.action('reserveTime', { date: lateDay, time: reopened.get(lateDay!)![0], email: late.email, service: SEED_SERVICES[0]!.name }, late.token));
   const db = openShopFile(dataDir);

@@ -137,7 +137,7 @@ async function main(): Promise<void> {
         fc.asyncProperty(hostilePayload(actions[name].payload, hints), async (generated) => {
           const payload = fill(generated, role);
           await probe({ role, action: name, payload }, () => client.action(name, payload, sessions[role]?.token), FALSE_IS_REFUSAL.has(name));
-          if (name === 'deleteUser' || name === 'deleteReservation') await renew(role);
+          if (name === 'deleteUser') await renew(role);
         }),
         { numRuns: RUNS, seed: SEED },
       );
@@ -278,8 +278,10 @@ async function main(): Promise<void> {
   const version = await client.action('getLatestVersion', {});
   const late = await maker.customer('late@proof.test', 9999);
   const [lateDay] = futureDates(1, 300);
-  await call(client, boss.token, 'updateServices', { services: SEED_SERVICES.map((x) => x.name), prices: SEED_SERVICES.map((x) => x.price) });
-  const reopened = await openDays(client, boss.token, [lateDay!], '10:00', '12:00');
+  // a fresh session: the account routes may have ended every session of the owner
+  const ownerNow = await maker.sessionFor(boss.email);
+  await call(client, ownerNow, 'updateServices', { services: SEED_SERVICES.map((x) => x.name), prices: SEED_SERVICES.map((x) => x.price) });
+  const reopened = await openDays(client, ownerNow, [lateDay!], '10:00', '12:00');
   const booked = resultOf(await client.action('reserveTime', { date: lateDay, time: reopened.get(lateDay!)![0], email: late.email, service: SEED_SERVICES[0]!.name }, late.token));
   const db = openShopFile(dataDir);
   const state = invariants(db);

@@ -254,10 +254,13 @@ describe('sessions', () => {
 
 describe('refused addresses', () => {
   it.each([
-    ['a reset link with a foreign callback', 'GET', '/auth/reset-password/some-token?callbackURL=https%3A%2F%2Fevil.example%2F', undefined, {}],
-    ['a sign-in with a foreign callback', 'POST', '/auth/sign-in/email', { email: 'a@b.hu', password: 'x', callbackURL: 'https://evil.example/' }, {}],
-    ['a cookie call from a foreign origin', 'POST', '/auth/sign-out', {}, { origin: 'https://evil.example', cookie: 'zorvik.session_token=x' }],
-  ] as const)('%s is refused and logged as the client’s, not as a server error', async (_name, method, url, body, headers) => {
+    ['a reset link with a foreign callback', 'GET', '/auth/reset-password/some-token?callbackURL=https%3A%2F%2Fevil.example%2F', undefined, {}, 403],
+    ['a sign-in with a foreign callback', 'POST', '/auth/sign-in/email', { email: 'a@b.hu', password: 'x', callbackURL: 'https://evil.example/' }, {}, 403],
+    ['a cookie call from a foreign origin', 'POST', '/auth/sign-out', {}, { origin: 'https://evil.example', cookie: 'zorvik.session_token=x' }, 403],
+    ['the switched-off account deletion', 'POST', '/auth/delete-user', {}, {}, 404],
+    ['its confirmation link', 'GET', '/auth/delete-user/callback?token=x', undefined, {}, 404],
+    ['a change of address', 'POST', '/auth/change-email', { newEmail: 'new@b.hu' }, {}, 404],
+  ] as const)('%s is refused and logged as the client’s, not as a server error', async (_name, method, url, body, headers, status) => {
     const config = testConfig({ PUBLIC_URL });
     const db = openDatabase(path.join(config.DATA_DIR, 'shop.db'));
     const lines: Array<{ level: string; msg: string }> = [];
@@ -272,8 +275,9 @@ describe('refused addresses', () => {
       headers: { 'content-type': 'application/json', origin: PUBLIC_URL, ...headers },
       ...(body ? { payload: JSON.stringify(body) } : {}),
     });
-    expect(res.statusCode).toBe(403);
+    expect(res.statusCode).toBe(status);
     expect(lines.filter((l) => l.level === 'error')).toEqual([]);
-    expect(lines.some((l) => l.level === 'debug' && /Invalid (callbackURL|origin)/.test(l.msg))).toBe(true);
+    // a refused address is still on record, for whoever debugs a client
+    if (status === 403) expect(lines.some((l) => l.level === 'debug' && /Invalid (callbackURL|origin)/.test(l.msg))).toBe(true);
   });
 });

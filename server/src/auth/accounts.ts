@@ -85,7 +85,9 @@ function authOptions(opts: AccountsOptions, handle: Db, secret: string, mailer: 
       },
     },
     // The name is always derived from the record's names; nothing else of the account is editable.
-    disabledPaths: ['/update-user'],
+    // Accounts are deleted through the deleteUser action, which also clears the shop's rows; the
+    // service's own switched-off routes would log every call to them as a server error.
+    disabledPaths: ['/update-user', '/delete-user', '/delete-user/callback', '/change-email'],
     emailAndPassword: {
       enabled: true,
       requireEmailVerification: true,

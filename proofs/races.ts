@@ -74,6 +74,8 @@ async function main(): Promise<void> {
 async function oneSlot(server: ShopServer, customers: Account[], date: string, times: string[]): Promise<void> {
   const client = new Client(server.url, RACERS);
   await client.warm(RACERS);
+  // warm the signed-in path too, so the first race does not pay for the server's compiling
+  for (let i = 0; i < 2; i++) await Promise.all(customers.slice(0, RACERS).map((who) => client.action('getVisitsOfUser', { email: who.email }, who.token)));
   const durations: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     const time = times[round]!;

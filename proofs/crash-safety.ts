@@ -6,7 +6,7 @@
 //   npm run proof:crash          CRASH_ROUNDS=20 kills, CRASH_CUSTOMERS=200, CRASH_WORKERS=32
 import { Client, resultOf } from './support/client.js';
 import { owner, registeredCustomer, signIn, signedInCustomers, type Account } from './support/accounts.js';
-import { freePort, freshDataDir, ShopServer, sleep } from './support/server-process.js';
+import { finish, freePort, freshDataDir, ShopServer, sleep } from './support/server-process.js';
 import { futureDates, openDays } from './support/shop-setup.js';
 import { describeInvariants, invariants, openBookings, openShopFile, sound } from './support/shop-state.js';
 
@@ -90,7 +90,7 @@ async function main(): Promise<void> {
     !sound(last) ||
     kills.length !== ROUNDS;
   console.log(broken ? 'BROKEN: a promise did not hold' : 'held: every acknowledged change survived every kill');
-  process.exitCode = broken ? 1 : 0;
+  finish(dataDir, broken);
 }
 
 /** One caller: picks an idle customer and books, cancels, or tries a second booking. */

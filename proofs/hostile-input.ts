@@ -14,7 +14,7 @@ import { hostilePayload, type Hints } from './support/arbitraries.js';
 import { AccountMaker, owner, PASSWORD, registeredCustomer, type Account } from './support/accounts.js';
 import { ChangeWatch } from './support/change-watch.js';
 import { Client, resultOf, type Answer } from './support/client.js';
-import { freePort, freshDataDir, ShopServer } from './support/server-process.js';
+import { finish, freePort, freshDataDir, ShopServer } from './support/server-process.js';
 import { call, futureDates, openDays } from './support/shop-setup.js';
 import { describeInvariants, invariants, openShopFile, sound } from './support/shop-state.js';
 
@@ -302,7 +302,7 @@ async function main(): Promise<void> {
   const broken =
     figures.serverErrors + figures.changedAfterRefusal + figures.noAnswer + server.errorLines.length > 0 || health !== 200 || version.status !== 200 || booked !== true || !sound(state);
   console.log(broken ? 'BROKEN: a promise did not hold' : 'held: no 5xx, nothing changed by a refused call, the server answers');
-  process.exitCode = broken ? 1 : 0;
+  finish(dataDir, broken);
 }
 
 /** Node refuses to send some header values at all; those never reach a server, so they are left out. */

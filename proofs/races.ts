@@ -8,7 +8,7 @@
 //   npm run proof:races     RACE_ROUNDS=5, RACE_ATTEMPTS=10000, RACE_WAVES=10, RACE_IN_FLIGHT=256
 import { Client, resultOf, type Answer } from './support/client.js';
 import { owner, registeredCustomer, signIn, signedInCustomers, type Account } from './support/accounts.js';
-import { freePort, freshDataDir, ShopServer } from './support/server-process.js';
+import { finish, freePort, freshDataDir, ShopServer } from './support/server-process.js';
 import { call, futureDates, openDays } from './support/shop-setup.js';
 import { describeInvariants, invariants, openShopFile, sound } from './support/shop-state.js';
 
@@ -68,7 +68,7 @@ async function main(): Promise<void> {
   setup.close();
   await server.stop();
   console.log(broken ? 'BROKEN: a promise did not hold' : 'held: one winner per race, no double booking, no double reservation');
-  process.exitCode = broken ? 1 : 0;
+  finish(dataDir, broken);
 }
 
 async function oneSlot(server: ShopServer, customers: Account[], date: string, times: string[]): Promise<void> {

@@ -122,3 +122,10 @@ export class ShopServer {
 }
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A proof that held leaves nothing behind; one that broke keeps its data folder to look into. */
+export function finish(dataDir: string, broken: boolean): void {
+  if (broken) console.log(`data kept for inspection: ${dataDir}`);
+  else fs.rmSync(dataDir, { recursive: true, force: true });
+  process.exitCode = broken ? 1 : 0;
+}

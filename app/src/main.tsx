@@ -1,3 +1,4 @@
+import './zod-jitless';
 import { createRoot } from 'react-dom/client';
 import { routeTable } from './routes';
 import { initAuth } from './services/auth-client';

@@ -8,6 +8,8 @@ import { createAccounts, trustedOrigins, type Accounts } from './auth/accounts.j
 import { authRoutes } from './auth/routes.js';
 import { allowTrustedOrigins } from './http/cors.js';
 import { apiErrorHandler } from './http/errors.js';
+import { healthRoute } from './http/health.js';
+import { securityHeaders } from './http/security-headers.js';
 import { resetPage } from './http/reset-page.js';
 import { serveApp } from './http/static.js';
 import { tokenRoute } from './http/token-route.js';
@@ -47,7 +49,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.decorate('accounts', accounts);
   const readCaller = opts.readCaller ?? accounts.readCaller;
 
+  await securityHeaders(app, opts.config);
   await allowTrustedOrigins(app, trustedOrigins(opts.config));
+  await app.register(async (health) => healthRoute(health, opts.db));
   await app.register(async (auth) => authRoutes(auth, accounts, opts.config));
   await app.register(async (token) => tokenRoute(token, { db: opts.db, readCaller, pushServiceOrigins: opts.config.PUSH_SERVICE_ORIGINS }));
   await app.register(async (key) => pushKeyRoute(key, { publicKey: loadVapidKeys(opts.config).publicKey }));

@@ -3,6 +3,7 @@ import { pathToFileURL } from 'node:url';
 import { createAccounts, type AccountLog } from './auth/accounts.js';
 import { setOwner } from './auth/owner.js';
 import { loadConfig, type Config } from './config.js';
+import { backupDatabase } from './db/backup.js';
 import { openDatabase, type Db } from './db/database.js';
 import {
   getSetting,
@@ -27,6 +28,7 @@ const COMMANDS = [
   ['set <name> <value>', 'change a setting; the running server uses it at once'],
   ['set wheel "-0%=1,5%=0.5,..."', 'set the wheel labels and their thresholds together'],
   ['get [name]', 'show one setting or all of them'],
+  ['backup FILE', 'write a consistent copy of the database to FILE, also while the shop runs'],
   ['help', 'show this text'],
 ] as const;
 
@@ -50,6 +52,8 @@ export async function runCommand(args: string[], config: Config, io: Io = stdio)
         return withDb(config, (db) => setCommand(db, rest, io));
       case 'get':
         return withDb(config, (db) => getCommand(db, rest, io));
+      case 'backup':
+        return await backupCommand(rest, config, io);
       case 'help':
       case '--help':
       case '-h':
@@ -97,6 +101,15 @@ async function ownerCommand(args: string[], config: Config, io: Io): Promise<num
   } finally {
     db.close();
   }
+}
+
+async function backupCommand(args: string[], config: Config, io: Io): Promise<number> {
+  if (args.length !== 1 || args[0]!.startsWith('-')) throw new UsageError('usage: backup FILE');
+  // like DATA_DIR, a relative FILE is taken from where the command was typed
+  const target = path.resolve(process.env['INIT_CWD'] || process.cwd(), args[0]!);
+  const done = await backupDatabase(path.join(config.DATA_DIR, 'shop.db'), target);
+  io.out(`backup written: ${done.file} (${done.bytes} bytes)`);
+  return 0;
 }
 
 function parseFlags<K extends string>(args: string[], names: readonly K[]): Partial<Record<K, string>> {

@@ -32,6 +32,8 @@ const schema = z.object({
   PUSH_SERVICE_ORIGINS: z.string().default(''),
   FCM_SERVICE_ACCOUNT: z.string().refine(isServiceAccountFile, 'must name a readable service-account JSON file with project_id, client_email and private_key').optional(),
   FCM_BASE_URL: z.url().default('https://fcm.googleapis.com'),
+  // backups
+  BACKUP_KEEP: z.coerce.number().int().min(0).max(3650).default(14),
 });
 
 export type Config = Omit<z.infer<typeof schema>, 'PUBLIC_URL' | 'APP_DIR' | 'TRUSTED_ORIGINS' | 'PUSH_SERVICE_ORIGINS' | 'VAPID_SUBJECT'> & {

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
+import { startBackupJob } from './jobs/backup.js';
 import { startCompletionJob } from './jobs/completion.js';
 import { startReminderJob } from './jobs/reminders.js';
 import { closeInterruptedDeliveries, shopPushSender } from './push/setup.js';
@@ -10,7 +11,7 @@ import { seedShop } from './seed.js';
 /**
  * Readies the shop at start: seeds a never-seeded database, installs the push senders (Web Push,
  * and FCM when configured; other tokens stay in the outbox), completes bookings and archives days,
- * and sends appointment reminders, now and every minute. Returns the stop.
+ * and sends appointment reminders, now and every minute, and keeps the daily backups. Returns the stop.
  */
 export function startShop(db: Db, config: Config, log: FastifyBaseLogger, clock: () => Date = () => new Date()): () => void {
   if (seedShop(db, config, clock())) log.info({ seedDays: config.SEED_DAYS }, 'new shop seeded with services, breaks and days');
@@ -20,10 +21,12 @@ export function startShop(db: Db, config: Config, log: FastifyBaseLogger, clock:
   const restorePush = usePushSender(sender);
   const stopJob = startCompletionJob(db, config, log, clock);
   const stopReminders = startReminderJob(db, config, log, clock);
+  const stopBackups = startBackupJob(db, config, log, clock);
   return () => {
     stopReminders();
     stopJob();
     sender.stop();
+    stopBackups();
     restorePush();
   };
 }

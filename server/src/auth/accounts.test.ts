@@ -6,6 +6,7 @@ import { buildApp } from '../app.js';
 import type { Config } from '../config.js';
 import { openDatabase, type Db } from '../db/database.js';
 import { testConfig } from '../test/harness.js';
+import { createAccounts } from './accounts.js';
 import { SECRET_FILE } from './secret.js';
 import { authPost, mailTo, outbox, PUBLIC_URL, registeredCustomer, signUpBody } from '../test/auth-fixtures.js';
 
@@ -248,5 +249,35 @@ describe('sessions', () => {
     const forged = await authPost(app, '/sign-out', {}, { origin: 'https://evil.example', cookie });
     expect(forged.statusCode).toBe(403);
     expect(await app.accounts.readCaller(new Headers({ cookie }))).toMatchObject({ email: 'anna@example.com' });
+  });
+});
+
+describe('refused addresses', () => {
+  it.each([
+    ['a reset link with a foreign callback', 'GET', '/auth/reset-password/some-token?callbackURL=https%3A%2F%2Fevil.example%2F', undefined, {}, 403],
+    ['a sign-in with a foreign callback', 'POST', '/auth/sign-in/email', { email: 'a@b.hu', password: 'x', callbackURL: 'https://evil.example/' }, {}, 403],
+    ['a cookie call from a foreign origin', 'POST', '/auth/sign-out', {}, { origin: 'https://evil.example', cookie: 'zorvik.session_token=x' }, 403],
+    ['the switched-off account deletion', 'POST', '/auth/delete-user', {}, {}, 404],
+    ['its confirmation link', 'GET', '/auth/delete-user/callback?token=x', undefined, {}, 404],
+    ['a change of address', 'POST', '/auth/change-email', { newEmail: 'new@b.hu' }, {}, 404],
+  ] as const)('%s is refused and logged as the client’s, not as a server error', async (_name, method, url, body, headers, status) => {
+    const config = testConfig({ PUBLIC_URL });
+    const db = openDatabase(path.join(config.DATA_DIR, 'shop.db'));
+    const lines: Array<{ level: string; msg: string }> = [];
+    const record = (level: string) => (_obj: object, msg: string) => lines.push({ level, msg });
+    const log = { debug: record('debug'), info: record('info'), warn: record('warn'), error: record('error') };
+    const accounts = await createAccounts({ db, config, log });
+    const app = await buildApp({ config, db, accounts, serveStatic: false });
+    opened.push({ app, db });
+    const res = await app.inject({
+      method,
+      url,
+      headers: { 'content-type': 'application/json', origin: PUBLIC_URL, ...headers },
+      ...(body ? { payload: JSON.stringify(body) } : {}),
+    });
+    expect(res.statusCode).toBe(status);
+    expect(lines.filter((l) => l.level === 'error')).toEqual([]);
+    // a refused address is still on record, for whoever debugs a client
+    if (status === 403) expect(lines.some((l) => l.level === 'debug' && /Invalid (callbackURL|origin)/.test(l.msg))).toBe(true);
   });
 });

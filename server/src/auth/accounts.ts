@@ -47,6 +47,8 @@ export function trustedOrigins(config: Pick<Config, 'PUBLIC_URL' | 'TRUSTED_ORIG
   return [...new Set([...list, ...config.TRUSTED_ORIGINS])];
 }
 
+const CLIENT_REFUSAL = /^Invalid (origin|callbackURL|redirectURL|errorCallbackURL|newUserCallbackURL)\b/;
+
 const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : value);
 
 function authOptions(opts: AccountsOptions, handle: Db, secret: string, mailer: Mailer) {
@@ -69,7 +71,10 @@ function authOptions(opts: AccountsOptions, handle: Db, secret: string, mailer: 
       level: 'warn' as const,
       log: (level: 'debug' | 'info' | 'warn' | 'error', message: string, ...args: unknown[]) => {
         const err = args.find((a) => a instanceof Error);
-        log[level](err ? { err } : {}, `accounts: ${message}`);
+        // The service reports an untrusted origin or callback address as an error; it is the
+        // client's, answered 403, and at error level any client could fill the error log.
+        const refusal = level === 'error' && CLIENT_REFUSAL.test(message);
+        log[refusal ? 'debug' : level](err ? { err } : {}, `accounts: ${message}`);
       },
     },
     // Refusals are the client's business; only the server's own failures are worth an error line.
@@ -80,7 +85,9 @@ function authOptions(opts: AccountsOptions, handle: Db, secret: string, mailer: 
       },
     },
     // The name is always derived from the record's names; nothing else of the account is editable.
-    disabledPaths: ['/update-user'],
+    // Accounts are deleted through the deleteUser action, which also clears the shop's rows; the
+    // service's own switched-off routes would log every call to them as a server error.
+    disabledPaths: ['/update-user', '/delete-user', '/delete-user/callback', '/change-email'],
     emailAndPassword: {
       enabled: true,
       requireEmailVerification: true,

@@ -1,0 +1,126 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, describe, expect, it } from 'vitest';
+import { runCommand } from '../cli.js';
+import { addCustomer, bookingRows, openDay, SERVICES, startTestShop, type Shop } from '../test/shop-fixtures.js';
+import { testConfig } from '../test/harness.js';
+import { replaceServices } from '../rules/catalogue-store.js';
+import { backupDatabase } from './backup.js';
+import { openDatabase } from './database.js';
+
+const running: Shop[] = [];
+afterEach(async () => {
+  for (const shop of running.splice(0)) {
+    await shop.app.close();
+    if (shop.db.open) shop.db.close();
+  }
+});
+
+const DAY = '2030-03-05';
+
+/** A shop on a database file in its data folder, with three customers and an open day. */
+async function fileShop() {
+  const { DATA_DIR } = testConfig();
+  const file = path.join(DATA_DIR, 'shop.db');
+  const db = openDatabase(file);
+  replaceServices(db, SERVICES);
+  openDay(db, DAY, ['09:00', '09:30', '10:00']);
+  const shop = await startTestShop({ db, env: { DATA_DIR } });
+  for (const who of ['anna', 'bela', 'cili']) shop.callers.set(who, addCustomer(db, { email: `${who}@x.hu` }));
+  running.push(shop);
+  const book = (who: string, time: string) => shop.call(who, 'reserveTime', { date: DAY, time, email: `${who}@x.hu`, service: 'Szakáll' });
+  return { ...shop, file, book };
+}
+
+const quiet = { out: () => {}, err: (line: string) => lines.push(line) };
+const lines: string[] = [];
+
+describe('backups', () => {
+  it('copies the running shop, and the copy restored in place brings its bookings back', async () => {
+    const shop = await fileShop();
+    expect((await shop.book('anna', '09:00')).body).toEqual({ result: true });
+    // one booking still in the endpoint's open batch while the copy is taken
+    const pending = shop.book('bela', '09:30');
+    const target = path.join(shop.config.DATA_DIR, 'copies', 'monday.db');
+    expect(await runCommand(['backup', target], shop.config, quiet)).toBe(0);
+    expect((await pending).body).toEqual({ result: true });
+    // after the copy: not in it
+    expect((await shop.book('cili', '10:00')).body).toEqual({ result: true });
+
+    // one self-contained file that passes its own check, readable by its owner only (it holds sessions)
+    expect(fs.existsSync(`${target}-wal`)).toBe(false);
+    expect(fs.statSync(target).mode & 0o077).toBe(0);
+    const copy = new Database(target, { readonly: true });
+    expect(copy.pragma('journal_mode', { simple: true })).toBe('delete');
+    copy.close();
+
+    // restore: stop, drop the journal files, copy back, start
+    await shop.app.close();
+    shop.db.close();
+    for (const leftover of [`${shop.file}-wal`, `${shop.file}-shm`]) fs.rmSync(leftover, { force: true });
+    fs.copyFileSync(target, shop.file);
+    const restored = openDatabase(shop.file);
+    expect(restored.pragma('integrity_check', { simple: true })).toBe('ok');
+    const booked = bookingRows(restored).map((b) => [b['time'], b['customer_email']]);
+    // the booking committed when the copy began is there; the later one is not
+    expect(booked).toContainEqual(['09:00', 'anna@x.hu']);
+    expect(booked).not.toContainEqual(['10:00', 'cili@x.hu']);
+    expect(restored.prepare('SELECT email, reserved_time FROM customers WHERE reserved_time IS NOT NULL ORDER BY email').all()).toEqual(
+      booked.map(([time, email]) => ({ email, reserved_time: time })).sort((a, b) => String(a.email).localeCompare(String(b.email))),
+    );
+    restored.close();
+  });
+
+  it('is one moment of the database while another connection keeps writing', async () => {
+    const { DATA_DIR } = testConfig();
+    const file = path.join(DATA_DIR, 'shop.db');
+    const db = openDatabase(file);
+    db.exec('CREATE TABLE pairs_a (id INTEGER PRIMARY KEY, pad TEXT); CREATE TABLE pairs_b (id INTEGER PRIMARY KEY, pad TEXT);');
+    const both = db.transaction((id: number) => {
+      db.prepare('INSERT INTO pairs_a VALUES (?, ?)').run(id, 'x'.repeat(2000));
+      db.prepare('INSERT INTO pairs_b VALUES (?, ?)').run(id, 'y'.repeat(2000));
+    });
+    for (let i = 0; i < 2000; i++) both(i);
+    // every turn of the event loop writes another pair while the copy runs
+    let id = 2000;
+    let writing = true;
+    const writer = (async () => {
+      while (writing) {
+        both(id++);
+        await new Promise((r) => setImmediate(r));
+      }
+    })();
+    const done = await backupDatabase(file, path.join(DATA_DIR, 'copy.db'));
+    writing = false;
+    await writer;
+    db.close();
+    expect(id).toBeGreaterThan(2000);
+    const copy = openDatabase(done.file);
+    const count = (table: string) => copy.prepare(`SELECT count(*) FROM ${table}`).pluck().get();
+    expect(count('pairs_a')).toBe(count('pairs_b'));
+    expect(copy.pragma('integrity_check', { simple: true })).toBe('ok');
+    copy.close();
+  });
+
+  it.each([
+    ['the database itself', (dir: string) => path.join(dir, 'shop.db'), /must not overwrite/],
+    ['its write-ahead log', (dir: string) => path.join(dir, 'shop.db-wal'), /must not overwrite/],
+  ])('refuses to write over %s', async (_name, target, message) => {
+    const shop = await fileShop();
+    await shop.book('anna', '09:00');
+    await expect(backupDatabase(shop.file, target(shop.config.DATA_DIR))).rejects.toThrow(message);
+    expect(bookingRows(shop.db)).toHaveLength(1);
+  });
+
+  it('reports a missing database or FILE as a failure of the command, writing nothing', async () => {
+    const config = testConfig();
+    lines.length = 0;
+    const target = path.join(config.DATA_DIR, 'x.db');
+    expect(await runCommand(['backup', target], config, quiet)).toBe(1);
+    expect(lines.join('\n')).toMatch(/no database at/);
+    expect(fs.existsSync(target)).toBe(false);
+    expect(await runCommand(['backup'], config, quiet)).toBe(2);
+    expect(await runCommand(['backup', 'a.db', 'b.db'], config, quiet)).toBe(2);
+  });
+});

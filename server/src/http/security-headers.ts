@@ -1,0 +1,48 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import type { Config } from '../config.js';
+
+/**
+ * Origins the app may talk to: its own, the server's public address and the configured extra
+ * origins (a web app on another host calls this server, or this app calls a server elsewhere).
+ */
+export function connectSources(config: Pick<Config, 'PUBLIC_URL' | 'TRUSTED_ORIGINS'>): string[] {
+  return ["'self'", ...new Set([new URL(config.PUBLIC_URL).origin, ...config.TRUSTED_ORIGINS])];
+}
+
+/** The directives the built app works under; MUI's emotion writes <style> tags, so inline styles stay allowed. */
+export function contentSecurityPolicy(config: Pick<Config, 'PUBLIC_URL' | 'TRUSTED_ORIGINS' | 'BEHIND_HTTPS'>) {
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'script-src-attr': ["'none'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    // bundled flags and small pictures arrive as data: addresses
+    'img-src': ["'self'", 'data:'],
+    'font-src': ["'self'"],
+    'media-src': ["'self'"],
+    'connect-src': connectSources(config),
+    'manifest-src': ["'self'"],
+    'worker-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+    ...(config.BEHIND_HTTPS ? { 'upgrade-insecure-requests': [] } : {}),
+  };
+}
+
+/**
+ * Safe headers on every answer. Pages that set their own policy (the reset page) keep it: a
+ * route's own header wins over these. No referrer leaves for any site: screen paths and mailed
+ * links are nobody else's business (the app's own calls still carry their Origin).
+ */
+export async function securityHeaders(app: FastifyInstance, config: Config): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
+    xFrameOptions: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // Only behind TLS: over plain HTTP the header would lock browsers out of the shop's host.
+    strictTransportSecurity: config.BEHIND_HTTPS ? { maxAge: 31_536_000, includeSubDomains: false } : false,
+  });
+}

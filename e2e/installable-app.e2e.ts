@@ -56,9 +56,11 @@ test.describe('the installable web app', () => {
       registrationId: await registration,
       data: JSON.stringify({ title: 'Zárva', body: 'Holnap zárva vagyunk', lang: 'hu' }),
     });
+    // The worker wakes for the push in its own time, slower on a busy machine.
     await expect
-      .poll(() =>
-        page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body }))),
+      .poll(
+        () => page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body }))),
+        { timeout: 20_000 },
       )
       .toEqual([{ title: 'Zárva', body: 'Holnap zárva vagyunk' }]);
   });

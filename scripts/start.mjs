@@ -1,29 +1,33 @@
-// Builds the app when its bundle is missing or older than its sources, then runs the server.
+// `npm start`: builds the app and the server when their output is missing or older than their
+// sources (each build in a child process that ends), then runs the compiled server in this very
+// process, so no wrapper stays alive between the terminal and the server.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
-const dist = path.join(root, 'app/dist/index.html');
+const at = (p) => path.join(root, p);
 
-function newest(dir) {
+function newest(entry) {
+  const stat = fs.statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
   let latest = 0;
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    latest = Math.max(latest, entry.isDirectory() ? newest(full) : fs.statSync(full).mtimeMs);
-  }
+  for (const name of fs.readdirSync(entry)) latest = Math.max(latest, newest(path.join(entry, name)));
   return latest;
 }
 
-const sources = Math.max(
-  newest(path.join(root, 'app/src')),
-  newest(path.join(root, 'contract/src')),
-  fs.statSync(path.join(root, 'app/index.html')).mtimeMs,
-);
-if (!fs.existsSync(dist) || fs.statSync(dist).mtimeMs < sources) {
-  const built = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
-  if (built.status !== 0) process.exit(built.status ?? 1);
+const stale = (output, sources) => !fs.existsSync(output) || fs.statSync(output).mtimeMs < Math.max(...sources.map((s) => newest(at(s))));
+
+function run(command, args) {
+  const done = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  if (done.status !== 0) process.exit(done.status ?? 1);
 }
 
-const server = spawnSync('npx', ['tsx', 'server/src/main.ts', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });
-process.exit(server.status ?? 1);
+if (stale(at('app/dist/index.html'), ['app/src', 'app/public', 'contract/src', 'app/index.html', 'app/vite.config.ts', 'app/package.json'].filter((s) => fs.existsSync(at(s))))) {
+  run('npm', ['run', 'build', '-w', 'app']);
+}
+if (stale(at('server/dist/main.js'), ['server/src', 'contract/src', 'server/package.json', 'scripts/build-server.mjs'])) {
+  run(process.execPath, [at('scripts/build-server.mjs')]);
+}
+
+await import('../server/dist/main.js');

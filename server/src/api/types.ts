@@ -18,7 +18,12 @@ export type ActionContext = {
 
 export type Handler<A extends ActionName> = (ctx: ActionContext, payload: Payload<A>) => Reply<A>;
 
-export type ActionEntry<A extends ActionName> = { access: Access; run: Handler<A> };
+export type ActionEntry<A extends ActionName> = {
+  access: Access;
+  run: Handler<A>;
+  /** Reads only: answered from committed data without joining a write batch; a write in it fails. */
+  readOnly?: true;
+};
 
 /** One entry per action: a missing action does not compile. */
 export type ActionTable = { [A in ActionName]: ActionEntry<A> };

@@ -50,6 +50,26 @@ export class CommitQueue {
     return new Promise<T>((resolve, reject) => this.waiting.push({ resolve: () => resolve(result), reject }));
   }
 
+  /**
+   * Runs a read-only `work` on committed data. With no batch open it answers at once, from its own
+   * read transaction (one consistent snapshot, no write lock, no wait for a commit). While a batch
+   * is open, whose writes it would see, it joins that batch and is answered after its commit, so
+   * no answer ever shows a write that may still be undone. A write inside `work` fails.
+   */
+  read<T>(work: () => T): T | Promise<T> {
+    // Not a prepared statement: SQLite applies this pragma when it compiles it, so it runs afresh each time.
+    const guarded = () => {
+      this.db.exec('PRAGMA query_only = 1');
+      try {
+        return work();
+      } finally {
+        this.db.exec('PRAGMA query_only = 0');
+      }
+    };
+    if (this.open || this.db.inTransaction) return this.run(guarded);
+    return this.db.transaction(guarded).deferred();
+  }
+
   /** Commits the open batch now, if there is one. */
   flush(): void {
     if (!this.open) return;

@@ -14,6 +14,7 @@ export type ApiOptions = {
   config: Config;
   table: ActionTable;
   readCaller: (headers: Headers) => Promise<Caller>;
+  forgetSessions?: (userId: string) => void;
   now?: () => Date;
 };
 
@@ -50,6 +51,7 @@ export async function apiRoute(app: FastifyInstance, opts: ApiOptions): Promise<
       caller,
       now: opts.now?.() ?? new Date(),
       defer: (task) => deferred.push(task),
+      forgetSessions: (userId) => opts.forgetSessions?.(userId),
     };
     const run = entry.run as (c: ActionContext, p: unknown) => unknown;
     const work = () => run(ctx, parsed.data);

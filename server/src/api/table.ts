@@ -83,7 +83,15 @@ export const actionTable: ActionTable = {
       return null;
     },
   },
-  deleteUser: { access: 'self', run: (ctx, p) => deleteUser(ctx.db, ctx.caller, p.email) },
+  deleteUser: {
+    access: 'self',
+    run: (ctx, p) => {
+      const deleted = deleteUser(ctx.db, ctx.caller, p.email);
+      const userId = signedIn(ctx).userId;
+      ctx.defer(() => ctx.forgetSessions(userId));
+      return deleted;
+    },
+  },
 
   // the owner alone
   updateServices: {

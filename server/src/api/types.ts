@@ -14,6 +14,8 @@ export type ActionContext = {
   now: Date;
   /** Work to run after the transaction commits (mail, push delivery). */
   defer: (task: () => Promise<void> | void) => void;
+  /** Drops what the server remembers of an account's sessions (after its rows are gone). */
+  forgetSessions: (userId: string) => void;
 };
 
 export type Handler<A extends ActionName> = (ctx: ActionContext, payload: Payload<A>) => Reply<A>;

@@ -1,29 +1,61 @@
 import { ROLES } from '@zorvik/contract';
 import type { Caller } from '../core/caller.js';
 import type { Db } from '../db/database.js';
+import { sql } from '../rules/prepared.js';
 import { recordOfUser } from './customer-record.js';
+import { SessionCache, type KnownSession } from './session-cache.js';
 
 type SessionSource = {
-  api: { getSession(input: { headers: Headers }): Promise<{ user: { id: string; email: string } } | null> };
+  api: {
+    getSession(input: { headers: Headers }): Promise<{ user: { id: string; email: string }; session: { token: string; expiresAt: Date } } | null>;
+  };
 };
 
 /**
  * Reads who is calling from a session cookie or a bearer token. The role comes from the
  * customer record, never from the request; an account without a record counts as a customer.
+ *
+ * The account service's own look-up costs about a millisecond and a half of CPU, so a confirmed
+ * session is remembered for a short while (see SessionCache). Every remembered one is checked
+ * again on each call with one indexed read of the session table: a session that was signed out,
+ * ended by a password reset, deleted with its account or has expired is refused at once.
  */
-export function createReadCaller(auth: SessionSource, db: Db): (headers: Headers) => Promise<Caller> {
+export function createReadCaller(auth: SessionSource, db: Db, cache = new SessionCache()): (headers: Headers) => Promise<Caller> {
+  const stillValid = (s: KnownSession) => {
+    const row = sql<[string, string], { expiresAt: string }>(db, 'SELECT "expiresAt" FROM "session" WHERE "token" = ? AND "userId" = ?').get(
+      s.token,
+      s.userId,
+    );
+    return row !== undefined && Date.parse(row.expiresAt) > Date.now();
+  };
+
   return async (headers) => {
+    const bearer = headers.get('authorization');
+    const cookie = headers.get('cookie');
     // No cookie and no token: a guest, without a look-up.
-    if (!headers.has('cookie') && !headers.has('authorization')) return null;
-    const found = await auth.api.getSession({ headers });
+    if (bearer === null && cookie === null) return null;
+    const key = `${bearer ?? ''}\n${cookie ?? ''}`;
+
+    let session = cache.get(key);
+    if (session && !stillValid(session)) {
+      cache.delete(key);
+      session = undefined;
+    }
+    if (!session) {
+      const found = await auth.api.getSession({ headers });
+      if (found) {
+        session = { userId: found.user.id, email: found.user.email, token: found.session.token, expiresAt: new Date(found.session.expiresAt).toISOString() };
+        cache.set(key, session);
+      }
+    }
     // The caller's own transaction follows at once; one event-loop turn lets any account write
     // still finishing its microtasks commit first, so the two never share a transaction.
     await new Promise<void>((resolve) => setImmediate(resolve));
-    if (!found) return null;
-    const record = recordOfUser(db, found.user.id);
+    if (!session) return null;
+    const record = recordOfUser(db, session.userId);
     return {
-      userId: found.user.id,
-      email: (record?.email ?? found.user.email).toLowerCase(),
+      userId: session.userId,
+      email: (record?.email ?? session.email).toLowerCase(),
       role: record?.role ?? ROLES.customer,
     };
   };

@@ -1,33 +1,6 @@
-// `npm start`: builds the app and the server when their output is missing or older than their
-// sources (each build in a child process that ends), then runs the compiled server in this very
-// process, so no wrapper stays alive between the terminal and the server.
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
+// `npm start`: builds what is missing or stale (in child processes that end), then runs the
+// compiled server in this very process, so no wrapper stays alive between the terminal and it.
+import { ensureBuilt } from './ensure-built.mjs';
 
-const root = path.resolve(import.meta.dirname, '..');
-const at = (p) => path.join(root, p);
-
-function newest(entry) {
-  const stat = fs.statSync(entry);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let latest = 0;
-  for (const name of fs.readdirSync(entry)) latest = Math.max(latest, newest(path.join(entry, name)));
-  return latest;
-}
-
-const stale = (output, sources) => !fs.existsSync(output) || fs.statSync(output).mtimeMs < Math.max(...sources.map((s) => newest(at(s))));
-
-function run(command, args) {
-  const done = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
-  if (done.status !== 0) process.exit(done.status ?? 1);
-}
-
-if (stale(at('app/dist/index.html'), ['app/src', 'app/public', 'contract/src', 'app/index.html', 'app/vite.config.ts', 'app/package.json'].filter((s) => fs.existsSync(at(s))))) {
-  run('npm', ['run', 'build', '-w', 'app']);
-}
-if (stale(at('server/dist/main.js'), ['server/src', 'contract/src', 'server/package.json', 'scripts/build-server.mjs'])) {
-  run(process.execPath, [at('scripts/build-server.mjs')]);
-}
-
+ensureBuilt();
 await import('../server/dist/main.js');

@@ -99,12 +99,12 @@ describe('CommitQueue', () => {
     it.each([
       ['with no batch open', false],
       ['inside an open batch', true],
-    ])('refuses a write %s and leaves the connection writable', async (_name, batchOpen) => {
+    ])('refuses and undoes a write %s, and leaves the connection writable', async (_name, batchOpen) => {
       const { db, queue, seen } = twoConnections();
       const pending = batchOpen ? queue.run(() => db.prepare('INSERT INTO t (v) VALUES (1)').run()) : undefined;
       const writing = () => queue.read(() => db.prepare('INSERT INTO t (v) VALUES (2)').run());
-      if (batchOpen) await expect(writing()).rejects.toThrow(/readonly/);
-      else expect(writing).toThrow(/readonly/);
+      if (batchOpen) await expect(writing()).rejects.toThrow(/read-only action wrote/);
+      else expect(writing).toThrow(/read-only action wrote/);
       await pending;
       await queue.run(() => db.prepare('INSERT INTO t (v) VALUES (3)').run());
       expect(seen()).toEqual(batchOpen ? [1, 3] : [3]);

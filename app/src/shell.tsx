@@ -1,12 +1,3 @@
-// Only the scripts the app's languages are written in (Hungarian, Slovak, English): Latin and Latin Extended.
-import '@fontsource/montserrat/latin-400.css';
-import '@fontsource/montserrat/latin-ext-400.css';
-import '@fontsource/montserrat/latin-500.css';
-import '@fontsource/montserrat/latin-ext-500.css';
-import '@fontsource/montserrat/latin-600.css';
-import '@fontsource/montserrat/latin-ext-600.css';
-import '@fontsource/montserrat/latin-700.css';
-import '@fontsource/montserrat/latin-ext-700.css';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import type { i18n } from 'i18next';
@@ -15,11 +6,14 @@ import { Suspense } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { BrowserRouter, Navigate, Route, Routes, useLocation } from 'react-router';
 import { DialogHost } from './components/dialog-host';
+import { addFontFaces } from './font-faces';
 import { DynamicTransition } from './components/dynamic-transition';
 import { SnackbarCard } from './popup/snackbar';
 import type { RouteEntry } from './routes';
 import { transitionOf } from './services/navigation';
 import { Style } from './services/style';
+
+addFontFaces();
 
 // Only the font: every screen takes its colours from the shared palette.
 const theme = createTheme({ typography: { fontFamily: new Style().fontFamily } });

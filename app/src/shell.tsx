@@ -1,8 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import type { i18n } from 'i18next';
-import { SnackbarProvider } from 'notistack';
-import { Suspense } from 'react';
+import { Suspense, lazy } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { BrowserRouter, Navigate, Route, Routes, useLocation } from 'react-router';
 import { DialogHost } from './components/dialog-host';
@@ -14,6 +13,9 @@ import { transitionOf } from './services/navigation';
 import { Style } from './services/style';
 
 addFontFaces();
+
+// The snack bar queue is not needed to draw the first screen; it mounts as soon as its code is in.
+const SnackbarProvider = lazy(() => import('notistack').then((m) => ({ default: m.SnackbarProvider })));
 
 // Only the font: every screen takes its colours from the shared palette.
 const theme = createTheme({ typography: { fontFamily: new Style().fontFamily } });
@@ -38,22 +40,19 @@ export function Shell({ i18n, routes }: { i18n: i18n; routes: readonly RouteEntr
     <I18nextProvider i18n={i18n}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <SnackbarProvider
-          maxSnack={1}
-          Components={{ zorvik: SnackbarCard }}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        >
-          <BrowserRouter>
-            <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-              <Routes>
-                {routes.map((entry) => (
-                  <Route key={entry.path} path={entry.path} element={<Page entry={entry} />} />
-                ))}
-                <Route path="*" element={<Navigate to="/" replace state={{ transition: 'fade' }} />} />
-              </Routes>
-            </div>
-          </BrowserRouter>
-        </SnackbarProvider>
+        <Suspense fallback={null}>
+          <SnackbarProvider maxSnack={1} Components={{ zorvik: SnackbarCard }} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }} />
+        </Suspense>
+        <BrowserRouter>
+          <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+            <Routes>
+              {routes.map((entry) => (
+                <Route key={entry.path} path={entry.path} element={<Page entry={entry} />} />
+              ))}
+              <Route path="*" element={<Navigate to="/" replace state={{ transition: 'fade' }} />} />
+            </Routes>
+          </div>
+        </BrowserRouter>
       </ThemeProvider>
     </I18nextProvider>
   );

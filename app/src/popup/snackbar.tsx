@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { SnackbarContent, enqueueSnackbar, type CustomContentProps } from 'notistack';
+import type { CustomContentProps } from 'notistack';
 import { forwardRef } from 'react';
 import { Style } from '../services/style';
 
@@ -30,7 +30,8 @@ export class Snackbar {
   /** Hands the snack bar to the app's queue; one shows at a time, later ones wait. */
   show(): void {
     const { message, ...options } = this.get();
-    enqueueSnackbar(message, options);
+    // The queue's code loads after the first screen (see shell.tsx), long before anyone can fail a form.
+    void import('notistack').then(({ enqueueSnackbar }) => enqueueSnackbar(message, options));
   }
 }
 
@@ -45,7 +46,8 @@ export const SnackbarCard = forwardRef<HTMLDivElement, SnackProps>(function Snac
   const style = new Style();
   const size = new Snackbar(props.title, String(props.message), props.baseSize).textSize;
   return (
-    <SnackbarContent ref={ref} role="status">
+    // The layout of the queue's own content element, without importing it into the first screen.
+    <Box ref={ref} role="status" sx={{ display: 'flex', flexWrap: 'wrap', flexGrow: 1, '@media (min-width:600px)': { flexGrow: 'initial', minWidth: '288px' } }}>
       <Box
         sx={{
           background: style.lightColor,
@@ -68,6 +70,6 @@ export const SnackbarCard = forwardRef<HTMLDivElement, SnackProps>(function Snac
           {props.message}
         </Box>
       </Box>
-    </SnackbarContent>
+    </Box>
   );
 });

@@ -7,7 +7,7 @@ import { BrowserRouter, Navigate, Route, Routes, useLocation } from 'react-route
 import { DialogHost } from './components/dialog-host';
 import { addFontFaces } from './font-faces';
 import { DynamicTransition } from './components/dynamic-transition';
-import { SnackbarCard } from './popup/snackbar';
+import { expectSnackQueue } from './popup/snackbar';
 import type { RouteEntry } from './routes';
 import { transitionOf } from './services/navigation';
 import { Style } from './services/style';
@@ -15,7 +15,8 @@ import { Style } from './services/style';
 addFontFaces();
 
 // The snack bar queue is not needed to draw the first screen; it mounts as soon as its code is in.
-const SnackbarProvider = lazy(() => import('notistack').then((m) => ({ default: m.SnackbarProvider })));
+const SnackQueue = lazy(() => import('./popup/snack-queue'));
+expectSnackQueue();
 
 // Only the font: every screen takes its colours from the shared palette.
 const theme = createTheme({ typography: { fontFamily: new Style().fontFamily } });
@@ -41,7 +42,7 @@ export function Shell({ i18n, routes }: { i18n: i18n; routes: readonly RouteEntr
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <Suspense fallback={null}>
-          <SnackbarProvider maxSnack={1} Components={{ zorvik: SnackbarCard }} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }} />
+          <SnackQueue />
         </Suspense>
         <BrowserRouter>
           <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>

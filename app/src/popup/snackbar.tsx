@@ -9,6 +9,24 @@ declare module 'notistack' {
   }
 }
 
+const waiting: Array<() => void> = [];
+let queueExpected = false;
+let queueUp = false;
+
+/**
+ * Said by the shell, whose queue mounts after the first screen: until then snack bars wait. (The
+ * queue's instance exists a moment before it is mounted, and would drop what it got then.)
+ */
+export function expectSnackQueue(): void {
+  queueExpected = true;
+}
+
+/** Called once the app's snack bar queue is mounted: it takes the snack bars shown before. */
+export function snackQueueMounted(): void {
+  queueUp = true;
+  for (const enqueue of waiting.splice(0)) enqueue();
+}
+
 /** The app's one snack bar: a floating light card with a bold title over a message. */
 export class Snackbar {
   constructor(
@@ -30,8 +48,13 @@ export class Snackbar {
   /** Hands the snack bar to the app's queue; one shows at a time, later ones wait. */
   show(): void {
     const { message, ...options } = this.get();
-    // The queue's code loads after the first screen (see shell.tsx), long before anyone can fail a form.
-    void import('notistack').then(({ enqueueSnackbar }) => enqueueSnackbar(message, options));
+    // The queue's code loads after the first screen (see shell.tsx); a snack bar shown before
+    // the queue is up waits for it.
+    void import('notistack').then((queue) => {
+      const enqueue = () => queue.enqueueSnackbar(message, options);
+      if (queueExpected && !queueUp) waiting.push(enqueue);
+      else enqueue();
+    });
   }
 }
 

@@ -21,12 +21,15 @@ type SessionSource = {
  * ended by a password reset, deleted with its account or has expired is refused at once.
  */
 export function createReadCaller(auth: SessionSource, db: Db, cache = new SessionCache()): (headers: Headers) => Promise<Caller> {
+  // One indexed read: is the remembered session still there and unexpired, and whose record is it.
   const stillValid = (s: KnownSession) => {
-    const row = sql<[string, string], { expiresAt: string }>(db, 'SELECT "expiresAt" FROM "session" WHERE "token" = ? AND "userId" = ?').get(
-      s.token,
-      s.userId,
-    );
-    return row !== undefined && Date.parse(row.expiresAt) > Date.now();
+    const row = sql<[string, string], { expiresAt: string; email: string | null; role: string | null }>(
+      db,
+      `SELECT s."expiresAt" AS expiresAt, c.email AS email, c.role AS role
+         FROM "session" s LEFT JOIN customers c ON c.user_id = s."userId"
+        WHERE s."token" = ? AND s."userId" = ?`,
+    ).get(s.token, s.userId);
+    return row !== undefined && Date.parse(row.expiresAt) > Date.now() ? { record: row.email === null ? undefined : { email: row.email, role: row.role! } } : undefined;
   };
 
   return async (headers) => {
@@ -36,8 +39,13 @@ export function createReadCaller(auth: SessionSource, db: Db, cache = new Sessio
     if (bearer === null && cookie === null) return null;
     const key = `${bearer ?? ''}\n${cookie ?? ''}`;
 
+    // A remembered session made no account write of its own on this call, so nothing is left to
+    // commit before the caller's transaction: no need to wait an event-loop turn as below.
     let session = cache.get(key);
-    if (session && !stillValid(session)) {
+    let record: { email: string; role: string } | undefined;
+    const known = session && stillValid(session);
+    if (known) record = known.record;
+    else if (session) {
       cache.delete(key);
       session = undefined;
     }
@@ -47,12 +55,12 @@ export function createReadCaller(auth: SessionSource, db: Db, cache = new Sessio
         session = { userId: found.user.id, email: found.user.email, token: found.session.token, expiresAt: new Date(found.session.expiresAt).toISOString() };
         cache.set(key, session);
       }
+      // The caller's own transaction follows at once; one event-loop turn lets any account write
+      // still finishing its microtasks commit first, so the two never share a transaction.
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      if (!session) return null;
+      record = recordOfUser(db, session.userId);
     }
-    // The caller's own transaction follows at once; one event-loop turn lets any account write
-    // still finishing its microtasks commit first, so the two never share a transaction.
-    await new Promise<void>((resolve) => setImmediate(resolve));
-    if (!session) return null;
-    const record = recordOfUser(db, session.userId);
     return {
       userId: session.userId,
       email: (record?.email ?? session.email).toLowerCase(),

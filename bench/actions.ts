@@ -25,6 +25,8 @@ const WRITES = Number(process.env.BENCH_WRITES ?? 5000);
 const LEVELS = (process.env.BENCH_LEVELS ?? '1,16,64,256').split(',').map(Number);
 const MAX_LEVEL = Math.max(...LEVELS);
 const READERS = 256;
+// about what the account service's own session look-up manages (see the cold row)
+const COLD_RPS = 600;
 
 type Run = { rps: number; p50: number; p99: number; requests: number; failed: number; sample: string };
 type Row = { name: string; connections: number; run: Run };
@@ -130,7 +132,7 @@ async function benchShop(kind: string, history: boolean, bare: number): Promise<
   wrk(bare, 64, files.bare, '"result":[');
 
   // the first call of a session: the account service's own look-up (the writers are all new)
-  const cold = wrk(port, 64, files.writerRead, '"result":null', { count: WRITES, expectedRps: 500 });
+  const cold = wrk(port, 64, files.writerRead, '"result":null', { count: WRITES, expectedRps: COLD_RPS });
 
   const rows: Row[] = [];
   let rssLoaded = 0;
@@ -139,8 +141,9 @@ async function benchShop(kind: string, history: boolean, bare: number): Promise<
     rows.push({ name: 'guest read', connections, run: wrk(port, connections, files.guest, '"result":[') });
     const read = wrk(port, connections, files.reader, '"result":["');
     rows.push({ name: 'signed-in read', connections, run: read });
-    // as in the app, a customer has opened a screen or two before booking
-    wrk(port, 64, files.writerRead, '"result":null', { count: WRITES, expectedRps: read.rps / 2 });
+    // as in the app, a customer has opened a screen or two before booking; sized for sessions that
+    // the account service has to look up again (the cache keeps them a minute)
+    wrk(port, 64, files.writerRead, '"result":null', { count: WRITES, expectedRps: COLD_RPS });
     rows.push({ name: 'signed-in write', connections, run: wrk(port, connections, files.write, '"result":true', { count: WRITES, expectedRps: read.rps / 3 }) });
     if (connections === MAX_LEVEL) rssLoaded = memoryOf(server.pid!).rss;
     freeWriterSlots(config, data.slots);

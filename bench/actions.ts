@@ -102,14 +102,19 @@ async function benchShop(kind: string, history: boolean, bare: number): Promise<
   const env = { DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', PUBLIC_URL: `http://127.0.0.1:${port}`, LOG_LEVEL: 'warn', SHOP_TIME_ZONE: 'Europe/Budapest', SEED_DAYS: '14', APP_DIR: path.join(dataDir, 'no-app') };
   const config: Config = loadConfig(env);
   const t0 = performance.now();
-  const data: ShopData = await prepareShop(config, { writers: WRITES + 2 * MAX_LEVEL, readers: READERS, history });
+  // each connection count books with writers of its own, whose sessions are confirmed just before
+  const group = WRITES + 2 * MAX_LEVEL;
+  const data: ShopData = await prepareShop(config, { writers: group * LEVELS.length, slots: group, readers: READERS, history });
+  const writers = (level: number) => data.writers.slice(level * group, (level + 1) * group);
   console.log(`${kind}: database ready in ${((performance.now() - t0) / 1000).toFixed(1)} s (${data.history} completed bookings in the books)`);
 
   const files = {
     guest: writeLines(dataDir, 'guest.txt', data.days.map((date) => ['', envelope('getAvailableTimes', { date })])),
     reader: writeLines(dataDir, 'reader.txt', data.readers.map((c) => [`Bearer ${c.token}`, envelope('getReservationDateTimeDateNameService', { email: c.email })])),
-    writerRead: writeLines(dataDir, 'writer-read.txt', data.writers.map((c) => [`Bearer ${c.token}`, envelope('getReservationDateTimeDateNameService', { email: c.email })])),
-    write: writeLines(dataDir, 'write.txt', data.writers.map((c, i) => [`Bearer ${c.token}`, envelope('reserveTime', { date: data.slots[i]![0], time: data.slots[i]![1], email: c.email, service: 'Szakáll' })])),
+    writerRead: LEVELS.map((_, l) => writeLines(dataDir, `writer-read-${l}.txt`, writers(l).map((c) => [`Bearer ${c.token}`, envelope('getReservationDateTimeDateNameService', { email: c.email })]))),
+    write: LEVELS.map((_, l) =>
+      writeLines(dataDir, `write-${l}.txt`, writers(l).map((c, i) => [`Bearer ${c.token}`, envelope('reserveTime', { date: data.slots[i]![0], time: data.slots[i]![1], email: c.email, service: 'Szakáll' })])),
+    ),
     bare: writeLines(dataDir, 'bare.txt', [['', envelope('getAvailableTimes', { date: data.days[0]! })]]),
   };
 
@@ -132,20 +137,21 @@ async function benchShop(kind: string, history: boolean, bare: number): Promise<
   wrk(bare, 64, files.bare, '"result":[');
 
   // the first call of a session: the account service's own look-up (the writers are all new)
-  const cold = wrk(port, 64, files.writerRead, '"result":null', { count: WRITES, expectedRps: COLD_RPS });
+  const cold = wrk(port, 64, files.writerRead[0]!, '"result":null', { count: WRITES, expectedRps: COLD_RPS });
 
   const rows: Row[] = [];
   let rssLoaded = 0;
-  for (const connections of LEVELS) {
+  for (const [level, connections] of LEVELS.entries()) {
     rows.push({ name: 'bare Fastify route', connections, run: wrk(bare, connections, files.bare, '"result":[') });
     rows.push({ name: 'guest read', connections, run: wrk(port, connections, files.guest, '"result":[') });
-    const read = wrk(port, connections, files.reader, '"result":["');
-    rows.push({ name: 'signed-in read', connections, run: read });
-    // as in the app, a customer has opened a screen or two before booking; sized for sessions that
-    // the account service has to look up again (the cache keeps them a minute)
-    wrk(port, 64, files.writerRead, '"result":null', { count: WRITES, expectedRps: COLD_RPS });
-    rows.push({ name: 'signed-in write', connections, run: wrk(port, connections, files.write, '"result":true', { count: WRITES, expectedRps: read.rps / 3 }) });
+    rows.push({ name: 'signed-in read', connections, run: wrk(port, connections, files.reader, '"result":["') });
+    // as in the app, a customer has opened a screen or two before booking (the first level's
+    // writers did so in the cold row above)
+    if (level > 0) wrk(port, 64, files.writerRead[level]!, '"result":null', { count: WRITES, expectedRps: COLD_RPS });
+    rows.push({ name: 'signed-in write', connections, run: wrk(port, connections, files.write[level]!, '"result":true', { count: WRITES, expectedRps: 1000 }) });
     if (connections === MAX_LEVEL) rssLoaded = memoryOf(server.pid!).rss;
+    // wrk stops sending at its count, but the server still answers what it already had
+    await sleep(1000);
     freeWriterSlots(config, data.slots);
   }
   const rssPeak = memoryOf(server.pid!).peak;

@@ -21,8 +21,9 @@ export type ShopData = {
   days: string[];
   /** Customers holding a booking, for the signed-in read. */
   readers: BenchCustomer[];
-  /** Customers without a booking, and as many fresh slots, for the signed-in write. */
+  /** Customers without a booking, for the signed-in write. */
   writers: BenchCustomer[];
+  /** Free slots for the writers of one run; freed again after it. */
   slots: Array<[string, string]>;
   /** Completed bookings in the books (0 for a new shop). */
   history: number;
@@ -104,7 +105,7 @@ function tenYears(db: Db, config: Config, today: string): number {
 }
 
 /** Builds the shop's database in `dataDir` (the server then opens it), and answers what the bench sends. */
-export async function prepareShop(config: Config, opts: { writers: number; readers: number; history: boolean }): Promise<ShopData> {
+export async function prepareShop(config: Config, opts: { writers: number; slots: number; readers: number; history: boolean }): Promise<ShopData> {
   fs.mkdirSync(config.DATA_DIR, { recursive: true });
   const db = openDatabase(path.join(config.DATA_DIR, 'shop.db'));
   const now = new Date();
@@ -118,7 +119,7 @@ export async function prepareShop(config: Config, opts: { writers: number; reade
   // Bookings of the bench: far-future days of 5-minute slots around the clock, no break.
   const first = addCalendarDays(today, 60);
   const perDay = (24 * 60) / BOOKING_SLOT_MINUTES;
-  const needed = opts.writers + opts.readers;
+  const needed = opts.slots + opts.readers;
   const dates = Array.from({ length: Math.ceil(needed / perDay) + 1 }, (_, i) => addCalendarDays(first, i));
   const slots: Array<[string, string]> = [];
   db.transaction(() => {
@@ -127,10 +128,10 @@ export async function prepareShop(config: Config, opts: { writers: number; reade
     const rows = db.prepare('SELECT date, time FROM slots WHERE date >= ? ORDER BY date, time').all(first) as Array<{ date: string; time: string }>;
     const at = shopMoment(now, config.SHOP_TIME_ZONE);
     readers.forEach((r, i) => {
-      const slot = rows[opts.writers + i]!;
+      const slot = rows[opts.slots + i]!;
       if (!reserveTime(db, { email: r.email, date: slot.date, time: slot.time, service: 'Szakáll' }, at)) throw new Error('could not book a reader');
     });
-    for (const row of rows.slice(0, opts.writers)) slots.push([row.date, row.time]);
+    for (const row of rows.slice(0, opts.slots)) slots.push([row.date, row.time]);
   })();
   const days = (db.prepare('SELECT date FROM days WHERE date >= ? AND date < ? ORDER BY date').all(today, first) as Array<{ date: string }>).map((r) => r.date);
   db.close();

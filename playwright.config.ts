@@ -46,7 +46,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx tsx server/src/main.ts',
+    // the compiled server, as `npm start` runs it (`npm run test:e2e` builds it first)
+    command: 'node server/dist/main.js',
     url: `${baseURL}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,275 +1,231 @@
-// Latency and throughput of two actions against a bare Fastify route, at 64 concurrent connections.
+// Latency, throughput and memory of the compiled server, beside a bare Fastify route in the same run.
 //
-//   npm run bench
-//   BENCH_REQUESTS=20000   requests per row
-//   BENCH_SYNC=FULL        flush every commit to disk (the shop runs with NORMAL, see db/database.ts)
-//   BENCH_PROFILE=dir      write a CPU profile of the server process there
+//   npm run bench                 (needs wrk: apt-get install wrk)
+//   BENCH_SECONDS=3               seconds per read row
+//   BENCH_WRITES=5000             bookings per write row
+//   BENCH_LEVELS=1,16,64,256      connection counts
+//   BENCH_NODE_FLAGS=...          node flags for the server, e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof"
 //
-// The servers run in a child process (the shop on a fresh database in a temporary folder, and a bare
-// route beside it); the load comes from a few more child processes over loopback keep-alive
-// connections, so client and server never share an event loop. Callers are fixed by a header
-// instead of real sessions: the session lookup belongs to the account service and is not measured.
-import { fork, type ChildProcess } from 'node:child_process';
+// The shop runs as `npm start` runs it (node scripts/start.mjs, one process on the bundle) on a
+// database that this script prepares first: once as a new shop, once with ten years of a busy shop.
+// Callers are real: accounts and sessions made by the account service, sent as bearer tokens.
+// The load comes from wrk, in its own process and threads, over loopback keep-alive connections.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
-import type { Breaks } from '@zorvik/contract';
-import Fastify from 'fastify';
-import type { FastifyBaseLogger } from 'fastify';
-import { buildApp } from '../server/src/app.js';
-import type { Caller } from '../server/src/core/caller.js';
-import { loadConfig } from '../server/src/config.js';
-import { openDatabase } from '../server/src/db/database.js';
-import { updateBreaks } from '../server/src/rules/catalogue.js';
-import { addDays } from '../server/src/rules/days.js';
-import { addCalendarDays, shopMoment } from '../server/src/rules/shop-time.js';
-import { startShop } from '../server/src/shop-start.js';
+import { loadConfig, type Config } from '../server/src/config.js';
+import { ensureBuilt } from '../scripts/ensure-built.mjs';
+import { freeWriterSlots, prepareShop, type ShopData } from './shop-data.js';
 
-const CONNECTIONS = 64;
-const CLIENTS = Math.max(1, Math.min(4, os.availableParallelism() - 2)); // load processes
-const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 20_000);
-const WARM_UP = Math.min(2_000, Math.ceil(REQUESTS / 10));
-const BOOKING_SLOT_MINUTES = 5;
+const root = path.resolve(import.meta.dirname, '..');
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+const WRITES = Number(process.env.BENCH_WRITES ?? 5000);
+const LEVELS = (process.env.BENCH_LEVELS ?? '1,16,64,256').split(',').map(Number);
+const MAX_LEVEL = Math.max(...LEVELS);
+const READERS = 256;
+// about what the account service's own session look-up manages (see the cold row)
+const COLD_RPS = 600;
 
-type Ports = { shop: number; bare: number; slots: Array<[string, string]>; days: string[] };
-type Job = { port: number; path: string; bodies: string[]; headers: string[]; connections: number; expect: string };
-type LoadResult = { latencies: number[]; start: number; end: number; failures: number; firstFailure?: string };
-
-// ---------------------------------------------------------------- servers (child process)
-
-async function serve(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-bench-'));
-  const config = loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: 'warn', SHOP_TIME_ZONE: 'Europe/Budapest', SEED_DAYS: '14' });
-  const db = openDatabase(path.join(dataDir, 'shop.db'));
-
-  const callers = new Map<string, Caller>();
-  const app = await buildApp({
-    config,
-    db,
-    serveStatic: false,
-    readCaller: async (headers) => callers.get(headers.get('x-bench-caller') ?? '') ?? null,
-  });
-  const stopShop = startShop(db, config, app.log as FastifyBaseLogger);
-  if (process.env.BENCH_SYNC) db.pragma(`synchronous = ${process.env.BENCH_SYNC === 'FULL' ? 'FULL' : 'NORMAL'}`);
-
-  // Fresh slots for every booking: far-future days of 5-minute slots around the clock, no break.
-  const total = REQUESTS + WARM_UP;
-  const noBreak: Breaks = { Hétfő: [], Kedd: [], Szerda: [], Csütörtök: [], Péntek: [], Szombat: [], Vasárnap: [] };
-  const slots: Array<[string, string]> = [];
-  db.transaction(() => {
-    updateBreaks(db, noBreak);
-    const perDay = (24 * 60) / BOOKING_SLOT_MINUTES - 1;
-    const first = addCalendarDays(shopMoment(new Date(), config.SHOP_TIME_ZONE).date, 60);
-    const dates = Array.from({ length: Math.ceil(total / perDay) }, (_, i) => addCalendarDays(first, i));
-    addDays(db, dates, ['00:00', '23:55'], BOOKING_SLOT_MINUTES, first);
-    for (const row of db.prepare('SELECT date, time FROM slots WHERE date >= ? ORDER BY date, time LIMIT ?').all(first, total) as Array<{
-      date: string;
-      time: string;
-    }>) {
-      slots.push([row.date, row.time]);
-    }
-    const insert = db.prepare(
-      "INSERT INTO customers (email, user_id, phone_num, first_name, last_name, role) VALUES (?, ?, '+36 1', 'Bench', ?, 'user')",
-    );
-    for (let i = 0; i < total; i++) {
-      const email = `c${i}@bench.test`;
-      insert.run(email, `u${i}`, `Customer${i}`);
-      callers.set(email, { userId: `u${i}`, email, role: 'user' });
-    }
-  })();
-  const days = (db.prepare('SELECT date FROM days WHERE date < ? ORDER BY date').all(slots[0]![0]) as Array<{ date: string }>).map((r) => r.date);
-
-  // The baseline: the same framework, a JSON body in, a list of times out.
-  const bare = Fastify({ logger: { level: 'warn' } });
-  const times = ['09:00', '09:30', '10:00', '10:30', '11:00', '11:30', '13:00', '13:30', '14:00', '14:30', '15:00', '15:30', '16:00', '16:30', '17:00', '17:30'];
-  bare.post('/bare', async () => ({ result: times }));
-
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  await bare.listen({ port: 0, host: '127.0.0.1' });
-  const ports: Ports = {
-    shop: (app.server.address() as AddressInfo).port,
-    bare: (bare.server.address() as AddressInfo).port,
-    slots,
-    days,
-  };
-  process.send!(ports);
-  process.on('message', async (msg) => {
-    if (msg === 'cpu') {
-      const { user, system } = process.cpuUsage();
-      process.send!({ cpu: user + system });
-      return;
-    }
-    if (msg !== 'stop') return;
-    stopShop();
-    await Promise.all([app.close(), bare.close()]);
-    db.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-    process.exit(0);
-  });
-}
-
-// ---------------------------------------------------------------- load (client processes)
-
-async function load(job: Job): Promise<LoadResult> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: job.connections });
-  const latencies: number[] = new Array<number>(job.bodies.length).fill(0);
-  let next = 0;
-  let failures = 0;
-  let firstFailure: string | undefined;
-  const send = (i: number) =>
-    new Promise<string>((resolve, reject) => {
-      const body = job.bodies[i]!;
-      const req = http.request(
-        {
-          host: '127.0.0.1',
-          port: job.port,
-          path: job.path,
-          method: 'POST',
-          agent,
-          headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), 'x-bench-caller': job.headers[i] ?? '' },
-        },
-        (res) => {
-          let text = '';
-          res.setEncoding('utf8');
-          res.on('data', (chunk: string) => (text += chunk));
-          res.on('end', () => resolve(`${res.statusCode} ${text}`));
-        },
-      );
-      req.on('error', reject);
-      req.end(body);
-    });
-  const start = Date.now();
-  await Promise.all(
-    Array.from({ length: job.connections }, async () => {
-      for (let i = next++; i < job.bodies.length; i = next++) {
-        const t0 = performance.now();
-        const reply = await send(i);
-        latencies[i] = performance.now() - t0;
-        if (!reply.startsWith('200 ') || !reply.includes(job.expect)) {
-          failures++;
-          firstFailure ??= reply.slice(0, 200);
-        }
-      }
-    }),
-  );
-  const end = Date.now();
-  agent.destroy();
-  return { latencies, start, end, failures, firstFailure };
-}
-
-// ---------------------------------------------------------------- driver (main thread)
-
-type Figures = { name: string; p50: number; p99: number; rps: number; cpuPerRequest: number; failures: number; firstFailure?: string };
-
-let server: ChildProcess;
-
-/** CPU time the server process has used so far, in microseconds. */
-const serverCpu = () =>
-  new Promise<number>((resolve) => {
-    server.once('message', (m) => resolve((m as { cpu: number }).cpu));
-    server.send('cpu');
-  });
-
-/** Runs one scenario: its requests split over the load processes, 64 connections in all, started together. */
-async function scenario(name: string, port: number, urlPath: string, requests: Array<{ body: string; caller?: string }>, expect: string): Promise<Figures> {
-  const slices = Array.from({ length: CLIENTS }, (_, w) => requests.filter((_, i) => i % CLIENTS === w));
-  const perClient = Array.from({ length: CLIENTS }, (_, w) => Math.floor(CONNECTIONS / CLIENTS) + (w < CONNECTIONS % CLIENTS ? 1 : 0));
-  const clients = slices.map((slice, c) => {
-    const job: Job = { port, path: urlPath, bodies: slice.map((r) => r.body), headers: slice.map((r) => r.caller ?? ''), connections: perClient[c]!, expect };
-    const client = fork(new URL(import.meta.url).pathname, ['--load'], { execArgv: process.execArgv, stdio: 'inherit' });
-    const ready = new Promise<void>((resolve) => client.once('message', () => resolve()));
-    const done = new Promise<LoadResult>((resolve, reject) => {
-      ready.then(() => client.once('message', (m) => resolve(m as LoadResult)));
-      client.once('error', reject);
-      client.once('exit', (code) => code !== 0 && reject(new Error(`load process exited with ${code}`)));
-    });
-    client.send(job);
-    return { client, ready, done };
-  });
-  // every process has booted and holds its requests before any starts
-  await Promise.all(clients.map((c) => c.ready));
-  const cpuBefore = await serverCpu();
-  for (const c of clients) c.client.send('go');
-  const results = await Promise.all(clients.map((c) => c.done));
-  for (const c of clients) c.client.disconnect();
-  const cpu = (await serverCpu()) - cpuBefore;
-  const all = Float64Array.from(results.flatMap((r) => r.latencies)).sort();
-  const wall = (Math.max(...results.map((r) => r.end)) - Math.min(...results.map((r) => r.start))) / 1000;
-  const at = (q: number) => all[Math.min(all.length - 1, Math.floor(q * all.length))]!;
-  return {
-    name,
-    p50: at(0.5),
-    p99: at(0.99),
-    rps: all.length / wall,
-    cpuPerRequest: cpu / all.length,
-    failures: results.reduce((n, r) => n + r.failures, 0),
-    firstFailure: results.find((r) => r.firstFailure)?.firstFailure,
-  };
-}
+type Run = { rps: number; p50: number; p99: number; requests: number; failed: number; sample: string };
+type Row = { name: string; connections: number; run: Run };
+type ShopRun = { kind: string; history: number; launchMs: number; processes: number; rssStart: number; rssIdle: number; rssLoaded: number; rssPeak: number; rows: Row[]; cold?: Run };
 
 const envelope = (action: string, payload: Record<string, unknown>) => JSON.stringify({ data: { action, payload } });
+const mb = (kb: number) => kb / 1024;
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function main(): Promise<void> {
-  const profile = process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [];
-  const child: ChildProcess = (server = fork(new URL(import.meta.url).pathname, ['--serve'], { execArgv: [...process.execArgv, ...profile], stdio: 'inherit' }));
-  const ports = await new Promise<Ports>((resolve) => child.once('message', (m) => resolve(m as Ports)));
-  try {
-    const bareReqs = (n: number) => Array.from({ length: n }, () => ({ body: envelope('getAvailableTimes', { date: ports.days[0]! }) }));
-    const versionReqs = (n: number) => Array.from({ length: n }, () => ({ body: envelope('getLatestVersion', {}) }));
-    const timesReqs = (n: number) => Array.from({ length: n }, (_, i) => ({ body: envelope('getAvailableTimes', { date: ports.days[i % ports.days.length]! }) }));
-    const reserveReqs = (from: number, n: number) =>
-      Array.from({ length: n }, (_, k) => {
-        const i = from + k;
-        const [date, time] = ports.slots[i]!;
-        const email = `c${i}@bench.test`;
-        return { body: envelope('reserveTime', { date, time, email, service: 'Szakáll' }), caller: email };
-      });
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const s = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as net.AddressInfo;
+      s.close(() => resolve(port));
+    });
+  });
+}
 
-    // warm up every path, then measure each in turn
-    await scenario('warm-up', ports.bare, '/bare', bareReqs(WARM_UP), '"result"');
-    await scenario('warm-up', ports.shop, '/api', versionReqs(WARM_UP), '"result"');
-    await scenario('warm-up', ports.shop, '/api', timesReqs(WARM_UP), '"result"');
-    await scenario('warm-up', ports.shop, '/api', reserveReqs(0, WARM_UP), '"result":true');
+/** Resident memory of a process, now and at its peak, in kB. */
+function memoryOf(pid: number): { rss: number; peak: number } {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  const field = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+)`, 'm').exec(status)?.[1] ?? NaN);
+  return { rss: field('VmRSS'), peak: field('VmHWM') };
+}
 
-    const bare = await scenario('bare Fastify route', ports.bare, '/bare', bareReqs(REQUESTS), '"result"');
-    // the endpoint's own cost (envelope, session, access, validation, transaction) on the cheapest action
-    const version = await scenario('getLatestVersion (endpoint only)', ports.shop, '/api', versionReqs(REQUESTS), '"result":"');
-    const times = await scenario('getAvailableTimes', ports.shop, '/api', timesReqs(REQUESTS), '"result":[');
-    const reserve = await scenario('reserveTime (fresh slot each)', ports.shop, '/api', reserveReqs(WARM_UP, REQUESTS), '"result":true');
-    const bareAgain = await scenario('bare Fastify route (again)', ports.bare, '/bare', bareReqs(REQUESTS), '"result"');
+// ps answers 1 when it lists nothing
+const childrenOf = (pid: number) => spawnSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' }).stdout.trim().split('\n').filter(Boolean).length;
 
-    // the better of the two bare runs is the baseline, so the ratios are not flattered
-    const base = { p50: Math.min(bare.p50, bareAgain.p50), p99: Math.min(bare.p99, bareAgain.p99), rps: Math.max(bare.rps, bareAgain.rps) };
-    const rows = [bare, bareAgain, version, times, reserve];
-    console.log(`\n${REQUESTS} requests per row, ${CONNECTIONS} connections from ${CLIENTS} client processes, loopback, Node ${process.version}, ${os.cpus()[0]?.model ?? ''} ×${os.availableParallelism()}`);
-    console.log(`database synchronous=${process.env.BENCH_SYNC ?? 'NORMAL (as openDatabase sets it)'}\n`);
-    const pad = (s: string, n: number) => s.padEnd(n);
-    const num = (x: number, d = 2) => x.toFixed(d).padStart(9);
-    console.log(`${pad('', 32)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'req/s'.padStart(9)}  ${'p50 ×bare'.padStart(9)}${'p99 ×bare'.padStart(10)}${'req/s ×bare'.padStart(12)}  server µs/req  failed`);
-    for (const r of rows) {
-      console.log(
-        `${pad(r.name, 32)}${num(r.p50)}${num(r.p99)}${num(r.rps, 0)}  ${num(r.p50 / base.p50)}${num(r.p99 / base.p99, 2).padStart(10)}${num(r.rps / base.rps, 2).padStart(12)}  ${num(r.cpuPerRequest, 0).padStart(13)}  ${r.failures}`,
-      );
+/**
+ * One wrk run; the lines of `file` are "authorization<TAB>body". With `limit`, each line goes once
+ * and the run ends after that many answers; wrk still waits out its time, so that time is sized
+ * from the rate the run is `expected` to reach.
+ */
+function wrk(port: number, connections: number, file: string, expect: string, limit?: { count: number; expectedRps: number }): Run {
+  const threads = Math.min(connections, 4);
+  const seconds = limit ? Math.min(300, Math.ceil((1.5 * limit.count) / limit.expectedRps) + 1) : SECONDS;
+  const args = ['-t', String(threads), '-c', String(connections), '-d', `${seconds}s`, '--timeout', '10s', '-s', path.join(root, 'bench/wrk-requests.lua'), `http://127.0.0.1:${port}`];
+  const env = { ...process.env, BENCH_FILE: file, BENCH_EXPECT: expect, BENCH_THREADS: String(threads), BENCH_LIMIT: limit ? String(Math.floor(limit.count / threads)) : '0' };
+  const out = spawnSync('wrk', args, { env, encoding: 'utf8' });
+  const line = out.stdout.split('\n').find((l) => l.startsWith('BENCH '));
+  if (out.status !== 0 || !line) throw new Error(`wrk failed: ${out.stderr || out.stdout}`);
+  const r = JSON.parse(line.slice(6)) as { requests: number; duration_us: number; p50_us: number; p99_us: number; socket_errors: number; unexpected: number; sample: string };
+  return { rps: r.requests / (r.duration_us / 1e6), p50: r.p50_us / 1000, p99: r.p99_us / 1000, requests: r.requests, failed: r.unexpected + r.socket_errors, sample: r.sample };
+}
+
+function writeLines(dir: string, name: string, lines: Array<[string, string]>): string {
+  const file = path.join(dir, name);
+  fs.writeFileSync(file, lines.map(([auth, body]) => `${auth}\t${body}\n`).join(''));
+  return file;
+}
+
+async function firstAnswer(port: number, since: number): Promise<number> {
+  for (;;) {
+    try {
+      const res = await fetch(`http://127.0.0.1:${port}/api`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: envelope('getLatestVersion', {}) });
+      if (res.ok) return performance.now() - since;
+    } catch {
+      // not listening yet
     }
-    const verdict = (r: Figures) => (r.p50 <= 2 * base.p50 ? 'within' : 'NOT within');
-    console.log(`\ngetAvailableTimes p50 is ${verdict(times)} 2× the bare route's p50 (${(times.p50 / base.p50).toFixed(2)}×)`);
-    console.log(`reserveTime p50 is ${verdict(reserve)} 2× the bare route's p50 (${(reserve.p50 / base.p50).toFixed(2)}×)`);
-    for (const r of rows) if (r.failures > 0) console.log(`${r.name}: ${r.failures} unexpected replies, first: ${r.firstFailure}`);
-    if (rows.some((r) => r.failures > 0)) process.exitCode = 1;
-  } finally {
-    child.send('stop');
+    if (performance.now() - since > 30_000) throw new Error('the server did not answer within 30 s');
+    await sleep(5);
   }
 }
 
-if (process.argv[2] === '--load') {
-  process.once('message', (job) => {
-    process.once('message', () => void load(job as Job).then((r) => process.send!(r)));
-    process.send!('ready');
-  });
-} else if (process.argv[2] === '--serve') {
-  await serve();
-} else {
-  await main();
+function startBare(): Promise<{ child: ChildProcess; port: number }> {
+  const child = spawn(process.execPath, [path.join(root, 'bench/bare-server.mjs')], { stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve) => child.stdout!.once('data', (d: Buffer) => resolve({ child, port: (JSON.parse(d.toString()) as { port: number }).port })));
 }
+
+async function benchShop(kind: string, history: boolean, bare: number): Promise<ShopRun> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-bench-'));
+  const port = await freePort();
+  const env = { DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', PUBLIC_URL: `http://127.0.0.1:${port}`, LOG_LEVEL: 'warn', SHOP_TIME_ZONE: 'Europe/Budapest', SEED_DAYS: '14', APP_DIR: path.join(dataDir, 'no-app') };
+  const config: Config = loadConfig(env);
+  const t0 = performance.now();
+  // each connection count books with writers of its own, whose sessions are confirmed just before
+  const group = WRITES + 2 * MAX_LEVEL;
+  const data: ShopData = await prepareShop(config, { writers: group * LEVELS.length, slots: group, readers: READERS, history });
+  const writers = (level: number) => data.writers.slice(level * group, (level + 1) * group);
+  console.log(`${kind}: database ready in ${((performance.now() - t0) / 1000).toFixed(1)} s (${data.history} completed bookings in the books)`);
+
+  const files = {
+    guest: writeLines(dataDir, 'guest.txt', data.days.map((date) => ['', envelope('getAvailableTimes', { date })])),
+    reader: writeLines(dataDir, 'reader.txt', data.readers.map((c) => [`Bearer ${c.token}`, envelope('getReservationDateTimeDateNameService', { email: c.email })])),
+    writerRead: LEVELS.map((_, l) => writeLines(dataDir, `writer-read-${l}.txt`, writers(l).map((c) => [`Bearer ${c.token}`, envelope('getReservationDateTimeDateNameService', { email: c.email })]))),
+    write: LEVELS.map((_, l) =>
+      writeLines(dataDir, `write-${l}.txt`, writers(l).map((c, i) => [`Bearer ${c.token}`, envelope('reserveTime', { date: data.slots[i]![0], time: data.slots[i]![1], email: c.email, service: 'Szakáll' })])),
+    ),
+    bare: writeLines(dataDir, 'bare.txt', [['', envelope('getAvailableTimes', { date: data.days[0]! })]]),
+  };
+
+  // the server exactly as `npm start` runs it
+  const launched = performance.now();
+  const flags = (process.env.BENCH_NODE_FLAGS ?? '').split(' ').filter(Boolean);
+  const server = spawn(process.execPath, [...flags, path.join(root, 'scripts/start.mjs')], { env: { ...process.env, ...env }, stdio: ['ignore', 'inherit', 'inherit'] });
+  const exited = new Promise<number | null>((resolve) => server.once('exit', (code) => resolve(code)));
+  try {
+  const launchMs = await firstAnswer(port, launched);
+  const processes = 1 + childrenOf(server.pid!);
+  await sleep(3000);
+  const rssStart = memoryOf(server.pid!).rss;
+  await sleep(22_000);
+  const rssIdle = memoryOf(server.pid!).rss;
+
+  // warm up every path once
+  wrk(port, 64, files.guest, '"result":[');
+  wrk(port, 64, files.reader, '"result":["');
+  wrk(bare, 64, files.bare, '"result":[');
+
+  // the first call of a session: the account service's own look-up (the writers are all new)
+  const cold = wrk(port, 64, files.writerRead[0]!, '"result":null', { count: WRITES, expectedRps: COLD_RPS });
+
+  const rows: Row[] = [];
+  let rssLoaded = 0;
+  for (const [level, connections] of LEVELS.entries()) {
+    rows.push({ name: 'bare Fastify route', connections, run: wrk(bare, connections, files.bare, '"result":[') });
+    rows.push({ name: 'guest read', connections, run: wrk(port, connections, files.guest, '"result":[') });
+    rows.push({ name: 'signed-in read', connections, run: wrk(port, connections, files.reader, '"result":["') });
+    // as in the app, a customer has opened a screen or two before booking (the first level's
+    // writers did so in the cold row above)
+    if (level > 0) wrk(port, 64, files.writerRead[level]!, '"result":null', { count: WRITES, expectedRps: COLD_RPS });
+    rows.push({ name: 'signed-in write', connections, run: wrk(port, connections, files.write[level]!, '"result":true', { count: WRITES, expectedRps: 1000 }) });
+    if (connections === MAX_LEVEL) rssLoaded = memoryOf(server.pid!).rss;
+    // wrk stops sending at its count, but the server still answers what it already had
+    await sleep(1000);
+    freeWriterSlots(config, data.slots);
+  }
+  const rssPeak = memoryOf(server.pid!).peak;
+
+  server.kill('SIGTERM');
+  const code = await exited;
+  if (code !== 0) throw new Error(`the server exited with ${code} on SIGTERM`);
+  return { kind, history: data.history, launchMs, processes, rssStart, rssIdle, rssLoaded, rssPeak, rows, cold };
+  } finally {
+    if (server.exitCode === null) server.kill('SIGKILL');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+function report(runs: ShopRun[]): boolean {
+  let ok = true;
+  const num = (x: number, d = 2, w = 9) => x.toFixed(d).padStart(w);
+  const verdict = (pass: boolean) => {
+    ok &&= pass;
+    return pass ? 'ok' : 'MISSED';
+  };
+  console.log(`\nNode ${process.version}, ${os.cpus()[0]?.model ?? ''} ×${os.availableParallelism()}, wrk over loopback, ${SECONDS} s per read row, ${WRITES} bookings per write row`);
+  for (const run of runs) {
+    console.log(`\n== ${run.kind} (${run.history} completed bookings)`);
+    console.log(`launch to first answer ${run.launchMs.toFixed(0)} ms; ${run.processes} process; resident memory ${mb(run.rssStart).toFixed(0)} MB 3 s after start, ${mb(run.rssIdle).toFixed(0)} MB idle after 25 s, ${mb(run.rssLoaded).toFixed(0)} MB at the end of the ${MAX_LEVEL}-connection run (peak ${mb(run.rssPeak).toFixed(0)} MB)`);
+    console.log(`${''.padEnd(20)}${'conns'.padStart(6)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'req/s'.padStart(9)}${'p50 ×bare'.padStart(11)}${'p99 ×bare'.padStart(10)}${'req/s ×bare'.padStart(12)}  failed`);
+    for (const r of run.rows) {
+      const base = run.rows.find((b) => b.name === 'bare Fastify route' && b.connections === r.connections)!.run;
+      console.log(
+        `${r.name.padEnd(20)}${String(r.connections).padStart(6)}${num(r.run.p50)}${num(r.run.p99)}${num(r.run.rps, 0)}${num(r.run.p50 / base.p50, 2, 11)}${num(r.run.p99 / base.p99, 2, 10)}${num(r.run.rps / base.rps, 2, 12)}  ${r.run.failed}${r.run.failed ? ` (${r.run.sample})` : ''}`,
+      );
+      if (r.run.failed > 0) ok = false;
+    }
+    if (run.cold) console.log(`${'first call of a session (cache cold, 64 conns)'.padEnd(48)} p50 ${run.cold.p50.toFixed(2)} ms, p99 ${run.cold.p99.toFixed(2)} ms, ${run.cold.rps.toFixed(0)} req/s`);
+  }
+
+  console.log('\nTargets');
+  const [fresh, old] = runs;
+  for (const run of runs) {
+    console.log(`  ${run.kind}: one process (${run.processes}) ${verdict(run.processes === 1)}; launch ${run.launchMs.toFixed(0)} ms ≤ 1000 ${verdict(run.launchMs <= 1000)}; idle ${mb(run.rssIdle).toFixed(0)} MB ≤ 100 ${verdict(mb(run.rssIdle) <= 100)}; under load ${mb(run.rssLoaded).toFixed(0)} MB ≤ 200 ${verdict(mb(run.rssLoaded) <= 200)}`);
+    for (const r of run.rows.filter((x) => x.name !== 'bare Fastify route')) {
+      const base = run.rows.find((b) => b.name === 'bare Fastify route' && b.connections === r.connections)!.run;
+      const latency = r.name === 'signed-in write' ? 2 : 1.5;
+      const p50 = r.run.p50 / base.p50;
+      const p99 = r.run.p99 / base.p99;
+      const rps = r.run.rps / base.rps;
+      const rpsLimit = r.name === 'signed-in write' ? 1 / 2 : 0.6;
+      console.log(`  ${run.kind}, ${r.name}, ${r.connections} conns: p50 ${p50.toFixed(2)}× p99 ${p99.toFixed(2)}× ≤ ${latency}× ${verdict(p50 <= latency && p99 <= latency)}; throughput ${rps.toFixed(2)}× ≥ ${rpsLimit}× ${verdict(rps >= rpsLimit)}`);
+    }
+  }
+  if (fresh && old) {
+    for (const r of old.rows.filter((x) => x.name !== 'bare Fastify route')) {
+      const f = fresh.rows.find((x) => x.name === r.name && x.connections === r.connections)!.run;
+      // each against its own run's bare route, so a busier machine in one run does not count as growth
+      const rel = (run: ShopRun, row: Run, key: 'p50' | 'rps') => row[key] / run.rows.find((b) => b.name === 'bare Fastify route' && b.connections === r.connections)!.run[key];
+      const p50 = rel(old, r.run, 'p50') / rel(fresh, f, 'p50');
+      const rps = rel(fresh, f, 'rps') / rel(old, r.run, 'rps');
+      console.log(`  ten years against new, ${r.name}, ${r.connections} conns: p50 ${p50.toFixed(2)}×, cost per request ${rps.toFixed(2)}× ≤ 1.2× ${verdict(p50 <= 1.2 && rps <= 1.2)}`);
+    }
+  }
+  return ok;
+}
+
+async function main(): Promise<void> {
+  if (spawnSync('wrk', ['--version']).error) throw new Error('wrk is missing: apt-get install wrk');
+  // a build that is missing or stale happens here, not inside the launch time
+  ensureBuilt();
+  const bare = await startBare();
+  try {
+    const runs = [await benchShop('new shop', false, bare.port), await benchShop('ten years', true, bare.port)];
+    if (!report(runs)) process.exitCode = 1;
+  } finally {
+    bare.child.kill('SIGTERM');
+  }
+}
+
+await main();

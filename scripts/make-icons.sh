@@ -47,3 +47,7 @@ assets=ios/App/App/Assets.xcassets
 icon "$assets/AppIcon.appiconset/AppIcon-512@2x.png" 1024 86
 "$CONVERT" "$assets/AppIcon.appiconset/AppIcon-512@2x.png" -alpha off "$assets/AppIcon.appiconset/AppIcon-512@2x.png"
 for f in splash-2732x2732.png splash-2732x2732-1.png splash-2732x2732-2.png; do splash "$assets/Splash.imageset/$f" 2732 2732; done
+
+# browser tab and home-screen icons (opaque: a home screen shows no transparency)
+"$CONVERT" -background "$BG" "$LOGO" -flatten -resize 180x180 -strip public/apple-touch-icon.png
+"$CONVERT" -background "$BG" "$LOGO" -flatten -define icon:auto-resize=48,32,16 public/favicon.ico

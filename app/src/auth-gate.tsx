@@ -3,12 +3,13 @@ import { useTranslation } from 'react-i18next';
 import { useAppServices, type AppServices } from './components/app-services';
 import { ACCEPTED_VERSIONS } from './config';
 import { LoadingScreen } from './pages/loading';
+import { LoginScreen } from './pages/login';
 import { MaintenanceScreen } from './pages/maintenance';
 import { UpdateScreen } from './pages/update';
 import type { BackendApi } from './services/backend';
 
-// Shown in place under "/", loaded only when the gate gets there.
-const LoginScreen = lazy(() => import('./pages/login'));
+// Shown in place under "/". The login screen comes with the gate (it is the first screen of most
+// visits); the homes load only when the gate gets there.
 const UserHomeScreen = lazy(() => import('./user_pages/userhome'));
 const AdminHomeScreen = lazy(() => import('./admin_pages/adminhome'));
 

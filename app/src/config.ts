@@ -1,22 +1,23 @@
-import { z } from 'zod';
+// The mini build: the same checks, a fraction of the weight in the first screen's script.
+import * as z from 'zod/mini';
 
 const schema = z.object({
   /** Where the shop's server answers; empty means the origin the app was loaded from. */
-  serverUrl: z.string().default(''),
-  appStorePageUrl: z.url().default('https://apps.apple.com/app/zorvikbarber'),
-  webSiteUrl: z.url().default('https://zorvikbarber.example'),
-  privacyPolicyUrl: z.url().default('https://zorvikbarber.example/privacy'),
-  supportEmail: z.string().default('support@zorvikbarber.example'),
-  shopReviewUrl: z.url().default('https://zorvikbarber.example/review'),
-  shopMapUrl: z.url().default('https://maps.example/?q=ZorvikBarber'),
-  shopContactEmail: z.string().default('hello@zorvikbarber.example'),
-  shopInstagramUrl: z.url().default('https://instagram.example/zorvikbarber'),
-  shopFacebookUrl: z.url().default('https://facebook.example/zorvikbarber'),
+  serverUrl: z._default(z.string(), ''),
+  appStorePageUrl: z._default(z.url(), 'https://apps.apple.com/app/zorvikbarber'),
+  webSiteUrl: z._default(z.url(), 'https://zorvikbarber.example'),
+  privacyPolicyUrl: z._default(z.url(), 'https://zorvikbarber.example/privacy'),
+  supportEmail: z._default(z.string(), 'support@zorvikbarber.example'),
+  shopReviewUrl: z._default(z.url(), 'https://zorvikbarber.example/review'),
+  shopMapUrl: z._default(z.url(), 'https://maps.example/?q=ZorvikBarber'),
+  shopContactEmail: z._default(z.string(), 'hello@zorvikbarber.example'),
+  shopInstagramUrl: z._default(z.url(), 'https://instagram.example/zorvikbarber'),
+  shopFacebookUrl: z._default(z.url(), 'https://facebook.example/zorvikbarber'),
   /** For calendar entries of a booking: the shop as it appears there, its clock, and one slot's length. */
-  shopName: z.string().min(1).default('ZorvikBarber'),
-  shopAddress: z.string().default('ZorvikBarber, Budapest'),
-  shopTimeZone: z.string().refine(isTimeZone, 'not a time zone').default('Europe/Budapest'),
-  slotMinutes: z.coerce.number().int().min(5).max(240).default(30),
+  shopName: z._default(z.string().check(z.minLength(1)), 'ZorvikBarber'),
+  shopAddress: z._default(z.string(), 'ZorvikBarber, Budapest'),
+  shopTimeZone: z._default(z.string().check(z.refine(isTimeZone, 'not a time zone')), 'Europe/Budapest'),
+  slotMinutes: z._default(z.coerce.number().check(z.int(), z.minimum(5), z.maximum(240)), 30),
 });
 
 function isTimeZone(zone: string): boolean {

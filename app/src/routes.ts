@@ -1,12 +1,18 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type { RoutePath } from '@zorvik/contract';
+import { AuthGate } from './auth-gate';
+import { LoginScreen } from './pages/login';
 
-export type RouteEntry = { path: RoutePath; screen: LazyExoticComponent<ComponentType> };
+export type RouteEntry = { path: RoutePath; screen: ComponentType };
 
-/** The app's screens in table order. Each entry builds a fresh screen every time its route is entered. */
+/**
+ * The app's screens in table order. Each entry builds a fresh screen every time its route is entered.
+ * The gate and the login screen (with the status screens the gate shows) come with the app; every
+ * other screen is its own chunk, loaded when it is first entered.
+ */
 export const routeTable: readonly RouteEntry[] = [
-  { path: '/', screen: lazy(() => import('./auth-gate')) },
-  { path: '/login', screen: lazy(() => import('./pages/login')) },
+  { path: '/', screen: AuthGate },
+  { path: '/login', screen: LoginScreen },
   { path: '/register', screen: lazy(() => import('./pages/register')) },
   { path: '/forgotpassword', screen: lazy(() => import('./pages/forgotpassword')) },
   { path: '/adminhome', screen: lazy(() => import('./admin_pages/adminhome')) },

@@ -1,20 +1,22 @@
-import '@fontsource/montserrat/400.css';
-import '@fontsource/montserrat/500.css';
-import '@fontsource/montserrat/600.css';
-import '@fontsource/montserrat/700.css';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import type { i18n } from 'i18next';
-import { SnackbarProvider } from 'notistack';
-import { Suspense } from 'react';
+import { Suspense, lazy } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { BrowserRouter, Navigate, Route, Routes, useLocation } from 'react-router';
 import { DialogHost } from './components/dialog-host';
+import { addFontFaces } from './font-faces';
 import { DynamicTransition } from './components/dynamic-transition';
-import { SnackbarCard } from './popup/snackbar';
+import { expectSnackQueue } from './popup/snackbar';
 import type { RouteEntry } from './routes';
 import { transitionOf } from './services/navigation';
 import { Style } from './services/style';
+
+addFontFaces();
+
+// The snack bar queue is not needed to draw the first screen; it mounts as soon as its code is in.
+const SnackQueue = lazy(() => import('./popup/snack-queue'));
+expectSnackQueue();
 
 // Only the font: every screen takes its colours from the shared palette.
 const theme = createTheme({ typography: { fontFamily: new Style().fontFamily } });
@@ -39,22 +41,19 @@ export function Shell({ i18n, routes }: { i18n: i18n; routes: readonly RouteEntr
     <I18nextProvider i18n={i18n}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <SnackbarProvider
-          maxSnack={1}
-          Components={{ zorvik: SnackbarCard }}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        >
-          <BrowserRouter>
-            <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-              <Routes>
-                {routes.map((entry) => (
-                  <Route key={entry.path} path={entry.path} element={<Page entry={entry} />} />
-                ))}
-                <Route path="*" element={<Navigate to="/" replace state={{ transition: 'fade' }} />} />
-              </Routes>
-            </div>
-          </BrowserRouter>
-        </SnackbarProvider>
+        <Suspense fallback={null}>
+          <SnackQueue />
+        </Suspense>
+        <BrowserRouter>
+          <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+            <Routes>
+              {routes.map((entry) => (
+                <Route key={entry.path} path={entry.path} element={<Page entry={entry} />} />
+              ))}
+              <Route path="*" element={<Navigate to="/" replace state={{ transition: 'fade' }} />} />
+            </Routes>
+          </div>
+        </BrowserRouter>
       </ThemeProvider>
     </I18nextProvider>
   );

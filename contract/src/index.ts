@@ -1,5 +1,6 @@
 export * from './actions.js';
 export * from './values.js';
 export * from './wire.js';
+export * from './wire-schemas.js';
 export * from './accounts.js';
 export * from './routes.js';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
 /** Error statuses of the action endpoint, with the HTTP code each travels with. */
 export const ERROR_HTTP = {
@@ -13,20 +13,8 @@ export type ErrorStatus = keyof typeof ERROR_HTTP;
 
 export const API_PATH = '/api';
 
-/** The request body: `{"data": {"action": NAME, "payload": {...}}}`. */
-export const envelope = z.strictObject({
-  data: z.strictObject({
-    action: z.string().max(100),
-    payload: z.record(z.string(), z.unknown()),
-  }),
-});
-
 export type SuccessBody<R> = { result: R };
 export type ErrorBody = { error: { status: ErrorStatus; message: string } };
-
-export const errorBody = z.object({
-  error: z.object({ status: z.enum(Object.keys(ERROR_HTTP) as [ErrorStatus, ...ErrorStatus[]]), message: z.string() }),
-});
 
 /** Turns a zod failure into one line naming every offending field, e.g. `payload.date: expected a date`. */
 export function describeIssues(error: z.ZodError, prefix: string): string {

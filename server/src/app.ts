@@ -59,7 +59,14 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   await app.register(async (api) => {
     api.setErrorHandler(apiErrorHandler);
-    await apiRoute(api, { db: opts.db, config: opts.config, table: actionTable, readCaller, now: opts.now });
+    await apiRoute(api, {
+      db: opts.db,
+      config: opts.config,
+      table: actionTable,
+      readCaller,
+      forgetSessions: (userId) => accounts.sessions.forgetUser(userId),
+      now: opts.now,
+    });
   });
 
   if (opts.serveStatic !== false) await app.register(async (web) => serveApp(web, opts.config.APP_DIR));

@@ -4,6 +4,7 @@ import { ownerAtFirstStart } from './auth/owner.js';
 import { loadConfig } from './config.js';
 import { openDatabase } from './db/database.js';
 import { startShop } from './shop-start.js';
+import { closeOnSignals } from './shutdown.js';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -13,16 +14,7 @@ async function main(): Promise<void> {
 
   // shop start-up: seeding and the jobs of the shop's rules
   const stopShop = startShop(db, config, app.log);
-
-  const stop = async (signal: string) => {
-    app.log.info({ signal }, 'shutting down');
-    stopShop();
-    await app.close();
-    db.close();
-    process.exit(0);
-  };
-  process.once('SIGINT', () => void stop('SIGINT'));
-  process.once('SIGTERM', () => void stop('SIGTERM'));
+  closeOnSignals({ app, db, stopShop });
 
   await app.listen({ port: config.PORT, host: config.HOST });
   app.log.info({ url: config.PUBLIC_URL, dataDir: config.DATA_DIR }, 'ZorvikBarber is open');

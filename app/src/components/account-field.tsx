@@ -1,5 +1,7 @@
-import TextField from '@mui/material/TextField';
-import type { HTMLAttributes, ReactNode } from 'react';
+import FilledInput from '@mui/material/FilledInput';
+import FormControl from '@mui/material/FormControl';
+import InputLabel from '@mui/material/InputLabel';
+import { useId, type HTMLAttributes, type ReactNode } from 'react';
 import { Style } from '../services/style';
 
 type Props = {
@@ -18,30 +20,30 @@ type Props = {
 export function AccountField({ label, value, onChange, fontSize, type = 'text', inputMode, autoCapitalize = 'none', autoComplete, endAdornment }: Props) {
   const style = new Style();
   const font = { fontFamily: style.fontFamily, fontSize: `${fontSize}px` };
+  // TextField's own parts, without the select, menu and popover it brings into the first screen.
+  const id = useId();
   return (
-    <TextField
-      variant="filled"
-      fullWidth
-      label={label}
-      value={value}
-      type={type}
-      onChange={(e) => onChange(e.target.value)}
-      slotProps={{
-        input: {
-          disableUnderline: true,
-          endAdornment,
-          sx: { ...font, background: style.lightColor, borderRadius: '12px', color: style.darkTextColor, '&:hover, &.Mui-focused': { background: style.lightColor } },
-        },
-        htmlInput: {
+    <FormControl variant="filled" fullWidth>
+      <InputLabel htmlFor={id} sx={{ ...font, color: style.fadedTextColor, '&.Mui-focused': { color: style.fadedTextColor } }}>
+        {label}
+      </InputLabel>
+      <FilledInput
+        id={id}
+        value={value}
+        type={type}
+        onChange={(e) => onChange(e.target.value)}
+        disableUnderline
+        endAdornment={endAdornment}
+        sx={{ ...font, background: style.lightColor, borderRadius: '12px', color: style.darkTextColor, '&:hover, &.Mui-focused': { background: style.lightColor } }}
+        inputProps={{
           inputMode,
           autoCapitalize,
           autoComplete,
           // No automatic corrections: dashes and quotes stay as typed.
           autoCorrect: 'off',
           spellCheck: false,
-        },
-        inputLabel: { sx: { ...font, color: style.fadedTextColor, '&.Mui-focused': { color: style.fadedTextColor } } },
-      }}
-    />
+        }}
+      />
+    </FormControl>
   );
 }

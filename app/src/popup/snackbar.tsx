@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { SnackbarContent, enqueueSnackbar, type CustomContentProps } from 'notistack';
+import type { CustomContentProps } from 'notistack';
 import { forwardRef } from 'react';
 import { Style } from '../services/style';
 
@@ -7,6 +7,24 @@ declare module 'notistack' {
   interface VariantOverrides {
     zorvik: { title: string; baseSize: number };
   }
+}
+
+const waiting: Array<() => void> = [];
+let queueExpected = false;
+let queueUp = false;
+
+/**
+ * Said by the shell, whose queue mounts after the first screen: until then snack bars wait. (The
+ * queue's instance exists a moment before it is mounted, and would drop what it got then.)
+ */
+export function expectSnackQueue(): void {
+  queueExpected = true;
+}
+
+/** Called once the app's snack bar queue is mounted: it takes the snack bars shown before. */
+export function snackQueueMounted(): void {
+  queueUp = true;
+  for (const enqueue of waiting.splice(0)) enqueue();
 }
 
 /** The app's one snack bar: a floating light card with a bold title over a message. */
@@ -30,7 +48,13 @@ export class Snackbar {
   /** Hands the snack bar to the app's queue; one shows at a time, later ones wait. */
   show(): void {
     const { message, ...options } = this.get();
-    enqueueSnackbar(message, options);
+    // The queue's code loads after the first screen (see shell.tsx); a snack bar shown before
+    // the queue is up waits for it.
+    void import('notistack').then((queue) => {
+      const enqueue = () => queue.enqueueSnackbar(message, options);
+      if (queueExpected && !queueUp) waiting.push(enqueue);
+      else enqueue();
+    });
   }
 }
 
@@ -45,7 +69,8 @@ export const SnackbarCard = forwardRef<HTMLDivElement, SnackProps>(function Snac
   const style = new Style();
   const size = new Snackbar(props.title, String(props.message), props.baseSize).textSize;
   return (
-    <SnackbarContent ref={ref} role="status">
+    // The layout of the queue's own content element, without importing it into the first screen.
+    <Box ref={ref} role="status" sx={{ display: 'flex', flexWrap: 'wrap', flexGrow: 1, '@media (min-width:600px)': { flexGrow: 'initial', minWidth: '288px' } }}>
       <Box
         sx={{
           background: style.lightColor,
@@ -68,6 +93,6 @@ export const SnackbarCard = forwardRef<HTMLDivElement, SnackProps>(function Snac
           {props.message}
         </Box>
       </Box>
-    </SnackbarContent>
+    </Box>
   );
 });

@@ -14,6 +14,7 @@ export type ApiOptions = {
   config: Config;
   table: ActionTable;
   readCaller: (headers: Headers) => Promise<Caller>;
+  forgetSessions?: (userId: string) => void;
   now?: () => Date;
 };
 
@@ -22,6 +23,7 @@ const BODY_LIMIT = 64 * 1024;
 /**
  * The action endpoint. Fixed order: parse the envelope → read the session → check access →
  * validate the payload → run the rule atomically (a savepoint of the shared commit) → reply once committed.
+ * Read-only actions skip the batch when none is open: they never wait for someone else's commit.
  */
 export async function apiRoute(app: FastifyInstance, opts: ApiOptions): Promise<void> {
   // Only JSON: a cross-site form (text/plain, urlencoded) cannot reach the actions.
@@ -49,9 +51,11 @@ export async function apiRoute(app: FastifyInstance, opts: ApiOptions): Promise<
       caller,
       now: opts.now?.() ?? new Date(),
       defer: (task) => deferred.push(task),
+      forgetSessions: (userId) => opts.forgetSessions?.(userId),
     };
     const run = entry.run as (c: ActionContext, p: unknown) => unknown;
-    const result = await commits.run(() => run(ctx, parsed.data));
+    const work = () => run(ctx, parsed.data);
+    const result = await (entry.readOnly ? commits.read(work) : commits.run(work));
     for (const task of deferred) {
       Promise.resolve()
         .then(task)

@@ -42,21 +42,21 @@ function signedIn(ctx: ActionContext): NonNullable<ActionContext['caller']> {
 /** Each action's access rule and the shop rule that answers it. */
 export const actionTable: ActionTable = {
   // the app's status and the public calendar
-  getLatestVersion: { access: 'anyone', run: ({ db }) => latestVersion(db) },
-  getMaintenance: { access: 'anyone', run: ({ db }) => underMaintenance(db) },
-  getServicesAndPrices: { access: 'anyone', run: ({ db }) => servicesAndPrices(db) },
-  getDatesAndNames: { access: 'anyone', run: (ctx) => datesAndNames(ctx.db, today(ctx)) },
-  getAvailableTimes: { access: 'anyone', run: (ctx, p) => availableTimes(ctx.db, p.date, today(ctx)) },
+  getLatestVersion: { readOnly: true, access: 'anyone', run: ({ db }) => latestVersion(db) },
+  getMaintenance: { readOnly: true, access: 'anyone', run: ({ db }) => underMaintenance(db) },
+  getServicesAndPrices: { readOnly: true, access: 'anyone', run: ({ db }) => servicesAndPrices(db) },
+  getDatesAndNames: { readOnly: true, access: 'anyone', run: (ctx) => datesAndNames(ctx.db, today(ctx)) },
+  getAvailableTimes: { readOnly: true, access: 'anyone', run: (ctx, p) => availableTimes(ctx.db, p.date, today(ctx)) },
 
   // a customer about itself (the owner about anyone)
-  getUsersRole: { access: 'self', run: (ctx, p) => usersRole(ctx.db, subject(ctx, p.email), ctx.caller) },
+  getUsersRole: { readOnly: true, access: 'self', run: (ctx, p) => usersRole(ctx.db, subject(ctx, p.email), ctx.caller) },
   reserveTime: {
     access: 'self',
     run: (ctx, p) => reserveTime(ctx.db, { ...p, email: subject(ctx, p.email) }, today(ctx)),
   },
-  getReservationDateTimeDateNameService: { access: 'self', run: (ctx, p) => reservationOf(ctx.db, subject(ctx, p.email)) },
+  getReservationDateTimeDateNameService: { readOnly: true, access: 'self', run: (ctx, p) => reservationOf(ctx.db, subject(ctx, p.email)) },
   cancelReservation: { access: 'self', run: (ctx, p) => cancelReservation(ctx.db, subject(ctx, p.email), today(ctx)) },
-  getUserFeedBack: { access: 'self', run: (ctx, p) => userFeedBack(ctx.db, subject(ctx, p.email)) },
+  getUserFeedBack: { readOnly: true, access: 'self', run: (ctx, p) => userFeedBack(ctx.db, subject(ctx, p.email)) },
   changeUserFeedBack: {
     access: 'self',
     run: (ctx, p) => {
@@ -71,11 +71,11 @@ export const actionTable: ActionTable = {
       return null;
     },
   },
-  getUserDiscount: { access: 'self', run: (ctx, p) => userDiscount(ctx.db, subject(ctx, p.email)) },
-  canUserSpin: { access: 'self', run: (ctx, p) => canUserSpin(ctx.db, subject(ctx, p.email)) },
-  getDiscountsAndChances: { access: 'self', run: ({ db }) => discountsAndChances(db) },
-  getVisitToSpin: { access: 'self', run: ({ db }) => getSetting(db, 'visitToSpin') },
-  getVisitsOfUser: { access: 'self', run: (ctx, p) => visitsOfUser(ctx.db, subject(ctx, p.email)) },
+  getUserDiscount: { readOnly: true, access: 'self', run: (ctx, p) => userDiscount(ctx.db, subject(ctx, p.email)) },
+  canUserSpin: { readOnly: true, access: 'self', run: (ctx, p) => canUserSpin(ctx.db, subject(ctx, p.email)) },
+  getDiscountsAndChances: { readOnly: true, access: 'self', run: ({ db }) => discountsAndChances(db) },
+  getVisitToSpin: { readOnly: true, access: 'self', run: ({ db }) => getSetting(db, 'visitToSpin') },
+  getVisitsOfUser: { readOnly: true, access: 'self', run: (ctx, p) => visitsOfUser(ctx.db, subject(ctx, p.email)) },
   setDiscountForUserAndCancelSpin: {
     access: 'self',
     run: (ctx, p) => {
@@ -83,7 +83,15 @@ export const actionTable: ActionTable = {
       return null;
     },
   },
-  deleteUser: { access: 'self', run: (ctx, p) => deleteUser(ctx.db, ctx.caller, p.email) },
+  deleteUser: {
+    access: 'self',
+    run: (ctx, p) => {
+      const deleted = deleteUser(ctx.db, ctx.caller, p.email);
+      const userId = signedIn(ctx).userId;
+      ctx.defer(() => ctx.forgetSessions(userId));
+      return deleted;
+    },
+  },
 
   // the owner alone
   updateServices: {
@@ -93,8 +101,8 @@ export const actionTable: ActionTable = {
       return null;
     },
   },
-  getArchivedDatesAndNames: { access: 'owner', run: ({ db }) => archivedDatesAndNames(db) },
-  doesDateExist: { access: 'owner', run: ({ db }, p) => doesDateExist(db, p.date) },
+  getArchivedDatesAndNames: { readOnly: true, access: 'owner', run: ({ db }) => archivedDatesAndNames(db) },
+  doesDateExist: { readOnly: true, access: 'owner', run: ({ db }, p) => doesDateExist(db, p.date) },
   addDays: {
     access: 'owner',
     run: (ctx, p) => {
@@ -103,8 +111,8 @@ export const actionTable: ActionTable = {
     },
   },
   deleteDate: { access: 'owner', run: ({ db }, p) => deleteDate(db, p.date) },
-  getTimesNamesPhoneNumsServices: { access: 'owner', run: ({ db }, p) => timesNamesPhoneNumsServices(db, p.date) },
-  getTimesNamesPhoneNumsServicesArchive: { access: 'owner', run: ({ db }, p) => archivedSlotTable(db, p.date) },
+  getTimesNamesPhoneNumsServices: { readOnly: true, access: 'owner', run: ({ db }, p) => timesNamesPhoneNumsServices(db, p.date) },
+  getTimesNamesPhoneNumsServicesArchive: { readOnly: true, access: 'owner', run: ({ db }, p) => archivedSlotTable(db, p.date) },
   addTime: {
     access: 'owner',
     run: (ctx, p) => {
@@ -127,7 +135,7 @@ export const actionTable: ActionTable = {
     },
   },
   addTemporaryUserAndReserveTime: { access: 'owner', run: ({ db }, p) => addWalkIn(db, p) },
-  getDiscountUsersEmailNameDiscount: { access: 'owner', run: ({ db }) => discountHolders(db) },
+  getDiscountUsersEmailNameDiscount: { readOnly: true, access: 'owner', run: ({ db }) => discountHolders(db) },
   deleteDiscount: {
     access: 'owner',
     run: ({ db }, p) => {
@@ -135,7 +143,7 @@ export const actionTable: ActionTable = {
       return null;
     },
   },
-  getBreaks: { access: 'owner', run: ({ db }) => getBreaks(db) },
+  getBreaks: { readOnly: true, access: 'owner', run: ({ db }) => getBreaks(db) },
   updateBreaks: {
     access: 'owner',
     run: ({ db }, p) => {
@@ -143,7 +151,7 @@ export const actionTable: ActionTable = {
       return null;
     },
   },
-  getProfits: { access: 'owner', run: ({ db }) => profits(db) },
+  getProfits: { readOnly: true, access: 'owner', run: ({ db }) => profits(db) },
   sendPushNotifications: {
     access: 'owner',
     run: (ctx, p) => {

@@ -14,11 +14,18 @@ export type ActionContext = {
   now: Date;
   /** Work to run after the transaction commits (mail, push delivery). */
   defer: (task: () => Promise<void> | void) => void;
+  /** Drops what the server remembers of an account's sessions (after its rows are gone). */
+  forgetSessions: (userId: string) => void;
 };
 
 export type Handler<A extends ActionName> = (ctx: ActionContext, payload: Payload<A>) => Reply<A>;
 
-export type ActionEntry<A extends ActionName> = { access: Access; run: Handler<A> };
+export type ActionEntry<A extends ActionName> = {
+  access: Access;
+  run: Handler<A>;
+  /** Reads only: answered from committed data without joining a write batch; a write in it fails. */
+  readOnly?: true;
+};
 
 /** One entry per action: a missing action does not compile. */
 export type ActionTable = { [A in ActionName]: ActionEntry<A> };

@@ -11,6 +11,7 @@ import { passwordResetMail, verificationMail } from '../mail/messages.js';
 import { displayName, insertCustomerRecord, profileSchema } from './customer-record.js';
 import { loadAuthSecret } from './secret.js';
 import { createReadCaller } from './session.js';
+import { SessionCache } from './session-cache.js';
 import { memoryRateStore, SignInGuard, type GuardLimits } from './limits.js';
 import { authHandle, type HandleStats } from './sqlite-handle.js';
 
@@ -219,6 +220,8 @@ export type Auth = ReturnType<typeof makeAuth>;
 export type Accounts = {
   auth: Auth;
   readCaller: (headers: Headers) => Promise<Caller>;
+  /** Sessions recently confirmed by the account service; see session.ts. */
+  sessions: SessionCache;
   signInGuard: SignInGuard;
   /** How often the account service wrote, and how often a write stayed open across I/O (must stay 0). */
   stats: HandleStats;
@@ -239,9 +242,11 @@ export async function createAccounts(opts: AccountsOptions): Promise<Accounts> {
   const { runMigrations } = await getMigrations(options);
   await runMigrations();
   const auth = makeAuth(options);
+  const sessions = new SessionCache();
   return {
     auth,
-    readCaller: createReadCaller(auth, opts.db),
+    readCaller: createReadCaller(auth, opts.db, sessions),
+    sessions,
     signInGuard: new SignInGuard(opts.signInLimits),
     stats,
     db: opts.db,

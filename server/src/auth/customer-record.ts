@@ -1,6 +1,7 @@
 import { LIMITS, ROLES } from '@zorvik/contract';
 import { z } from 'zod';
 import type { Db } from '../db/database.js';
+import { sql } from '../rules/prepared.js';
 
 const field = (name: string) =>
   z
@@ -50,7 +51,6 @@ export function upsertOwnerRecord(db: Db, email: string, userId: string): void {
 
 /** Role and record key of an account, or undefined when it has no record. */
 export function recordOfUser(db: Db, userId: string): { email: string; role: string } | undefined {
-  return db.prepare('SELECT email, role FROM customers WHERE user_id = ?').get(userId) as
-    | { email: string; role: string }
-    | undefined;
+  // compiled once: this runs for every signed-in call
+  return sql<[string], { email: string; role: string }>(db, 'SELECT email, role FROM customers WHERE user_id = ?').get(userId);
 }

@@ -6,6 +6,9 @@ import { toFetchHeaders } from './session.js';
 
 const BODY_LIMIT = 64 * 1024;
 const SIGN_IN_PATH = `${AUTH_PATH}/sign-in/email`;
+// Calls that never end a session. Any other POST (sign-out, password reset, revoking, and whatever
+// the service adds) empties the session cache, so no ended session is remembered.
+const KEEPS_SESSIONS = new Set(['/sign-in/email', '/sign-up/email', '/request-password-reset', '/send-verification-email'].map((p) => AUTH_PATH + p));
 // Framing belongs to each hop; the rebuilt request and the reply get their own.
 const HOP_HEADERS = new Set(['connection', 'keep-alive', 'transfer-encoding', 'content-length', 'content-encoding']);
 
@@ -34,6 +37,7 @@ export async function authRoutes(app: FastifyInstance, accounts: Accounts, confi
       }
       const answer = await accounts.auth.handler(toRequest(request, config));
       if (signIn && answer.status === 401) accounts.signInGuard.recordFailure(request.ip);
+      if (request.method === 'POST' && !KEEPS_SESSIONS.has(request.url.split('?')[0]!)) accounts.sessions.clear();
       return sendAnswer(reply, answer);
     },
   });

@@ -1,29 +1,69 @@
 import { ROLES } from '@zorvik/contract';
 import type { Caller } from '../core/caller.js';
 import type { Db } from '../db/database.js';
+import { sql } from '../rules/prepared.js';
 import { recordOfUser } from './customer-record.js';
+import { SessionCache, type KnownSession } from './session-cache.js';
 
 type SessionSource = {
-  api: { getSession(input: { headers: Headers }): Promise<{ user: { id: string; email: string } } | null> };
+  api: {
+    getSession(input: { headers: Headers }): Promise<{ user: { id: string; email: string }; session: { token: string; expiresAt: Date } } | null>;
+  };
 };
 
 /**
  * Reads who is calling from a session cookie or a bearer token. The role comes from the
  * customer record, never from the request; an account without a record counts as a customer.
+ *
+ * The account service's own look-up costs about a millisecond and a half of CPU, so a confirmed
+ * session is remembered for a short while (see SessionCache). Every remembered one is checked
+ * again on each call with one indexed read of the session table: a session that was signed out,
+ * ended by a password reset, deleted with its account or has expired is refused at once.
  */
-export function createReadCaller(auth: SessionSource, db: Db): (headers: Headers) => Promise<Caller> {
+export function createReadCaller(auth: SessionSource, db: Db, cache = new SessionCache()): (headers: Headers) => Promise<Caller> {
+  // One indexed read: is the remembered session still there and unexpired, and whose record is it.
+  const stillValid = (s: KnownSession) => {
+    const row = sql<[string, string], { expiresAt: string; email: string | null; role: string | null }>(
+      db,
+      `SELECT s."expiresAt" AS expiresAt, c.email AS email, c.role AS role
+         FROM "session" s LEFT JOIN customers c ON c.user_id = s."userId"
+        WHERE s."token" = ? AND s."userId" = ?`,
+    ).get(s.token, s.userId);
+    return row !== undefined && Date.parse(row.expiresAt) > Date.now() ? { record: row.email === null ? undefined : { email: row.email, role: row.role! } } : undefined;
+  };
+
   return async (headers) => {
+    const bearer = headers.get('authorization');
+    const cookie = headers.get('cookie');
     // No cookie and no token: a guest, without a look-up.
-    if (!headers.has('cookie') && !headers.has('authorization')) return null;
-    const found = await auth.api.getSession({ headers });
-    // The caller's own transaction follows at once; one event-loop turn lets any account write
-    // still finishing its microtasks commit first, so the two never share a transaction.
-    await new Promise<void>((resolve) => setImmediate(resolve));
-    if (!found) return null;
-    const record = recordOfUser(db, found.user.id);
+    if (bearer === null && cookie === null) return null;
+    const key = `${bearer ?? ''}\n${cookie ?? ''}`;
+
+    // A remembered session made no account write of its own on this call, so nothing is left to
+    // commit before the caller's transaction: no need to wait an event-loop turn as below.
+    let session = cache.get(key);
+    let record: { email: string; role: string } | undefined;
+    const known = session && stillValid(session);
+    if (known) record = known.record;
+    else if (session) {
+      cache.delete(key);
+      session = undefined;
+    }
+    if (!session) {
+      const found = await auth.api.getSession({ headers });
+      if (found) {
+        session = { userId: found.user.id, email: found.user.email, token: found.session.token, expiresAt: new Date(found.session.expiresAt).toISOString() };
+        cache.set(key, session);
+      }
+      // The caller's own transaction follows at once; one event-loop turn lets any account write
+      // still finishing its microtasks commit first, so the two never share a transaction.
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      if (!session) return null;
+      record = recordOfUser(db, session.userId);
+    }
     return {
-      userId: found.user.id,
-      email: (record?.email ?? found.user.email).toLowerCase(),
+      userId: session.userId,
+      email: (record?.email ?? session.email).toLowerCase(),
       role: record?.role ?? ROLES.customer,
     };
   };

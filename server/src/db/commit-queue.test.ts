@@ -69,4 +69,45 @@ describe('CommitQueue', () => {
     db.exec('ROLLBACK');
     expect(db.prepare('SELECT count(*) AS n FROM t').get()).toEqual({ n: 0 });
   });
+
+  describe('reads', () => {
+    const all = (db: Database.Database) => (db.prepare('SELECT v FROM t ORDER BY v').all() as Array<{ v: number }>).map((r) => r.v);
+
+    it('answers at once from committed data when no batch is open, taking no write lock', () => {
+      const { db, queue } = twoConnections();
+      db.prepare('INSERT INTO t (v) VALUES (1)').run();
+      const answer = queue.read(() => all(db));
+      expect(answer).toEqual([1]); // a plain value: no wait for a commit
+      expect(db.inTransaction).toBe(false);
+    });
+
+    it('joins an open batch and is answered with it, failing when its commit fails', async () => {
+      const { db, queue } = twoConnections();
+      const dangling = queue.run(() => db.prepare('INSERT INTO t (v, p) VALUES (2, 99)').run());
+      const read = queue.read(() => all(db));
+      expect(read).toBeInstanceOf(Promise);
+      // the read saw the batch's write, so it must not be answered once that write is undone
+      await expect(read).rejects.toThrow(/FOREIGN KEY/);
+      await expect(dangling).rejects.toThrow(/FOREIGN KEY/);
+
+      const kept = queue.run(() => db.prepare('INSERT INTO t (v) VALUES (3)').run());
+      const afterKept = queue.read(() => all(db));
+      await kept;
+      expect(await afterKept).toEqual([3]);
+    });
+
+    it.each([
+      ['with no batch open', false],
+      ['inside an open batch', true],
+    ])('refuses and undoes a write %s, and leaves the connection writable', async (_name, batchOpen) => {
+      const { db, queue, seen } = twoConnections();
+      const pending = batchOpen ? queue.run(() => db.prepare('INSERT INTO t (v) VALUES (1)').run()) : undefined;
+      const writing = () => queue.read(() => db.prepare('INSERT INTO t (v) VALUES (2)').run());
+      if (batchOpen) await expect(writing()).rejects.toThrow(/read-only action wrote/);
+      else expect(writing).toThrow(/read-only action wrote/);
+      await pending;
+      await queue.run(() => db.prepare('INSERT INTO t (v) VALUES (3)').run());
+      expect(seen()).toEqual(batchOpen ? [1, 3] : [3]);
+    });
+  });
 });

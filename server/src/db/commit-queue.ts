@@ -15,15 +15,20 @@ export class CommitQueue {
   private open = false;
   private waiting: Waiter[] = [];
   // Prepared once: these run several times per action.
-  private readonly sql: Record<'begin' | 'savepoint' | 'release' | 'rollbackTo' | 'commit', { run(): unknown }>;
+  private readonly sql: Record<'begin' | 'beginRead' | 'savepoint' | 'release' | 'rollbackTo' | 'commit' | 'rollback', { run(): unknown }>;
+
+  private readonly changes: { get(): unknown };
 
   constructor(private readonly db: Db) {
+    this.changes = db.prepare('SELECT total_changes()').pluck();
     this.sql = {
       begin: db.prepare('BEGIN IMMEDIATE'),
+      beginRead: db.prepare('BEGIN'),
       savepoint: db.prepare('SAVEPOINT action'),
       release: db.prepare('RELEASE action'),
       rollbackTo: db.prepare('ROLLBACK TO action'),
       commit: db.prepare('COMMIT'),
+      rollback: db.prepare('ROLLBACK'),
     };
   }
 
@@ -48,6 +53,35 @@ export class CommitQueue {
       return Promise.reject(error);
     }
     return new Promise<T>((resolve, reject) => this.waiting.push({ resolve: () => resolve(result), reject }));
+  }
+
+  /**
+   * Runs a read-only `work` on committed data. With no batch open it answers at once, from its own
+   * read transaction (one consistent snapshot, no write lock, no wait for a commit). While a batch
+   * is open, whose writes it would see, it joins that batch and is answered after its commit, so
+   * no answer ever shows a write that may still be undone. A write inside `work` fails and is undone.
+   */
+  read<T>(work: () => T): T | Promise<T> {
+    // Rows written inside show in the connection's change count; the transaction around the read
+    // (its own, or the batch's savepoint) then undoes them. (PRAGMA query_only would say it first,
+    // but setting it makes SQLite recompile every prepared statement.)
+    const guarded = () => {
+      const before = this.changes.get();
+      const result = work();
+      if (this.changes.get() !== before) throw new Error('a read-only action wrote to the database');
+      return result;
+    };
+    if (this.open || this.db.inTransaction) return this.run(guarded);
+    // a deferred transaction takes no lock until its first read; prepared, it costs about a microsecond
+    this.sql.beginRead.run();
+    try {
+      const result = guarded();
+      this.sql.commit.run();
+      return result;
+    } catch (error) {
+      if (this.db.inTransaction) this.sql.rollback.run();
+      throw error;
+    }
   }
 
   /** Commits the open batch now, if there is one. */

@@ -1,56 +1,72 @@
-// The mini build: the same checks, a fraction of the weight in the first screen's script.
-import * as z from 'zod/mini';
+// Checked by hand, not with a schema library: this module is part of the first screen's script.
 
-const schema = z.object({
-  /** Where the shop's server answers; empty means the origin the app was loaded from. */
-  serverUrl: z._default(z.string(), ''),
-  appStorePageUrl: z._default(z.url(), 'https://apps.apple.com/app/zorvikbarber'),
-  webSiteUrl: z._default(z.url(), 'https://zorvikbarber.example'),
-  privacyPolicyUrl: z._default(z.url(), 'https://zorvikbarber.example/privacy'),
-  supportEmail: z._default(z.string(), 'support@zorvikbarber.example'),
-  shopReviewUrl: z._default(z.url(), 'https://zorvikbarber.example/review'),
-  shopMapUrl: z._default(z.url(), 'https://maps.example/?q=ZorvikBarber'),
-  shopContactEmail: z._default(z.string(), 'hello@zorvikbarber.example'),
-  shopInstagramUrl: z._default(z.url(), 'https://instagram.example/zorvikbarber'),
-  shopFacebookUrl: z._default(z.url(), 'https://facebook.example/zorvikbarber'),
-  /** For calendar entries of a booking: the shop as it appears there, its clock, and one slot's length. */
-  shopName: z._default(z.string().check(z.minLength(1)), 'ZorvikBarber'),
-  shopAddress: z._default(z.string(), 'ZorvikBarber, Budapest'),
-  shopTimeZone: z._default(z.string().check(z.refine(isTimeZone, 'not a time zone')), 'Europe/Budapest'),
-  slotMinutes: z._default(z.coerce.number().check(z.int(), z.minimum(5), z.maximum(240)), 30),
-});
+type Check<T> = { parse: (raw: string) => T | undefined; want: string };
 
-function isTimeZone(zone: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: zone });
-    return true;
-  } catch {
-    return false;
-  }
+const text: Check<string> = { parse: (raw) => raw, want: 'a text' };
+const name: Check<string> = { parse: (raw) => (raw.trim() ? raw : undefined), want: 'a non-empty text' };
+const url: Check<string> = {
+  parse: (raw) => {
+    try {
+      new URL(raw);
+      return raw;
+    } catch {
+      return undefined;
+    }
+  },
+  want: 'an absolute address',
+};
+const timeZone: Check<string> = {
+  parse: (raw) => {
+    try {
+      new Intl.DateTimeFormat('en', { timeZone: raw });
+      return raw;
+    } catch {
+      return undefined;
+    }
+  },
+  want: 'a time zone such as Europe/Budapest',
+};
+const minutes: Check<number> = {
+  parse: (raw) => (/^\d+$/.test(raw) && Number(raw) >= 5 && Number(raw) <= 240 ? Number(raw) : undefined),
+  want: 'whole minutes from 5 to 240',
+};
+
+function value<T>(variable: string, check: Check<T>, fallback: T, errors: string[]): T {
+  const raw: unknown = import.meta.env[variable];
+  if (typeof raw !== 'string' || raw === '') return fallback;
+  const parsed = check.parse(raw);
+  if (parsed === undefined) errors.push(`${variable}: expected ${check.want}, got ${JSON.stringify(raw)}`);
+  return parsed ?? fallback;
 }
 
-export type AppConfig = z.infer<typeof schema>;
+function readConfig() {
+  const errors: string[] = [];
+  const config = {
+    /** Where the shop's server answers; empty means the origin the app was loaded from. */
+    serverUrl: value('VITE_SERVER_URL', text, '', errors),
+    appStorePageUrl: value('VITE_APP_STORE_PAGE_URL', url, 'https://apps.apple.com/app/zorvikbarber', errors),
+    webSiteUrl: value('VITE_WEB_SITE_URL', url, 'https://zorvikbarber.example', errors),
+    privacyPolicyUrl: value('VITE_PRIVACY_POLICY_URL', url, 'https://zorvikbarber.example/privacy', errors),
+    supportEmail: value('VITE_SUPPORT_EMAIL', text, 'support@zorvikbarber.example', errors),
+    shopReviewUrl: value('VITE_SHOP_REVIEW_URL', url, 'https://zorvikbarber.example/review', errors),
+    shopMapUrl: value('VITE_SHOP_MAP_URL', url, 'https://maps.example/?q=ZorvikBarber', errors),
+    shopContactEmail: value('VITE_SHOP_CONTACT_EMAIL', text, 'hello@zorvikbarber.example', errors),
+    shopInstagramUrl: value('VITE_SHOP_INSTAGRAM_URL', url, 'https://instagram.example/zorvikbarber', errors),
+    shopFacebookUrl: value('VITE_SHOP_FACEBOOK_URL', url, 'https://facebook.example/zorvikbarber', errors),
+    /** For calendar entries of a booking: the shop as it appears there, its clock, and one slot's length. */
+    shopName: value('VITE_SHOP_NAME', name, 'ZorvikBarber', errors),
+    shopAddress: value('VITE_SHOP_ADDRESS', text, 'ZorvikBarber, Budapest', errors),
+    shopTimeZone: value('VITE_SHOP_TIME_ZONE', timeZone, 'Europe/Budapest', errors),
+    slotMinutes: value('VITE_SLOT_MINUTES', minutes, 30, errors),
+  };
+  if (errors.length > 0) throw new Error(`bad build settings:\n${errors.join('\n')}`);
+  return config;
+}
 
-const env = import.meta.env;
-const pick = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
+export type AppConfig = ReturnType<typeof readConfig>;
 
-/** Build-time values (VITE_* variables), checked once; a bad value stops the build's app at start. */
-export const config: AppConfig = schema.parse({
-  serverUrl: pick(env.VITE_SERVER_URL),
-  appStorePageUrl: pick(env.VITE_APP_STORE_PAGE_URL),
-  webSiteUrl: pick(env.VITE_WEB_SITE_URL),
-  privacyPolicyUrl: pick(env.VITE_PRIVACY_POLICY_URL),
-  supportEmail: pick(env.VITE_SUPPORT_EMAIL),
-  shopReviewUrl: pick(env.VITE_SHOP_REVIEW_URL),
-  shopMapUrl: pick(env.VITE_SHOP_MAP_URL),
-  shopContactEmail: pick(env.VITE_SHOP_CONTACT_EMAIL),
-  shopInstagramUrl: pick(env.VITE_SHOP_INSTAGRAM_URL),
-  shopFacebookUrl: pick(env.VITE_SHOP_FACEBOOK_URL),
-  shopName: pick(env.VITE_SHOP_NAME),
-  shopAddress: pick(env.VITE_SHOP_ADDRESS),
-  shopTimeZone: pick(env.VITE_SHOP_TIME_ZONE),
-  slotMinutes: pick(env.VITE_SLOT_MINUTES),
-});
+/** Build-time values (VITE_* variables), checked once; a bad value stops the build's app at start, naming every bad one. */
+export const config: AppConfig = readConfig();
 
 /** The app versions this build accepts from the server. */
 export const ACCEPTED_VERSIONS = ['2.1.1', '2.1.2'] as const;

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { AUTH_PATH, RESET_PAGE_PATH } from '@zorvik/contract';
+import { AUTH_PATH, RESET_PAGE_PATH } from '@zorvik/contract/accounts';
 import { config } from '../config';
 import { deviceSecrets, type SecretStore } from './secure-store';
 

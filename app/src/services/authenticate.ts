@@ -1,4 +1,4 @@
-import { TOKEN_PATH } from '@zorvik/contract';
+import { TOKEN_PATH } from '@zorvik/contract/accounts';
 import { authClient, type AuthClient } from './auth-client';
 import { AutoLogin } from './autologin';
 import { currentLanguage } from './i18n';

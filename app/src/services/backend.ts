@@ -1,4 +1,6 @@
-import { API_PATH, ERROR_HTTP, type ActionName, type ErrorStatus, type Payload, type Reply } from '@zorvik/contract';
+// Constants from their own modules: the whole contract, schemas and all, stays out of the first screen.
+import type { ActionName, Payload, Reply } from '@zorvik/contract';
+import { API_PATH, ERROR_HTTP, type ErrorStatus } from '@zorvik/contract/wire';
 import { config } from '../config';
 import { sessionRequest } from './auth-client';
 

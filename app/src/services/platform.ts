@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { TOKEN_PATH } from '@zorvik/contract';
+import { TOKEN_PATH } from '@zorvik/contract/accounts';
 import { authClient } from './auth-client';
 import { currentLanguage } from './i18n';
 import { followPhoneTokens } from './push';

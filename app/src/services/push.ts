@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
-import { WEB_PUSH_KEY_PATH } from '@zorvik/contract';
+import { WEB_PUSH_KEY_PATH } from '@zorvik/contract/accounts';
 import { config } from '../config';
 
 export type NotificationPermissionSource = {

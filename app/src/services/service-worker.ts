@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Workbox } from 'workbox-window';
 
 /**
  * Registers the service worker of the installable web app (not in the phone shells, which carry
@@ -8,5 +7,8 @@ import { Workbox } from 'workbox-window';
  */
 export function registerServiceWorker(): void {
   if (Capacitor.isNativePlatform() || import.meta.env.DEV || !('serviceWorker' in navigator)) return;
-  void new Workbox('/sw.js', { scope: '/' }).register().catch(() => undefined);
+  // Loaded apart: the first screen does not wait for the worker's helper.
+  void import('workbox-window')
+    .then(({ Workbox }) => new Workbox('/sw.js', { scope: '/' }).register())
+    .catch(() => undefined);
 }

@@ -1,4 +1,4 @@
-import helmet from '@fastify/helmet';
+import helmet from 'helmet';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
 
@@ -36,13 +36,19 @@ export function contentSecurityPolicy(config: Pick<Config, 'PUBLIC_URL' | 'TRUST
  * Safe headers on every answer. Pages that set their own policy (the reset page) keep it: a
  * route's own header wins over these. No referrer leaves for any site: screen paths and mailed
  * links are nobody else's business (the app's own calls still carry their Origin).
+ *
+ * The headers come from helmet, built once here: the Fastify plugin around it builds helmet
+ * afresh on every request, which took more than half of the server's throughput.
  */
 export async function securityHeaders(app: FastifyInstance, config: Config): Promise<void> {
-  await app.register(helmet, {
+  const setHeaders = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
     xFrameOptions: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
     // Only behind TLS: over plain HTTP the header would lock browsers out of the shop's host.
     strictTransportSecurity: config.BEHIND_HTTPS ? { maxAge: 31_536_000, includeSubDomains: false } : false,
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    setHeaders(request.raw, reply.raw, (error?: unknown) => done(error instanceof Error ? error : undefined));
   });
 }

@@ -2,41 +2,19 @@ import Skeleton from '@mui/material/Skeleton';
 import type { ReactNode } from 'react';
 import { Style } from '../services/style';
 
-type Props = { children: ReactNode; radius?: number };
+type Look = 'shape' | 'veil';
+type Props = { children: ReactNode; radius?: number; look?: Look };
 
-/**
- * Draws a placeholder element as one shimmering shape of its own size (the half-opaque light colour
- * with a full light highlight passing over it). What it covers is inert: nothing in it reacts to taps.
- */
-export function ShimmerCover({ children, radius = 12 }: Props) {
-  const style = new Style();
-  return (
-    <Skeleton
-      component="div"
-      variant="rectangular"
-      animation="wave"
-      inert
-      data-testid="shimmer"
-      sx={{
-        width: '100%',
-        maxWidth: 'none',
-        height: 'auto',
-        bgcolor: 'rgba(250, 250, 250, 0.5)',
-        borderRadius: `${radius}px`,
-        '&::after': { background: `linear-gradient(90deg, transparent, ${style.lightColor}, transparent)` },
-      }}
-    >
-      {children}
-    </Skeleton>
-  );
-}
+const looks = (style: Style) => ({
+  // the owner's placeholders: one shape of the content's size, half-opaque light with a full light sweep
+  shape: { bgcolor: 'rgba(250, 250, 250, 0.5)', sweep: style.lightColor, showContent: {} },
+  // the customer's: the placeholder content stays visible under a grey sweep
+  veil: { bgcolor: 'transparent', sweep: 'rgba(166, 166, 166, 0.5)', showContent: { '& > *': { visibility: 'visible' } } },
+});
 
-/**
- * Customer screens' loading look: the placeholder content stays visible under a moving shine, and
- * nothing under it reacts to taps.
- */
-export function ShimmerVeil({ loading, children, radius = 12 }: { loading: boolean; children: ReactNode; radius?: number }) {
-  if (!loading) return <>{children}</>;
+/** A shimmering loading placeholder over its content; nothing under it reacts to taps. */
+export function ShimmerCover({ children, radius = 12, look = 'shape' }: Props) {
+  const { bgcolor, sweep, showContent } = looks(new Style())[look];
   return (
     <Skeleton
       component="div"
@@ -49,13 +27,23 @@ export function ShimmerVeil({ loading, children, radius = 12 }: { loading: boole
         width: '100%',
         maxWidth: 'none',
         height: 'auto',
-        bgcolor: 'transparent',
+        bgcolor,
         borderRadius: `${radius}px`,
-        '& > *': { visibility: 'visible' },
-        '&::after': { background: 'linear-gradient(90deg, transparent, rgba(166, 166, 166, 0.5), transparent)' },
+        ...showContent,
+        '&::after': { background: `linear-gradient(90deg, transparent, ${sweep}, transparent)` },
       }}
     >
       {children}
     </Skeleton>
+  );
+}
+
+/** Customer screens: the content under the veil while `loading`, the content alone after. */
+export function ShimmerVeil({ loading, children, radius }: { loading: boolean; children: ReactNode; radius?: number }) {
+  if (!loading) return <>{children}</>;
+  return (
+    <ShimmerCover radius={radius} look="veil">
+      {children}
+    </ShimmerCover>
   );
 }

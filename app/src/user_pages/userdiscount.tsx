@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { useAppServices } from '../components/app-services';
-import { BackAppBar } from '../components/back-app-bar';
+import { BackTopBar } from '../components/back-top-bar';
 import { CouponCard } from '../components/coupon-card';
 import { useCustomerFailure } from '../components/failure-snack';
 import { pause, useLoader, useScreenRequests } from '../components/screen-requests';
@@ -33,7 +33,7 @@ export function UserDiscountScreen({ random = Math.random }: { random?: () => nu
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
-      <BackAppBar onBack={() => go('/usermyreservation', { transition: 'slideFromTop' })} />
+      <BackTopBar onBack={() => go('/usermyreservation', { transition: 'slideFromTop' })} />
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3, pb: 8 }}>
         <CouponCard loading={state.isLoading} discount={state.discount} height={height} />
       </Box>

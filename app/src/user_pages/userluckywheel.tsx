@@ -8,7 +8,7 @@ import spinSound from '../assets/spin.mp3';
 import winSound from '../assets/win.mp3';
 import { useAppServices } from '../components/app-services';
 import { HtmlAudioPlayer, type AudioPlayer } from '../components/audio-player';
-import { BackAppBar } from '../components/back-app-bar';
+import { BackTopBar } from '../components/back-top-bar';
 import { useCustomerFailure } from '../components/failure-snack';
 import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
@@ -116,7 +116,7 @@ export function UserLuckyWheelScreen({ createAudioPlayer = () => new HtmlAudioPl
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', overflowY: 'auto', background: style.backgroundColor }}>
-      <BackAppBar onBack={back}>
+      <BackTopBar onBack={back}>
         <Tooltip title="Information">
           <IconButton
             aria-label="Information"
@@ -126,7 +126,7 @@ export function UserLuckyWheelScreen({ createAudioPlayer = () => new HtmlAudioPl
             <InfoOutlined />
           </IconButton>
         </Tooltip>
-      </BackAppBar>
+      </BackTopBar>
       <WheelPanel
         loading={state.isLoading}
         items={state.wheelItems}

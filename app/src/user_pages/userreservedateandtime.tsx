@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../components/app-services';
-import { BackAppBar } from '../components/back-app-bar';
+import { BackTopBar } from '../components/back-top-bar';
 import { useDialogs } from '../components/dialog-host';
 import { useCustomerFailure } from '../components/failure-snack';
 import { ReserveChoices } from '../components/reserve-choices';
@@ -97,11 +97,11 @@ export function UserReserveDateAndTimeScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
-      <BackAppBar onBack={() => go('/userhome', { transition: 'slideFromTop' })}>
+      <BackTopBar onBack={() => go('/userhome', { transition: 'slideFromTop' })}>
         <IconButton aria-label="refresh" onClick={() => go('/userreservedateandtime', { transition: 'fade' })} sx={{ color: style.lightTextColor }}>
           <Refresh />
         </IconButton>
-      </BackAppBar>
+      </BackTopBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 1 }}>
         {loaded ? (
           <ReserveDayList days={loaded.availableDays} dayNames={loaded.dayNames} chosenDay={chosenDay} height={height} onSelect={selectDay} />

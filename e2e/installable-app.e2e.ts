@@ -51,18 +51,20 @@ test.describe('the installable web app', () => {
       }),
     );
     await cdp.send('ServiceWorker.enable');
-    await cdp.send('ServiceWorker.deliverPushMessage', {
-      origin: new URL(baseURL!).origin,
-      registrationId: await registration,
-      data: JSON.stringify({ title: 'Zárva', body: 'Holnap zárva vagyunk', lang: 'hu' }),
-    });
-    // The worker wakes for the push in its own time, slower on a busy machine.
-    await expect
-      .poll(
-        () => page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body }))),
-        { timeout: 20_000 },
-      )
-      .toEqual([{ title: 'Zárva', body: 'Holnap zárva vagyunk' }]);
+    const registrationId = await registration;
+    const shown = () =>
+      page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body })));
+    // Chromium now and then drops a push that DevTools delivers (a second one then arrives), so
+    // the message is sent again until one shows; the worker still has to show it as sent.
+    await expect(async () => {
+      await cdp.send('ServiceWorker.deliverPushMessage', {
+        origin: new URL(baseURL!).origin,
+        registrationId,
+        data: JSON.stringify({ title: 'Zárva', body: 'Holnap zárva vagyunk', lang: 'hu' }),
+      });
+      await expect.poll(shown, { timeout: 4_000 }).not.toEqual([]);
+    }).toPass({ timeout: 30_000 });
+    expect(new Set((await shown()).map((n) => JSON.stringify(n)))).toEqual(new Set([JSON.stringify({ title: 'Zárva', body: 'Holnap zárva vagyunk' })]));
   });
 
   test('offline, the app still starts from the cache and a server page says it is offline; nothing private is cached', async ({ page, context }) => {

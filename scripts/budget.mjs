@@ -86,6 +86,10 @@ if (why) {
     }
     console.log(`\n${item.file} — biggest parts, kB before minifying:`);
     for (const [key, size] of [...groups].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`${kB(size)}  ${key}`);
+    if (process.env.BUDGET_MODULES) {
+      const wanted = new RegExp(process.env.BUDGET_MODULES);
+      for (const m of (modulesOf.get(item.file) ?? []).filter((m) => wanted.test(m.id)).sort((a, b) => b.size - a.size)) console.log(`${kB(m.size)}  ${path.relative(root, m.id)}`);
+    }
   }
 }
 

@@ -3,13 +3,12 @@ import { ThemeProvider, createTheme } from '@mui/material/styles';
 import type { i18n } from 'i18next';
 import { Suspense, lazy } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { BrowserRouter, Navigate, Route, Routes, useLocation } from 'react-router';
 import { DialogHost } from './components/dialog-host';
 import { addFontFaces } from './font-faces';
 import { DynamicTransition } from './components/dynamic-transition';
 import { expectSnackQueue } from './popup/snackbar';
 import type { RouteEntry } from './routes';
-import { transitionOf } from './services/navigation';
+import { Redirect, transitionOf, useCurrentPage } from './services/navigation';
 import { Style } from './services/style';
 
 addFontFaces();
@@ -21,12 +20,14 @@ expectSnackQueue();
 // Only the font: every screen takes its colours from the shared palette.
 const theme = createTheme({ typography: { fontFamily: new Style().fontFamily } });
 
-/** One page: built afresh for every navigation (the location key changes), with its own dialogs. */
-function Page({ entry }: { entry: RouteEntry }) {
-  const location = useLocation();
+/** One page: built afresh for every navigation (the navigation's key changes), with its own dialogs. */
+function Page({ routes }: { routes: readonly RouteEntry[] }) {
+  const page = useCurrentPage();
+  const entry = routes.find((r) => r.path === page.path);
+  if (!entry) return <Redirect to="/" args={{ transition: 'fade' }} />;
   const Screen = entry.screen;
   return (
-    <DynamicTransition key={location.key} kind={transitionOf(location.state)}>
+    <DynamicTransition key={`${page.path} ${page.key}`} kind={transitionOf(page.args)}>
       <DialogHost>
         <Suspense fallback={null}>
           <Screen />
@@ -44,16 +45,9 @@ export function Shell({ i18n, routes }: { i18n: i18n; routes: readonly RouteEntr
         <Suspense fallback={null}>
           <SnackQueue />
         </Suspense>
-        <BrowserRouter>
-          <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-            <Routes>
-              {routes.map((entry) => (
-                <Route key={entry.path} path={entry.path} element={<Page entry={entry} />} />
-              ))}
-              <Route path="*" element={<Navigate to="/" replace state={{ transition: 'fade' }} />} />
-            </Routes>
-          </div>
-        </BrowserRouter>
+        <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+          <Page routes={routes} />
+        </div>
       </ThemeProvider>
     </I18nextProvider>
   );

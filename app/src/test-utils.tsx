@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { SnackbarProvider } from 'notistack';
 import { Fragment, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { vi } from 'vitest';
 import { AppServicesProvider, type AppServices } from './components/app-services';
 import { DialogHost } from './components/dialog-host';
@@ -11,7 +10,7 @@ import { SnackbarCard } from './popup/snackbar';
 import type { AuthListener, SignedInUser } from './services/auth-client';
 import type { BackendApi } from './services/backend';
 import { createI18n, setAppI18n } from './services/i18n';
-import { transitionOf } from './services/navigation';
+import { transitionOf, useCurrentPage } from './services/navigation';
 
 /** A Backend whose every action not given fails the way an unreachable server would. */
 export function fakeBackend(actions: Partial<BackendApi> = {}): BackendApi {
@@ -68,26 +67,24 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
 }
 
 function Landed() {
-  const location = useLocation();
-  return (
-    <div
-      data-testid="landed"
-      data-path={location.pathname}
-      data-transition={transitionOf(location.state)}
-      data-arguments={JSON.stringify(location.state ?? null)}
-    />
-  );
+  const page = useCurrentPage();
+  return <div data-testid="landed" data-path={page.path} data-transition={transitionOf(page.args)} data-arguments={JSON.stringify(page.args)} />;
 }
 
 /** Like the shell, builds the screen afresh whenever it navigates to its own route; marks that it did. */
 function Rebuilt({ children }: { children: ReactNode }) {
-  const location = useLocation();
+  const page = useCurrentPage();
   return (
-    <Fragment key={location.key}>
-      {location.key !== 'default' && <div data-testid="reopened" data-arguments={JSON.stringify(location.state ?? null)} />}
+    <Fragment key={page.key}>
+      {page.key !== 'first' && <div data-testid="reopened" data-arguments={JSON.stringify(page.args)} />}
       <DialogHost>{children}</DialogHost>
     </Fragment>
   );
+}
+
+/** The screen at its own path, anything else the marker of where it went. */
+function Routed({ path, children }: { path: string; children: ReactNode }) {
+  return useCurrentPage().path === path ? <Rebuilt>{children}</Rebuilt> : <Landed />;
 }
 
 /**
@@ -102,16 +99,13 @@ export async function renderScreen(
   setAppI18n(i18n);
   const services = options.services ?? fakeServices();
   const path = options.path ?? '/';
+  // The screen opens as the app opens it: at its path, with its arguments, as the first page.
+  window.history.replaceState(options.state ? { key: 'first', args: options.state } : null, '', path);
   const result = render(
     <I18nextProvider i18n={i18n}>
       <AppServicesProvider services={services}>
         <SnackbarProvider maxSnack={1} Components={{ zorvik: SnackbarCard }}>
-          <MemoryRouter initialEntries={[{ pathname: path, state: options.state ?? null }]}>
-            <Routes>
-              <Route path={path} element={<Rebuilt>{ui}</Rebuilt>} />
-              <Route path="*" element={<Landed />} />
-            </Routes>
-          </MemoryRouter>
+          <Routed path={path}>{ui}</Routed>
         </SnackbarProvider>
       </AppServicesProvider>
     </I18nextProvider>,

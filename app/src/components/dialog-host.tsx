@@ -1,6 +1,9 @@
-import Dialog from '@mui/material/Dialog';
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, createContext, lazy, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Style } from '../services/style';
+
+// No first screen opens a dialog: its code comes in after the first paint, before anyone can tap.
+const loadDialog = () => import('@mui/material/Dialog');
+const Dialog = lazy(loadDialog);
 
 type OpenOptions = { dismissible?: boolean };
 type Entry = { id: number; content: ReactNode; dismissible: boolean };
@@ -21,19 +24,22 @@ export function DialogHost({ children }: { children: ReactNode }) {
     return () => setStack((s) => s.filter((e) => e.id !== id));
   }, []);
   const value = useMemo(() => ({ open, close: closeTop }), [open, closeTop]);
+  useEffect(() => void loadDialog(), []);
   const style = new Style();
   return (
     <DialogsContext.Provider value={value}>
       {children}
       {stack.map((entry) => (
         <CloseContext.Provider key={entry.id} value={() => setStack((s) => s.filter((e) => e.id !== entry.id))}>
-          <Dialog
-            open
-            onClose={entry.dismissible ? () => setStack((s) => s.filter((e) => e.id !== entry.id)) : undefined}
-            slotProps={{ paper: { sx: { background: style.backgroundColor, borderRadius: '16px' } } }}
-          >
-            {entry.content}
-          </Dialog>
+          <Suspense fallback={null}>
+            <Dialog
+              open
+              onClose={entry.dismissible ? () => setStack((s) => s.filter((e) => e.id !== entry.id)) : undefined}
+              slotProps={{ paper: { sx: { background: style.backgroundColor, borderRadius: '16px' } } }}
+            >
+              {entry.content}
+            </Dialog>
+          </Suspense>
         </CloseContext.Provider>
       ))}
     </DialogsContext.Provider>

@@ -22,6 +22,7 @@ async function renderWithDialog(showCancel: boolean, onOk = vi.fn()) {
     </I18nextProvider>,
   );
   await userEvent.click(screen.getByText('open'));
+  await screen.findByRole('dialog');
   return onOk;
 }
 

@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useLayoutEffect, useState } from 'react';
+import { navigate, useHistoryState, usePathname } from 'wouter/use-browser-location';
 import type { RoutePath } from '@zorvik/contract';
 
 export const PAGE_TRANSITIONS = ['slideFromRight', 'slideFromLeft', 'slideFromTop', 'slideFromBottom', 'fade', 'zoom'] as const;
@@ -16,18 +16,44 @@ export function transitionOf(args: unknown): PageTransition {
 
 export type Navigator = (path: RoutePath, args: RouteArguments) => void;
 
+/** What the history entry of a screen holds: a key new at every navigation, and the arguments. */
+type PageEntry = { key: string; args: Partial<RouteArguments> };
+
+let moves = 0;
+
 /** Every move replaces the whole history: no screen can go back to the one before. */
+export const go: Navigator = (path, args) => {
+  // A new key even for the same path, so that a screen opening its own route is built afresh.
+  const entry: PageEntry = { key: `${Date.now().toString(36)}.${++moves}`, args };
+  navigate(path, { replace: true, state: entry });
+};
+
 export function useNavigator(): Navigator {
-  const navigate = useNavigate();
-  return useCallback<Navigator>((path, args) => void navigate(path, { replace: true, state: args }), [navigate]);
+  return go;
+}
+
+function entryOf(state: unknown): PageEntry {
+  const entry = typeof state === 'object' && state !== null ? (state as Partial<PageEntry>) : {};
+  const args = typeof entry.args === 'object' && entry.args !== null ? entry.args : {};
+  return { key: typeof entry.key === 'string' ? entry.key : 'first', args };
+}
+
+/** The page now shown: its path, the key of the navigation that opened it, and its arguments. */
+export function useCurrentPage(): PageEntry & { path: string } {
+  const path = usePathname();
+  return { path, ...entryOf(useHistoryState()) };
+}
+
+/** Moves to another screen as soon as it is drawn (for a screen that cannot be shown as it was opened). */
+export function Redirect({ to, args }: { to: RoutePath; args: RouteArguments }) {
+  useLayoutEffect(() => go(to, args), [to, args]);
+  return null;
 }
 
 /** The arguments of the navigation that built this screen, read once when it is created. */
 export function useRouteArguments(): Partial<RouteArguments> {
-  const location = useLocation();
-  const [args] = useState<Partial<RouteArguments>>(() =>
-    typeof location.state === 'object' && location.state !== null ? (location.state as Partial<RouteArguments>) : {},
-  );
+  const state = useHistoryState();
+  const [args] = useState(() => entryOf(state).args);
   return args;
 }
 

@@ -1,6 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { useEffect } from 'react';
-import { useLocation, useNavigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackendApi } from '../services/backend';
 import { fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
@@ -9,17 +7,6 @@ import { UserSelectDateAndTimeScreen } from './userselectdateandtime';
 const PATH = '/userselectdateandtime';
 // Wednesday 5 March 2025, 10:00 in the shop's time zone
 const NOW = new Date(2025, 2, 5, 10, 0);
-
-/** Opens the screen the way the service selection does: with "service" among the route arguments. */
-function WithService({ service }: { service?: string }) {
-  const location = useLocation();
-  const navigate = useNavigate();
-  const ready = location.state !== null;
-  useEffect(() => {
-    if (!ready) void navigate(PATH, { replace: true, state: { transition: 'slideFromRight', ...(service === undefined ? {} : { service }) } });
-  }, [ready, navigate, service]);
-  return ready ? <UserSelectDateAndTimeScreen /> : null;
-}
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -35,7 +22,9 @@ async function open(actions: Actions, options: { signedIn?: boolean; service?: s
   const account = options.signedIn === false ? null : { email: 'anna@example.hu' };
   const services = fakeServices({ ...fakeAuthStream(account), createBackend: () => backend });
   const service = options.service === null ? undefined : (options.service ?? 'Szakáll');
-  const view = await renderScreen(<WithService service={service} />, { services, path: PATH, lang: options.lang ?? 'en' });
+  // Opened the way the service selection opens it: with "service" among the route arguments.
+  const state = { transition: 'slideFromRight', ...(service === undefined ? {} : { service }) };
+  const view = await renderScreen(<UserSelectDateAndTimeScreen />, { services, path: PATH, lang: options.lang ?? 'en', state });
   return { ...view, backend };
 }
 

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Navigate } from 'react-router';
 import { useAppServices } from '../components/app-services';
 import { BackTopBar } from '../components/back-top-bar';
 import { BookingCalendar } from '../components/booking-calendar';
@@ -17,7 +16,7 @@ import { TimeSelect } from '../components/time-select';
 import { Alertdialog } from '../popup/alertdialog';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { BackendError } from '../services/backend';
-import { useNavigator, useServiceArgument } from '../services/navigation';
+import { Redirect, useNavigator, useServiceArgument } from '../services/navigation';
 import { checkedReply } from '../services/reply-shape';
 import { Style } from '../services/style';
 
@@ -25,7 +24,7 @@ import { Style } from '../services/style';
 export function UserSelectDateAndTimeScreen() {
   const service = useServiceArgument();
   // Only the service selection opens this screen; without a service there is nothing to book.
-  if (service === null) return <Navigate to="/userselectservice" replace state={{ transition: 'slideFromLeft' }} />;
+  if (service === null) return <Redirect to="/userselectservice" args={{ transition: 'slideFromLeft' }} />;
   return <DateAndTimeBooking chosenService={service} />;
 }
 

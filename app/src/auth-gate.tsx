@@ -1,5 +1,5 @@
 import { Suspense, lazy, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from './services/use-translation';
 import { useAppServices, type AppServices } from './components/app-services';
 import { ACCEPTED_VERSIONS } from './config';
 import { LoadingScreen } from './pages/loading';

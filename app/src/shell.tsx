@@ -1,8 +1,8 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import type { i18n } from 'i18next';
+import type { Translator } from './services/i18n';
 import { Suspense, lazy } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import { TranslationProvider } from './services/use-translation';
 import { DialogHost } from './components/dialog-host';
 import { addFontFaces } from './font-faces';
 import { DynamicTransition } from './components/dynamic-transition';
@@ -37,9 +37,9 @@ function Page({ routes }: { routes: readonly RouteEntry[] }) {
   );
 }
 
-export function Shell({ i18n, routes }: { i18n: i18n; routes: readonly RouteEntry[] }) {
+export function Shell({ i18n, routes }: { i18n: Translator; routes: readonly RouteEntry[] }) {
   return (
-    <I18nextProvider i18n={i18n}>
+    <TranslationProvider i18n={i18n}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <Suspense fallback={null}>
@@ -49,6 +49,6 @@ export function Shell({ i18n, routes }: { i18n: i18n; routes: readonly RouteEntr
           <Page routes={routes} />
         </div>
       </ThemeProvider>
-    </I18nextProvider>
+    </TranslationProvider>
   );
 }

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SnackbarProvider } from 'notistack';
 import { Fragment, type ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import { TranslationProvider } from './services/use-translation';
 import { vi } from 'vitest';
 import { AppServicesProvider, type AppServices } from './components/app-services';
 import { DialogHost } from './components/dialog-host';
@@ -102,13 +102,13 @@ export async function renderScreen(
   // The screen opens as the app opens it: at its path, with its arguments, as the first page.
   window.history.replaceState(options.state ? { key: 'first', args: options.state } : null, '', path);
   const result = render(
-    <I18nextProvider i18n={i18n}>
+    <TranslationProvider i18n={i18n}>
       <AppServicesProvider services={services}>
         <SnackbarProvider maxSnack={1} Components={{ zorvik: SnackbarCard }}>
           <Routed path={path}>{ui}</Routed>
         </SnackbarProvider>
       </AppServicesProvider>
-    </I18nextProvider>,
+    </TranslationProvider>,
   );
   return { ...result, i18n, services, user: userEvent.setup() };
 }

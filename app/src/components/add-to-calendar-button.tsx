@@ -1,7 +1,7 @@
 import EventIcon from '@mui/icons-material/Event';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../services/use-translation';
 import { bookingCalendarFile, saveCalendarFile, type CalendarBooking } from '../services/calendar-file';
 
 /** Saves the booking as a calendar entry (.ics), named after the shop's service in the app's language. */

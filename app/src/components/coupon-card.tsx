@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../services/use-translation';
 import { Style } from '../services/style';
 import { ShimmerVeil } from './shimmer-cover';
 

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../services/use-translation';
 import { Snackbar, snackSize } from '../popup/snackbar';
 
 /** Customer screens: a request that got no usable reply, in the interface language. */

@@ -1,5 +1,5 @@
 import IconButton from '@mui/material/IconButton';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../services/use-translation';
 import hu from 'flag-icons/flags/4x3/hu.svg';
 import sk from 'flag-icons/flags/4x3/sk.svg';
 import us from 'flag-icons/flags/4x3/us.svg';

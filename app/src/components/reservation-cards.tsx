@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../services/use-translation';
 import { Style } from '../services/style';
 import { WideButton } from './account-buttons';
 import { useScreenHeight } from './screen-size';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../services/use-translation';
 import { Style } from '../services/style';
 import { LuckyWheel } from './lucky-wheel';
 import { ShimmerVeil } from './shimmer-cover';

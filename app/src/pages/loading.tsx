@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../services/use-translation';
 import { useScreenHeight } from '../components/screen-size';
 import { Style } from '../services/style';
 

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../services/use-translation';
 import { StatusLayout } from '../components/status-layout';
 
 /** Shown while the server says the service is under maintenance. It offers no action. */

@@ -7,7 +7,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../services/use-translation';
 import { LinkButton, WideButton } from '../components/account-buttons';
 import { AccountField } from '../components/account-field';
 import { useAppServices } from '../components/app-services';

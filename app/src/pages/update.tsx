@@ -2,7 +2,7 @@ import AndroidIcon from '@mui/icons-material/Android';
 import AppleIcon from '@mui/icons-material/Apple';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../services/use-translation';
 import { useAppServices } from '../components/app-services';
 import { useScreenHeight } from '../components/screen-size';
 import { StatusLayout } from '../components/status-layout';

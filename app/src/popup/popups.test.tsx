@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SnackbarProvider } from 'notistack';
-import { I18nextProvider } from 'react-i18next';
+import { TranslationProvider } from '../services/use-translation';
 import { describe, expect, it, vi } from 'vitest';
 import { DialogHost, useDialogs } from '../components/dialog-host';
 import { createI18n } from '../services/i18n';
@@ -15,11 +15,11 @@ async function renderWithDialog(showCancel: boolean, onOk = vi.fn()) {
     return <button onClick={() => dialogs.open(<Alertdialog title="T" text="Sure?" onOk={onOk} showCancel={showCancel} />)}>open</button>;
   }
   render(
-    <I18nextProvider i18n={i18n}>
+    <TranslationProvider i18n={i18n}>
       <DialogHost>
         <Opener />
       </DialogHost>
-    </I18nextProvider>,
+    </TranslationProvider>,
   );
   await userEvent.click(screen.getByText('open'));
   await screen.findByRole('dialog');

@@ -35,6 +35,8 @@ describe('translation lookup', () => {
     ['en', 'Foglalások', 'Foglalások'],
     ['sk', 'Új szolgáltatás: v2.0 + extra', 'Új szolgáltatás: v2.0 + extra'],
     ['hu', 'a.b:c_exp', 'a.b:c_exp'],
+    ['en', 'toString', 'toString'],
+    ['sk', '__proto__', '__proto__'],
   ])('%s %j → %j', async (lang, key, expected) => {
     const i18n = await createI18n(lang);
     expect(i18n.t(key)).toBe(expected);

@@ -1,45 +1,82 @@
-import i18next, { type i18n } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { config } from '../config';
-import { ZorvikBarberTranslations, type LangCode } from './translations';
+import { ZorvikBarberTranslations, type LangCode, type TranslationMap } from './translations';
 
 export const FALLBACK_LANG: LangCode = 'hu';
 export const SUPPORTED_LANGS: readonly LangCode[] = ['en', 'hu', 'sk'];
 
-/** Builds the translation instance. Keys are whole texts (service names hold spaces, "+", "."), so no separators. */
-export async function createI18n(lang: string, instance: i18n = i18next.createInstance()): Promise<i18n> {
-  const table = new ZorvikBarberTranslations(config.supportEmail).keys();
-  await instance.use(initReactI18next).init({
-    lng: lang,
-    fallbackLng: FALLBACK_LANG,
-    supportedLngs: [...SUPPORTED_LANGS],
-    resources: Object.fromEntries(Object.entries(table).map(([code, map]) => [code, { translation: map }])),
-    keySeparator: false,
-    nsSeparator: false,
-    contextSeparator: '\u0000',
-    pluralSeparator: '\u0000',
-    interpolation: { escapeValue: false, skipOnVariables: true, prefix: '\u0000{', suffix: '}\u0000' },
-    returnNull: false,
-    returnEmptyString: false,
-    initAsync: false,
-  });
-  return instance;
+/** A key's own text only: a name such as "toString" is no key, whatever objects inherit. */
+const textOf = (map: TranslationMap, key: string): string | undefined => (Object.hasOwn(map, key) ? map[key] : undefined);
+
+type LanguageListener = (code: LangCode) => void;
+
+/**
+ * Texts by key in the language shown. Keys are whole texts (service names hold spaces, "+", "."),
+ * looked up as they are: a key missing in the language shown comes from Hungarian, a text that is
+ * no key at all comes back as written.
+ */
+export class Translator {
+  private lang: LangCode;
+  private readonly listeners = new Set<LanguageListener>();
+
+  constructor(
+    private readonly table: Record<LangCode, TranslationMap>,
+    lang: string,
+  ) {
+    this.lang = Translator.supported(lang);
+  }
+
+  /** An unknown code shows Hungarian. */
+  private static supported(code: string): LangCode {
+    return (SUPPORTED_LANGS as readonly string[]).includes(code) ? (code as LangCode) : FALLBACK_LANG;
+  }
+
+  /** The language shown: always one of the supported codes. */
+  get language(): LangCode {
+    return this.lang;
+  }
+
+  get resolvedLanguage(): LangCode {
+    return this.lang;
+  }
+
+  t = (key: string): string => this.textIn(this.lang, key);
+
+  textIn(lang: LangCode, key: string): string {
+    return textOf(this.table[lang], key) || textOf(this.table[FALLBACK_LANG], key) || key;
+  }
+
+  async changeLanguage(code: string): Promise<void> {
+    const next = Translator.supported(code);
+    if (next === this.lang) return;
+    this.lang = next;
+    for (const listener of [...this.listeners]) listener(next);
+  }
+
+  /** Calls `listener` after every change of language; returns the way to stop. */
+  on(_event: 'languageChanged', listener: LanguageListener): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
 }
 
-let current: i18n | null = null;
+/** Builds the translator, showing `lang`. */
+export async function createI18n(lang: string): Promise<Translator> {
+  return new Translator(new ZorvikBarberTranslations(config.supportEmail).keys(), lang);
+}
+
+let current: Translator | null = null;
 
 /** The app-wide instance, set once at start. */
-export function appI18n(): i18n {
+export function appI18n(): Translator {
   if (!current) throw new Error('translations used before start-up');
   return current;
 }
 
-export function setAppI18n(instance: i18n): void {
+export function setAppI18n(instance: Translator): void {
   current = instance;
 }
 
 /** The language the app shows now ("hu", "en" or "sk"); undefined before start-up. */
 export function currentLanguage(): LangCode | undefined {
-  const code = current?.resolvedLanguage;
-  return (SUPPORTED_LANGS as readonly string[]).includes(code ?? '') ? (code as LangCode) : undefined;
+  return current?.language;
 }

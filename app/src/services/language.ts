@@ -1,5 +1,4 @@
-import type { i18n } from 'i18next';
-import { appI18n } from './i18n';
+import { appI18n, type Translator } from './i18n';
 import { KeyValueStore } from './storage';
 
 const LANGUAGE_KEY = 'language';
@@ -9,7 +8,7 @@ export const LANGUAGE_ORDER = ['hu', 'sk', 'en'] as const;
 export class LanguageHandler {
   constructor(
     private readonly store = new KeyValueStore(),
-    private readonly translator: () => i18n = appI18n,
+    private readonly translator: () => Translator = appI18n,
   ) {}
 
   async getLangCode(): Promise<string> {

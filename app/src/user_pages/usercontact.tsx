@@ -5,7 +5,7 @@ import MapIcon from '@mui/icons-material/Map';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../services/use-translation';
 import { useAppServices } from '../components/app-services';
 import { BackTopBar } from '../components/back-top-bar';
 import { ContactCard } from '../components/contact-card';

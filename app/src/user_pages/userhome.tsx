@@ -6,7 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import type { RoutePath } from '@zorvik/contract';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../services/use-translation';
 import logo from '../assets/logo.png';
 import { LinkButton, WideButton } from '../components/account-buttons';
 import { useAppServices } from '../components/app-services';

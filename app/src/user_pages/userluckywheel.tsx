@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../services/use-translation';
 import spinSound from '../assets/spin.mp3';
 import winSound from '../assets/win.mp3';
 import { useAppServices } from '../components/app-services';

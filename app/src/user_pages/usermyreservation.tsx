@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../services/use-translation';
 import { LinkButton } from '../components/account-buttons';
 import { AddToCalendarButton } from '../components/add-to-calendar-button';
 import { useAppServices } from '../components/app-services';

@@ -2,7 +2,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../services/use-translation';
 import { useAppServices } from '../components/app-services';
 import { BackTopBar } from '../components/back-top-bar';
 import { useDialogs } from '../components/dialog-host';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../services/use-translation';
 import { useAppServices } from '../components/app-services';
 import { BackTopBar } from '../components/back-top-bar';
 import { BookingCalendar } from '../components/booking-calendar';

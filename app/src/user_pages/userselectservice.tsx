@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../services/use-translation';
 import { useAppServices } from '../components/app-services';
 import { BackTopBar } from '../components/back-top-bar';
 import { ConfirmFab } from '../components/confirm-fab';

@@ -26,6 +26,8 @@ mkdir -p public
 icon public/pwa-192.png 192 86
 icon public/pwa-512.png 512 86
 icon public/pwa-maskable-512.png 512 62
+# the logo is two colours: a palette image is a quarter of the size (the browser fetches them with the page)
+for f in public/pwa-192.png public/pwa-512.png public/pwa-maskable-512.png; do "$CONVERT" "$f" -strip "PNG8:$f"; done
 
 # Android: launcher icons per density, adaptive foreground (logo inside the 66/108 safe zone), splash
 res=android/app/src/main/res

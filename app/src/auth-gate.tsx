@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useState } from 'react';
+import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 import { useTranslation } from './services/use-translation';
 import { useAppServices, type AppServices } from './components/app-services';
 import { ACCEPTED_VERSIONS } from './config';
@@ -9,9 +9,25 @@ import { UpdateScreen } from './pages/update';
 import type { BackendApi } from './services/backend';
 
 // Shown in place under "/". The login screen comes with the gate (it is the first screen of most
-// visits); the homes load only when the gate gets there.
-const UserHomeScreen = lazy(() => import('./user_pages/userhome'));
-const AdminHomeScreen = lazy(() => import('./admin_pages/adminhome'));
+// visits); the homes load only when the gate gets there, but the customer's home is fetched while
+// the gate asks the server if a session was kept (most such visitors are customers).
+const loadUserHome = () => import('./user_pages/userhome');
+const loadAdminHome = () => import('./admin_pages/adminhome');
+const UserHomeScreen = lazy(loadUserHome);
+const AdminHomeScreen = lazy(loadAdminHome);
+
+/**
+ * A home's component once its code is in. Shown as a plain component it draws at once: through
+ * `lazy` it would first suspend, and React holds back what follows a shown fallback for 300 ms.
+ */
+const loadedHomes = new Map<View, ComponentType>();
+async function loadHome(view: 'userhome' | 'adminhome'): Promise<void> {
+  try {
+    loadedHomes.set(view, (await (view === 'adminhome' ? loadAdminHome() : loadUserHome())).default);
+  } catch {
+    // Shown through `lazy` then, which asks for the code again.
+  }
+}
 
 type View = 'loading' | 'update' | 'maintenance' | 'login' | 'userhome' | 'adminhome';
 
@@ -51,6 +67,7 @@ function GateDecision() {
       if (live) setView(next);
     };
 
+    if (services.currentUser()) loadUserHome().catch(() => undefined);
     void (async () => {
       // The server cannot be asked: keep the loading screen and ask again, waiting longer each time.
       let data = await appData(backend);
@@ -90,12 +107,16 @@ function GateDecision() {
       return <UpdateScreen />;
     case 'maintenance':
       return <MaintenanceScreen />;
-    default:
+    case 'login':
+      return <LoginScreen />;
+    default: {
+      const Home = loadedHomes.get(view) ?? (view === 'adminhome' ? AdminHomeScreen : UserHomeScreen);
       return (
         <Suspense fallback={<LoadingScreen />}>
-          {view === 'login' ? <LoginScreen /> : view === 'adminhome' ? <AdminHomeScreen /> : <UserHomeScreen />}
+          <Home />
         </Suspense>
       );
+    }
   }
 }
 
@@ -123,7 +144,9 @@ async function showHome(backend: BackendApi, services: AppServices, email: strin
   } catch {
     // A role that cannot be read leaves the customer's home.
   }
-  if (current()) show(role === 'admin' ? 'adminhome' : 'userhome');
+  const home = role === 'admin' ? 'adminhome' : 'userhome';
+  await loadHome(home);
+  if (current()) show(home);
 }
 
 export default AuthGate;

@@ -1,21 +1,41 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import type { Translator } from './services/i18n';
-import { Suspense, lazy } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { TranslationProvider } from './services/use-translation';
+import { afterFirstScreen } from './components/after-first-screen';
 import { DialogHost } from './components/dialog-host';
 import { addFontFaces } from './font-faces';
 import { DynamicTransition } from './components/dynamic-transition';
-import { expectSnackQueue } from './popup/snackbar';
+import { expectSnackQueue, onSnackWanted } from './popup/snackbar';
 import type { RouteEntry } from './routes';
 import { Redirect, transitionOf, useCurrentPage } from './services/navigation';
 import { Style } from './services/style';
 
 addFontFaces();
 
-// The snack bar queue is not needed to draw the first screen; it mounts as soon as its code is in.
+// The snack bar queue is not needed to draw the first screen: it mounts after it, or as soon as a
+// snack bar is shown.
 const SnackQueue = lazy(() => import('./popup/snack-queue'));
 expectSnackQueue();
+
+function LateSnackQueue() {
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    const want = () => setWanted(true);
+    const stopListening = onSnackWanted(want);
+    const callOff = afterFirstScreen(want);
+    return () => {
+      stopListening();
+      callOff();
+    };
+  }, []);
+  return wanted ? (
+    <Suspense fallback={null}>
+      <SnackQueue />
+    </Suspense>
+  ) : null;
+}
 
 // Only the font: every screen takes its colours from the shared palette.
 const theme = createTheme({ typography: { fontFamily: new Style().fontFamily } });
@@ -42,9 +62,7 @@ export function Shell({ i18n, routes }: { i18n: Translator; routes: readonly Rou
     <TranslationProvider i18n={i18n}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <Suspense fallback={null}>
-          <SnackQueue />
-        </Suspense>
+        <LateSnackQueue />
         <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
           <Page routes={routes} />
         </div>

@@ -1,9 +1,17 @@
 import { Suspense, createContext, lazy, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Style } from '../services/style';
+import { afterFirstScreen } from './after-first-screen';
 
-// No first screen opens a dialog: its code comes in after the first paint, before anyone can tap.
+// No first screen opens a dialog: its code comes in after the first screen (so it does not compete
+// with what that screen fetches), or when a dialog opens before that.
 const loadDialog = () => import('@mui/material/Dialog');
 const Dialog = lazy(loadDialog);
+let preloading = false;
+function preloadDialog(): void {
+  if (preloading) return;
+  preloading = true;
+  afterFirstScreen(() => void loadDialog().catch(() => undefined));
+}
 
 type OpenOptions = { dismissible?: boolean };
 type Entry = { id: number; content: ReactNode; dismissible: boolean };
@@ -24,7 +32,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
     return () => setStack((s) => s.filter((e) => e.id !== id));
   }, []);
   const value = useMemo(() => ({ open, close: closeTop }), [open, closeTop]);
-  useEffect(() => void loadDialog(), []);
+  useEffect(preloadDialog, []);
   const style = new Style();
   return (
     <DialogsContext.Provider value={value}>

@@ -14,11 +14,22 @@ let queueExpected = false;
 let queueUp = false;
 
 /**
- * Said by the shell, whose queue mounts after the first screen: until then snack bars wait. (The
+ * Said by the shell, whose queue mounts after the first screen, or at the first snack bar: until
+ * then snack bars wait. (The
  * queue's instance exists a moment before it is mounted, and would drop what it got then.)
  */
 export function expectSnackQueue(): void {
   queueExpected = true;
+}
+
+let queueWanted: (() => void) | null = null;
+
+/** The shell's way to mount its queue at once, when a snack bar is shown before it is up. */
+export function onSnackWanted(listener: () => void): () => void {
+  queueWanted = listener;
+  return () => {
+    if (queueWanted === listener) queueWanted = null;
+  };
 }
 
 /** Called once the app's snack bar queue is mounted: it takes the snack bars shown before. */
@@ -52,8 +63,10 @@ export class Snackbar {
     // the queue is up waits for it.
     void import('notistack').then((queue) => {
       const enqueue = () => queue.enqueueSnackbar(message, options);
-      if (queueExpected && !queueUp) waiting.push(enqueue);
-      else enqueue();
+      if (queueExpected && !queueUp) {
+        waiting.push(enqueue);
+        queueWanted?.();
+      } else enqueue();
     });
   }
 }

@@ -9,7 +9,7 @@ import { addFontFaces } from './font-faces';
 import { DynamicTransition } from './components/dynamic-transition';
 import { expectSnackQueue, onSnackWanted } from './popup/snackbar';
 import type { RouteEntry } from './routes';
-import { Redirect, transitionOf, useCurrentPage } from './services/navigation';
+import { Redirect, transitionOf, useShownPage } from './services/navigation';
 import { Style } from './services/style';
 
 addFontFaces();
@@ -42,16 +42,14 @@ const theme = createTheme({ typography: { fontFamily: new Style().fontFamily } }
 
 /** One page: built afresh for every navigation (the navigation's key changes), with its own dialogs. */
 function Page({ routes }: { routes: readonly RouteEntry[] }) {
-  const page = useCurrentPage();
+  const page = useShownPage();
   const entry = routes.find((r) => r.path === page.path);
   if (!entry) return <Redirect to="/" args={{ transition: 'fade' }} />;
   const Screen = entry.screen;
   return (
     <DynamicTransition key={`${page.path} ${page.key}`} kind={transitionOf(page.args)}>
       <DialogHost>
-        <Suspense fallback={null}>
-          <Screen />
-        </Suspense>
+        <Screen />
       </DialogHost>
     </DynamicTransition>
   );
@@ -64,7 +62,10 @@ export function Shell({ i18n, routes }: { i18n: Translator; routes: readonly Rou
         <CssBaseline />
         <LateSnackQueue />
         <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-          <Page routes={routes} />
+          {/* Above the pages, so that a move waits in place while the next screen's code comes in. */}
+          <Suspense fallback={null}>
+            <Page routes={routes} />
+          </Suspense>
         </div>
       </ThemeProvider>
     </TranslationProvider>

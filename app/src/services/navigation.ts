@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { navigate, useHistoryState, usePathname } from 'wouter/use-browser-location';
 import type { RoutePath } from '@zorvik/contract';
 
@@ -26,6 +26,7 @@ export const go: Navigator = (path, args) => {
   // A new key even for the same path, so that a screen opening its own route is built afresh.
   const entry: PageEntry = { key: `${Date.now().toString(36)}.${++moves}`, args };
   navigate(path, { replace: true, state: entry });
+  for (const follow of [...moved]) follow();
 };
 
 export function useNavigator(): Navigator {
@@ -44,9 +45,46 @@ export function useCurrentPage(): PageEntry & { path: string } {
   return { path, ...entryOf(useHistoryState()) };
 }
 
+const moved = new Set<() => void>();
+
+function pageNow(): PageEntry & { path: string } {
+  return { path: window.location.pathname, ...entryOf(window.history.state) };
+}
+
+/**
+ * The page to draw: the current one, but a move to another is a transition, so the screen shown
+ * stays until the next one's code is in, instead of an empty page in between.
+ */
+export function useShownPage(): PageEntry & { path: string } {
+  const [shown, setShown] = useState(pageNow);
+  useEffect(() => {
+    const follow = () =>
+      startTransition(() =>
+        setShown((before) => {
+          const next = pageNow();
+          return next.key === before.key && next.path === before.path ? before : next;
+        }),
+      );
+    moved.add(follow);
+    window.addEventListener('popstate', follow);
+    follow();
+    return () => {
+      moved.delete(follow);
+      window.removeEventListener('popstate', follow);
+    };
+  }, []);
+  return shown;
+}
+
 /** Moves to another screen as soon as it is drawn (for a screen that cannot be shown as it was opened). */
 export function Redirect({ to, args }: { to: RoutePath; args: RouteArguments }) {
-  useLayoutEffect(() => go(to, args), [to, args]);
+  // Once: the screen that drew this may draw again (its route arguments changed) before it goes.
+  const sent = useRef(false);
+  useLayoutEffect(() => {
+    if (sent.current) return;
+    sent.current = true;
+    go(to, args);
+  }, [to, args]);
   return null;
 }
 

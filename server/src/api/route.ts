@@ -31,7 +31,7 @@ export async function apiRoute(app: FastifyInstance, opts: ApiOptions): Promise<
 
   const commits = commitQueueOf(opts.db);
 
-  app.post(API_PATH, { bodyLimit: BODY_LIMIT }, async (request, reply) => {
+  app.post(API_PATH, { bodyLimit: BODY_LIMIT, config: { dataOnly: true } }, async (request, reply) => {
     const body = envelope.safeParse(request.body);
     if (!body.success) throw new ApiError('INVALID_ARGUMENT', describeIssues(body.error, ''));
     const { action, payload } = body.data.data;

@@ -32,6 +32,13 @@ export function contentSecurityPolicy(config: Pick<Config, 'PUBLIC_URL' | 'TRUST
   };
 }
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route answers data only (JSON, never a page): it gets the headers that matter for data. */
+    dataOnly?: boolean;
+  }
+}
+
 /**
  * Safe headers on every answer. Pages that set their own policy (the reset page) keep it: a
  * route's own header wins over these. No referrer leaves for any site: screen paths and mailed
@@ -39,16 +46,37 @@ export function contentSecurityPolicy(config: Pick<Config, 'PUBLIC_URL' | 'TRUST
  *
  * The headers come from helmet, built once here: the Fastify plugin around it builds helmet
  * afresh on every request, which took more than half of the server's throughput.
+ *
+ * Routes marked `dataOnly` (the action endpoint's JSON) get only nosniff, no framing, the
+ * referrer policy and HSTS: the content security policy and the other document headers govern
+ * what a page may load and run, and a JSON answer is no page. They were a kilobyte and eleven
+ * validated headers on every action, a fifth of its cost.
  */
 export async function securityHeaders(app: FastifyInstance, config: Config): Promise<void> {
+  const hsts = config.BEHIND_HTTPS ? { maxAge: 31_536_000, includeSubDomains: false } : false;
   const setHeaders = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
     xFrameOptions: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
     // Only behind TLS: over plain HTTP the header would lock browsers out of the shop's host.
-    strictTransportSecurity: config.BEHIND_HTTPS ? { maxAge: 31_536_000, includeSubDomains: false } : false,
+    strictTransportSecurity: hsts,
+  });
+  const setDataHeaders = helmet({
+    contentSecurityPolicy: false,
+    crossOriginOpenerPolicy: false,
+    crossOriginResourcePolicy: false,
+    originAgentCluster: false,
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
+    xContentTypeOptions: true,
+    xFrameOptions: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    strictTransportSecurity: hsts,
   });
   app.addHook('onRequest', (request, reply, done) => {
-    setHeaders(request.raw, reply.raw, (error?: unknown) => done(error instanceof Error ? error : undefined));
+    const set = request.routeOptions.config.dataOnly === true ? setDataHeaders : setHeaders;
+    set(request.raw, reply.raw, (error?: unknown) => done(error instanceof Error ? error : undefined));
   });
 }

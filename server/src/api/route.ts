@@ -1,8 +1,8 @@
+import type { IncomingHttpHeaders } from 'node:http';
 import { actions, describeIssues, envelope, isActionName, API_PATH } from '@zorvik/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
-import { toFetchHeaders } from '../auth/session.js';
 import { commitQueueOf } from '../db/commit-queue.js';
 import { authorise } from './access.js';
 import { ApiError } from '../core/api-error.js';
@@ -13,7 +13,7 @@ export type ApiOptions = {
   db: Db;
   config: Config;
   table: ActionTable;
-  readCaller: (headers: Headers) => Promise<Caller>;
+  readCaller: (headers: IncomingHttpHeaders) => Promise<Caller>;
   forgetSessions?: (userId: string) => void;
   now?: () => Date;
 };
@@ -37,7 +37,7 @@ export async function apiRoute(app: FastifyInstance, opts: ApiOptions): Promise<
     const { action, payload } = body.data.data;
     if (!isActionName(action)) throw new ApiError('INVALID_ARGUMENT', `data.action: unknown action "${action}"`);
 
-    const caller = await opts.readCaller(toFetchHeaders(request.headers));
+    const caller = await opts.readCaller(request.headers);
     const entry = opts.table[action];
     authorise(entry.access, caller, payload);
 

@@ -50,33 +50,26 @@ declare module 'fastify' {
  * Routes marked `dataOnly` (the action endpoint's JSON) get only nosniff, no framing, the
  * referrer policy and HSTS: the content security policy and the other document headers govern
  * what a page may load and run, and a JSON answer is no page. They were a kilobyte and eleven
- * validated headers on every action, a fifth of its cost.
+ * validated headers on every action, a fifth of its cost. These few are handed to Fastify, which
+ * writes them with the answer's own; helmet's chain of setters cost more than the headers.
  */
 export async function securityHeaders(app: FastifyInstance, config: Config): Promise<void> {
-  const hsts = config.BEHIND_HTTPS ? { maxAge: 31_536_000, includeSubDomains: false } : false;
   const setHeaders = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
     xFrameOptions: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
     // Only behind TLS: over plain HTTP the header would lock browsers out of the shop's host.
-    strictTransportSecurity: hsts,
+    strictTransportSecurity: config.BEHIND_HTTPS ? { maxAge: 31_536_000, includeSubDomains: false } : false,
   });
-  const setDataHeaders = helmet({
-    contentSecurityPolicy: false,
-    crossOriginOpenerPolicy: false,
-    crossOriginResourcePolicy: false,
-    originAgentCluster: false,
-    xDnsPrefetchControl: false,
-    xDownloadOptions: false,
-    xPermittedCrossDomainPolicies: false,
-    xXssProtection: false,
-    xContentTypeOptions: true,
-    xFrameOptions: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    strictTransportSecurity: hsts,
-  });
+  // the same values as helmet's above, written by Fastify with the rest of the answer
+  const dataHeaders: Record<string, string> = { 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY', 'referrer-policy': 'no-referrer' };
+  if (config.BEHIND_HTTPS) dataHeaders['strict-transport-security'] = 'max-age=31536000';
   app.addHook('onRequest', (request, reply, done) => {
-    const set = request.routeOptions.config.dataOnly === true ? setDataHeaders : setHeaders;
-    set(request.raw, reply.raw, (error?: unknown) => done(error instanceof Error ? error : undefined));
+    if (request.routeOptions.config.dataOnly === true) {
+      reply.headers(dataHeaders);
+      done();
+      return;
+    }
+    setHeaders(request.raw, reply.raw, (error?: unknown) => done(error instanceof Error ? error : undefined));
   });
 }

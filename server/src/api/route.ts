@@ -55,7 +55,7 @@ export async function apiRoute(app: FastifyInstance, opts: ApiOptions): Promise<
     };
     const run = entry.run as (c: ActionContext, p: unknown) => unknown;
     const work = () => run(ctx, parsed.data);
-    const result = await (entry.readOnly ? commits.read(work) : commits.run(work));
+    const result = await (entry.oneStatement ? commits.readOne(work) : entry.readOnly ? commits.read(work) : commits.run(work));
     for (const task of deferred) {
       Promise.resolve()
         .then(task)

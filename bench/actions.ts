@@ -6,8 +6,9 @@
 //   BENCH_LEVELS=1,16,64,256      connection counts
 //   BENCH_NODE_FLAGS=...          node flags for the server, e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof"
 //
-// The shop runs as `npm start` runs it (node scripts/start.mjs, one process on the bundle) on a
-// database that this script prepares first: once as a new shop, once with ten years of a busy shop.
+// The shop runs as `npm start` runs it (node scripts/start.mjs with the node flags of the start
+// script in package.json, one process on the bundle) on a database that this script prepares
+// first: once as a new shop, once with ten years of a busy shop.
 // Callers are real: accounts and sessions made by the account service, sent as bearer tokens.
 // The load comes from wrk, in its own process and threads, over loopback keep-alive connections.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -31,6 +32,14 @@ const COLD_RPS = 600;
 type Run = { rps: number; p50: number; p99: number; requests: number; failed: number; sample: string };
 type Row = { name: string; connections: number; run: Run };
 type ShopRun = { kind: string; history: number; launchMs: number; processes: number; rssStart: number; rssIdle: number; rssLoaded: number; rssPeak: number; rows: Row[]; cold?: Run };
+
+/** The node flags of `npm start`, from its script in package.json, so the bench cannot drift from it. */
+function startFlags(): string[] {
+  const { scripts } = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as { scripts: { start: string } };
+  const words = scripts.start.split(/\s+/);
+  if (!words.includes('node') || !words.includes('scripts/start.mjs')) throw new Error(`unexpected start script: ${scripts.start}`);
+  return words.slice(words.indexOf('node') + 1, words.indexOf('scripts/start.mjs'));
+}
 
 const envelope = (action: string, payload: Record<string, unknown>) => JSON.stringify({ data: { action, payload } });
 const mb = (kb: number) => kb / 1024;
@@ -120,7 +129,7 @@ async function benchShop(kind: string, history: boolean, bare: number): Promise<
 
   // the server exactly as `npm start` runs it
   const launched = performance.now();
-  const flags = (process.env.BENCH_NODE_FLAGS ?? '').split(' ').filter(Boolean);
+  const flags = [...startFlags(), ...(process.env.BENCH_NODE_FLAGS ?? '').split(' ').filter(Boolean)];
   const server = spawn(process.execPath, [...flags, path.join(root, 'scripts/start.mjs')], { env: { ...process.env, ...env }, stdio: ['ignore', 'inherit', 'inherit'] });
   const exited = new Promise<number | null>((resolve) => server.once('exit', (code) => resolve(code)));
   try {

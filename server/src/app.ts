@@ -1,3 +1,4 @@
+import type { IncomingHttpHeaders } from 'node:http';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
@@ -23,7 +24,7 @@ export type BuildOptions = {
   now?: () => Date;
   serveStatic?: boolean;
   /** Who is calling, from the request headers; tests and the bench put fixed callers here. */
-  readCaller?: (headers: Headers) => Promise<Caller>;
+  readCaller?: (headers: IncomingHttpHeaders) => Promise<Caller>;
   /** The account service; made here on the same database when not given. */
   accounts?: Accounts;
 };

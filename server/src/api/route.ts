@@ -1,8 +1,8 @@
+import type { IncomingHttpHeaders } from 'node:http';
 import { actions, describeIssues, envelope, isActionName, API_PATH } from '@zorvik/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
-import { toFetchHeaders } from '../auth/session.js';
 import { commitQueueOf } from '../db/commit-queue.js';
 import { authorise } from './access.js';
 import { ApiError } from '../core/api-error.js';
@@ -13,7 +13,7 @@ export type ApiOptions = {
   db: Db;
   config: Config;
   table: ActionTable;
-  readCaller: (headers: Headers) => Promise<Caller>;
+  readCaller: (headers: IncomingHttpHeaders) => Promise<Caller>;
   forgetSessions?: (userId: string) => void;
   now?: () => Date;
 };
@@ -31,13 +31,13 @@ export async function apiRoute(app: FastifyInstance, opts: ApiOptions): Promise<
 
   const commits = commitQueueOf(opts.db);
 
-  app.post(API_PATH, { bodyLimit: BODY_LIMIT }, async (request, reply) => {
+  app.post(API_PATH, { bodyLimit: BODY_LIMIT, config: { dataOnly: true } }, async (request, reply) => {
     const body = envelope.safeParse(request.body);
     if (!body.success) throw new ApiError('INVALID_ARGUMENT', describeIssues(body.error, ''));
     const { action, payload } = body.data.data;
     if (!isActionName(action)) throw new ApiError('INVALID_ARGUMENT', `data.action: unknown action "${action}"`);
 
-    const caller = await opts.readCaller(toFetchHeaders(request.headers));
+    const caller = await opts.readCaller(request.headers);
     const entry = opts.table[action];
     authorise(entry.access, caller, payload);
 
@@ -55,7 +55,7 @@ export async function apiRoute(app: FastifyInstance, opts: ApiOptions): Promise<
     };
     const run = entry.run as (c: ActionContext, p: unknown) => unknown;
     const work = () => run(ctx, parsed.data);
-    const result = await (entry.readOnly ? commits.read(work) : commits.run(work));
+    const result = await (entry.oneStatement ? commits.readOne(work) : entry.readOnly ? commits.read(work) : commits.run(work));
     for (const task of deferred) {
       Promise.resolve()
         .then(task)

@@ -42,19 +42,19 @@ function signedIn(ctx: ActionContext): NonNullable<ActionContext['caller']> {
 /** Each action's access rule and the shop rule that answers it. */
 export const actionTable: ActionTable = {
   // the app's status and the public calendar
-  getLatestVersion: { readOnly: true, access: 'anyone', run: ({ db }) => latestVersion(db) },
-  getMaintenance: { readOnly: true, access: 'anyone', run: ({ db }) => underMaintenance(db) },
-  getServicesAndPrices: { readOnly: true, access: 'anyone', run: ({ db }) => servicesAndPrices(db) },
-  getDatesAndNames: { readOnly: true, access: 'anyone', run: (ctx) => datesAndNames(ctx.db, today(ctx)) },
-  getAvailableTimes: { readOnly: true, access: 'anyone', run: (ctx, p) => availableTimes(ctx.db, p.date, today(ctx)) },
+  getLatestVersion: { readOnly: true, oneStatement: true, access: 'anyone', run: ({ db }) => latestVersion(db) },
+  getMaintenance: { readOnly: true, oneStatement: true, access: 'anyone', run: ({ db }) => underMaintenance(db) },
+  getServicesAndPrices: { readOnly: true, oneStatement: true, access: 'anyone', run: ({ db }) => servicesAndPrices(db) },
+  getDatesAndNames: { readOnly: true, oneStatement: true, access: 'anyone', run: (ctx) => datesAndNames(ctx.db, today(ctx)) },
+  getAvailableTimes: { readOnly: true, oneStatement: true, access: 'anyone', run: (ctx, p) => availableTimes(ctx.db, p.date, today(ctx)) },
 
   // a customer about itself (the owner about anyone)
-  getUsersRole: { readOnly: true, access: 'self', run: (ctx, p) => usersRole(ctx.db, subject(ctx, p.email), ctx.caller) },
+  getUsersRole: { readOnly: true, oneStatement: true, access: 'self', run: (ctx, p) => usersRole(ctx.db, subject(ctx, p.email), ctx.caller) },
   reserveTime: {
     access: 'self',
     run: (ctx, p) => reserveTime(ctx.db, { ...p, email: subject(ctx, p.email) }, today(ctx)),
   },
-  getReservationDateTimeDateNameService: { readOnly: true, access: 'self', run: (ctx, p) => reservationOf(ctx.db, subject(ctx, p.email)) },
+  getReservationDateTimeDateNameService: { readOnly: true, oneStatement: true, access: 'self', run: (ctx, p) => reservationOf(ctx.db, subject(ctx, p.email)) },
   cancelReservation: { access: 'self', run: (ctx, p) => cancelReservation(ctx.db, subject(ctx, p.email), today(ctx)) },
   getUserFeedBack: { readOnly: true, access: 'self', run: (ctx, p) => userFeedBack(ctx.db, subject(ctx, p.email)) },
   changeUserFeedBack: {
@@ -74,7 +74,7 @@ export const actionTable: ActionTable = {
   getUserDiscount: { readOnly: true, access: 'self', run: (ctx, p) => userDiscount(ctx.db, subject(ctx, p.email)) },
   canUserSpin: { readOnly: true, access: 'self', run: (ctx, p) => canUserSpin(ctx.db, subject(ctx, p.email)) },
   getDiscountsAndChances: { readOnly: true, access: 'self', run: ({ db }) => discountsAndChances(db) },
-  getVisitToSpin: { readOnly: true, access: 'self', run: ({ db }) => getSetting(db, 'visitToSpin') },
+  getVisitToSpin: { readOnly: true, oneStatement: true, access: 'self', run: ({ db }) => getSetting(db, 'visitToSpin') },
   getVisitsOfUser: { readOnly: true, access: 'self', run: (ctx, p) => visitsOfUser(ctx.db, subject(ctx, p.email)) },
   setDiscountForUserAndCancelSpin: {
     access: 'self',

@@ -25,6 +25,12 @@ export type ActionEntry<A extends ActionName> = {
   run: Handler<A>;
   /** Reads only: answered from committed data without joining a write batch; a write in it fails. */
   readOnly?: true;
+  /**
+   * A read of one SELECT: SQLite runs any single statement on one snapshot, so it runs without a
+   * read transaction of its own (see CommitQueue.readOne). one-statement.test.ts holds each such
+   * action to it.
+   */
+  oneStatement?: true;
 };
 
 /** One entry per action: a missing action does not compile. */

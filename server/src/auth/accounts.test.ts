@@ -206,13 +206,13 @@ describe('sessions', () => {
     const { app, db, config } = await shop();
     const bearer = await registeredCustomer(app, config.DATA_DIR, 'Anna@Example.com');
     const auth = { authorization: `Bearer ${bearer}` };
-    expect(await app.accounts.readCaller(new Headers(auth))).toMatchObject({ email: 'anna@example.com', role: 'user' });
+    expect(await app.accounts.readCaller(auth)).toMatchObject({ email: 'anna@example.com', role: 'user' });
     db.prepare("UPDATE customers SET role = 'admin'").run();
-    expect(await app.accounts.readCaller(new Headers(auth))).toMatchObject({ role: 'admin' });
+    expect(await app.accounts.readCaller(auth)).toMatchObject({ role: 'admin' });
 
     const out = await authPost(app, '/sign-out', {}, auth);
     expect(out.statusCode).toBe(200);
-    expect(await app.accounts.readCaller(new Headers(auth))).toBeNull();
+    expect(await app.accounts.readCaller(auth)).toBeNull();
   });
 
   it('are not made by a cookie or token the server did not sign', async () => {
@@ -223,7 +223,7 @@ describe('sessions', () => {
       { cookie: 'zorvik.session_token=made-up.sig' },
     ];
     for (const headers of forged) {
-      expect(await app.accounts.readCaller(new Headers(headers))).toBeNull();
+      expect(await app.accounts.readCaller(headers)).toBeNull();
     }
   });
 
@@ -248,7 +248,7 @@ describe('sessions', () => {
     const cookie = ([] as string[]).concat(signIn.headers['set-cookie'] ?? []).map((c) => c.split(';')[0]).join('; ');
     const forged = await authPost(app, '/sign-out', {}, { origin: 'https://evil.example', cookie });
     expect(forged.statusCode).toBe(403);
-    expect(await app.accounts.readCaller(new Headers({ cookie }))).toMatchObject({ email: 'anna@example.com' });
+    expect(await app.accounts.readCaller({ cookie })).toMatchObject({ email: 'anna@example.com' });
   });
 });
 

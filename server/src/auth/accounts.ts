@@ -3,6 +3,7 @@ import { betterAuth } from 'better-auth';
 import { APIError, createAuthMiddleware, createEmailVerificationToken, isAPIError } from 'better-auth/api';
 import { getMigrations } from 'better-auth/db/migration';
 import { bearer } from 'better-auth/plugins/bearer';
+import type { IncomingHttpHeaders } from 'node:http';
 import type { Caller } from '../core/caller.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
@@ -219,7 +220,7 @@ export type Auth = ReturnType<typeof makeAuth>;
 
 export type Accounts = {
   auth: Auth;
-  readCaller: (headers: Headers) => Promise<Caller>;
+  readCaller: (headers: IncomingHttpHeaders) => Promise<Caller>;
   /** Sessions recently confirmed by the account service; see session.ts. */
   sessions: SessionCache;
   signInGuard: SignInGuard;

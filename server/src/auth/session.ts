@@ -1,3 +1,4 @@
+import type { IncomingHttpHeaders } from 'node:http';
 import { ROLES } from '@zorvik/contract';
 import type { Caller } from '../core/caller.js';
 import type { Db } from '../db/database.js';
@@ -19,8 +20,12 @@ type SessionSource = {
  * session is remembered for a short while (see SessionCache). Every remembered one is checked
  * again on each call with one indexed read of the session table: a session that was signed out,
  * ended by a password reset, deleted with its account or has expired is refused at once.
+ *
+ * It reads Node's own header record: a guest and a remembered session need two of its fields,
+ * and only the account service's look-up is given a fetch `Headers`, whose making cost as much
+ * as the rest of a guest's call.
  */
-export function createReadCaller(auth: SessionSource, db: Db, cache = new SessionCache()): (headers: Headers) => Promise<Caller> {
+export function createReadCaller(auth: SessionSource, db: Db, cache = new SessionCache()): (headers: IncomingHttpHeaders) => Promise<Caller> {
   // One indexed read: is the remembered session still there and unexpired, and whose record is it.
   const stillValid = (s: KnownSession) => {
     const row = sql<[string, string], { expiresAt: string; email: string | null; role: string | null }>(
@@ -33,10 +38,10 @@ export function createReadCaller(auth: SessionSource, db: Db, cache = new Sessio
   };
 
   return async (headers) => {
-    const bearer = headers.get('authorization');
-    const cookie = headers.get('cookie');
+    const bearer = headers.authorization;
+    const cookie = headers.cookie;
     // No cookie and no token: a guest, without a look-up.
-    if (bearer === null && cookie === null) return null;
+    if (bearer === undefined && cookie === undefined) return null;
     const key = `${bearer ?? ''}\n${cookie ?? ''}`;
 
     // A remembered session made no account write of its own on this call, so nothing is left to
@@ -50,7 +55,7 @@ export function createReadCaller(auth: SessionSource, db: Db, cache = new Sessio
       session = undefined;
     }
     if (!session) {
-      const found = await auth.api.getSession({ headers });
+      const found = await auth.api.getSession({ headers: toFetchHeaders(headers) });
       if (found) {
         session = { userId: found.user.id, email: found.user.email, token: found.session.token, expiresAt: new Date(found.session.expiresAt).toISOString() };
         cache.set(key, session);

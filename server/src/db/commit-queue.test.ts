@@ -73,25 +73,28 @@ describe('CommitQueue', () => {
   describe('reads', () => {
     const all = (db: Database.Database) => (db.prepare('SELECT v FROM t ORDER BY v').all() as Array<{ v: number }>).map((r) => r.v);
 
-    it('answers at once from committed data when no batch is open, taking no write lock', () => {
+    // readOne is read without a transaction of its own: the same answers, for reads of one statement
+    const readers = [['read', 'read'], ['readOne', 'readOne']] as const;
+
+    it.each(readers)('%s answers at once from committed data when no batch is open, taking no write lock', (_name, how) => {
       const { db, queue } = twoConnections();
       db.prepare('INSERT INTO t (v) VALUES (1)').run();
-      const answer = queue.read(() => all(db));
+      const answer = queue[how](() => all(db));
       expect(answer).toEqual([1]); // a plain value: no wait for a commit
       expect(db.inTransaction).toBe(false);
     });
 
-    it('joins an open batch and is answered with it, failing when its commit fails', async () => {
+    it.each(readers)('%s joins an open batch and is answered with it, failing when its commit fails', async (_name, how) => {
       const { db, queue } = twoConnections();
       const dangling = queue.run(() => db.prepare('INSERT INTO t (v, p) VALUES (2, 99)').run());
-      const read = queue.read(() => all(db));
+      const read = queue[how](() => all(db));
       expect(read).toBeInstanceOf(Promise);
       // the read saw the batch's write, so it must not be answered once that write is undone
       await expect(read).rejects.toThrow(/FOREIGN KEY/);
       await expect(dangling).rejects.toThrow(/FOREIGN KEY/);
 
       const kept = queue.run(() => db.prepare('INSERT INTO t (v) VALUES (3)').run());
-      const afterKept = queue.read(() => all(db));
+      const afterKept = queue[how](() => all(db));
       await kept;
       expect(await afterKept).toEqual([3]);
     });

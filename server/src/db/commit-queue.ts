@@ -84,6 +84,16 @@ export class CommitQueue {
     }
   }
 
+  /**
+   * A read of one statement. SQLite runs each statement on one snapshot of committed data, so
+   * with no batch open it runs as it is, without the BEGIN, COMMIT and change count around it,
+   * which cost a read as much as its query. While a batch is open it joins it, as `read` does.
+   */
+  readOne<T>(work: () => T): T | Promise<T> {
+    if (this.open || this.db.inTransaction) return this.read(work);
+    return work();
+  }
+
   /** Commits the open batch now, if there is one. */
   flush(): void {
     if (!this.open) return;

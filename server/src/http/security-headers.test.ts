@@ -32,17 +32,33 @@ function policy(header: unknown): Map<string, string[]> {
   );
 }
 
-const requests = [
+const action = (payload: string) => ({ method: 'POST', url: '/api', headers: { 'content-type': 'application/json' }, payload }) as const;
+
+const documents = [
   ['a screen of the app', { method: 'GET', url: '/login' }],
-  ['the action endpoint', { method: 'POST', url: '/api', headers: { 'content-type': 'application/json' }, payload: '{"data":{"action":"getMaintenance","payload":{}}}' }],
-  ['a refused action', { method: 'POST', url: '/api', headers: { 'content-type': 'application/json' }, payload: '{}' }],
   ['the account routes', { method: 'GET', url: '/auth/get-session' }],
   ['the health check', { method: 'GET', url: '/healthz' }],
   ['an unknown path', { method: 'GET', url: '/nowhere' }],
 ] as const;
 
+const dataAnswers = [
+  ['the action endpoint', action('{"data":{"action":"getMaintenance","payload":{}}}')],
+  ['a refused action', action('{}')],
+  ['an action of a body that is no JSON', action('{"data":')],
+] as const;
+
 describe('security headers', () => {
-  it.each(requests)('%s carries the policy, nosniff, no framing and a strict referrer policy', async (_name, request) => {
+  it.each([...documents, ...dataAnswers])('%s carries nosniff, no framing and a strict referrer policy', async (_name, request) => {
+    const app = await shop();
+    const res = await app.inject(request);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+    expect(res.headers['strict-transport-security']).toBeUndefined();
+    expect(res.headers['x-powered-by']).toBeUndefined();
+  });
+
+  it.each(documents)('%s carries the content security policy', async (_name, request) => {
     const app = await shop({ TRUSTED_ORIGINS: 'https://web.example' });
     const res = await app.inject(request);
     const csp = policy(res.headers['content-security-policy']);
@@ -55,20 +71,24 @@ describe('security headers', () => {
     for (const name of ['font-src', 'manifest-src', 'worker-src', 'media-src']) expect(csp.get(name)).toEqual(["'self'"]);
     expect(csp.get('img-src')).toEqual(["'self'", 'data:']);
     expect(csp.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
-    expect(res.headers['x-content-type-options']).toBe('nosniff');
-    expect(res.headers['x-frame-options']).toBe('DENY');
-    expect(res.headers['referrer-policy']).toBe('no-referrer');
-    expect(res.headers['strict-transport-security']).toBeUndefined();
-    expect(res.headers['x-powered-by']).toBeUndefined();
+  });
+
+  it.each(dataAnswers)('%s, JSON and never a page, leaves the document headers out', async (_name, request) => {
+    const res = await (await shop()).inject(request);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    for (const name of ['content-security-policy', 'cross-origin-opener-policy', 'origin-agent-cluster', 'x-xss-protection']) expect(res.headers[name], name).toBeUndefined();
   });
 
   it('sends HSTS and upgrades requests only behind HTTPS', async () => {
     const plain = await (await shop()).inject({ method: 'GET', url: '/login' });
     expect(policy(plain.headers['content-security-policy']).has('upgrade-insecure-requests')).toBe(false);
 
-    const behind = await (await shop({ BEHIND_HTTPS: 'true' })).inject({ method: 'GET', url: '/login' });
+    const behindTls = await shop({ BEHIND_HTTPS: 'true' });
+    const behind = await behindTls.inject({ method: 'GET', url: '/login' });
     expect(behind.headers['strict-transport-security']).toBe('max-age=31536000');
     expect(policy(behind.headers['content-security-policy']).has('upgrade-insecure-requests')).toBe(true);
+    const data = await behindTls.inject(action('{"data":{"action":"getMaintenance","payload":{}}}'));
+    expect(data.headers['strict-transport-security']).toBe('max-age=31536000');
   });
 
   it("leaves the reset page its own stricter policy, whose nonce lets its one script run", async () => {

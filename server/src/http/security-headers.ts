@@ -32,6 +32,13 @@ export function contentSecurityPolicy(config: Pick<Config, 'PUBLIC_URL' | 'TRUST
   };
 }
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route answers data only (JSON, never a page): it gets the headers that matter for data. */
+    dataOnly?: boolean;
+  }
+}
+
 /**
  * Safe headers on every answer. Pages that set their own policy (the reset page) keep it: a
  * route's own header wins over these. No referrer leaves for any site: screen paths and mailed
@@ -39,6 +46,12 @@ export function contentSecurityPolicy(config: Pick<Config, 'PUBLIC_URL' | 'TRUST
  *
  * The headers come from helmet, built once here: the Fastify plugin around it builds helmet
  * afresh on every request, which took more than half of the server's throughput.
+ *
+ * Routes marked `dataOnly` (the action endpoint's JSON) get only nosniff, no framing, the
+ * referrer policy and HSTS: the content security policy and the other document headers govern
+ * what a page may load and run, and a JSON answer is no page. They were a kilobyte and eleven
+ * validated headers on every action, a fifth of its cost. These few are handed to Fastify, which
+ * writes them with the answer's own; helmet's chain of setters cost more than the headers.
  */
 export async function securityHeaders(app: FastifyInstance, config: Config): Promise<void> {
   const setHeaders = helmet({
@@ -48,7 +61,15 @@ export async function securityHeaders(app: FastifyInstance, config: Config): Pro
     // Only behind TLS: over plain HTTP the header would lock browsers out of the shop's host.
     strictTransportSecurity: config.BEHIND_HTTPS ? { maxAge: 31_536_000, includeSubDomains: false } : false,
   });
+  // the same values as helmet's above, written by Fastify with the rest of the answer
+  const dataHeaders: Record<string, string> = { 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY', 'referrer-policy': 'no-referrer' };
+  if (config.BEHIND_HTTPS) dataHeaders['strict-transport-security'] = 'max-age=31536000';
   app.addHook('onRequest', (request, reply, done) => {
+    if (request.routeOptions.config.dataOnly === true) {
+      reply.headers(dataHeaders);
+      done();
+      return;
+    }
     setHeaders(request.raw, reply.raw, (error?: unknown) => done(error instanceof Error ? error : undefined));
   });
 }

@@ -1,9 +1,9 @@
+import type { IncomingHttpHeaders } from 'node:http';
 import { describeIssues, TOKEN_PATH } from '@zorvik/contract';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { ApiError } from '../core/api-error.js';
 import type { Caller } from '../core/caller.js';
-import { toFetchHeaders } from '../auth/session.js';
 import { commitQueueOf } from '../db/commit-queue.js';
 import type { Db } from '../db/database.js';
 import { parseWebSubscription, tokenKind } from '../push/tokens.js';
@@ -26,13 +26,13 @@ const tokenBody = z.strictObject({
  */
 export async function tokenRoute(
   app: FastifyInstance,
-  opts: { db: Db; readCaller: (headers: Headers) => Promise<Caller>; pushServiceOrigins?: readonly string[] },
+  opts: { db: Db; readCaller: (headers: IncomingHttpHeaders) => Promise<Caller>; pushServiceOrigins?: readonly string[] },
 ): Promise<void> {
   app.removeContentTypeParser('text/plain');
   app.setErrorHandler(apiErrorHandler);
 
   app.post(TOKEN_PATH, { bodyLimit: 16 * 1024 }, async (request, reply) => {
-    const caller = await opts.readCaller(toFetchHeaders(request.headers));
+    const caller = await opts.readCaller(request.headers);
     if (!caller) throw new ApiError('UNAUTHENTICATED', 'setting the push token needs a signed-in account');
     const body = tokenBody.safeParse(request.body);
     if (!body.success) throw new ApiError('INVALID_ARGUMENT', describeIssues(body.error, 'body'));

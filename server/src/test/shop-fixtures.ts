@@ -121,7 +121,7 @@ export async function startTestShop(opts: { db?: Db; now?: Date; env?: Record<st
     db,
     now: () => clock.now,
     serveStatic: false,
-    readCaller: async (headers) => callers.get(headers.get('x-test-caller') ?? '') ?? null,
+    readCaller: async (headers) => callers.get(String(headers['x-test-caller'] ?? '')) ?? null,
   });
   const call: Shop['call'] = async (who, action, payload) => {
     const res = await app.inject({

@@ -3,7 +3,7 @@ import { ThemeProvider, createTheme } from '@mui/material/styles';
 import type { Translator } from './services/i18n';
 import { Suspense, lazy, useEffect, useState } from 'react';
 import { TranslationProvider } from './services/use-translation';
-import { afterFirstScreen } from './components/after-first-screen';
+import { afterFirstScreen } from './services/after-first-screen';
 import { DialogHost } from './components/dialog-host';
 import { addFontFaces } from './font-faces';
 import { DynamicTransition } from './components/dynamic-transition';

@@ -1,6 +1,6 @@
 import { Suspense, createContext, lazy, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Style } from '../services/style';
-import { afterFirstScreen } from './after-first-screen';
+import { afterFirstScreen } from '../services/after-first-screen';
 
 // No first screen opens a dialog: its code comes in after the first screen (so it does not compete
 // with what that screen fetches), or when a dialog opens before that.

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { afterFirstScreen } from './after-first-screen';
 
 /**
  * Registers the service worker of the installable web app (not in the phone shells, which carry
@@ -7,8 +8,10 @@ import { Capacitor } from '@capacitor/core';
  */
 export function registerServiceWorker(): void {
   if (Capacitor.isNativePlatform() || import.meta.env.DEV || !('serviceWorker' in navigator)) return;
-  // Loaded apart: the first screen does not wait for the worker's helper.
-  void import('workbox-window')
-    .then(({ Workbox }) => new Workbox('/sw.js', { scope: '/' }).register())
-    .catch(() => undefined);
+  // After the first screen: the worker and the files it stores do not compete with what that screen fetches.
+  afterFirstScreen(() =>
+    void import('workbox-window')
+      .then(({ Workbox }) => new Workbox('/sw.js', { scope: '/' }).register())
+      .catch(() => undefined),
+  );
 }

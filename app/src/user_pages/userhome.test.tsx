@@ -101,6 +101,8 @@ describe('UserHomeScreen account deletion', () => {
     const { dialog, logoutUser } = await confirmDeletion(deleteUser);
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(deleteUser).toHaveBeenCalled());
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     expect(logoutUser).not.toHaveBeenCalled();
     await act(async () => reply.resolve(true));
     expect(deleteUser).toHaveBeenCalledExactlyOnceWith('anna@example.hu');

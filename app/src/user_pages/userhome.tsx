@@ -3,7 +3,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import type { RoutePath } from '@zorvik/contract';
 import { useState } from 'react';
 import { useTranslation } from '../services/use-translation';
@@ -13,12 +12,12 @@ import { useAppServices } from '../components/app-services';
 import { useDialogs } from '../components/dialog-host';
 import { useCustomerFailure } from '../components/failure-snack';
 import { LanguageFlag } from '../components/language-flag';
+import { LateTooltip } from '../components/late-tooltip';
 import { useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { Alertdialog } from '../popup/alertdialog';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { useNavigator, type PageTransition } from '../services/navigation';
-import { checkedReply } from '../services/reply-shape';
 import { Style } from '../services/style';
 
 type MenuEntry = { key: string; path: RoutePath; transition: PageTransition };
@@ -55,6 +54,8 @@ export function UserHomeScreen() {
   const deleteAccount = (email: string) => {
     const confirmed = () =>
       requests.once('deleteUser', async () => {
+        // The reply schemas are not needed to draw the home (the first screen of a signed-in visit).
+        const { checkedReply } = await import('../services/reply-shape');
         const deleted = checkedReply('deleteUser', await requests.reply(backend.deleteUser(email)));
         if (deleted) {
           new Snackbar(t('del_account'), t('del_account_suc'), snackSize()).show();
@@ -75,11 +76,11 @@ export function UserHomeScreen() {
         <Toolbar sx={{ justifyContent: 'space-between' }}>
           {user ? (
             // The same words in every language.
-            <Tooltip title="Delete account">
-              <IconButton edge="start" onClick={() => deleteAccount(user.email)} sx={{ color: style.lightTextColor }}>
+            <LateTooltip title="Delete account">
+              <IconButton edge="start" aria-label="Delete account" onClick={() => deleteAccount(user.email)} sx={{ color: style.lightTextColor }}>
                 <DeleteIcon />
               </IconButton>
-            </Tooltip>
+            </LateTooltip>
           ) : (
             <span />
           )}

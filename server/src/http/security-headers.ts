@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import helmet from 'helmet';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
@@ -39,6 +40,20 @@ declare module 'fastify' {
   }
 }
 
+/** The headers that matter for an answer of data; the rest govern what a page may load and run. */
+const DATA_HEADERS = ['x-content-type-options', 'x-frame-options', 'referrer-policy', 'strict-transport-security'];
+
+/** What helmet writes, read once from a stand-in answer (it sets its headers synchronously). */
+function headersSetBy(setHeaders: ReturnType<typeof helmet>): Record<string, string> {
+  const set: Record<string, string> = {};
+  const answer = {
+    setHeader: (name: string, value: unknown) => void (set[name.toLowerCase()] = String(value)),
+    removeHeader: () => undefined,
+  };
+  setHeaders({} as IncomingMessage, answer as unknown as ServerResponse, () => undefined);
+  return set;
+}
+
 /**
  * Safe headers on every answer. Pages that set their own policy (the reset page) keep it: a
  * route's own header wins over these. No referrer leaves for any site: screen paths and mailed
@@ -61,9 +76,8 @@ export async function securityHeaders(app: FastifyInstance, config: Config): Pro
     // Only behind TLS: over plain HTTP the header would lock browsers out of the shop's host.
     strictTransportSecurity: config.BEHIND_HTTPS ? { maxAge: 31_536_000, includeSubDomains: false } : false,
   });
-  // the same values as helmet's above, written by Fastify with the rest of the answer
-  const dataHeaders: Record<string, string> = { 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY', 'referrer-policy': 'no-referrer' };
-  if (config.BEHIND_HTTPS) dataHeaders['strict-transport-security'] = 'max-age=31536000';
+  const all = headersSetBy(setHeaders);
+  const dataHeaders = Object.fromEntries(DATA_HEADERS.filter((name) => name in all).map((name) => [name, all[name]!]));
   app.addHook('onRequest', (request, reply, done) => {
     if (request.routeOptions.config.dataOnly === true) {
       reply.headers(dataHeaders);

@@ -15,7 +15,7 @@ async function main(): Promise<void> {
   const lang = await new LanguageHandler().getLangLocale();
   const i18n = await createI18n(lang);
   setAppI18n(i18n);
-  document.documentElement.lang = i18n.resolvedLanguage ?? 'hu';
+  document.documentElement.lang = i18n.language;
   i18n.on('languageChanged', (code) => (document.documentElement.lang = code));
   createRoot(document.getElementById('root')!).render(<Shell i18n={i18n} routes={routeTable} />);
   startPlatform();

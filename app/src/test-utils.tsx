@@ -10,7 +10,7 @@ import { SnackbarCard } from './popup/snackbar';
 import type { AuthListener, SignedInUser } from './services/auth-client';
 import type { BackendApi } from './services/backend';
 import { createI18n, setAppI18n } from './services/i18n';
-import { transitionOf, useCurrentPage } from './services/navigation';
+import { transitionOf, useShownPage } from './services/navigation';
 
 /** A Backend whose every action not given fails the way an unreachable server would. */
 export function fakeBackend(actions: Partial<BackendApi> = {}): BackendApi {
@@ -67,13 +67,13 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
 }
 
 function Landed() {
-  const page = useCurrentPage();
+  const page = useShownPage();
   return <div data-testid="landed" data-path={page.path} data-transition={transitionOf(page.args)} data-arguments={JSON.stringify(page.args)} />;
 }
 
 /** Like the shell, builds the screen afresh whenever it navigates to its own route; marks that it did. */
 function Rebuilt({ children }: { children: ReactNode }) {
-  const page = useCurrentPage();
+  const page = useShownPage();
   return (
     <Fragment key={page.key}>
       {page.key !== 'first' && <div data-testid="reopened" data-arguments={JSON.stringify(page.args)} />}
@@ -84,7 +84,7 @@ function Rebuilt({ children }: { children: ReactNode }) {
 
 /** The screen at its own path, anything else the marker of where it went. */
 function Routed({ path, children }: { path: string; children: ReactNode }) {
-  return useCurrentPage().path === path ? <Rebuilt>{children}</Rebuilt> : <Landed />;
+  return useShownPage().path === path ? <Rebuilt>{children}</Rebuilt> : <Landed />;
 }
 
 /**

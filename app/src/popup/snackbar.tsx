@@ -15,8 +15,8 @@ let queueUp = false;
 
 /**
  * Said by the shell, whose queue mounts after the first screen, or at the first snack bar: until
- * then snack bars wait. (The
- * queue's instance exists a moment before it is mounted, and would drop what it got then.)
+ * then snack bars wait. (The queue's instance exists a moment before it is mounted, and would drop
+ * what it got then.)
  */
 export function expectSnackQueue(): void {
   queueExpected = true;

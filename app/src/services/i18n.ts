@@ -35,10 +35,6 @@ export class Translator {
     return this.lang;
   }
 
-  get resolvedLanguage(): LangCode {
-    return this.lang;
-  }
-
   t = (key: string): string => this.textIn(this.lang, key);
 
   textIn(lang: LangCode, key: string): string {

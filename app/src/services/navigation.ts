@@ -1,5 +1,4 @@
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { navigate, useHistoryState, usePathname } from 'wouter/use-browser-location';
 import type { RoutePath } from '@zorvik/contract';
 
 export const PAGE_TRANSITIONS = ['slideFromRight', 'slideFromLeft', 'slideFromTop', 'slideFromBottom', 'fade', 'zoom'] as const;
@@ -20,12 +19,14 @@ export type Navigator = (path: RoutePath, args: RouteArguments) => void;
 type PageEntry = { key: string; args: Partial<RouteArguments> };
 
 let moves = 0;
+/** The shown pages' followers, told of every move. */
+const moved = new Set<() => void>();
 
 /** Every move replaces the whole history: no screen can go back to the one before. */
 export const go: Navigator = (path, args) => {
   // A new key even for the same path, so that a screen opening its own route is built afresh.
   const entry: PageEntry = { key: `${Date.now().toString(36)}.${++moves}`, args };
-  navigate(path, { replace: true, state: entry });
+  window.history.replaceState(entry, '', path);
   for (const follow of [...moved]) follow();
 };
 
@@ -39,14 +40,7 @@ function entryOf(state: unknown): PageEntry {
   return { key: typeof entry.key === 'string' ? entry.key : 'first', args };
 }
 
-/** The page now shown: its path, the key of the navigation that opened it, and its arguments. */
-export function useCurrentPage(): PageEntry & { path: string } {
-  const path = usePathname();
-  return { path, ...entryOf(useHistoryState()) };
-}
-
-const moved = new Set<() => void>();
-
+/** The page now in the history: its path, the key of the navigation that opened it, and its arguments. */
 function pageNow(): PageEntry & { path: string } {
   return { path: window.location.pathname, ...entryOf(window.history.state) };
 }
@@ -90,8 +84,7 @@ export function Redirect({ to, args }: { to: RoutePath; args: RouteArguments }) 
 
 /** The arguments of the navigation that built this screen, read once when it is created. */
 export function useRouteArguments(): Partial<RouteArguments> {
-  const state = useHistoryState();
-  const [args] = useState(() => entryOf(state).args);
+  const [args] = useState(() => entryOf(window.history.state).args);
   return args;
 }
 

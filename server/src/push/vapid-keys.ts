@@ -1,8 +1,7 @@
-import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
 import path from 'node:path';
 import webpush from 'web-push';
 import type { Config } from '../config.js';
+import { keptFile } from '../core/kept-file.js';
 
 export const VAPID_FILE = 'web-push-keys.json';
 export type VapidKeys = { publicKey: string; privateKey: string };
@@ -14,28 +13,15 @@ export type VapidKeys = { publicKey: string; privateKey: string };
  */
 export function loadVapidKeys(config: Pick<Config, 'VAPID_PUBLIC_KEY' | 'VAPID_PRIVATE_KEY' | 'DATA_DIR'>): VapidKeys {
   if (config.VAPID_PUBLIC_KEY && config.VAPID_PRIVATE_KEY) return { publicKey: config.VAPID_PUBLIC_KEY, privateKey: config.VAPID_PRIVATE_KEY };
-  const file = path.join(config.DATA_DIR, VAPID_FILE);
-  fs.mkdirSync(config.DATA_DIR, { recursive: true });
-  if (!fs.existsSync(file)) {
-    // Written aside and linked into place, so a second process never reads a half-written file.
-    const draft = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`;
-    fs.writeFileSync(draft, JSON.stringify(webpush.generateVAPIDKeys()), { mode: 0o600 });
-    try {
-      fs.linkSync(draft, file);
-    } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
-    } finally {
-      fs.unlinkSync(draft);
-    }
-  }
+  const text = keptFile(config.DATA_DIR, VAPID_FILE, () => JSON.stringify(webpush.generateVAPIDKeys()));
   let keys: Partial<VapidKeys>;
   try {
-    keys = JSON.parse(fs.readFileSync(file, 'utf8')) as Partial<VapidKeys>;
+    keys = JSON.parse(text) as Partial<VapidKeys>;
   } catch {
     keys = {};
   }
   if (typeof keys.publicKey !== 'string' || typeof keys.privateKey !== 'string') {
-    throw new Error(`${file} does not hold a Web Push key pair; delete it to have a new one made (browsers then subscribe again)`);
+    throw new Error(`${path.join(config.DATA_DIR, VAPID_FILE)} does not hold a Web Push key pair; delete it to have a new one made (browsers then subscribe again)`);
   }
   return { publicKey: keys.publicKey, privateKey: keys.privateKey };
 }

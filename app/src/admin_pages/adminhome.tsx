@@ -12,6 +12,7 @@ import { useAppServices } from '../components/app-services';
 import { useScreenHeight } from '../components/screen-size';
 import { useNavigator, type PageTransition } from '../services/navigation';
 import { Style } from '../services/style';
+import { useOwnerScreenTitle } from '../services/screen-title';
 
 /** The menu, top to bottom. Owner texts are fixed Hungarian in every language. */
 const MENU: ReadonlyArray<{ label: string; path: RoutePath; transition: PageTransition }> = [
@@ -28,6 +29,7 @@ export function AdminHomeScreen() {
   const [style] = useState(() => new Style());
   const go = useNavigator();
   const height = useScreenHeight();
+  useOwnerScreenTitle('Főoldal');
   const text = height * 0.022;
 
   const signOut = () => {
@@ -39,15 +41,16 @@ export function AdminHomeScreen() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
       <AppBar position="static" elevation={0} sx={{ background: style.backgroundColor }}>
         <Toolbar sx={{ justifyContent: 'space-between' }}>
-          <IconButton aria-label="coupons" edge="start" onClick={() => go('/adminmanagediscounts', { transition: 'fade' })} sx={{ color: style.lightTextColor }}>
+          <IconButton aria-label="Kuponok" edge="start" onClick={() => go('/adminmanagediscounts', { transition: 'fade' })} sx={{ color: style.lightTextColor }}>
             <Discount />
           </IconButton>
-          <IconButton aria-label="push message" edge="end" onClick={() => go('/adminmessage', { transition: 'fade' })} sx={{ color: style.lightTextColor }}>
+          <IconButton aria-label="Push értesítés" edge="end" onClick={() => go('/adminmessage', { transition: 'fade' })} sx={{ color: style.lightTextColor }}>
             <ChatBubble />
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      {/* The logo is the screen's heading: the shop's name. */}
+      <Box component="h1" sx={{ display: 'flex', justifyContent: 'center', m: 0 }}>
         <img src={logo} alt="ZorvikBarber" style={{ height: height * 0.25, width: 'auto' }} />
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', px: 3 }}>

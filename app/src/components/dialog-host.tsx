@@ -1,4 +1,5 @@
-import { Suspense, createContext, lazy, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, createContext, lazy, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { focusScreenHeading } from '../services/screen-title';
 import { Style } from '../services/style';
 import { afterFirstScreen } from '../services/after-first-screen';
 
@@ -14,7 +15,7 @@ function preloadDialog(): void {
 }
 
 type OpenOptions = { dismissible?: boolean };
-type Entry = { id: number; content: ReactNode; dismissible: boolean };
+type Entry = { id: number; content: ReactNode; dismissible: boolean; opener: Element | null };
 type Dialogs = { open: (content: ReactNode, options?: OpenOptions) => () => void; close: () => void };
 
 const DialogsContext = createContext<Dialogs | null>(null);
@@ -28,11 +29,13 @@ export function DialogHost({ children }: { children: ReactNode }) {
   const closeTop = useCallback(() => setStack((s) => s.slice(0, -1)), []);
   const open = useCallback((content: ReactNode, options: OpenOptions = {}) => {
     const id = nextId++;
-    setStack((s) => [...s, { id, content, dismissible: options.dismissible ?? true }]);
+    const opener = document.activeElement;
+    setStack((s) => [...s, { id, content, dismissible: options.dismissible ?? true, opener }]);
     return () => setStack((s) => s.filter((e) => e.id !== id));
   }, []);
   const value = useMemo(() => ({ open, close: closeTop }), [open, closeTop]);
   useEffect(preloadDialog, []);
+  useFocusBack(stack);
   const style = new Style();
   return (
     <DialogsContext.Provider value={value}>
@@ -52,6 +55,28 @@ export function DialogHost({ children }: { children: ReactNode }) {
       ))}
     </DialogsContext.Provider>
   );
+}
+
+/**
+ * When the last dialog goes, focus goes back to the control that opened it, or, when that control
+ * is gone too (a deleted slot's button), to the screen's heading: never to the page's body.
+ */
+function useFocusBack(stack: readonly Entry[]): void {
+  const before = useRef<readonly Entry[]>([]);
+  useEffect(() => {
+    const closed = before.current.filter((e) => !stack.includes(e));
+    before.current = stack;
+    const last = closed[closed.length - 1];
+    if (!last || stack.length > 0) return;
+    const frame = requestAnimationFrame(() => {
+      const active = document.activeElement;
+      if (active && active !== document.body && active.isConnected) return;
+      const opener = last.opener;
+      if (opener instanceof HTMLElement && opener.isConnected && opener !== document.body) opener.focus();
+      if (document.activeElement !== opener) focusScreenHeading();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [stack]);
 }
 
 export function useDialogs(): Dialogs {

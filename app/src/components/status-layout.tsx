@@ -6,11 +6,13 @@ import type { ReactNode } from 'react';
 import logo from '../assets/logo.png';
 import { Style } from '../services/style';
 import { useScreenHeight } from './screen-size';
+import { useScreenTitle } from '../services/screen-title';
 
 /** The notice pages of the entry gate: an empty top bar, the logo, a bold title and a text, then optional actions. */
 export function StatusLayout({ title, text, children }: { title: string; text: string; children?: ReactNode }) {
   const style = new Style();
   const height = useScreenHeight();
+  useScreenTitle(title);
   const font = { fontFamily: style.fontFamily, color: style.lightTextColor, textAlign: 'center' } as const;
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', background: style.backgroundColor }}>

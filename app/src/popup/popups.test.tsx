@@ -6,7 +6,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { DialogHost, useDialogs } from '../components/dialog-host';
 import { createI18n } from '../services/i18n';
 import { Alertdialog } from './alertdialog';
-import { Snackbar, SnackbarCard } from './snackbar';
+import { Snackbar } from './snackbar';
+import { SnackbarCard } from './snackbar-card';
 
 async function renderWithDialog(showCancel: boolean, onOk = vi.fn()) {
   const i18n = await createI18n('en');
@@ -49,7 +50,7 @@ describe('Snackbar', () => {
     new Snackbar('Hiba', 'Nem sikerült', 20).show();
     const title = await screen.findByTestId('snack-title');
     expect(title).toHaveTextContent('Hiba');
-    const card = title.parentElement!;
+    const card = screen.getByTestId('snack-card').parentElement!;
     expect(card).toHaveStyle({ fontSize: '16px', borderRadius: '10px' });
     expect(title.nextElementSibling).toHaveStyle({ height: '16px' });
   });

@@ -19,6 +19,7 @@ import { Alertdialog } from '../popup/alertdialog';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { useNavigator, type PageTransition } from '../services/navigation';
 import { Style } from '../services/style';
+import { useScreenTitle } from '../services/screen-title';
 
 type MenuEntry = { key: string; path: RoutePath; transition: PageTransition };
 
@@ -43,6 +44,7 @@ export function UserHomeScreen() {
   const go = useNavigator();
   const dialogs = useDialogs();
   const height = useScreenHeight();
+  useScreenTitle(t('title_home'));
   const requests = useScreenRequests(useCustomerFailure());
   const text = height * 0.02;
 
@@ -75,9 +77,8 @@ export function UserHomeScreen() {
       <AppBar position="static" elevation={0} sx={{ background: style.backgroundColor }}>
         <Toolbar sx={{ justifyContent: 'space-between' }}>
           {user ? (
-            // The same words in every language.
-            <LateTooltip title="Delete account">
-              <IconButton edge="start" aria-label="Delete account" onClick={() => deleteAccount(user.email)} sx={{ color: style.lightTextColor }}>
+            <LateTooltip title={t('del_account')}>
+              <IconButton edge="start" aria-label={t('del_account')} onClick={() => deleteAccount(user.email)} sx={{ color: style.lightTextColor }}>
                 <DeleteIcon />
               </IconButton>
             </LateTooltip>
@@ -87,7 +88,8 @@ export function UserHomeScreen() {
           <LanguageFlag />
         </Toolbar>
       </AppBar>
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      {/* The logo is the screen's heading: the shop's name. */}
+      <Box component="h1" sx={{ display: 'flex', justifyContent: 'center', m: 0 }}>
         <img src={logo} alt="ZorvikBarber" style={{ height: height * 0.25, width: 'auto' }} />
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>

@@ -6,13 +6,13 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import type { RoutePath } from '@zorvik/contract';
 import { useState } from 'react';
-import logo from '../assets/logo.png';
 import { LinkButton, WideButton } from '../components/account-buttons';
 import { useAppServices } from '../components/app-services';
 import { useScreenHeight } from '../components/screen-size';
 import { useNavigator, type PageTransition } from '../services/navigation';
 import { Style } from '../services/style';
 import { useOwnerScreenTitle } from '../services/screen-title';
+import { ShopLogo } from '../components/shop-logo';
 
 /** The menu, top to bottom. Owner texts are fixed Hungarian in every language. */
 const MENU: ReadonlyArray<{ label: string; path: RoutePath; transition: PageTransition }> = [
@@ -51,7 +51,7 @@ export function AdminHomeScreen() {
       </AppBar>
       {/* The logo is the screen's heading: the shop's name. */}
       <Box component="h1" sx={{ display: 'flex', justifyContent: 'center', m: 0 }}>
-        <img src={logo} alt="ZorvikBarber" style={{ height: height * 0.25, width: 'auto' }} />
+        <ShopLogo />
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', px: 3 }}>
         {/* Auto margins centre the column and still let it scroll from its top when it is taller. */}

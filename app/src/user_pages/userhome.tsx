@@ -6,7 +6,6 @@ import Toolbar from '@mui/material/Toolbar';
 import type { RoutePath } from '@zorvik/contract';
 import { useState } from 'react';
 import { useTranslation } from '../services/use-translation';
-import logo from '../assets/logo.png';
 import { LinkButton, WideButton } from '../components/account-buttons';
 import { useAppServices } from '../components/app-services';
 import { useDialogs } from '../components/dialog-host';
@@ -20,6 +19,7 @@ import { Snackbar, snackSize } from '../popup/snackbar';
 import { useNavigator, type PageTransition } from '../services/navigation';
 import { Style } from '../services/style';
 import { useScreenTitle } from '../services/screen-title';
+import { ShopLogo } from '../components/shop-logo';
 
 type MenuEntry = { key: string; path: RoutePath; transition: PageTransition };
 
@@ -90,7 +90,7 @@ export function UserHomeScreen() {
       </AppBar>
       {/* The logo is the screen's heading: the shop's name. */}
       <Box component="h1" sx={{ display: 'flex', justifyContent: 'center', m: 0 }}>
-        <img src={logo} alt="ZorvikBarber" style={{ height: height * 0.25, width: 'auto' }} />
+        <ShopLogo />
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 3, py: 2 }}>

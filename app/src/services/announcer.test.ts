@@ -1,10 +1,11 @@
+import { render, waitFor } from '@testing-library/react';
+import { SnackbarProvider } from 'notistack';
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SnackbarCard } from '../popup/snackbar-card';
 import { Snackbar, isFailureSnack } from '../popup/snackbar';
 import { announce, mountLiveRegions } from './announcer';
 import { createI18n, setAppI18n } from './i18n';
-
-// Only what screen readers hear is looked at here; the queue that draws snack bars is not.
-vi.mock('notistack', () => ({ enqueueSnackbar: vi.fn() }));
 
 const polite = () => document.getElementById('announce-polite')!;
 const assertive = () => document.getElementById('announce-assertive')!;
@@ -48,11 +49,12 @@ describe('snack bars speak through them', () => {
     expect(isFailureSnack(title, message)).toBe(urgent);
   });
 
-  it('errors go to the assertive region, other news to the polite one', () => {
+  it('errors go to the assertive region, other news to the polite one', async () => {
+    vi.useRealTimers();
+    render(createElement(SnackbarProvider, { maxSnack: 1, Components: { zorvik: SnackbarCard } }));
     new Snackbar('Hiba', 'Nem sikerült', 20).show();
     new Snackbar('Siker', 'Kész', 20).show();
-    vi.advanceTimersByTime(200);
-    expect(assertive()).toHaveTextContent('Hiba. Nem sikerült');
-    expect(polite()).toHaveTextContent('Siker. Kész');
+    await waitFor(() => expect(assertive()).toHaveTextContent('Hiba. Nem sikerült'));
+    await waitFor(() => expect(polite()).toHaveTextContent('Siker. Kész'));
   });
 });

@@ -57,6 +57,14 @@ export function DialogHost({ children }: { children: ReactNode }) {
   );
 }
 
+/** The opener, or the same control drawn anew meanwhile (a tooltip joining it rebuilds it): same kind, same name. */
+function stillThere(opener: Element | null): HTMLElement | null {
+  if (!(opener instanceof HTMLElement) || opener === document.body) return null;
+  if (opener.isConnected) return opener;
+  const name = opener.getAttribute('aria-label');
+  return name ? document.querySelector<HTMLElement>(`${opener.tagName}[aria-label="${CSS.escape(name)}"]`) : null;
+}
+
 /**
  * When the last dialog goes, focus goes back to the control that opened it, or, when that control
  * is gone too (a deleted slot's button), to the screen's heading: never to the page's body.
@@ -71,9 +79,9 @@ function useFocusBack(stack: readonly Entry[]): void {
     const frame = requestAnimationFrame(() => {
       const active = document.activeElement;
       if (active && active !== document.body && active.isConnected) return;
-      const opener = last.opener;
-      if (opener instanceof HTMLElement && opener.isConnected && opener !== document.body) opener.focus();
-      if (document.activeElement !== opener) focusScreenHeading();
+      const opener = stillThere(last.opener);
+      if (opener) opener.focus();
+      if (!opener || document.activeElement !== opener) focusScreenHeading();
     });
     return () => cancelAnimationFrame(frame);
   }, [stack]);

@@ -46,7 +46,7 @@ async function fontOfHeading(page: Page): Promise<number> {
   return page.locator('h1').evaluate((h1) => Number.parseFloat(getComputedStyle(h1).fontSize));
 }
 
-test('with text at 200 %, every control of the booking screens and the day schedule stays in reach', async ({ page: normal, baseURL }) => {
+test('with text at 200 %, every control of the booking screens, the day schedule and the other screens stays in reach', async ({ page: normal, baseURL }) => {
   const context = await browserWithTextSize(200, PHONE);
   const page = await context.newPage();
   try {
@@ -66,10 +66,20 @@ test('with text at 200 %, every control of the booking screens and the day sched
     await settled(page);
     await expectEveryControlReachable(page, 'my appointment');
 
+    for (const path of ['/usercontact', '/userluckywheel', '/userdiscount', '/register', '/forgotpassword']) {
+      await page.goto(path);
+      await settled(page);
+      await expectEveryControlReachable(page, path);
+    }
     await ownerDay(page, async (where) => {
       await settled(page);
       await expectEveryControlReachable(page, where);
     });
+    for (const path of ['/adminhome', '/adminreservations', '/admindatetimerangepicker', '/adminbreaks', '/adminprofits', '/adminservices', '/adminmanagediscounts', '/adminmessage', '/adminarchive']) {
+      await page.goto(path);
+      await settled(page);
+      await expectEveryControlReachable(page, path);
+    }
     // The text is twice as large as with the default setting on the same screen.
     await ownerDay(normal, () => settled(normal));
     expect(await fontOfHeading(page)).toBeCloseTo(2 * (await fontOfHeading(normal)), 1);

@@ -17,7 +17,7 @@ export function dayLook(day: { available: boolean; chosen: boolean; today: boole
   return 'plain';
 }
 
-// Opaque, so the dark day number on it reads 7:1 (at 0.7 over the dark page it was 4:1).
+// Opaque, so the dark day number on it reads 7.0:1 (at 0.7 over the dark page it was 4.0:1).
 const CHOSEN_GREY = 'rgb(158, 158, 158)';
 
 function lookColours(look: DayLook, style: Style): { color: string; background: string } {

@@ -8,12 +8,16 @@ const ring = focusRing;
 
 /** Global styles of the app's CSS baseline: the ring on buttons, days, check boxes, selects and fields. */
 export const focusStyles = {
-  ':focus-visible, .Mui-focusVisible': ring,
-  // A field rings as a whole while it is being typed in; its bare input inside does not.
-  '.MuiInputBase-root.Mui-focused': ring,
-  '.MuiInputBase-input:focus-visible': { outline: 'none' },
+  // Under html: one step more specific than the components' own "outline: 0".
+  'html :focus-visible, html .Mui-focusVisible': ring,
+  // A field or a drop-down rings as a whole, not its bare input inside (a drop-down only when reached
+  // by keyboard, as buttons); without :has the input itself rings.
+  '@supports selector(:has(a))': {
+    'html .MuiInputBase-root:has(:focus-visible)': ring,
+    'html .MuiInputBase-input:focus-visible': { outline: 'none' },
+  },
   // A heading takes focus only to start a screen reader there, not as a control.
-  'h1[tabindex="-1"]:focus': { outline: 'none' },
+  'html h1[tabindex="-1"]:focus': { outline: 'none' },
   '@media (prefers-reduced-motion: reduce)': {
     '*, *::before, *::after': { scrollBehavior: 'auto !important' },
   },

@@ -17,7 +17,7 @@ async function toDateScreen(page: Page, serviceLabel: RegExp) {
   await page.getByRole('button', { name: 'Pick a time' }).click();
   await expect(page).toHaveURL(/\/userselectservice$/);
   await page.getByRole('checkbox', { name: serviceLabel }).check();
-  await page.getByRole('button', { name: 'confirm' }).click();
+  await page.getByRole('button', { name: /^(Tovább|Next|Ďalej)$/ }).click();
   await expect(page).toHaveURL(/\/userselectdateandtime$/);
 }
 
@@ -35,7 +35,7 @@ test.describe('customer booking', () => {
     await page.locator(`[data-date="${date}"]`).click();
     await page.getByRole('combobox', { name: 'Time' }).click();
     await page.getByRole('option', { name: time, exact: true }).click();
-    await page.getByRole('button', { name: 'confirm' }).click();
+    await page.getByRole('button', { name: /^(Tovább|Next|Ďalej)$/ }).click();
 
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('heading')).toHaveText('Appointment reservation');
@@ -81,7 +81,7 @@ test.describe('customer booking', () => {
     }
 
     await toDateScreen(page, /^One length cut - \d+€$/);
-    await page.getByRole('button', { name: 'confirm' }).click();
+    await page.getByRole('button', { name: /^(Tovább|Next|Ďalej)$/ }).click();
     await expect(snack(page)).toHaveText('Please register to make a reservation!');
     await expect(page).toHaveURL(/\/register$/);
   });
@@ -103,7 +103,7 @@ test.describe('customer booking', () => {
     expect(withShopDb((db) => db.prepare('SELECT feedback_due FROM customers WHERE email = ?').get(email))).toEqual({ feedback_due: 0 });
 
     await page.bringToFront();
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: /^(Vissza|Back|Späť)$/ }).click();
     await page.getByRole('button', { name: 'Pick a time' }).click();
     await expect(page.getByRole('checkbox', { name: /^Beard - \d+€$/ })).toBeVisible();
     expect(popups).toHaveLength(1);

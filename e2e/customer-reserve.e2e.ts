@@ -58,7 +58,7 @@ test.describe('single-page booking', () => {
     expect(ratings).toEqual([{ rating: 4 }]);
 
     // Asked once: re-opening the screen shows no dialog.
-    await page.getByRole('button', { name: 'refresh' }).click();
+    await page.getByRole('button', { name: /^(Frissítés|Refresh|Obnoviť)$/ }).click();
     await expect(page.getByTestId('day-row').first().getByRole('button', { name: 'Select' })).toBeVisible();
     await expect(dialog).toHaveCount(0);
   });

@@ -31,7 +31,7 @@ for (const lang of ['hu', 'en', 'sk'] as const) {
     await shoot(page, lang);
 
     await page.getByRole('checkbox').nth(3).check();
-    await page.getByRole('button', { name: 'confirm' }).click();
+    await page.getByRole('button', { name: /^(Tovább|Next|Ďalej)$/ }).click();
     await expect(page).toHaveURL(/\/userselectdateandtime$/);
     await showMonthOf(page, date, NEXT_MONTH[lang]!);
     await page.locator(`[data-date="${date}"]`).click();

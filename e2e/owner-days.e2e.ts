@@ -120,7 +120,7 @@ test.describe('owner days', () => {
     const picked = dayOfNextMonth(25);
     await page.getByRole('button', { name: 'Időpontok' }).click();
     await expect(page.getByTestId('day-card').first()).toBeVisible();
-    await page.getByRole('button', { name: 'Pick a Date' }).click();
+    await page.getByRole('button', { name: 'Dátum választása' }).click();
     const picker = page.getByRole('dialog');
     await nextMonth(page, picker);
     await picker.getByRole('gridcell', { name: '25', exact: true }).click();

@@ -48,7 +48,7 @@ test.describe('the owner runs the shop', () => {
       await expect(page.getByText('Hétfő').locator('..')).toContainText('12:00 - 13:30');
       expect(withShopDb((db) => db.prepare('SELECT end_time FROM breaks WHERE weekday = 0').get())).toEqual({ end_time: '13:30' });
 
-      await page.getByRole('button', { name: 'back' }).click();
+      await page.getByRole('button', { name: 'vissza' }).click();
       await page.getByRole('button', { name: 'Árak' }).click();
       await expect(page).toHaveURL(/\/adminservices$/);
       const haircut = card(page, 'service-card', 'Egyhossz haj');
@@ -87,7 +87,7 @@ test.describe('the owner runs the shop', () => {
         .run(email, lastName),
     );
 
-    await page.getByRole('button', { name: 'coupons' }).click();
+    await page.getByRole('button', { name: 'Kuponok' }).click();
     await expect(page).toHaveURL(/\/adminmanagediscounts$/);
     const holder = card(page, 'discount-card', `${lastName} Anna`);
     await expect(holder).toContainText('15%');
@@ -115,7 +115,7 @@ test.describe('the owner runs the shop', () => {
     );
     const subject = `Akció ${email.slice(5, 13)}`;
 
-    await page.getByRole('button', { name: 'push message' }).click();
+    await page.getByRole('button', { name: 'Push értesítés' }).click();
     await expect(page).toHaveURL(/\/adminmessage$/);
     await page.getByLabel('Cím').fill(subject);
     await page.getByLabel('Szöveg').fill('Minden hajvágás 10% kedvezménnyel a héten!');

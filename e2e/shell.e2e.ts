@@ -13,7 +13,7 @@ test.describe('app shell', () => {
 
     const before = await title.textContent();
     await page.evaluate(() => ((window as unknown as { marker: number }).marker = 42));
-    await page.getByRole('button', { name: 'language' }).click();
+    await page.getByRole('button', { name: /^(Nyelv|Language|Jazyk):/ }).click();
     await expect(title).not.toHaveText(before ?? '');
     await expect(page.locator('html')).toHaveAttribute('lang', 'sk');
     // Same document: the marker survives, so no reload happened.

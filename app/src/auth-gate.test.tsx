@@ -191,7 +191,7 @@ describe('AuthGate: a language change', () => {
     await expectScreen('login');
     await user.type(screen.getByLabelText('Email'), 'anna@example.hu');
 
-    await user.click(screen.getByRole('button', { name: 'language' }));
+    await user.click(screen.getByRole('button', { name: /^(Nyelv|Language|Jazyk):/ }));
     await waitFor(() => expect(calls.filter((c) => c === 'getLatestVersion')).toHaveLength(2));
     await waitFor(() => expect(screen.getByRole('heading', { level: 1 })).toBeInTheDocument());
     expect(screen.getByLabelText('Email')).toHaveValue('');
@@ -204,7 +204,7 @@ describe('AuthGate: a language change', () => {
     const { backend, calls } = server('2.1.2', false, 'user');
     const { user } = await gate(backend, { ...stream, setToken });
     await expectScreen('userhome');
-    await user.click(screen.getByRole('button', { name: 'language' }));
+    await user.click(screen.getByRole('button', { name: /^(Nyelv|Language|Jazyk):/ }));
     await waitFor(() => expect(calls.filter((c) => c.startsWith('getUsersRole'))).toHaveLength(2));
     expect(calls).toEqual([...calls.slice(0, 3), 'getLatestVersion', 'getMaintenance', 'getUsersRole anna@example.hu']);
     expect(setToken).toHaveBeenCalledTimes(2);

@@ -10,6 +10,7 @@ import { DynamicTransition } from './components/dynamic-transition';
 import { expectSnackQueue, onSnackWanted } from './popup/snackbar';
 import type { RouteEntry } from './routes';
 import { Redirect, transitionOf, useShownPage } from './services/navigation';
+import { focusStyles } from './services/focus-ring';
 import { Style } from './services/style';
 
 addFontFaces();
@@ -37,8 +38,8 @@ function LateSnackQueue() {
   ) : null;
 }
 
-// Only the font: every screen takes its colours from the shared palette.
-const theme = createTheme({ typography: { fontFamily: new Style().fontFamily } });
+// Only the font and the focus ring: every screen takes its colours from the shared palette.
+const theme = createTheme({ typography: { fontFamily: new Style().fontFamily }, components: { MuiCssBaseline: { styleOverrides: focusStyles } } });
 
 /** One page: built afresh for every navigation (the navigation's key changes), with its own dialogs. */
 function Page({ routes }: { routes: readonly RouteEntry[] }) {

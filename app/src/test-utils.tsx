@@ -6,7 +6,7 @@ import { TranslationProvider } from './services/use-translation';
 import { vi } from 'vitest';
 import { AppServicesProvider, type AppServices } from './components/app-services';
 import { DialogHost } from './components/dialog-host';
-import { SnackbarCard } from './popup/snackbar';
+import { SnackbarCard } from './popup/snackbar-card';
 import type { AuthListener, SignedInUser } from './services/auth-client';
 import type { BackendApi } from './services/backend';
 import { createI18n, setAppI18n } from './services/i18n';

@@ -46,7 +46,7 @@ describe('AdminArchiveScreen', () => {
 
   it('goes back to the owner home with a fade while the days are still loading', async () => {
     const { user } = await open(() => new Promise(() => {}));
-    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(screen.getByRole('button', { name: 'Vissza' }));
     expect(await landing()).toEqual({ path: '/adminhome', transition: 'fade' });
   });
 

@@ -10,6 +10,7 @@ import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
+import { useOwnerScreenTitle } from '../services/screen-title';
 
 /** "/adminarchive": the archived days, each leading to its read-only day. */
 export function AdminArchiveScreen() {
@@ -18,6 +19,7 @@ export function AdminArchiveScreen() {
   const [style] = useState(() => new Style());
   const go = useNavigator();
   const height = useScreenHeight();
+  useOwnerScreenTitle('Archívum');
   const requests = useScreenRequests(showOwnerFailure);
   const [days, setDays] = useState<DayList | null>(null);
 
@@ -28,7 +30,7 @@ export function AdminArchiveScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
-      <DayScreenBar title="Archívum" backTooltip="Back" onBack={() => go('/adminhome', { transition: 'fade' })} fontSize={height * 0.025}>
+      <DayScreenBar title="Archívum" backTooltip="Vissza" onBack={() => go('/adminhome', { transition: 'fade' })} fontSize={height * 0.025}>
         <BarButton label="frissítés" onClick={() => go('/adminarchive', { transition: 'fade' })}>
           <RefreshIcon />
         </BarButton>

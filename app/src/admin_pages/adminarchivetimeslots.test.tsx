@@ -31,7 +31,7 @@ describe('AdminArchiveTimeSlotsScreen', () => {
       '09:30Nincsfoglalás',
       '10:00Nagy BélaGyanta',
     ]);
-    expect(screen.getByText('Nincs')).toHaveStyle({ color: 'rgba(17, 17, 17, 0.502)' });
+    expect(screen.getByText('Nincs')).toHaveStyle({ color: 'rgba(17, 17, 17, 0.6)' });
     expect(screen.getByText('Kiss Anna')).toHaveStyle({ color: '#111111' });
     // read-only: the name button is the only button of a card
     expect(screen.getAllByRole('button')).toHaveLength(1 + 3);

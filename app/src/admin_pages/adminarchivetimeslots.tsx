@@ -10,6 +10,7 @@ import { useScreenHeight } from '../components/screen-size';
 import { SlotCards, dialSlot } from '../components/slot-card';
 import { useDateArgument, useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
+import { useOwnerScreenTitle } from '../services/screen-title';
 
 type ArchivedDay = { slots: Slot[]; bookingCount: number };
 
@@ -21,6 +22,7 @@ export function AdminArchiveTimeSlotsScreen() {
   const day = useDateArgument();
   const go = useNavigator();
   const height = useScreenHeight();
+  useOwnerScreenTitle(`Archívum: ${day}`);
   const requests = useScreenRequests(showOwnerFailure);
   const [archived, setArchived] = useState<ArchivedDay | null>(null);
 

@@ -121,8 +121,8 @@ describe('AdminBreaksScreen', () => {
   });
 
   it.each([
-    ['back', '/adminhome', 'slideFromRight'],
-    ['refresh', '/adminbreaks', 'fade'],
+    ['vissza', '/adminhome', 'slideFromRight'],
+    ['frissítés', '/adminbreaks', 'fade'],
   ])('the %s icon goes to %s with %s', async (name, path, transition) => {
     const { user } = await open();
     await user.click(screen.getByRole('button', { name }));

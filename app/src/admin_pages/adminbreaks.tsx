@@ -13,6 +13,7 @@ import { useScreenHeight } from '../components/screen-size';
 import { ShimmerCover } from '../components/shimmer-cover';
 import { useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
+import { useOwnerScreenTitle } from '../services/screen-title';
 
 type AdminBreaksState = { breaks: BreakTable; isLoading: boolean; weekdays: readonly string[] };
 
@@ -23,6 +24,7 @@ export function AdminBreaksScreen() {
   const [style] = useState(() => new Style());
   const go = useNavigator();
   const height = useScreenHeight();
+  useOwnerScreenTitle('Szünetek');
   const text = height * 0.02;
   const requests = useScreenRequests(showOwnerFailure);
   const [state, setState] = useState<AdminBreaksState>({ breaks: {}, isLoading: true, weekdays: DAY_NAMES });

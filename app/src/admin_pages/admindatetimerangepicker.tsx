@@ -12,6 +12,7 @@ import { WorkDaysCalendar } from '../components/work-days-calendar';
 import { WorkingHoursSlider, hoursText, type WorkingHours } from '../components/working-hours';
 import { useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
+import { useOwnerScreenTitle } from '../services/screen-title';
 
 /** A day as the server takes it, "yyyy-MM-dd". */
 function _formatDate(day: Dayjs): string {
@@ -25,6 +26,7 @@ export function AdminDateTimeRangePickerScreen() {
   const [style] = useState(() => new Style());
   const go = useNavigator();
   const height = useScreenHeight();
+  useOwnerScreenTitle('Napok létrehozása');
   const requests = useScreenRequests(showOwnerFailure);
   const [selectedDays, setSelectedDays] = useState<readonly Dayjs[]>([]);
   const [focusedDay, setFocusedDay] = useState(() => dayjs());
@@ -48,7 +50,7 @@ export function AdminDateTimeRangePickerScreen() {
   const text = height * 0.02;
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', background: style.backgroundColor }}>
-      <DayScreenBar transparent onBack={back} fontSize={height * 0.025} />
+      <DayScreenBar transparent heading="Napok létrehozása" onBack={back} fontSize={height * 0.025} />
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, pb: 4 }}>
         <WorkDaysCalendar chosen={selectedDays} focused={focusedDay} onDayTap={_onDateSelected} />
         <Typography component="h2" sx={{ fontFamily: style.fontFamily, fontWeight: 700, fontSize: `${height * 0.025}px`, color: style.lightTextColor }}>

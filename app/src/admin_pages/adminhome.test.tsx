@@ -14,8 +14,8 @@ describe('AdminHomeScreen', () => {
   });
 
   it.each([
-    ['coupons', '/adminmanagediscounts', 'fade'],
-    ['push message', '/adminmessage', 'fade'],
+    ['Kuponok', '/adminmanagediscounts', 'fade'],
+    ['Push értesítés', '/adminmessage', 'fade'],
     ['Időpontok', '/adminreservations', 'slideFromRight'],
     ['Szünetek', '/adminbreaks', 'slideFromLeft'],
     ['Archívum', '/adminarchive', 'fade'],

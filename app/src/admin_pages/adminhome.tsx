@@ -6,12 +6,13 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import type { RoutePath } from '@zorvik/contract';
 import { useState } from 'react';
-import logo from '../assets/logo.png';
 import { LinkButton, WideButton } from '../components/account-buttons';
 import { useAppServices } from '../components/app-services';
 import { useScreenHeight } from '../components/screen-size';
 import { useNavigator, type PageTransition } from '../services/navigation';
 import { Style } from '../services/style';
+import { useOwnerScreenTitle } from '../services/screen-title';
+import { ShopLogo } from '../components/shop-logo';
 
 /** The menu, top to bottom. Owner texts are fixed Hungarian in every language. */
 const MENU: ReadonlyArray<{ label: string; path: RoutePath; transition: PageTransition }> = [
@@ -28,6 +29,7 @@ export function AdminHomeScreen() {
   const [style] = useState(() => new Style());
   const go = useNavigator();
   const height = useScreenHeight();
+  useOwnerScreenTitle('Főoldal');
   const text = height * 0.022;
 
   const signOut = () => {
@@ -39,16 +41,17 @@ export function AdminHomeScreen() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
       <AppBar position="static" elevation={0} sx={{ background: style.backgroundColor }}>
         <Toolbar sx={{ justifyContent: 'space-between' }}>
-          <IconButton aria-label="coupons" edge="start" onClick={() => go('/adminmanagediscounts', { transition: 'fade' })} sx={{ color: style.lightTextColor }}>
+          <IconButton aria-label="Kuponok" edge="start" onClick={() => go('/adminmanagediscounts', { transition: 'fade' })} sx={{ color: style.lightTextColor }}>
             <Discount />
           </IconButton>
-          <IconButton aria-label="push message" edge="end" onClick={() => go('/adminmessage', { transition: 'fade' })} sx={{ color: style.lightTextColor }}>
+          <IconButton aria-label="Push értesítés" edge="end" onClick={() => go('/adminmessage', { transition: 'fade' })} sx={{ color: style.lightTextColor }}>
             <ChatBubble />
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <img src={logo} alt="ZorvikBarber" style={{ height: height * 0.25, width: 'auto' }} />
+      {/* The logo is the screen's heading: the shop's name. */}
+      <Box component="h1" sx={{ display: 'flex', justifyContent: 'center', m: 0 }}>
+        <ShopLogo />
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', px: 3 }}>
         {/* Auto margins centre the column and still let it scroll from its top when it is taller. */}

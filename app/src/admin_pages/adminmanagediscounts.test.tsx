@@ -98,7 +98,7 @@ describe('AdminManageDiscountsScreen', () => {
 
   it('goes back to the owner home with a fade', async () => {
     const { user } = await open();
-    await user.click(screen.getByRole('button', { name: 'back' }));
+    await user.click(screen.getByRole('button', { name: 'vissza' }));
     expect(await landing()).toEqual({ path: '/adminhome', transition: 'fade' });
   });
 });

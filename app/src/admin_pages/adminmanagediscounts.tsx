@@ -13,6 +13,7 @@ import { Alertdialog } from '../popup/alertdialog';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
+import { useOwnerScreenTitle } from '../services/screen-title';
 
 type AdminManageDiscountsState = { emails: string[] | null; names: string[] | null; discounts: string[] | null };
 
@@ -26,6 +27,7 @@ export function AdminManageDiscountsScreen() {
   const go = useNavigator();
   const dialogs = useDialogs();
   const height = useScreenHeight();
+  useOwnerScreenTitle('Kedvezmények');
   const text = height * 0.02;
   const requests = useScreenRequests(showOwnerFailure);
   const [state, setState] = useState<AdminManageDiscountsState>({ emails: null, names: null, discounts: null });

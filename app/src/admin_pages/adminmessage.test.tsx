@@ -50,7 +50,7 @@ describe('AdminMessageScreen', () => {
   it('goes back to the owner home with a fade, sending nothing', async () => {
     const { user, send } = await open();
     await user.type(screen.getByLabelText('Cím'), 'Piszkozat');
-    await user.click(screen.getByRole('button', { name: 'back' }));
+    await user.click(screen.getByRole('button', { name: 'vissza' }));
     expect(await landing()).toEqual({ path: '/adminhome', transition: 'fade' });
     expect(send).not.toHaveBeenCalled();
   });

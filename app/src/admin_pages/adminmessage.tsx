@@ -10,6 +10,7 @@ import { useScreenHeight } from '../components/screen-size';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
+import { useOwnerScreenTitle } from '../services/screen-title';
 
 /** "/adminmessage": a push message to every customer; the server delivers it. */
 export function AdminMessageScreen() {
@@ -18,6 +19,7 @@ export function AdminMessageScreen() {
   const [style] = useState(() => new Style());
   const go = useNavigator();
   const height = useScreenHeight();
+  useOwnerScreenTitle('Push értesítés');
   const text = height * 0.02;
   const requests = useScreenRequests(showOwnerFailure);
   const [subject, setSubject] = useState('');

@@ -80,8 +80,8 @@ describe('AdminProfitsScreen', () => {
   });
 
   it.each([
-    ['back', '/adminhome', 'slideFromTop'],
-    ['refresh', '/adminprofits', 'fade'],
+    ['vissza', '/adminhome', 'slideFromTop'],
+    ['frissítés', '/adminprofits', 'fade'],
   ])('the %s icon goes to %s with %s', async (name, path, transition) => {
     const { user } = await open();
     await user.click(screen.getByRole('button', { name }));

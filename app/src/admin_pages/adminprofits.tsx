@@ -10,6 +10,7 @@ import { useScreenHeight } from '../components/screen-size';
 import { ShimmerCover } from '../components/shimmer-cover';
 import { useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
+import { useOwnerScreenTitle } from '../services/screen-title';
 
 type AdminProfitsState = { dates: string[] | null; profits: Period[] | null; expanded: Record<number, boolean> };
 
@@ -22,6 +23,7 @@ export function AdminProfitsScreen() {
   const [style] = useState(() => new Style());
   const go = useNavigator();
   const height = useScreenHeight();
+  useOwnerScreenTitle('Bevételek');
   const text = height * 0.02;
   const requests = useScreenRequests(showOwnerFailure);
   const [state, setState] = useState<AdminProfitsState>({ dates: null, profits: null, expanded: {} });

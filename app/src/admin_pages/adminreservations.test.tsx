@@ -28,7 +28,7 @@ type User = Awaited<ReturnType<typeof open>>['user'];
 
 /** Opens the picker and picks a day of the month shown (today's month). */
 async function pick(user: User, day: string) {
-  await user.click(screen.getByRole('button', { name: 'Pick a Date' }));
+  await user.click(screen.getByRole('button', { name: 'Dátum választása' }));
   const dialog = await screen.findByRole('dialog');
   await user.click(within(dialog).getByRole('gridcell', { name: day }));
   await user.click(within(dialog).getByRole('button', { name: 'OK' }));
@@ -65,7 +65,7 @@ describe('AdminReservationsScreen list', () => {
     expect(rows).toHaveLength(10);
     await user.click(within(rows[0]!).getByRole('button', { name: 'Nap kezelése' }));
     await user.click(screen.getByRole('button', { name: 'Napok létrehozása' }));
-    await user.click(screen.getByRole('button', { name: 'Pick a Date' }));
+    await user.click(screen.getByRole('button', { name: 'Dátum választása' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.queryByTestId('landed')).toBeNull();
     expect(doesDateExist).not.toHaveBeenCalled();
@@ -86,7 +86,7 @@ describe('AdminReservationsScreen list', () => {
     await user.click(screen.getByRole('button', { name: 'frissítés' }));
     expect(await reopenedWith()).toEqual({ transition: 'fade' });
     await waitFor(() => expect(getDatesAndNames).toHaveBeenCalledTimes(2));
-    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(screen.getByRole('button', { name: 'Vissza' }));
     expect(await landing()).toEqual({ path: '/adminhome', transition: 'slideFromLeft' });
   });
 });
@@ -96,7 +96,7 @@ describe('AdminReservationsScreen date picker', () => {
     const doesDateExist = vi.fn(async () => true);
     const { user } = await open({ getDatesAndNames: twoDays(), doesDateExist });
     await screen.findAllByTestId('day-card');
-    await user.click(screen.getByRole('button', { name: 'Pick a Date' }));
+    await user.click(screen.getByRole('button', { name: 'Dátum választása' }));
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('2026. március');
     expect(dialog).toHaveTextContent('március 10.');
@@ -130,7 +130,7 @@ describe('AdminReservationsScreen date picker', () => {
     expect(screen.queryByTestId('landed')).toBeNull();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     // a second pick while the first is under way is ignored
-    await user.click(screen.getByRole('button', { name: 'Pick a Date' }));
+    await user.click(screen.getByRole('button', { name: 'Dátum választása' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     created.resolve(null);
     expect(await landedArguments()).toEqual({ date: '2026-03-02', transition: 'slideFromRight' });

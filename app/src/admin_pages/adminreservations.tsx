@@ -16,6 +16,7 @@ import { useScreenHeight } from '../components/screen-size';
 import { useNavigator } from '../services/navigation';
 import { checkedReply } from '../services/reply-shape';
 import { Style } from '../services/style';
+import { useOwnerScreenTitle } from '../services/screen-title';
 
 /** Working hours of a day opened by picking its date. */
 const PICKED_DAY_HOURS: [string, string] = ['08:00', '22:00'];
@@ -27,6 +28,7 @@ export function AdminReservationsScreen() {
   const [style] = useState(() => new Style());
   const go = useNavigator();
   const height = useScreenHeight();
+  useOwnerScreenTitle('Időpontok');
   const requests = useScreenRequests(showOwnerFailure);
   const [days, setDays] = useState<DayList | null>(null);
   const [picking, setPicking] = useState(false);
@@ -50,7 +52,7 @@ export function AdminReservationsScreen() {
   const text = height * 0.02;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
-      <DayScreenBar backTooltip="Back" onBack={() => go('/adminhome', { transition: 'slideFromLeft' })} fontSize={height * 0.025}>
+      <DayScreenBar backTooltip="Vissza" heading="Időpontok" onBack={() => go('/adminhome', { transition: 'slideFromLeft' })} fontSize={height * 0.025}>
         <BarButton label="frissítés" onClick={() => go('/adminreservations', { transition: 'fade' })}>
           <RefreshIcon />
         </BarButton>
@@ -62,9 +64,9 @@ export function AdminReservationsScreen() {
         <DayButton fontSize={text} onClick={() => loaded && go('/admindatetimerangepicker', { transition: 'slideFromBottom' })}>
           Napok létrehozása
         </DayButton>
-        <Tooltip title="Pick a Date">
+        <Tooltip title="Dátum választása">
           <IconButton
-            aria-label="Pick a Date"
+            aria-label="Dátum választása"
             onClick={() => loaded && !requests.busy('selectDate') && setPicking(true)}
             sx={{ color: style.lightTextColor }}
           >

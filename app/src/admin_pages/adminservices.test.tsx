@@ -112,7 +112,7 @@ describe('AdminServicesScreen', () => {
 
   it('goes back to the owner home sliding from the bottom', async () => {
     const { user } = await open();
-    await user.click(screen.getByRole('button', { name: 'back' }));
+    await user.click(screen.getByRole('button', { name: 'vissza' }));
     expect(await landing()).toEqual({ path: '/adminhome', transition: 'slideFromBottom' });
   });
 });

@@ -14,6 +14,7 @@ import { ShimmerCover } from '../components/shimmer-cover';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
+import { useOwnerScreenTitle } from '../services/screen-title';
 
 type AdminServicesState = { serviceNames: string[]; servicePrices: number[]; isLoading: boolean };
 
@@ -25,6 +26,7 @@ export function AdminServicesScreen() {
   const go = useNavigator();
   const dialogs = useDialogs();
   const height = useScreenHeight();
+  useOwnerScreenTitle('Árak és szolgáltatások');
   const text = height * 0.02;
   const requests = useScreenRequests(showOwnerFailure);
   const [state, setState] = useState<AdminServicesState>({ serviceNames: [], servicePrices: [], isLoading: true });

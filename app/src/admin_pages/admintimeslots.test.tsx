@@ -54,7 +54,7 @@ describe('AdminTimeSlotsScreen day', () => {
       '10:30Nagy BélaGyanta',
     ]);
     // a service without a name: faded "Nincs", a plus button, and it still counts as a booking
-    expect(within(card('10:00')).getByText('Nincs')).toHaveStyle({ color: 'rgba(17, 17, 17, 0.502)' });
+    expect(within(card('10:00')).getByText('Nincs')).toHaveStyle({ color: 'rgba(17, 17, 17, 0.6)' });
     expect(within(card('10:00')).getByText('Gyanta')).toHaveStyle({ color: '#111111' });
     expect(within(card('10:00')).getByRole('button', { name: 'foglalás hozzáadása' })).toBeInTheDocument();
     expect(within(card('09:00')).getByRole('button', { name: 'foglalás törlése' })).toBeInTheDocument();

@@ -20,6 +20,7 @@ import { Snackbar, snackSize } from '../popup/snackbar';
 import { useDateArgument, useNavigator } from '../services/navigation';
 import { checkedReply } from '../services/reply-shape';
 import { Style } from '../services/style';
+import { useOwnerScreenTitle } from '../services/screen-title';
 
 /** What the load stores: the slot table, the service names for walk-ins, and the bookings it counted. */
 type Schedule = { slots: Slot[]; serviceNames: string[]; bookingCount: number };
@@ -35,6 +36,7 @@ export function AdminTimeSlotsScreen() {
   const go = useNavigator();
   const dialogs = useDialogs();
   const height = useScreenHeight();
+  useOwnerScreenTitle(`Nap kezelése: ${day}`);
   const requests = useScreenRequests(showOwnerFailure);
   const [schedule, setSchedule] = useState<Schedule | null>(null);
 

@@ -1,5 +1,6 @@
 import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import { useContext } from 'react';
+import { focusRing } from '../services/focus-ring';
 import { Style } from '../services/style';
 import { BookingCalendarContext } from './booking-calendar-context';
 import { dateTimeToMyFormat } from './date-text';
@@ -16,7 +17,8 @@ export function dayLook(day: { available: boolean; chosen: boolean; today: boole
   return 'plain';
 }
 
-const CHOSEN_GREY = 'rgba(158, 158, 158, 0.7)';
+// Opaque, so the dark day number on it reads 7.0:1 (at 0.7 over the dark page it was 4.0:1).
+const CHOSEN_GREY = 'rgb(158, 158, 158)';
 
 function lookColours(look: DayLook, style: Style): { color: string; background: string } {
   switch (look) {
@@ -55,8 +57,9 @@ export function BookingCalendarDay(props: PickerDayProps) {
       data-look={look}
       sx={{
         fontSize: '0.9rem',
-        // the picker rings today by itself; here today is drawn as a look of its own
+        // the picker rings today by itself; here today is drawn as a look of its own, and focus rings
         outline: 'none',
+        '&.Mui-focusVisible, &:focus-visible': focusRing,
         color,
         backgroundColor: background,
         '&:hover, &:focus, &.Mui-selected, &.Mui-selected:hover, &.Mui-selected:focus': { backgroundColor: background },

@@ -1,13 +1,15 @@
 import CheckIcon from '@mui/icons-material/Check';
 import Fab from '@mui/material/Fab';
 import { Style } from '../services/style';
+import { useTranslation } from '../services/use-translation';
 
 /** The round check-mark button floating at the bottom right of a booking step. */
 export function ConfirmFab({ onClick }: { onClick: () => void }) {
   const style = new Style();
+  const { t } = useTranslation();
   return (
     <Fab
-      aria-label="confirm"
+      aria-label={t('confirm')}
       onClick={onClick}
       sx={{
         position: 'absolute',

@@ -1,4 +1,5 @@
-import { Suspense, createContext, lazy, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, createContext, lazy, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { focusScreenHeading } from '../services/screen-title';
 import { Style } from '../services/style';
 import { afterFirstScreen } from '../services/after-first-screen';
 
@@ -14,7 +15,7 @@ function preloadDialog(): void {
 }
 
 type OpenOptions = { dismissible?: boolean };
-type Entry = { id: number; content: ReactNode; dismissible: boolean };
+type Entry = { id: number; content: ReactNode; dismissible: boolean; opener: Element | null };
 type Dialogs = { open: (content: ReactNode, options?: OpenOptions) => () => void; close: () => void };
 
 const DialogsContext = createContext<Dialogs | null>(null);
@@ -28,11 +29,13 @@ export function DialogHost({ children }: { children: ReactNode }) {
   const closeTop = useCallback(() => setStack((s) => s.slice(0, -1)), []);
   const open = useCallback((content: ReactNode, options: OpenOptions = {}) => {
     const id = nextId++;
-    setStack((s) => [...s, { id, content, dismissible: options.dismissible ?? true }]);
+    const opener = document.activeElement;
+    setStack((s) => [...s, { id, content, dismissible: options.dismissible ?? true, opener }]);
     return () => setStack((s) => s.filter((e) => e.id !== id));
   }, []);
   const value = useMemo(() => ({ open, close: closeTop }), [open, closeTop]);
   useEffect(preloadDialog, []);
+  useFocusBack(stack);
   const style = new Style();
   return (
     <DialogsContext.Provider value={value}>
@@ -52,6 +55,36 @@ export function DialogHost({ children }: { children: ReactNode }) {
       ))}
     </DialogsContext.Provider>
   );
+}
+
+/** The opener, or the same control drawn anew meanwhile (a tooltip joining it rebuilds it): same kind, same name. */
+function stillThere(opener: Element | null): HTMLElement | null {
+  if (!(opener instanceof HTMLElement) || opener === document.body) return null;
+  if (opener.isConnected) return opener;
+  const name = opener.getAttribute('aria-label');
+  return name ? document.querySelector<HTMLElement>(`${opener.tagName}[aria-label="${CSS.escape(name)}"]`) : null;
+}
+
+/**
+ * When the last dialog goes, focus goes back to the control that opened it, or, when that control
+ * is gone too (a deleted slot's button), to the screen's heading: never to the page's body.
+ */
+function useFocusBack(stack: readonly Entry[]): void {
+  const before = useRef<readonly Entry[]>([]);
+  useEffect(() => {
+    const closed = before.current.filter((e) => !stack.includes(e));
+    before.current = stack;
+    const last = closed[closed.length - 1];
+    if (!last || stack.length > 0) return;
+    const frame = requestAnimationFrame(() => {
+      const active = document.activeElement;
+      if (active && active !== document.body && active.isConnected) return;
+      const opener = stillThere(last.opener);
+      if (opener) opener.focus();
+      if (!opener || document.activeElement !== opener) focusScreenHeading();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [stack]);
 }
 
 export function useDialogs(): Dialogs {

@@ -6,12 +6,12 @@ import { OwnerCard } from './owner-card';
 
 type Props = { name: string; discount: string; fontSize: number; onRedeem?: () => void };
 
-/** A coupon holder: the name (scrolls sideways when long), the coupon label and the redeem icon. */
+/** A coupon holder: the name (wrapped when long), the coupon label and the redeem icon. */
 export function DiscountCard({ name, discount, fontSize, onRedeem }: Props) {
   const style = new Style();
   return (
     <OwnerCard sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-around', py: 0.5, fontSize }} data-testid="discount-card">
-      <Box sx={{ width: '40vw', minHeight: '1.5em', overflowX: 'auto', whiteSpace: 'nowrap', fontWeight: 500 }}>{name}</Box>
+      <Box sx={{ width: '40vw', minHeight: '1.5em', overflowWrap: 'anywhere', fontWeight: 500 }}>{name}</Box>
       <Box sx={{ width: '20vw', textAlign: 'center', whiteSpace: 'nowrap', fontWeight: 700 }}>{discount}</Box>
       <Box sx={{ width: '10vw', display: 'flex', justifyContent: 'center' }}>
         <IconButton aria-label="beváltás" onClick={onRedeem} sx={{ color: style.darkTextColor }}>

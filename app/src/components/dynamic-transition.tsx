@@ -24,7 +24,8 @@ export function DynamicTransition({ kind, children }: { kind: PageTransition; ch
         inset: 0,
         overflow: 'hidden',
         animation: `${frames[kind]} ${TRANSITION_MS}ms linear both`,
-        '@media (prefers-reduced-motion: reduce)': { animationDuration: '1ms' },
+        // Less motion asked for: the page is simply there.
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
     >
       {children}

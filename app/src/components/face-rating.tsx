@@ -6,20 +6,21 @@ import SentimentVerySatisfied from '@mui/icons-material/SentimentVerySatisfied';
 import Box from '@mui/material/Box';
 import Rating, { ratingClasses, type IconContainerProps } from '@mui/material/Rating';
 import { useRef, useState, type TouchEvent } from 'react';
+import { useTranslation } from '../services/use-translation';
 
-/** The five faces, worst first, each in its own colour once chosen. */
+/** The five faces, worst first, each in its own colour once chosen; named by the keys "face_1" to "face_5". */
 export const FACES = [
-  { Icon: SentimentVeryDissatisfied, color: '#F44336', label: 'Very dissatisfied' },
-  { Icon: SentimentDissatisfied, color: '#FF9800', label: 'Dissatisfied' },
-  { Icon: SentimentNeutral, color: '#9E9E9E', label: 'Neutral' },
-  { Icon: SentimentSatisfiedAlt, color: '#8BC34A', label: 'Satisfied' },
-  { Icon: SentimentVerySatisfied, color: '#4CAF50', label: 'Very satisfied' },
+  { Icon: SentimentVeryDissatisfied, color: '#F44336' },
+  { Icon: SentimentDissatisfied, color: '#FF9800' },
+  { Icon: SentimentNeutral, color: '#9E9E9E' },
+  { Icon: SentimentSatisfiedAlt, color: '#8BC34A' },
+  { Icon: SentimentVerySatisfied, color: '#4CAF50' },
 ] as const;
 
 const SYMBOL = 40;
 const GAP = 4;
-// Unchosen faces on the dark dialog.
-const UNRATED = 'rgba(250, 250, 250, 0.3)';
+// Unchosen faces on the dark dialog: 0.4 is the least that stands out 3:1 (0.3 was 2.6:1).
+const UNRATED = 'rgba(250, 250, 250, 0.4)';
 const GLOW = 'drop-shadow(0 0 6px currentColor)';
 
 function FaceIcon({ value, ...other }: IconContainerProps) {
@@ -37,6 +38,7 @@ const faceColours = Object.fromEntries(FACES.map((face, i) => [`& .${ratingClass
 export function FaceRating({ value, onChange }: { value: number | null; onChange: (value: number) => void }) {
   const row = useRef<HTMLSpanElement>(null);
   const [dragged, setDragged] = useState<number | null>(null);
+  const { t } = useTranslation();
 
   const faceUnder = (event: TouchEvent) => {
     const box = row.current?.getBoundingClientRect();
@@ -65,7 +67,7 @@ export function FaceRating({ value, onChange }: { value: number | null; onChange
         onChange={(_event, next) => {
           if (next !== null && Number.isInteger(next) && next >= 1 && next <= FACES.length) onChange(next);
         }}
-        getLabelText={(n) => FACES[n - 1]?.label ?? ''}
+        getLabelText={(n) => t(`face_${n}`)}
         slotProps={{ icon: { component: FaceIcon } }}
         sx={{
           [`& .${ratingClasses.icon}`]: { width: SYMBOL, mx: `${GAP}px`, justifyContent: 'center' },

@@ -11,13 +11,14 @@ const PICTURES: Record<string, string> = { hu, sk, us };
 
 /** A round flag button that moves the interface to the next language. */
 export function LanguageFlag({ size = 36 }: { size?: number }) {
-  const { i18n } = useTranslation();
+  const { t, i18n } = useTranslation();
   const country = FLAG_COUNTRY[i18n.language] ?? 'hu';
   return (
-    <IconButton aria-label="language" data-country={country} onClick={() => void new LanguageHandler().changeLang()}>
+    // Named after the language shown ("Nyelv: magyar"); the picture says nothing more.
+    <IconButton aria-label={t('language_now')} data-country={country} onClick={() => void new LanguageHandler().changeLang()}>
       <img
         src={PICTURES[country]}
-        alt={country}
+        alt=""
         width={size}
         height={size}
         style={{ borderRadius: '50%', objectFit: 'cover', display: 'block' }}

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LuckyWheel, SPIN_MS, segmentAtPointer, spinRotation } from './lucky-wheel';
+import { LuckyWheel, REDUCED_SPIN_MS, SPIN_MS, segmentAtPointer, spinDuration, spinRotation } from './lucky-wheel';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -48,5 +48,16 @@ describe('LuckyWheel', () => {
     expect(onSpinEnd).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
     expect(onSpinEnd).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a spin with less motion', () => {
+  const asking = (reduce: boolean) => ({ matchMedia: (query: string) => ({ matches: reduce && query === '(prefers-reduced-motion: reduce)' }) as MediaQueryList });
+
+  it('is short when the system asks for less motion, and the usual length otherwise', () => {
+    expect(spinDuration(asking(true))).toBe(REDUCED_SPIN_MS);
+    expect(REDUCED_SPIN_MS).toBeLessThan(1000);
+    expect(spinDuration(asking(false))).toBe(SPIN_MS);
+    expect(spinDuration({} as Window)).toBe(SPIN_MS);
   });
 });

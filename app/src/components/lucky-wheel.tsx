@@ -3,6 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Style } from '../services/style';
 
 export const SPIN_MS = 5000;
+/** The spin asked for less motion: the same turn to the same segment, over quickly. */
+export const REDUCED_SPIN_MS = 600;
+
+/** How long a spin takes: shorter when the system asks for less motion. */
+export function spinDuration(win: Pick<Window, 'matchMedia'> | undefined = typeof window === 'undefined' ? undefined : window): number {
+  return win?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ? REDUCED_SPIN_MS : SPIN_MS;
+}
 const SPIN_TURNS = 6;
 
 /** Clockwise rotation, in degrees, that brings segment `index` of `count` under the pointer after whole turns from `from`. */
@@ -37,15 +44,16 @@ function at(c: number, r: number, degrees: number): [number, number] {
 export function LuckyWheel({ items, target, size, onSpinEnd }: Props) {
   const [style] = useState(() => new Style());
   const [rotation, setRotation] = useState(0);
+  const [spinMs] = useState(() => spinDuration());
   const onEnd = useRef(onSpinEnd);
   onEnd.current = onSpinEnd;
 
   useEffect(() => {
     if (target === null || items.length === 0) return;
     setRotation((from) => spinRotation(from, target, items.length));
-    const timer = setTimeout(() => onEnd.current(), SPIN_MS);
+    const timer = setTimeout(() => onEnd.current(), spinMs);
     return () => clearTimeout(timer);
-  }, [target, items.length]);
+  }, [target, items.length, spinMs]);
 
   const c = size / 2;
   const r = c - 2;
@@ -64,7 +72,7 @@ export function LuckyWheel({ items, target, size, onSpinEnd }: Props) {
         style={{
           display: 'block',
           transform: `rotate(${rotation}deg)`,
-          transition: `transform ${SPIN_MS}ms cubic-bezier(0.12, 0.7, 0.1, 1)`,
+          transition: `transform ${spinMs}ms cubic-bezier(0.12, 0.7, 0.1, 1)`,
         }}
       >
         {items.map((label, i) => {

@@ -15,7 +15,7 @@ export function OwnerBackBar({ title, fontSize, onBack, onRefresh }: Props) {
   return (
     <AppBar position="static" elevation={0} sx={{ background: style.backgroundColor }}>
       <Toolbar>
-        <IconButton aria-label="back" edge="start" onClick={onBack} sx={{ color: style.lightTextColor }}>
+        <IconButton aria-label="vissza" edge="start" onClick={onBack} sx={{ color: style.lightTextColor }}>
           <ArrowBack />
         </IconButton>
         <Typography
@@ -25,7 +25,7 @@ export function OwnerBackBar({ title, fontSize, onBack, onRefresh }: Props) {
           {title}
         </Typography>
         {onRefresh ? (
-          <IconButton aria-label="refresh" edge="end" onClick={onRefresh} sx={{ color: style.lightTextColor }}>
+          <IconButton aria-label="frissítés" edge="end" onClick={onRefresh} sx={{ color: style.lightTextColor }}>
             <Refresh />
           </IconButton>
         ) : (

@@ -19,6 +19,8 @@ function DayRow({ text, button, buttonColor, height, onSelect }: RowProps) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
+        // With large text the button goes under the day instead of off the screen.
+        flexWrap: 'wrap',
         gap: 2,
         background: style.lightColor,
         border: style.borderSide,

@@ -8,12 +8,12 @@ import { priceText } from './price-text';
 
 type Props = { name: string; price: number; fontSize: number; onEdit: () => void };
 
-/** One service of the price list: its name (scrolls sideways when long), its price and the edit icon. */
+/** One service of the price list: its name (wrapped when long, so keyboard and zoom reach all of it), its price and the edit icon. */
 export function ServiceCard({ name, price, fontSize, onEdit }: Props) {
   const style = new Style();
   return (
     <OwnerCard sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5, fontSize }} data-testid="service-card">
-      <Box sx={{ flex: '7 1 0', minWidth: 0, overflowX: 'auto', whiteSpace: 'nowrap', fontWeight: 500 }}>{name}</Box>
+      <Box sx={{ flex: '7 1 0', minWidth: 0, overflowWrap: 'anywhere', fontWeight: 500 }}>{name}</Box>
       <Box sx={{ flex: '3 1 0', minWidth: 0, whiteSpace: 'nowrap', textAlign: 'right' }}>{`${priceText(price)} €`}</Box>
       <IconButton aria-label="módosítás" onClick={onEdit} sx={{ color: style.darkTextColor }}>
         <Edit />

@@ -23,6 +23,8 @@ function Card({ children, fontSize, testId }: { children?: ReactNode; fontSize: 
       sx={{
         display: 'flex',
         alignItems: 'center',
+        // With large text the buttons go to a line of their own instead of off the screen.
+        flexWrap: 'wrap',
         gap: 1,
         minHeight: fontSize * 4,
         px: 2,
@@ -52,6 +54,7 @@ export function SlotCard({ slot, onNameTap, fontSize, children }: Props) {
         sx={{
           ...font,
           width: '40vw',
+          maxWidth: '100%',
           flexShrink: 0,
           display: 'block',
           textAlign: 'left',

@@ -9,6 +9,7 @@ import type { PickersCalendarHeaderProps } from '@mui/x-date-pickers/PickersCale
 import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import type { Dayjs } from 'dayjs';
 import { createContext, useContext } from 'react';
+import { focusRing } from '../services/focus-ring';
 import { Style } from '../services/style';
 import { FIRST_DAY, HungarianPickers, LAST_DAY, MONTH_TITLE_FORMAT, weekdayShort } from './hungarian-pickers';
 
@@ -29,6 +30,7 @@ function ChosenDay(props: PickerDayProps) {
         color: style.lightTextColor,
         fontFamily: style.fontFamily,
         '&.MuiPickerDay-today': { outline: 'none', background: TODAY_MARK },
+        '&.Mui-focusVisible, &:focus-visible': focusRing,
         // the chosen circle is near-white, so its number is dark to stay readable
         '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected:focus': { background: style.buttonColor, color: style.darkTextColor },
       }}
@@ -37,7 +39,7 @@ function ChosenDay(props: PickerDayProps) {
 }
 
 /** The month title centred between the arrows that page to the previous and the next month. */
-function MonthHeader({ currentMonth, onMonthChange, minDate, maxDate }: PickersCalendarHeaderProps) {
+function MonthHeader({ currentMonth, onMonthChange, minDate, maxDate, labelId }: PickersCalendarHeaderProps) {
   const style = new Style();
   const words = usePickerTranslations();
   const month = currentMonth as Dayjs;
@@ -49,7 +51,8 @@ function MonthHeader({ currentMonth, onMonthChange, minDate, maxDate }: PickersC
       <IconButton aria-label={words.previousMonth} disabled={atFirst} onClick={() => onMonthChange(month.subtract(1, 'month'))} sx={arrow}>
         <ChevronLeftIcon />
       </IconButton>
-      <Typography aria-live="polite" sx={{ flex: 1, textAlign: 'center', fontFamily: style.fontFamily, fontWeight: 600, color: style.lightTextColor }}>
+      {/* The month grid is labelled by this title. */}
+      <Typography id={labelId} aria-live="polite" sx={{ flex: 1, textAlign: 'center', fontFamily: style.fontFamily, fontWeight: 600, color: style.lightTextColor }}>
         {month.locale('hu').format(MONTH_TITLE_FORMAT)}
       </Typography>
       <IconButton aria-label={words.nextMonth} disabled={atLast} onClick={() => onMonthChange(month.add(1, 'month'))} sx={arrow}>

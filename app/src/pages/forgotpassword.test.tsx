@@ -47,7 +47,7 @@ describe('ForgotPasswordScreen', () => {
   it('goes back to the login with the back arrow', async () => {
     const { user } = await renderScreen(<ForgotPasswordScreen />, { path: '/forgotpassword' });
     expect(screen.getByRole('heading', { name: 'Forgot password' })).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'back' }));
+    await user.click(screen.getByRole('button', { name: /^(Vissza|Back|Späť)$/ }));
     expect(await landing()).toEqual({ path: '/login', transition: 'slideFromLeft' });
   });
 });

@@ -13,6 +13,7 @@ import { useScreenHeight } from '../components/screen-size';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
+import { useScreenTitle } from '../services/screen-title';
 
 /** "/forgotpassword": has a reset link mailed, and always reports success for a non-empty address. */
 export function ForgotPasswordScreen() {
@@ -22,6 +23,7 @@ export function ForgotPasswordScreen() {
   const { t } = useTranslation();
   const go = useNavigator();
   const height = useScreenHeight();
+  useScreenTitle(t('forgot_password_label'));
   const text = height * 0.02;
   const backToLogin = () => go('/login', { transition: 'slideFromLeft' });
 
@@ -41,7 +43,7 @@ export function ForgotPasswordScreen() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
       <AppBar position="static" elevation={0} sx={{ background: style.backgroundColor }}>
         <Toolbar>
-          <IconButton aria-label="back" edge="start" onClick={backToLogin} sx={{ color: style.greyColor }}>
+          <IconButton aria-label={t('back')} edge="start" onClick={backToLogin} sx={{ color: style.greyColor }}>
             <ArrowBack />
           </IconButton>
           <Typography

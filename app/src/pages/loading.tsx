@@ -4,12 +4,14 @@ import Typography from '@mui/material/Typography';
 import { useTranslation } from '../services/use-translation';
 import { useScreenHeight } from '../components/screen-size';
 import { Style } from '../services/style';
+import { useScreenTitle } from '../services/screen-title';
 
 /** Shown while the entry gate waits for the server or the account. */
 export function LoadingScreen() {
   const { t } = useTranslation();
   const style = new Style();
   const height = useScreenHeight();
+  useScreenTitle(t('loading'));
   return (
     <Box
       sx={{
@@ -22,8 +24,8 @@ export function LoadingScreen() {
         gap: 2,
       }}
     >
-      <CircularProgress sx={{ color: style.lightTextColor }} />
-      <Typography sx={{ fontFamily: style.fontFamily, color: style.lightTextColor, textAlign: 'center', fontSize: height * 0.022 }}>
+      <CircularProgress aria-label={t('loading')} sx={{ color: style.lightTextColor }} />
+      <Typography component="h1" sx={{ fontFamily: style.fontFamily, color: style.lightTextColor, textAlign: 'center', fontSize: height * 0.022 }}>
         {t('please_wait')}
       </Typography>
     </Box>

@@ -85,7 +85,7 @@ describe('LoginScreen', () => {
 
   it('shows the flag of country "us" for English and hides the password as typed', async () => {
     await renderScreen(<LoginScreen />, { path: '/login' });
-    expect(screen.getByRole('button', { name: 'language' })).toHaveAttribute('data-country', 'us');
+    expect(screen.getByRole('button', { name: /^(Nyelv|Language|Jazyk):/ })).toHaveAttribute('data-country', 'us');
     expect(screen.getByLabelText('Password')).toHaveAttribute('type', 'password');
   });
 });

@@ -14,6 +14,7 @@ import { useKeyboardOpen } from '../components/use-keyboard-open';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
+import { useScreenTitle } from '../services/screen-title';
 
 /** "/login": sign in, enter as a guest, or go on to registration or the password reset. */
 export function LoginScreen() {
@@ -26,6 +27,7 @@ export function LoginScreen() {
   const go = useNavigator();
   const height = useScreenHeight();
   const keyboardOpen = useKeyboardOpen();
+  useScreenTitle(t('login'));
   const text = height * 0.02;
 
   const login = () =>

@@ -69,7 +69,7 @@ describe('RegisterScreen controls', () => {
   it('shows the password after one tap on the eye and hides it again after the second', async () => {
     const { user } = await renderScreen(<RegisterScreen />, { path: '/register' });
     const password = screen.getByLabelText('Password');
-    const eye = screen.getByRole('button', { name: 'password visibility' });
+    const eye = screen.getByRole('button', { name: /^(Jelszó megjelenítése|Show password|Zobraziť heslo)$/ });
     expect(password).toHaveAttribute('type', 'password');
     await user.click(eye);
     expect(password).toHaveAttribute('type', 'text');

@@ -20,6 +20,7 @@ import { Alertdialog } from '../popup/alertdialog';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
+import { useScreenTitle } from '../services/screen-title';
 
 /** "/register": creates a customer account, then asks the customer to confirm the address. */
 export function RegisterScreen() {
@@ -37,6 +38,7 @@ export function RegisterScreen() {
   const go = useNavigator();
   const height = useScreenHeight();
   const keyboardOpen = useKeyboardOpen();
+  useScreenTitle(t('register'));
   const text = height * 0.02;
   const font = { fontFamily: style.fontFamily, fontSize: `${text}px` };
 
@@ -82,7 +84,7 @@ export function RegisterScreen() {
             endAdornment={
               <InputAdornment position="end">
                 <IconButton
-                  aria-label="password visibility"
+                  aria-label={t('show_password')}
                   aria-pressed={passwordVisible}
                   onClick={() => setPasswordVisible((visible) => !visible)}
                   sx={{ color: style.greyColor }}
@@ -122,7 +124,7 @@ export function RegisterScreen() {
               <Link
                 component="button"
                 type="button"
-                underline="none"
+                underline="always"
                 onClick={() => void services.openUrl(config.privacyPolicyUrl).catch(() => undefined)}
                 sx={{ ...font, color: style.buttonColor, verticalAlign: 'baseline' }}
               >

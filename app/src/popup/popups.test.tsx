@@ -1,12 +1,13 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { SnackbarProvider } from 'notistack';
+import { SnackbarProvider, enqueueSnackbar } from 'notistack';
 import { TranslationProvider } from '../services/use-translation';
 import { describe, expect, it, vi } from 'vitest';
 import { DialogHost, useDialogs } from '../components/dialog-host';
 import { createI18n } from '../services/i18n';
 import { Alertdialog } from './alertdialog';
-import { Snackbar, SnackbarCard } from './snackbar';
+import { Snackbar } from './snackbar';
+import { SnackbarCard } from './snackbar-card';
 
 async function renderWithDialog(showCancel: boolean, onOk = vi.fn()) {
   const i18n = await createI18n('en');
@@ -49,7 +50,7 @@ describe('Snackbar', () => {
     new Snackbar('Hiba', 'Nem sikerült', 20).show();
     const title = await screen.findByTestId('snack-title');
     expect(title).toHaveTextContent('Hiba');
-    const card = title.parentElement!;
+    const card = screen.getByTestId('snack-card').parentElement!;
     expect(card).toHaveStyle({ fontSize: '16px', borderRadius: '10px' });
     expect(title.nextElementSibling).toHaveStyle({ height: '16px' });
   });
@@ -61,5 +62,24 @@ describe('Snackbar', () => {
     await screen.findByText('first');
     expect(screen.queryByText('second')).toBeNull();
     await screen.findByText('second', undefined, { timeout: 3000 });
+  });
+
+  it('closes with its own button, named in the language of the page', async () => {
+    document.documentElement.lang = 'hu';
+    render(<SnackbarProvider maxSnack={1} Components={{ zorvik: SnackbarCard }} />);
+    new Snackbar('Siker', 'Kész', 20).show();
+    await userEvent.click(await screen.findByRole('button', { name: 'Bezárás' }));
+    await waitFor(() => expect(screen.queryByText('Kész')).toBeNull());
+  });
+
+  it('stays past its time while focus is in it, and goes once focus leaves', async () => {
+    render(<SnackbarProvider maxSnack={1} Components={{ zorvik: SnackbarCard }} />);
+    enqueueSnackbar('Kész', { variant: 'zorvik', title: 'Siker', baseSize: 20, hideAfter: 100, autoHideDuration: null });
+    const close = await screen.findByRole('button', { name: 'Bezárás' });
+    close.focus();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(screen.getByText('Kész')).toBeInTheDocument();
+    close.blur();
+    await waitFor(() => expect(screen.queryByText('Kész')).toBeNull());
   });
 });

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { SnackbarProvider } from 'notistack';
 import { expect, it } from 'vitest';
 import SnackQueue from './snack-queue';
-import { Snackbar, SnackbarCard, expectSnackQueue } from './snackbar';
+import { Snackbar, expectSnackQueue } from './snackbar';
+import { SnackbarCard } from './snackbar-card';
 
 it('keeps a snack bar shown before the app’s queue is mounted, and shows it once the queue is up', async () => {
   expectSnackQueue();

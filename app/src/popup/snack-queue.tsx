@@ -1,6 +1,7 @@
 import { SnackbarProvider } from 'notistack';
 import { useEffect } from 'react';
-import { SnackbarCard, snackQueueMounted } from './snackbar';
+import { SnackbarCard } from './snackbar-card';
+import { snackQueueMounted } from './snackbar';
 
 /** The app's one snack bar queue. The shell loads it after the first screen is drawn. */
 export default function SnackQueue() {

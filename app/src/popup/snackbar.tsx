@@ -1,11 +1,11 @@
-import Box from '@mui/material/Box';
-import type { CustomContentProps } from 'notistack';
-import { forwardRef } from 'react';
+import { screenBase } from '../components/screen-size';
+import { announce } from '../services/announcer';
+import { appI18n, SUPPORTED_LANGS } from '../services/i18n';
 import { Style } from '../services/style';
 
 declare module 'notistack' {
   interface VariantOverrides {
-    zorvik: { title: string; baseSize: number };
+    zorvik: { title: string; baseSize: number; hideAfter: number };
   }
 }
 
@@ -38,6 +38,30 @@ export function snackQueueMounted(): void {
   for (const enqueue of waiting.splice(0)) enqueue();
 }
 
+// Titles and messages that tell of a failure or a refusal, by key; the owner's are Hungarian literals.
+const FAILURE_TITLES = ['error', 'reg_unsuc'];
+const FAILURE_MESSAGES = ['connection_error', 'contact2_fail', 'del_account_fail', 'reservation_fail', 'login_error', 'pls_register_to_reserve'];
+const OWNER_FAILURE_TITLES = ['Hiba', 'Figyelmeztetés'];
+
+function textsOf(keys: readonly string[]): string[] {
+  try {
+    const i18n = appI18n();
+    return keys.flatMap((key) => SUPPORTED_LANGS.map((lang) => i18n.textIn(lang, key)));
+  } catch {
+    return [];
+  }
+}
+
+/** Whether a snack bar tells of a failure, which screen readers say at once. */
+export function isFailureSnack(title: string, message: string): boolean {
+  return OWNER_FAILURE_TITLES.includes(title) || textsOf(FAILURE_TITLES).includes(title) || textsOf(FAILURE_MESSAGES).includes(message);
+}
+
+/** How long a snack bar stays: longer for longer texts (unless hovered or focused, see the card). */
+export function readingTime(title: string, message: string): number {
+  return Math.max(6000, 3000 + 60 * (title.length + message.length));
+}
+
 /** The app's one snack bar: a floating light card with a bold title over a message. */
 export class Snackbar {
   constructor(
@@ -45,6 +69,8 @@ export class Snackbar {
     readonly message: string,
     readonly baseSize: number,
     readonly style: Style = new Style(),
+    /** Failures are said at once by screen readers; known failure texts are told apart by themselves. */
+    readonly urgent: boolean = isFailureSnack(title, message),
   ) {}
 
   /** Text size, and the gap between title and message. */
@@ -52,17 +78,19 @@ export class Snackbar {
     return this.baseSize * 0.8;
   }
 
-  get(): { variant: 'zorvik'; title: string; message: string; baseSize: number } {
-    return { variant: 'zorvik', title: this.title, message: this.message, baseSize: this.baseSize };
+  get(): { variant: 'zorvik'; title: string; message: string; baseSize: number; hideAfter: number } {
+    return { variant: 'zorvik', title: this.title, message: this.message, baseSize: this.baseSize, hideAfter: readingTime(this.title, this.message) };
   }
 
-  /** Hands the snack bar to the app's queue; one shows at a time, later ones wait. */
+  /** Hands the snack bar to the app's queue (one shows at a time, later ones wait) and to screen readers. */
   show(): void {
+    announce(`${this.title}. ${this.message.replace(/\s+/g, ' ').trim()}`, this.urgent);
     const { message, ...options } = this.get();
     // The queue's code loads after the first screen (see shell.tsx); a snack bar shown before
     // the queue is up waits for it.
     void import('notistack').then((queue) => {
-      const enqueue = () => queue.enqueueSnackbar(message, options);
+      // The card keeps its own time, so that it can stay while hovered or focused.
+      const enqueue = () => queue.enqueueSnackbar(message, { ...options, autoHideDuration: null });
       if (queueExpected && !queueUp) {
         waiting.push(enqueue);
         queueWanted?.();
@@ -71,41 +99,7 @@ export class Snackbar {
   }
 }
 
-/** Base size the screens give most snack bars: 2.5% of the screen height. */
+/** Base size the screens give most snack bars: 2.5% of the screen's base length. */
 export function snackSize(fraction = 0.025): number {
-  return window.innerHeight * fraction;
+  return screenBase() * fraction;
 }
-
-type SnackProps = CustomContentProps & { title: string; baseSize: number };
-
-export const SnackbarCard = forwardRef<HTMLDivElement, SnackProps>(function SnackbarCard(props, ref) {
-  const style = new Style();
-  const size = new Snackbar(props.title, String(props.message), props.baseSize).textSize;
-  return (
-    // The layout of the queue's own content element, without importing it into the first screen.
-    <Box ref={ref} role="status" sx={{ display: 'flex', flexWrap: 'wrap', flexGrow: 1, '@media (min-width:600px)': { flexGrow: 'initial', minWidth: '288px' } }}>
-      <Box
-        sx={{
-          background: style.lightColor,
-          color: style.darkTextColor,
-          borderRadius: '10px',
-          boxShadow: style.boxShadow,
-          px: 2,
-          py: 1.5,
-          fontFamily: style.fontFamily,
-          fontSize: `${size}px`,
-          whiteSpace: 'pre-line',
-          maxWidth: 'calc(100vw - 32px)',
-        }}
-      >
-        <Box component="div" sx={{ fontWeight: 700 }} data-testid="snack-title">
-          {props.title}
-        </Box>
-        <Box sx={{ height: `${size}px` }} />
-        <Box component="div" data-testid="snack-message">
-          {props.message}
-        </Box>
-      </Box>
-    </Box>
-  );
-});

@@ -9,7 +9,7 @@ describe('translation table', () => {
   it('holds the same 106 keys in the same order in hu, en and sk', () => {
     expect(Object.keys(table)).toEqual(['hu', 'en', 'sk']);
     const hu = Object.keys(table.hu);
-    expect(hu).toHaveLength(107);
+    expect(hu).toHaveLength(122);
     expect(Object.keys(table.en)).toEqual(hu);
     expect(Object.keys(table.sk)).toEqual(hu);
     for (const map of Object.values(table)) expect(Object.values(map).every((t) => t.length > 0)).toBe(true);

@@ -44,7 +44,7 @@ describe('UserContactScreen', () => {
   it('goes back home with a slide from the right', async () => {
     await open();
     expect(screen.getByRole('heading', { name: 'Contact me!' })).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: /^(Vissza|Back|Späť)$/ }));
     expect(await landing()).toEqual({ path: '/userhome', transition: 'slideFromRight' });
   });
 });

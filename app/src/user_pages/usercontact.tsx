@@ -15,6 +15,7 @@ import { config } from '../config';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
+import { useScreenTitle } from '../services/screen-title';
 
 /** "/usercontact": the shop's map location, e-mail address and social pages. */
 export function UserContactScreen() {
@@ -23,6 +24,7 @@ export function UserContactScreen() {
   const { t } = useTranslation();
   const go = useNavigator();
   const height = useScreenHeight();
+  useScreenTitle(t('contact'));
   // The opener is this screen's only request: its failure is the contact failure.
   const requests = useScreenRequests(() => new Snackbar(t('contact2'), t('contact2_fail'), snackSize()).show());
 

@@ -59,7 +59,7 @@ describe('UserDiscountScreen', () => {
 
   it('the back arrow leaves at once, also while loading, for my reservation sliding from the top', async () => {
     const { user, calls } = await open(async () => '10%', { random: 0.99 });
-    await user.click(screen.getByRole('button', { name: 'back' }));
+    await user.click(screen.getByRole('button', { name: /^(Vissza|Back|Späť)$/ }));
     expect(await landing()).toEqual({ path: '/usermyreservation', transition: 'slideFromTop' });
     await act(() => new Promise((r) => setTimeout(r, 450)));
     expect(calls.getUserDiscount).not.toHaveBeenCalled();

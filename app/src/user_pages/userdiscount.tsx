@@ -9,6 +9,8 @@ import { useScreenHeight } from '../components/screen-size';
 import { useNavigator } from '../services/navigation';
 import { checkedReply } from '../services/reply-shape';
 import { Style } from '../services/style';
+import { useTranslation } from '../services/use-translation';
+import { useScreenTitle } from '../services/screen-title';
 
 type UserDiscountState = { discount: string | null; isLoading: boolean };
 
@@ -18,8 +20,10 @@ export function UserDiscountScreen({ random = Math.random }: { random?: () => nu
   const [backend] = useState(() => services.createBackend());
   const [style] = useState(() => new Style());
   const [user] = useState(() => services.currentUser());
+  const { t } = useTranslation();
   const go = useNavigator();
   const height = useScreenHeight();
+  useScreenTitle(t('mycoupon'));
   const requests = useScreenRequests(useCustomerFailure());
   const [state, setState] = useState<UserDiscountState>({ discount: null, isLoading: true });
 
@@ -33,7 +37,7 @@ export function UserDiscountScreen({ random = Math.random }: { random?: () => nu
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
-      <BackTopBar onBack={() => go('/usermyreservation', { transition: 'slideFromTop' })} />
+      <BackTopBar heading={t('mycoupon')} onBack={() => go('/usermyreservation', { transition: 'slideFromTop' })} />
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3, pb: 8 }}>
         <CouponCard loading={state.isLoading} discount={state.discount} height={height} />
       </Box>

@@ -62,16 +62,19 @@ describe('UserHomeScreen menu', () => {
     expect(screen.queryByRole('button', { name: 'Delete account' })).toBeNull();
   });
 
-  it.each(['hu', 'sk'])('names the delete button "Delete account" also in "%s"', async (lang) => {
+  it.each([
+    ['hu', 'Fiók törlése'],
+    ['sk', 'Zmazať účet'],
+  ])('names the delete button in the interface language ("%s")', async (lang, name) => {
     const { view } = open(ANNA, {}, lang);
     await view;
-    expect(screen.getByRole('button', { name: 'Delete account' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name })).toBeInTheDocument();
   });
 
   it('starts with the Hungarian flag and goes round hu → sk → en → hu', async () => {
     const { view } = open(ANNA, {}, 'hu');
     const { i18n } = await view;
-    const flag = () => screen.getByRole('button', { name: 'language' });
+    const flag = () => screen.getByRole('button', { name: /^(Nyelv|Language|Jazyk):/ });
     const seen = [flag().getAttribute('data-country')];
     for (let tap = 0; tap < 3; tap++) {
       fireEvent.click(flag());

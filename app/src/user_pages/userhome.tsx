@@ -6,7 +6,6 @@ import Toolbar from '@mui/material/Toolbar';
 import type { RoutePath } from '@zorvik/contract';
 import { useState } from 'react';
 import { useTranslation } from '../services/use-translation';
-import logo from '../assets/logo.png';
 import { LinkButton, WideButton } from '../components/account-buttons';
 import { useAppServices } from '../components/app-services';
 import { useDialogs } from '../components/dialog-host';
@@ -19,6 +18,8 @@ import { Alertdialog } from '../popup/alertdialog';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { useNavigator, type PageTransition } from '../services/navigation';
 import { Style } from '../services/style';
+import { useScreenTitle } from '../services/screen-title';
+import { ShopLogo } from '../components/shop-logo';
 
 type MenuEntry = { key: string; path: RoutePath; transition: PageTransition };
 
@@ -43,6 +44,7 @@ export function UserHomeScreen() {
   const go = useNavigator();
   const dialogs = useDialogs();
   const height = useScreenHeight();
+  useScreenTitle(t('title_home'));
   const requests = useScreenRequests(useCustomerFailure());
   const text = height * 0.02;
 
@@ -75,9 +77,8 @@ export function UserHomeScreen() {
       <AppBar position="static" elevation={0} sx={{ background: style.backgroundColor }}>
         <Toolbar sx={{ justifyContent: 'space-between' }}>
           {user ? (
-            // The same words in every language.
-            <LateTooltip title="Delete account">
-              <IconButton edge="start" aria-label="Delete account" onClick={() => deleteAccount(user.email)} sx={{ color: style.lightTextColor }}>
+            <LateTooltip title={t('del_account')}>
+              <IconButton edge="start" aria-label={t('del_account')} onClick={() => deleteAccount(user.email)} sx={{ color: style.lightTextColor }}>
                 <DeleteIcon />
               </IconButton>
             </LateTooltip>
@@ -87,8 +88,9 @@ export function UserHomeScreen() {
           <LanguageFlag />
         </Toolbar>
       </AppBar>
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <img src={logo} alt="ZorvikBarber" style={{ height: height * 0.25, width: 'auto' }} />
+      {/* The logo is the screen's heading: the shop's name. */}
+      <Box component="h1" sx={{ display: 'flex', justifyContent: 'center', m: 0 }}>
+        <ShopLogo />
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 3, py: 2 }}>

@@ -193,7 +193,7 @@ describe('UserLuckyWheelScreen bar', () => {
     const player = fakePlayer();
     player.stop.mockImplementationOnce(() => new Promise<undefined>((resolve) => (stopped = () => resolve(undefined))));
     const { user } = await open(wheelBackend(), { player });
-    await user.click(screen.getByRole('button', { name: 'back' }));
+    await user.click(screen.getByRole('button', { name: /^(Vissza|Back|Späť)$/ }));
     expect(screen.queryByTestId('landed')).toBeNull();
     await act(async () => stopped());
     expect(await landing()).toEqual({ path: '/userhome', transition: 'slideFromBottom' });
@@ -207,7 +207,7 @@ describe('UserLuckyWheelScreen bar', () => {
 
   it('the information icon shows the rules', async () => {
     const { user } = await open(wheelBackend());
-    await user.click(screen.getByRole('button', { name: 'Information' }));
+    await user.click(screen.getByRole('button', { name: /^(Szabályok|Rules|Pravidlá)$/ }));
     expect(await snackShown()).toMatch(/^Rules: You can spin the lucky wheel after a few reservations/);
   });
 });

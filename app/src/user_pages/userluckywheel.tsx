@@ -8,16 +8,19 @@ import spinSound from '../assets/spin.mp3';
 import winSound from '../assets/win.mp3';
 import { useAppServices } from '../components/app-services';
 import { HtmlAudioPlayer, type AudioPlayer } from '../components/audio-player';
+import { useDialogs } from '../components/dialog-host';
 import { BackTopBar } from '../components/back-top-bar';
 import { useCustomerFailure } from '../components/failure-snack';
 import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { WheelPanel } from '../components/wheel-panel';
 import { NO_PRIZE, buildWheelItems, discountToSend, generateWinningIndex, isWheelUsable } from '../components/wheel-draw';
+import { Alertdialog } from '../popup/alertdialog';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { useNavigator } from '../services/navigation';
 import { checkedReply } from '../services/reply-shape';
 import { Style } from '../services/style';
+import { useScreenTitle } from '../services/screen-title';
 
 type UserLuckyWheelState = {
   canSpin: boolean;
@@ -58,7 +61,9 @@ export function UserLuckyWheelScreen({ createAudioPlayer = () => new HtmlAudioPl
   const [width] = useState(() => window.innerWidth);
   const { t } = useTranslation();
   const go = useNavigator();
+  const dialogs = useDialogs();
   const height = useScreenHeight();
+  useScreenTitle(t('lucky_wheel'));
   const report = useCustomerFailure();
   const requests = useScreenRequests(report);
   const [state, setState] = useState(initialState);
@@ -111,16 +116,22 @@ export function UserLuckyWheelScreen({ createAudioPlayer = () => new HtmlAudioPl
       await requests.reply(player.play(winSound));
     });
 
+  // The rules are longer than a snack bar's moment: they open in a dialog as well, to be read at leisure.
+  const showRules = () => {
+    new Snackbar(t('rules'), t('rules_text'), snackSize()).show();
+    const close = dialogs.open(<Alertdialog title={t('rules')} text={t('rules_text')} onOk={() => close()} showCancel={false} />);
+  };
+
   const back = () => void player.stop().finally(() => go('/userhome', { transition: 'slideFromBottom' }));
   const status = state.isLoading || state.canSpin ? '' : `${t('num_of_res')}: ${state.visitToSpin - state.visitsOfUser}`;
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', overflowY: 'auto', background: style.backgroundColor }}>
       <BackTopBar onBack={back}>
-        <Tooltip title="Information">
+        <Tooltip title={t('rules')}>
           <IconButton
-            aria-label="Information"
-            onClick={() => new Snackbar(t('rules'), t('rules_text'), snackSize()).show()}
+            aria-label={t('rules')}
+            onClick={showRules}
             sx={{ color: style.lightTextColor }}
           >
             <InfoOutlined />

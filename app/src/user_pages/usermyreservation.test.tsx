@@ -103,7 +103,7 @@ describe('UserMyReservation booking', () => {
   });
 
   it.each([
-    ['back arrow', 'back', '/userhome', 'slideFromTop'],
+    ['back arrow', 'Back', '/userhome', 'slideFromTop'],
     ['"My coupon"', 'My coupon', '/userdiscount', 'slideFromBottom'],
   ])('leaves by the %s once loaded', async (_name, button, path, transition) => {
     const { view } = open({});

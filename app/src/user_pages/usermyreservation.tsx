@@ -16,6 +16,7 @@ import { Snackbar, snackSize } from '../popup/snackbar';
 import { useNavigator } from '../services/navigation';
 import { checkedReply } from '../services/reply-shape';
 import { Style } from '../services/style';
+import { useScreenTitle } from '../services/screen-title';
 
 type Reservation = {
   isLoading: boolean;
@@ -37,6 +38,7 @@ export function UserMyReservation() {
   const go = useNavigator();
   const dialogs = useDialogs();
   const height = useScreenHeight();
+  useScreenTitle(t('my_res'));
   const requests = useScreenRequests(useCustomerFailure());
   const [state, setState] = useState<Reservation>({
     isLoading: true,
@@ -95,7 +97,7 @@ export function UserMyReservation() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', background: style.backgroundColor }}>
-      <BackTopBar onBack={isLoading ? noop : () => go('/userhome', { transition: 'slideFromTop' })}>
+      <BackTopBar heading={t('my_res')} onBack={isLoading ? noop : () => go('/userhome', { transition: 'slideFromTop' })}>
         {!isLoading && reservationDate !== null && reservationTime !== null && reservationService !== null && (
           <AddToCalendarButton booking={{ date: reservationDate, time: reservationTime, service: reservationService }} color={style.lightTextColor} />
         )}

@@ -248,8 +248,8 @@ describe('UserReserveDateAndTimeScreen booking', () => {
 
 describe('UserReserveDateAndTimeScreen bar', () => {
   it.each([
-    ['back', '/userhome', 'slideFromTop'],
-    ['refresh', '/userreservedateandtime', 'fade'],
+    ['Back', '/userhome', 'slideFromTop'],
+    ['Refresh', '/userreservedateandtime', 'fade'],
   ])('"%s" opens %s with %s', async (name, path, transition) => {
     const { user } = await open();
     await user.click(screen.getByRole('button', { name }));

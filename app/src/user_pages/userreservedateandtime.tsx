@@ -18,6 +18,7 @@ import { BackendError } from '../services/backend';
 import { useNavigator } from '../services/navigation';
 import { checkedReply } from '../services/reply-shape';
 import { Style } from '../services/style';
+import { useScreenTitle } from '../services/screen-title';
 
 type Loaded = { availableDays: string[]; dayNames: string[]; servicesAndPrices: [string[], number[]] };
 
@@ -35,6 +36,7 @@ export function UserReserveDateAndTimeScreen() {
   const go = useNavigator();
   const dialogs = useDialogs();
   const height = useScreenHeight();
+  useScreenTitle(t('reserve'));
   const requests = useScreenRequests(useCustomerFailure());
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [chosenDay, setChosenDay] = useState<string | null>(null);
@@ -97,8 +99,8 @@ export function UserReserveDateAndTimeScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
-      <BackTopBar onBack={() => go('/userhome', { transition: 'slideFromTop' })}>
-        <IconButton aria-label="refresh" onClick={() => go('/userreservedateandtime', { transition: 'fade' })} sx={{ color: style.lightTextColor }}>
+      <BackTopBar heading={t('reserve')} onBack={() => go('/userhome', { transition: 'slideFromTop' })}>
+        <IconButton aria-label={t('refresh')} onClick={() => go('/userreservedateandtime', { transition: 'fade' })} sx={{ color: style.lightTextColor }}>
           <Refresh />
         </IconButton>
       </BackTopBar>

@@ -211,7 +211,7 @@ describe('UserSelectDateAndTimeScreen times', () => {
 describe('UserSelectDateAndTimeScreen confirm button', () => {
   it('sends a guest to registration, also with nothing picked', async () => {
     await open({}, { signedIn: false });
-    fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
+    fireEvent.click(screen.getByRole('button', { name: /^(Tovább|Next|Ďalej)$/ }));
     expect(await snackShown()).toBe('Error: Please register to make a reservation!');
     expect(await landing()).toEqual({ path: '/register', transition: 'fade' });
   });
@@ -219,12 +219,12 @@ describe('UserSelectDateAndTimeScreen confirm button', () => {
   it('does nothing for a customer until a day and a time are picked', async () => {
     await open({ getAvailableTimes: async () => ['10:30'] });
     await daysLoaded();
-    fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
+    fireEvent.click(screen.getByRole('button', { name: /^(Tovább|Next|Ďalej)$/ }));
     fireEvent.click(day('2025-03-07'));
-    fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
+    fireEvent.click(screen.getByRole('button', { name: /^(Tovább|Next|Ďalej)$/ }));
     expect(screen.queryByRole('dialog')).toBeNull();
     await pickTime('10:30');
-    fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
+    fireEvent.click(screen.getByRole('button', { name: /^(Tovább|Next|Ďalej)$/ }));
     expect(await screen.findByRole('dialog')).toBeInTheDocument();
   });
 
@@ -238,7 +238,7 @@ describe('UserSelectDateAndTimeScreen confirm button', () => {
     await daysLoaded();
     fireEvent.click(day('2025-03-07'));
     await pickTime('10:30');
-    fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
+    fireEvent.click(screen.getByRole('button', { name: /^(Tovább|Next|Ďalej)$/ }));
 
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByRole('heading')).toHaveTextContent('Appointment reservation');
@@ -260,7 +260,7 @@ describe('UserSelectDateAndTimeScreen confirm button', () => {
     await daysLoaded();
     fireEvent.click(day('2025-03-07'));
     await pickTime('10:30');
-    fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
+    fireEvent.click(screen.getByRole('button', { name: /^(Tovább|Next|Ďalej)$/ }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
     expect(await snackShown()).toBe('Error: Could not reach the shop. Please try again later!');
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));

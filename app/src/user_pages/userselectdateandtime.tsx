@@ -19,6 +19,7 @@ import { BackendError } from '../services/backend';
 import { Redirect, useNavigator, useServiceArgument } from '../services/navigation';
 import { checkedReply } from '../services/reply-shape';
 import { Style } from '../services/style';
+import { useScreenTitle } from '../services/screen-title';
 
 /** "/userselectdateandtime": the day and time of the service chosen on the step before. */
 export function UserSelectDateAndTimeScreen() {
@@ -36,6 +37,7 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
   const { t, i18n } = useTranslation();
   const go = useNavigator();
   const dialogs = useDialogs();
+  useScreenTitle(t('title_select_time'));
   const requests = useScreenRequests(useCustomerFailure());
 
   const [availableDays, setAvailableDays] = useState<Dayjs[] | null>(null);

@@ -50,7 +50,7 @@ describe('UserSelectServiceScreen loading', () => {
     await view;
     expect(screen.getAllByRole('checkbox', { name: '- €' })).toHaveLength(7);
     fireEvent.click(boxes()[2]!);
-    fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
+    fireEvent.click(screen.getByRole('button', { name: /^(Tovább|Next|Ďalej)$/ }));
     expect(ticked()).toEqual(Array(7).fill(false));
 
     await act(() => vi.advanceTimersByTimeAsync(349));
@@ -117,7 +117,7 @@ describe('UserSelectServiceScreen list', () => {
     expect(ticked()).toEqual([true, false, false]);
     fireEvent.click(boxes()[1]!);
     expect(ticked()).toEqual([false, true, false]);
-    fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
+    fireEvent.click(screen.getByRole('button', { name: /^(Tovább|Next|Ďalej)$/ }));
     expect(await landing()).toEqual({ path: '/userselectdateandtime', transition: 'slideFromRight' });
     expect(navigations).toEqual([['/userselectdateandtime', { transition: 'slideFromRight', service: 'Szakáll' }]]);
   });
@@ -126,7 +126,7 @@ describe('UserSelectServiceScreen list', () => {
     const { view } = open({});
     await view;
     await loaded();
-    fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
+    fireEvent.click(screen.getByRole('button', { name: /^(Tovább|Next|Ďalej)$/ }));
     expect(navigations).toEqual([['/userselectdateandtime', { transition: 'slideFromRight', service: 'Egyhossz haj' }]]);
   });
 
@@ -136,14 +136,14 @@ describe('UserSelectServiceScreen list', () => {
     await vi.waitFor(() => expect(calls).toContain('getServicesAndPrices()'));
     await vi.waitFor(() => expect(screen.queryByTestId('shimmer')).toBeNull());
     expect(boxes()).toEqual([]);
-    fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
+    fireEvent.click(screen.getByRole('button', { name: /^(Tovább|Next|Ďalej)$/ }));
     expect(navigations).toEqual([]);
   });
 
   it('goes back home with a slide from the left', async () => {
     const { view } = open({});
     await view;
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: /^(Vissza|Back|Späť)$/ }));
     expect(await landing()).toEqual({ path: '/userhome', transition: 'slideFromLeft' });
   });
 });

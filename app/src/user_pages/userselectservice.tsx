@@ -13,6 +13,7 @@ import { BackendError } from '../services/backend';
 import { useNavigator } from '../services/navigation';
 import { checkedReply } from '../services/reply-shape';
 import { Style } from '../services/style';
+import { useScreenTitle } from '../services/screen-title';
 
 type PriceList = { serviceNames: string[]; servicePrices: number[]; selectedFlags: boolean[] };
 
@@ -26,6 +27,7 @@ export function UserSelectServiceScreen() {
   const [user] = useState(() => services.currentUser());
   const { t } = useTranslation();
   const go = useNavigator();
+  useScreenTitle(t('title_select_service'));
   const requests = useScreenRequests(useCustomerFailure());
   const [priceList, setPriceList] = useState<PriceList | null>(null);
 

@@ -1,0 +1,31 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/** The WCAG 2.0, 2.1 and 2.2 rules of levels A and AA. */
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+/** Runs axe on the page as it is now and fails with every violation found, named by `where`. */
+export async function expectNoViolations(page: Page, where: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  const found = violations.map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ')}`).join('\n')}`);
+  expect(found, `axe on ${where}`).toEqual([]);
+}
+
+/** The screen is settled: past its transition, its placeholders and its spinner. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('h1')).not.toHaveCount(0);
+  await expect(page.getByTestId('shimmer')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.locator('.MuiCircularProgress-root')).toHaveCount(0);
+  // Every transition (of the page, a dialog, a month of the calendar) has ended.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
+  );
+}
+
+/** Opens a screen by its address with the route arguments a navigation would have given it. */
+export async function openScreen(page: Page, path: string, args: { date?: string; service?: string } = {}): Promise<void> {
+  await page.goto(path);
+  if (Object.keys(args).length === 0) return;
+  await page.evaluate((state) => history.replaceState(state, '', location.pathname), { key: `test-${Date.now()}`, args: { transition: 'fade', ...args } });
+  await page.reload();
+}

@@ -7,6 +7,7 @@ import { LoginScreen } from './pages/login';
 import { MaintenanceScreen } from './pages/maintenance';
 import { UpdateScreen } from './pages/update';
 import type { BackendApi } from './services/backend';
+import { homeOf } from './services/homes';
 
 // Shown in place under "/". The login screen comes with the gate (it is the first screen of most
 // visits); the homes load only when the gate gets there, but the customer's home is fetched while
@@ -37,9 +38,8 @@ export type GateData = { isVersionUpToDate: boolean; isUnderMaintenance: boolean
 export async function appData(backend: BackendApi): Promise<GateData | null> {
   try {
     const latest = await backend.getLatestVersion();
-    const maintenance: unknown = await backend.getMaintenance();
-    if (typeof maintenance !== 'boolean') return null;
-    return { isVersionUpToDate: (ACCEPTED_VERSIONS as readonly unknown[]).includes(latest), isUnderMaintenance: maintenance };
+    const maintenance = await backend.getMaintenance();
+    return { isVersionUpToDate: (ACCEPTED_VERSIONS as readonly string[]).includes(latest), isUnderMaintenance: maintenance };
   } catch {
     return null;
   }
@@ -144,7 +144,7 @@ async function showHome(backend: BackendApi, services: AppServices, email: strin
   } catch {
     // A role that cannot be read leaves the customer's home.
   }
-  const home = role === 'admin' ? 'adminhome' : 'userhome';
+  const home = homeOf(role) === '/adminhome' ? 'adminhome' : 'userhome';
   await loadHome(home);
   if (current()) show(home);
 }

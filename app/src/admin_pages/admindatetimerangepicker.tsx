@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { useAppServices } from '../components/app-services';
 import { DayButton } from '../components/day-button';
 import { DayScreenBar } from '../components/day-screen-bar';
-import { showOwnerFailure } from '../components/failure-snack';
+import { useOwnerFailure } from '../components/failure-snack';
 import { useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { WorkDaysCalendar } from '../components/work-days-calendar';
@@ -25,7 +25,7 @@ export function AdminDateTimeRangePickerScreen() {
   const [style] = useState(() => new Style());
   const go = useNavigator();
   const height = useScreenHeight();
-  const requests = useScreenRequests(showOwnerFailure);
+  const requests = useScreenRequests(useOwnerFailure());
   const [selectedDays, setSelectedDays] = useState<readonly Dayjs[]>([]);
   const [focusedDay, setFocusedDay] = useState(() => dayjs());
   const [workingHours, setWorkingHours] = useState<WorkingHours>([8, 22]);

@@ -3,9 +3,8 @@ import { useState } from 'react';
 import { useAppServices } from '../components/app-services';
 import { useDialogs } from '../components/dialog-host';
 import { DiscountCard } from '../components/discount-card';
-import { showOwnerFailure } from '../components/failure-snack';
+import { useOwnerFailure } from '../components/failure-snack';
 import { OwnerBackBar } from '../components/owner-back-bar';
-import { couponHoldersReply } from '../components/owner-replies';
 import { pause, useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { ShimmerCover } from '../components/shimmer-cover';
@@ -27,12 +26,12 @@ export function AdminManageDiscountsScreen() {
   const dialogs = useDialogs();
   const height = useScreenHeight();
   const text = height * 0.02;
-  const requests = useScreenRequests(showOwnerFailure);
+  const requests = useScreenRequests(useOwnerFailure());
   const [state, setState] = useState<AdminManageDiscountsState>({ emails: null, names: null, discounts: null });
 
   const defineDependencies = async () => {
     await requests.reply(pause(DISCOUNTS_PAUSE_MS));
-    const [emails, names, discounts] = couponHoldersReply(await requests.reply(backend.getDiscountUsersEmailNameDiscount()));
+    const [emails, names, discounts] = await requests.reply(backend.getDiscountUsersEmailNameDiscount());
     setState({ emails, names, discounts });
   };
   useLoader(requests, defineDependencies);

@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { useAppServices } from '../components/app-services';
-import { showOwnerFailure } from '../components/failure-snack';
+import { useOwnerFailure } from '../components/failure-snack';
 import { OwnerBackBar } from '../components/owner-back-bar';
-import { profitsReply, type Period } from '../components/owner-replies';
-import { ProfitCard, ProfitPlaceholder } from '../components/profit-card';
+import { ProfitCard, ProfitPlaceholder, type Period } from '../components/profit-card';
 import { pause, useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { ShimmerCover } from '../components/shimmer-cover';
@@ -23,12 +22,12 @@ export function AdminProfitsScreen() {
   const go = useNavigator();
   const height = useScreenHeight();
   const text = height * 0.02;
-  const requests = useScreenRequests(showOwnerFailure);
+  const requests = useScreenRequests(useOwnerFailure());
   const [state, setState] = useState<AdminProfitsState>({ dates: null, profits: null, expanded: {} });
 
   const defineMonthlyProfits = async () => {
     await requests.reply(pause(PROFITS_PAUSE_MS));
-    const { dates, profits } = profitsReply(await requests.reply(backend.getProfits()));
+    const { dates, profits } = await requests.reply(backend.getProfits());
     setState({ dates, profits, expanded: Object.fromEntries(profits.map((_, i) => [i, false])) });
   };
   useLoader(requests, defineMonthlyProfits);

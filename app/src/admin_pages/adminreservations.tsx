@@ -9,12 +9,11 @@ import { DayButton } from '../components/day-button';
 import { DayListRows } from '../components/day-list-card';
 import { dayListOf, type DayList } from '../components/day-replies';
 import { BarButton, DayScreenBar } from '../components/day-screen-bar';
-import { showOwnerFailure } from '../components/failure-snack';
+import { useOwnerFailure } from '../components/failure-snack';
 import { PickDateDialog } from '../components/pick-date-dialog';
 import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { useNavigator } from '../services/navigation';
-import { checkedReply } from '../services/reply-shape';
 import { Style } from '../services/style';
 
 /** Working hours of a day opened by picking its date. */
@@ -27,12 +26,12 @@ export function AdminReservationsScreen() {
   const [style] = useState(() => new Style());
   const go = useNavigator();
   const height = useScreenHeight();
-  const requests = useScreenRequests(showOwnerFailure);
+  const requests = useScreenRequests(useOwnerFailure());
   const [days, setDays] = useState<DayList | null>(null);
   const [picking, setPicking] = useState(false);
 
   const defineAvailableDays = async () => {
-    setDays(dayListOf('getDatesAndNames', await requests.reply(backend.getDatesAndNames())));
+    setDays(dayListOf(await requests.reply(backend.getDatesAndNames())));
   };
   useLoader(requests, defineAvailableDays);
 
@@ -41,7 +40,7 @@ export function AdminReservationsScreen() {
   // A date that is not a working day yet becomes one, and every picked date ends on its schedule.
   const selectDate = (date: string) =>
     requests.once('selectDate', async () => {
-      const exists = checkedReply('doesDateExist', await requests.reply(backend.doesDateExist(date)));
+      const exists = await requests.reply(backend.doesDateExist(date));
       if (!exists) await requests.reply(backend.addDays([date], PICKED_DAY_HOURS));
       openDay(date);
     });

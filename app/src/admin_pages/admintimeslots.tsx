@@ -8,7 +8,7 @@ import { DayButton } from '../components/day-button';
 import { countBookings, slotTableOf, type Slot } from '../components/day-replies';
 import { BarButton, DayScreenBar } from '../components/day-screen-bar';
 import { useDialogs } from '../components/dialog-host';
-import { showOwnerFailure } from '../components/failure-snack';
+import { useOwnerFailure } from '../components/failure-snack';
 import { PayLine } from '../components/pay-line';
 import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
@@ -18,7 +18,6 @@ import { Alertdialog } from '../popup/alertdialog';
 import { AlertdialogAddAppointment } from '../popup/alertdialogaddappointment';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { useDateArgument, useNavigator } from '../services/navigation';
-import { checkedReply } from '../services/reply-shape';
 import { Style } from '../services/style';
 
 /** What the load stores: the slot table, the service names for walk-ins, and the bookings it counted. */
@@ -35,12 +34,12 @@ export function AdminTimeSlotsScreen() {
   const go = useNavigator();
   const dialogs = useDialogs();
   const height = useScreenHeight();
-  const requests = useScreenRequests(showOwnerFailure);
+  const requests = useScreenRequests(useOwnerFailure());
   const [schedule, setSchedule] = useState<Schedule | null>(null);
 
   const defineDataAndServicesAndPrices = async (date: string) => {
-    const slots = slotTableOf('getTimesNamesPhoneNumsServices', await requests.reply(backend.getTimesNamesPhoneNumsServices(date)));
-    const [serviceNames] = checkedReply('getServicesAndPrices', await requests.reply(backend.getServicesAndPrices()));
+    const slots = slotTableOf(await requests.reply(backend.getTimesNamesPhoneNumsServices(date)));
+    const [serviceNames] = await requests.reply(backend.getServicesAndPrices());
     setSchedule({ slots, serviceNames, bookingCount: countBookings(slots) });
   };
   useLoader(requests, () => defineDataAndServicesAndPrices(day));
@@ -124,7 +123,7 @@ export function AdminTimeSlotsScreen() {
 
   const deleteDate = () =>
     requests.once('deleteDate', async () => {
-      if (checkedReply('deleteDate', await requests.reply(backend.deleteDate(day)))) go('/adminreservations', { transition: 'slideFromLeft' });
+      if (await requests.reply(backend.deleteDate(day))) go('/adminreservations', { transition: 'slideFromLeft' });
       else new Snackbar('Figyelmeztetés', 'Nem maradhat foglalás erre a napra!', snackSize()).show();
     });
 

@@ -118,6 +118,8 @@ export class ZorvikBarberTranslations {
       'thank_review': 'Köszönjük a visszajelzésed!',
       'location': 'Irány a ZorvikBarber!',
       'connection_error': 'Nem sikerült elérni a szalont. Próbáld újra később!',
+      'request_refused': 'A szalon nem fogadta el ezt a kérést.',
+      'session_expired': 'A bejelentkezésed lejárt. Jelentkezz be újra!',
       'add_to_calendar': 'Hozzáadás a naptárhoz',
     },
     en: {
@@ -227,6 +229,8 @@ export class ZorvikBarberTranslations {
       'thank_review': 'Thank you for your review!',
       'location': 'Go to ZorvikBarber!',
       'connection_error': 'Could not reach the shop. Please try again later!',
+      'request_refused': 'The shop did not accept this request.',
+      'session_expired': 'Your session has ended. Please log in again!',
       'add_to_calendar': 'Add to calendar',
     },
     sk: {
@@ -336,6 +340,8 @@ export class ZorvikBarberTranslations {
       'thank_review': 'Ďakujeme za tvoje hodnotenie!',
       'location': 'Ide sa do ZorvikBarber!',
       'connection_error': 'Nepodarilo sa spojiť so salónom. Skús to neskôr!',
+      'request_refused': 'Salón túto požiadavku neprijal.',
+      'session_expired': 'Tvoje prihlásenie vypršalo. Prihlás sa znova!',
       'add_to_calendar': 'Pridať do kalendára',
     },
     };

@@ -7,7 +7,6 @@ import { useCustomerFailure } from '../components/failure-snack';
 import { pause, useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { useNavigator } from '../services/navigation';
-import { checkedReply } from '../services/reply-shape';
 import { Style } from '../services/style';
 
 type UserDiscountState = { discount: string | null; isLoading: boolean };
@@ -26,7 +25,7 @@ export function UserDiscountScreen({ random = Math.random }: { random?: () => nu
   const defineDiscount = async () => {
     await pause(200 + Math.floor(random() * 200));
     if (!user || !requests.alive()) return;
-    const discount = checkedReply('getUserDiscount', await requests.reply(backend.getUserDiscount(user.email)));
+    const discount = await requests.reply(backend.getUserDiscount(user.email));
     setState({ discount, isLoading: false });
   };
   useLoader(requests, defineDiscount);

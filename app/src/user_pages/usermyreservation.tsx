@@ -14,7 +14,6 @@ import { ShimmerVeil } from '../components/shimmer-cover';
 import { Alertdialog } from '../popup/alertdialog';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { useNavigator } from '../services/navigation';
-import { checkedReply } from '../services/reply-shape';
 import { Style } from '../services/style';
 
 type Reservation = {
@@ -50,7 +49,7 @@ export function UserMyReservation() {
     let booking: [string, string, string, string] | null = null;
     if (user) {
       await requests.reply(pause(500));
-      booking = checkedReply('getReservationDateTimeDateNameService', await requests.reply(backend.getReservationDateTimeDateNameService(user.email)));
+      booking = await requests.reply(backend.getReservationDateTimeDateNameService(user.email));
     }
     const [reservationDate, reservationTime, reservationDayName, reservationService] = booking ?? [null, null, null, null];
     setState({ isLoading: false, reservationDate, reservationTime, reservationDayName, reservationService });
@@ -59,7 +58,7 @@ export function UserMyReservation() {
   const cancel = (email: string) => {
     const confirmed = () =>
       requests.once('cancelReservation', async () => {
-        const cancelled = checkedReply('cancelReservation', await requests.reply(backend.cancelReservation(email)));
+        const cancelled = await requests.reply(backend.cancelReservation(email));
         if (cancelled) {
           new Snackbar(t('reserve'), t('delete_reservation_suc'), snackSize()).show();
           go('/userhome', { transition: 'slideFromTop' });

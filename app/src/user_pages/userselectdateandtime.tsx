@@ -15,9 +15,8 @@ import { ShimmerVeil } from '../components/shimmer-cover';
 import { TimeSelect } from '../components/time-select';
 import { Alertdialog } from '../popup/alertdialog';
 import { Snackbar, snackSize } from '../popup/snackbar';
-import { BackendError } from '../services/backend';
+import type { Reply } from '@zorvik/contract';
 import { Redirect, useNavigator, useServiceArgument } from '../services/navigation';
-import { checkedReply } from '../services/reply-shape';
 import { Style } from '../services/style';
 
 /** "/userselectdateandtime": the day and time of the service chosen on the step before. */
@@ -50,10 +49,9 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
 
   useLoader(requests, async function defineAvailableDays() {
     await requests.reply(pause(300));
-    const [dates] = checkedReply('getDatesAndNames', await requests.reply(backend.getDatesAndNames()));
-    const days = dates.map(parseDateText);
-    if (days.includes(null)) throw new BackendError('INTERNAL', 'getDatesAndNames: a day is not year-month-day');
-    setAvailableDays(days as Dayjs[]);
+    const [dates] = await requests.reply(backend.getDatesAndNames());
+    // The contract holds every day to year-month-day, so each one parses.
+    setAvailableDays(dates.map(parseDateText) as Dayjs[]);
   });
 
   const openDays = useMemo(() => new Set(availableDays?.map(dateTimeToMyFormat)), [availableDays]);
@@ -63,7 +61,7 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
     const request = ++timesRequest.current;
     const stale = () => request !== timesRequest.current;
     requests.run(async () => {
-      let reply: unknown;
+      let reply: Reply<'getAvailableTimes'>;
       try {
         reply = await requests.reply(backend.getAvailableTimes(dateTimeToMyFormat(day)));
       } catch (error) {
@@ -71,7 +69,7 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
         throw error;
       }
       if (stale()) return;
-      setAvailableTimes(checkedReply('getAvailableTimes', reply) ?? []);
+      setAvailableTimes(reply ?? []);
     });
   };
 
@@ -88,7 +86,7 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
     const text = [`${t('service')}: ${t(chosenService)}`, `${t('date')}: ${date}`, `${t('time')}: ${time}`].join('\n');
     const book = () =>
       requests.once('reserveTime', async () => {
-        const booked = checkedReply('reserveTime', await requests.reply(backend.reserveTime(date, time, email, chosenService)));
+        const booked = await requests.reply(backend.reserveTime(date, time, email, chosenService));
         if (booked) {
           snack('reserve', 'reservation_suc');
           go('/usermyreservation', { transition: 'fade' });

@@ -1,5 +1,6 @@
 import './zod-jitless';
 import { createRoot } from 'react-dom/client';
+import { AuthGate } from './auth-gate';
 import { routeTable } from './routes';
 import { initAuth } from './services/auth-client';
 import { createI18n, setAppI18n } from './services/i18n';
@@ -17,7 +18,7 @@ async function main(): Promise<void> {
   setAppI18n(i18n);
   document.documentElement.lang = i18n.language;
   i18n.on('languageChanged', (code) => (document.documentElement.lang = code));
-  createRoot(document.getElementById('root')!).render(<Shell i18n={i18n} routes={routeTable} />);
+  createRoot(document.getElementById('root')!).render(<Shell i18n={i18n} routes={routeTable} gate={AuthGate} />);
   startPlatform();
 }
 

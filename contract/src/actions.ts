@@ -45,7 +45,8 @@ export const actions = {
       dates: z.array(dateText).max(LIMITS.list),
       interval: z.tuple([timeText, timeText]),
     }),
-    reply: z.null(),
+    // The listed days it did not open: those before today, and those open already (left as they are).
+    reply: z.object({ past: z.array(dateText), alreadyOpen: z.array(dateText) }),
   },
   deleteDate: { payload: byDate, reply: z.boolean() },
   getTimesNamesPhoneNumsServices: { payload: byDate, reply: slotTable },

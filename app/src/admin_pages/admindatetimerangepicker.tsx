@@ -8,8 +8,10 @@ import { DayScreenBar } from '../components/day-screen-bar';
 import { useOwnerFailure } from '../components/failure-snack';
 import { useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
+import { skippedDaysText } from '../components/skipped-days';
 import { WorkDaysCalendar } from '../components/work-days-calendar';
 import { WorkingHoursSlider, hoursText, type WorkingHours } from '../components/working-hours';
+import { Snackbar, snackSize } from '../popup/snackbar';
 import { useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
 
@@ -38,11 +40,13 @@ export function AdminDateTimeRangePickerScreen() {
 
   const back = () => go('/adminreservations', { transition: 'slideFromTop' });
 
-  // Waits for the server, so the calendar it returns to already lists the new days.
+  // Waits for the server, so the calendar it returns to already lists the new days, and says which it did not open.
   const createDays = () =>
     requests.once('addDays', async () => {
-      await requests.reply(backend.addDays(selectedDays.map(_formatDate), [hoursText(workingHours[0]), hoursText(workingHours[1])]));
+      const skipped = await requests.reply(backend.addDays(selectedDays.map(_formatDate), [hoursText(workingHours[0]), hoursText(workingHours[1])]));
       back();
+      const told = skippedDaysText(skipped);
+      if (told) new Snackbar('Figyelmeztetés', told, snackSize()).show();
     });
 
   const text = height * 0.02;

@@ -13,6 +13,8 @@ import { useOwnerFailure } from '../components/failure-snack';
 import { PickDateDialog } from '../components/pick-date-dialog';
 import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
+import { skippedDaysText } from '../components/skipped-days';
+import { Snackbar, snackSize } from '../popup/snackbar';
 import { useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
 
@@ -41,7 +43,11 @@ export function AdminReservationsScreen() {
   const selectDate = (date: string) =>
     requests.once('selectDate', async () => {
       const exists = await requests.reply(backend.doesDateExist(date));
-      if (!exists) await requests.reply(backend.addDays([date], PICKED_DAY_HOURS));
+      if (!exists) {
+        // The server's today may have moved on since the picker offered the day.
+        const told = skippedDaysText(await requests.reply(backend.addDays([date], PICKED_DAY_HOURS)));
+        if (told) return new Snackbar('Figyelmeztetés', told, snackSize()).show();
+      }
       openDay(date);
     });
 

@@ -8,7 +8,7 @@ import { DayButton } from '../components/day-button';
 import { countBookings, slotTableOf, type Slot } from '../components/day-replies';
 import { BarButton, DayScreenBar } from '../components/day-screen-bar';
 import { useDialogs } from '../components/dialog-host';
-import { useOwnerFailure } from '../components/failure-snack';
+import { useOwnerFailure, type OwnWords } from '../components/failure-snack';
 import { PayLine } from '../components/pay-line';
 import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
@@ -25,6 +25,10 @@ type Schedule = { slots: Slot[]; serviceNames: string[]; bookingCount: number };
 
 const showAdded = () => new Snackbar('Siker', 'Az időpont sikeresen hozzáadva!', snackSize()).show();
 
+/** The one refusal this screen knows the reason of: its day is not (or no longer) an open day. */
+const dayRefusal: OwnWords = (refusal) =>
+  refusal.status === 'NOT_FOUND' ? { title: 'Figyelmeztetés', message: 'Ez a nap nincs megnyitva: időpont nem adható hozzá.' } : null;
+
 /** "/admintimeslots": one working day's slots and bookings, changed in place or by reopening the day. */
 export function AdminTimeSlotsScreen() {
   const services = useAppServices();
@@ -34,7 +38,7 @@ export function AdminTimeSlotsScreen() {
   const go = useNavigator();
   const dialogs = useDialogs();
   const height = useScreenHeight();
-  const requests = useScreenRequests(useOwnerFailure());
+  const requests = useScreenRequests(useOwnerFailure(dayRefusal));
   const [schedule, setSchedule] = useState<Schedule | null>(null);
 
   const defineDataAndServicesAndPrices = async (date: string) => {

@@ -10,7 +10,8 @@ import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import type { Dayjs } from 'dayjs';
 import { createContext, useContext } from 'react';
 import { Style } from '../services/style';
-import { FIRST_DAY, HungarianPickers, LAST_DAY, MONTH_TITLE_FORMAT, weekdayShort } from './hungarian-pickers';
+import { shopToday } from './date-text';
+import { HungarianPickers, LAST_DAY, MONTH_TITLE_FORMAT, weekdayShort } from './hungarian-pickers';
 
 const TODAY_MARK = 'rgba(33, 150, 243, 0.3)';
 
@@ -78,7 +79,8 @@ export function WorkDaysCalendar({ chosen, focused, onDayTap }: Props) {
           referenceDate={focused}
           onChange={(day: Dayjs | null) => day && onDayTap(day)}
           views={['day']}
-          minDate={FIRST_DAY}
+          // days before the shop's today would open nothing on the server
+          minDate={shopToday()}
           maxDate={LAST_DAY}
           dayOfWeekFormatter={weekdayShort}
           slots={{ day: ChosenDay, calendarHeader: MonthHeader }}

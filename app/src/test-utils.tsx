@@ -84,6 +84,12 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     }),
     openUrl: vi.fn(async () => true),
     gateRetryDelay: () => 0,
+    // Timers, so a test with fake timers moves them; a test may hand in its own.
+    pause: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    afterFirstScreen: (work) => {
+      const timer = setTimeout(work, 2500);
+      return () => clearTimeout(timer);
+    },
     ...overrides,
   };
 }

@@ -5,7 +5,7 @@ import { useDialogs } from '../components/dialog-host';
 import { DiscountCard } from '../components/discount-card';
 import { useOwnerFailure } from '../components/failure-snack';
 import { OwnerBackBar } from '../components/owner-back-bar';
-import { pause, useLoader, useScreenRequests } from '../components/screen-requests';
+import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { ShimmerCover } from '../components/shimmer-cover';
 import { Alertdialog } from '../popup/alertdialog';
@@ -30,7 +30,7 @@ export function AdminManageDiscountsScreen() {
   const [state, setState] = useState<AdminManageDiscountsState>({ emails: null, names: null, discounts: null });
 
   const defineDependencies = async () => {
-    await requests.reply(pause(DISCOUNTS_PAUSE_MS));
+    await requests.reply(services.pause(DISCOUNTS_PAUSE_MS));
     const [emails, names, discounts] = await requests.reply(backend.getDiscountUsersEmailNameDiscount());
     setState({ emails, names, discounts });
   };

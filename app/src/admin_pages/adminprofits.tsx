@@ -4,7 +4,7 @@ import { useAppServices } from '../components/app-services';
 import { useOwnerFailure } from '../components/failure-snack';
 import { OwnerBackBar } from '../components/owner-back-bar';
 import { ProfitCard, ProfitPlaceholder, type Period } from '../components/profit-card';
-import { pause, useLoader, useScreenRequests } from '../components/screen-requests';
+import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { ShimmerCover } from '../components/shimmer-cover';
 import { useNavigator } from '../services/navigation';
@@ -26,7 +26,7 @@ export function AdminProfitsScreen() {
   const [state, setState] = useState<AdminProfitsState>({ dates: null, profits: null, expanded: {} });
 
   const defineMonthlyProfits = async () => {
-    await requests.reply(pause(PROFITS_PAUSE_MS));
+    await requests.reply(services.pause(PROFITS_PAUSE_MS));
     const { dates, profits } = await requests.reply(backend.getProfits());
     setState({ dates, profits, expanded: Object.fromEntries(profits.map((_, i) => [i, false])) });
   };

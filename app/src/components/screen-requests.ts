@@ -89,8 +89,3 @@ export function useLoader(requests: ScreenRequests, load: () => Promise<void>): 
     requests.run(() => loadRef.current());
   }, [requests]);
 }
-
-/** A pause of a loader. */
-export function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}

@@ -4,7 +4,7 @@ import { useAppServices } from '../components/app-services';
 import { BackTopBar } from '../components/back-top-bar';
 import { CouponCard } from '../components/coupon-card';
 import { useCustomerFailure } from '../components/failure-snack';
-import { pause, useLoader, useScreenRequests } from '../components/screen-requests';
+import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
@@ -23,8 +23,8 @@ export function UserDiscountScreen({ random = Math.random }: { random?: () => nu
   const [state, setState] = useState<UserDiscountState>({ discount: null, isLoading: true });
 
   const defineDiscount = async () => {
-    await pause(200 + Math.floor(random() * 200));
-    if (!user || !requests.alive()) return;
+    await requests.reply(services.pause(200 + Math.floor(random() * 200)));
+    if (!user) return;
     const discount = await requests.reply(backend.getUserDiscount(user.email));
     setState({ discount, isLoading: false });
   };

@@ -8,7 +8,7 @@ import { BackTopBar } from '../components/back-top-bar';
 import { useDialogs } from '../components/dialog-host';
 import { useCustomerFailure } from '../components/failure-snack';
 import { InfoCard, ReservationCards } from '../components/reservation-cards';
-import { pause, useLoader, useScreenRequests } from '../components/screen-requests';
+import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { ShimmerVeil } from '../components/shimmer-cover';
 import { Alertdialog } from '../popup/alertdialog';
@@ -48,7 +48,7 @@ export function UserMyReservation() {
   useLoader(requests, async function defineDateAndTime() {
     let booking: [string, string, string, string] | null = null;
     if (user) {
-      await requests.reply(pause(500));
+      await requests.reply(services.pause(500));
       booking = await requests.reply(backend.getReservationDateTimeDateNameService(user.email));
     }
     const [reservationDate, reservationTime, reservationDayName, reservationService] = booking ?? [null, null, null, null];

@@ -10,7 +10,7 @@ import { ConfirmFab } from '../components/confirm-fab';
 import { dateTimeToMyFormat, parseDateText } from '../components/date-text';
 import { useDialogs } from '../components/dialog-host';
 import { useCustomerFailure } from '../components/failure-snack';
-import { pause, useLoader, useScreenRequests } from '../components/screen-requests';
+import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { ShimmerVeil } from '../components/shimmer-cover';
 import { TimeSelect } from '../components/time-select';
 import { Alertdialog } from '../popup/alertdialog';
@@ -48,7 +48,7 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
   const snack = (title: string, message: string) => new Snackbar(t(title), t(message), snackSize()).show();
 
   useLoader(requests, async function defineAvailableDays() {
-    await requests.reply(pause(300));
+    await requests.reply(services.pause(300));
     const [dates] = await requests.reply(backend.getDatesAndNames());
     // The contract holds every day to year-month-day, so each one parses.
     setAvailableDays(dates.map(parseDateText) as Dayjs[]);

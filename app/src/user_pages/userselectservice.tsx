@@ -5,7 +5,7 @@ import { useAppServices } from '../components/app-services';
 import { BackTopBar } from '../components/back-top-bar';
 import { ConfirmFab } from '../components/confirm-fab';
 import { useCustomerFailure } from '../components/failure-snack';
-import { pause, useLoader, useScreenRequests } from '../components/screen-requests';
+import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { ServiceRow } from '../components/service-row';
 import { ShimmerVeil } from '../components/shimmer-cover';
 import { config } from '../config';
@@ -28,7 +28,7 @@ export function UserSelectServiceScreen() {
   const [priceList, setPriceList] = useState<PriceList | null>(null);
 
   useLoader(requests, async function defineServices() {
-    await requests.reply(pause(350));
+    await requests.reply(services.pause(350));
     if (user) {
       const reviewDue = await requests.reply(backend.getUserFeedBack(user.email));
       if (reviewDue) {

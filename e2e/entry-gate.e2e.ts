@@ -88,6 +88,17 @@ test.describe('every path opened directly goes through the gate', () => {
   });
 });
 
+/** Each visitor's page, at every path in turn, shows the heading and keeps the address. */
+async function headingEverywhere(pages: ReadonlyArray<{ page: Page }>, heading: string): Promise<void> {
+  for (const [i, { page }] of pages.entries()) {
+    for (const path of ROUTE_PATHS) {
+      await page.goto(path);
+      await expect(page.getByRole('heading', { name: heading }), `${VISITORS[i]} at ${path}`).toBeVisible();
+      expect(pathOf(page), `${VISITORS[i]} at ${path}`).toBe(path);
+    }
+  }
+}
+
 test.describe('what the gate shows at every path before it asks who is there', () => {
   test('with maintenance on: the maintenance screen for everyone, and no customer change is taken', async ({ browser, baseURL }) => {
     test.setTimeout(180_000);
@@ -98,14 +109,7 @@ test.describe('what the gate shows at every path before it asks who is there', (
     const { date, times } = await bookableDay(customer.page);
     shop('set', 'maintenance', 'true');
     try {
-      for (const [i, visitor] of VISITORS.entries()) {
-        const { page } = pages[i]!;
-        for (const path of ROUTE_PATHS) {
-          await page.goto(path);
-          await expect(page.getByRole('heading', { name: 'Under Maintenance!' }), `${visitor} at ${path}`).toBeVisible();
-          expect(pathOf(page), `${visitor} at ${path}`).toBe(path);
-        }
-      }
+      await headingEverywhere(pages, 'Under Maintenance!');
       // Nor by a call of its own: the server refuses the booking, and the owner goes on working.
       const status = (page: Page, action: string, payload: Record<string, unknown>) =>
         page.evaluate(
@@ -129,14 +133,7 @@ test.describe('what the gate shows at every path before it asks who is there', (
     const pages = await Promise.all(VISITORS.map((visitor) => pageOf(browser, baseURL!, visitor)));
     shop('set', 'latestVersion', '2.1.3');
     try {
-      for (const [i, visitor] of VISITORS.entries()) {
-        const { page } = pages[i]!;
-        for (const path of ROUTE_PATHS) {
-          await page.goto(path);
-          await expect(page.getByRole('heading', { name: 'Update Required!' }), `${visitor} at ${path}`).toBeVisible();
-          expect(pathOf(page), `${visitor} at ${path}`).toBe(path);
-        }
-      }
+      await headingEverywhere(pages, 'Update Required!');
     } finally {
       shop('set', 'latestVersion', '2.1.2');
     }

@@ -1,5 +1,5 @@
 import type { RoutePath } from '@zorvik/contract';
-import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useTranslation } from './services/use-translation';
 import { useAppServices, type AppServices } from './components/app-services';
 import { ACCEPTED_VERSIONS } from './config';
@@ -70,6 +70,9 @@ function GateDecision({ entry }: { entry?: Entry }) {
   const [backend] = useState(() => services.createBackend());
   const [view, setView] = useState<View>('loading');
   const [opened] = useState(entry);
+  // Read when it is needed, so that the decision is not started again for a new function.
+  const translate = useRef(t);
+  translate.current = t;
 
   useEffect(() => {
     let live = true;
@@ -108,9 +111,9 @@ function GateDecision({ entry }: { entry?: Entry }) {
         const current = () => live && report === reports;
         show('loading');
         if (user)
-          void visitorSignedIn(backend, services, user.email, () => new Snackbar(t('error'), t('session_expired'), snackSize()).show()).then(
-            (visitor) => visitor && arrive(visitor, current),
-          );
+          void visitorSignedIn(backend, services, user.email, () =>
+            new Snackbar(translate.current('error'), translate.current('session_expired'), snackSize()).show(),
+          ).then((visitor) => visitor && arrive(visitor, current));
         // Only the state found at start signs a remembered account in again; a sign-out on a
         // screen shown here must not be undone by it.
         else if (report === 1)
@@ -126,7 +129,7 @@ function GateDecision({ entry }: { entry?: Entry }) {
       clearTimeout(retryTimer);
       stopFollowing();
     };
-  }, [backend, services, opened, t]);
+  }, [backend, services, opened]);
 
   switch (view) {
     case 'loading':

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { PHONE, saveScreen, signedInCustomer, startIn, withShopDb } from './support/customer';
+import { PHONE, saveScreen, signedInCustomer, slowScreenRequests, startIn, withShopDb } from './support/customer';
 
 test.use({ viewport: PHONE });
 
@@ -48,7 +48,7 @@ for (const lang of ['hu', 'en', 'sk'] as const) {
 test('the loading looks, while the server is slow', async ({ page, baseURL }) => {
   await startIn(page, 'en');
   await signedInCustomer(page, baseURL!, 'slow');
-  await page.route('**/api', (route) => void new Promise((r) => setTimeout(r, 4000)).then(() => route.continue().catch(() => undefined)));
+  await slowScreenRequests(page, 4000);
   for (const screen of ['userreservedateandtime', 'userluckywheel', 'userdiscount']) {
     await page.goto(`/${screen}`);
     await expect(page.getByTestId('shimmer').first()).toBeVisible();

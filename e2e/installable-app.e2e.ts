@@ -74,7 +74,8 @@ test.describe('the installable web app', () => {
 
     await context.setOffline(true);
     await page.goto('/login');
-    await expect(page.getByLabel('Email')).toBeVisible();
+    // the app itself starts; its gate waits for the server it cannot reach
+    await expect(page.getByText('Please wait!')).toBeVisible();
     await page.goto('/auth/verify-email?token=from-an-old-mail');
     await expect(page.getByRole('heading', { name: 'You are offline' })).toBeVisible();
     await context.setOffline(false);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dayOfNextMonth, PHONE, dialled, recordDialling, saveScreen, signInAsOwner, withShopDb } from './support/owner';
+import { dayOfNextMonth, PHONE, dialled, recordDialling, saveScreen, signInAsOwner, slowScreenRequests, withShopDb } from './support/owner';
 
 test.use({ viewport: PHONE });
 
@@ -136,11 +136,13 @@ test.describe('owner days', () => {
   });
 
   test('shows the day screens\' placeholders while the server has not answered', async ({ page }) => {
-    await page.route('**/api', () => undefined);
+    await slowScreenRequests(page);
     await page.goto('/adminreservations');
     await expect(page.getByTestId('day-placeholder')).toHaveCount(10);
     await saveScreen(page, 'adminreservations-loading');
-    await page.goto('/admintimeslots');
+    // opened with its day, as the calendar opens it
+    await page.evaluate(() => window.history.replaceState({ key: 'reload', args: { transition: 'fade', date: '2030-03-05' } }, '', '/admintimeslots'));
+    await page.reload();
     await expect(page.getByTestId('slot-placeholder')).toHaveCount(10);
     await expect(page.getByRole('button', { name: 'Nap törlése' })).toBeVisible();
     await saveScreen(page, 'admintimeslots-loading');

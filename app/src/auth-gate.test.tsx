@@ -5,7 +5,7 @@ import type { AppServices } from './components/app-services';
 import { AutoLogin } from './services/autologin';
 import type { BackendApi } from './services/backend';
 import type { CredentialVault } from './services/secure-store';
-import { fakeAuthStream, fakeBackend, fakeServices, renderScreen } from './test-utils';
+import { fakeAuthStream, fakeBackend, fakeServices, renderScreen, serverFailure, snackShown } from './test-utils';
 
 const SCREENS = {
   loading: () => screen.queryByText('Please wait!'),
@@ -174,6 +174,15 @@ describe('AuthGate: an account signed in', () => {
     await expectScreen(expected);
     expect(calls).toEqual(['getLatestVersion', 'getMaintenance', 'getUsersRole anna@example.hu']);
     expect(setToken).toHaveBeenCalledWith('anna@example.hu');
+  });
+
+  it('ends a session the server no longer knows: signs out here, says so, and shows the login screen', async () => {
+    const stream = fakeAuthStream({ email: 'anna@example.hu' });
+    const logoutUser = vi.fn(async () => stream.emit(null));
+    await gate(server('2.1.2', false, serverFailure('session', 'getUsersRole')).backend, { ...stream, logoutUser });
+    await expectScreen('login');
+    expect(await snackShown()).toBe('Error: Your session has ended. Please log in again!');
+    expect(logoutUser).toHaveBeenCalledOnce();
   });
 
   it('shows the home although the push token cannot be written', async () => {

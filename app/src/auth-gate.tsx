@@ -1,4 +1,5 @@
-import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
+import type { RoutePath } from '@zorvik/contract';
+import { Suspense, lazy, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useTranslation } from './services/use-translation';
 import { useAppServices, type AppServices } from './components/app-services';
 import { ACCEPTED_VERSIONS } from './config';
@@ -6,7 +7,10 @@ import { LoadingScreen } from './pages/loading';
 import { LoginScreen } from './pages/login';
 import { MaintenanceScreen } from './pages/maintenance';
 import { UpdateScreen } from './pages/update';
-import type { BackendApi } from './services/backend';
+import { Snackbar, snackSize } from './popup/snackbar';
+import { BackendError, type BackendApi } from './services/backend';
+import { landingOf, visitorOf, type Visitor } from './services/entry-rules';
+import { go, type RouteArguments } from './services/navigation';
 
 // Shown in place under "/". The login screen comes with the gate (it is the first screen of most
 // visits); the homes load only when the gate gets there, but the customer's home is fetched while
@@ -37,27 +41,38 @@ export type GateData = { isVersionUpToDate: boolean; isUnderMaintenance: boolean
 export async function appData(backend: BackendApi): Promise<GateData | null> {
   try {
     const latest = await backend.getLatestVersion();
-    const maintenance: unknown = await backend.getMaintenance();
-    if (typeof maintenance !== 'boolean') return null;
-    return { isVersionUpToDate: (ACCEPTED_VERSIONS as readonly unknown[]).includes(latest), isUnderMaintenance: maintenance };
+    const maintenance = await backend.getMaintenance();
+    return { isVersionUpToDate: (ACCEPTED_VERSIONS as readonly string[]).includes(latest), isUnderMaintenance: maintenance };
   } catch {
     return null;
   }
 }
 
+/** A path opened directly (a reload, a bookmark): the gate decides first, then moves on from it. */
+export type Entry = { path: RoutePath; args: Partial<RouteArguments> };
+
 /**
- * "/": decides what the user sees first. A language change builds the decision afresh,
- * with new server calls (a login screen shown here comes back with empty fields).
+ * "/": decides what the user sees first, and shows it in place. For a path opened directly it
+ * decides the same, and then opens that path if the visitor may see it, or where the visitor
+ * belongs. A language change builds the decision afresh, with new server calls (a login screen
+ * shown here comes back with empty fields).
  */
-export function AuthGate() {
+export function AuthGate({ entry }: { entry?: Entry }) {
   const { i18n } = useTranslation();
-  return <GateDecision key={i18n.language} />;
+  return <GateDecision key={i18n.language} entry={entry} />;
 }
 
-function GateDecision() {
+const VIEW_OF: Record<Visitor, View> = { owner: 'adminhome', customer: 'userhome', signedOut: 'login' };
+
+function GateDecision({ entry }: { entry?: Entry }) {
   const services = useAppServices();
+  const { t } = useTranslation();
   const [backend] = useState(() => services.createBackend());
   const [view, setView] = useState<View>('loading');
+  const [opened] = useState(entry);
+  // Read when it is needed, so that the decision is not started again for a new function.
+  const translate = useRef(t);
+  translate.current = t;
 
   useEffect(() => {
     let live = true;
@@ -66,8 +81,18 @@ function GateDecision() {
     const show = (next: View) => {
       if (live) setView(next);
     };
+    const arrive = async (visitor: Visitor, current: () => boolean) => {
+      if (!opened) {
+        if (visitor !== 'signedOut') await loadHome(VIEW_OF[visitor] as 'userhome' | 'adminhome');
+        if (current()) show(VIEW_OF[visitor]);
+        return;
+      }
+      if (!current()) return;
+      const landing = landingOf(opened.path, opened.args, visitor);
+      go(landing, landing === opened.path ? { ...opened.args, transition: 'fade' } : { transition: 'fade' });
+    };
 
-    if (services.currentUser()) loadUserHome().catch(() => undefined);
+    if (!opened && services.currentUser()) loadUserHome().catch(() => undefined);
     void (async () => {
       // The server cannot be asked: keep the loading screen and ask again, waiting longer each time.
       let data = await appData(backend);
@@ -85,11 +110,17 @@ function GateDecision() {
         const report = ++reports;
         const current = () => live && report === reports;
         show('loading');
-        if (user) void showHome(backend, services, user.email, current, show);
+        if (user)
+          void visitorSignedIn(backend, services, user.email, () =>
+            new Snackbar(translate.current('error'), translate.current('session_expired'), snackSize()).show(),
+          ).then((visitor) => visitor && arrive(visitor, current));
         // Only the state found at start signs a remembered account in again; a sign-out on a
         // screen shown here must not be undone by it.
-        else if (report === 1) void signInAgain(services, current, show);
-        else show('login');
+        else if (report === 1)
+          void signInAgain(services).then(async (signedIn) => {
+            if (!signedIn) await arrive('signedOut', current);
+          });
+        else void arrive('signedOut', current);
       });
     })();
 
@@ -98,7 +129,7 @@ function GateDecision() {
       clearTimeout(retryTimer);
       stopFollowing();
     };
-  }, [backend, services]);
+  }, [backend, services, opened]);
 
   switch (view) {
     case 'loading':
@@ -120,33 +151,38 @@ function GateDecision() {
   }
 }
 
-/** Nobody signed in: sign the remembered account in again, but only if it was not signed out; otherwise the login screen. */
-async function signInAgain(services: AppServices, current: () => boolean, show: (view: View) => void): Promise<void> {
+/**
+ * Nobody signed in: signs the remembered account in again, but only if it was not signed out.
+ * True when that worked: the stream then reports the account.
+ */
+async function signInAgain(services: AppServices): Promise<boolean> {
   try {
     const remembered = services.autoLogin();
     if ((await remembered.isLoggedIn()) && (await remembered.areCredentialsExist())) {
       const [email, password] = await remembered.getCredentials();
-      // Success makes the stream report the account; a refusal must not leave the loading screen up.
-      if (await services.loginUser(email, password)) return;
+      return await services.loginUser(email, password);
     }
   } catch {
     // Nothing usable remembered.
   }
-  if (current()) show('login');
+  return false;
 }
 
-/** Refreshes the push token without waiting, then shows the home of the account's role ("admin" or else the customer's). */
-async function showHome(backend: BackendApi, services: AppServices, email: string, current: () => boolean, show: (view: View) => void): Promise<void> {
+/**
+ * Refreshes the push token without waiting, and asks for the account's role. A role that cannot be
+ * read leaves a customer; a session the server no longer knows is ended here too, and then the
+ * stream reports nobody (so there is no visitor to return).
+ */
+async function visitorSignedIn(backend: BackendApi, services: AppServices, email: string, sessionOver: () => void): Promise<Visitor | null> {
   services.setToken(email).catch(() => undefined);
-  let role: unknown = null;
   try {
-    role = await backend.getUsersRole(email);
-  } catch {
-    // A role that cannot be read leaves the customer's home.
+    return visitorOf(await backend.getUsersRole(email));
+  } catch (error) {
+    if (!(error instanceof BackendError && error.kind === 'session')) return 'customer';
+    sessionOver();
+    await services.logoutUser().catch(() => undefined);
+    return null;
   }
-  const home = role === 'admin' ? 'adminhome' : 'userhome';
-  await loadHome(home);
-  if (current()) show(home);
 }
 
 export default AuthGate;

@@ -1,5 +1,6 @@
 import './zod-jitless';
 import { createRoot } from 'react-dom/client';
+import { AuthGate } from './auth-gate';
 import { routeTable } from './routes';
 import { mountLiveRegions } from './services/announcer';
 import { initAuth } from './services/auth-client';
@@ -22,7 +23,7 @@ async function main(): Promise<void> {
   setAppI18n(i18n);
   showInterfaceLanguage(i18n.language);
   i18n.on('languageChanged', (code) => showInterfaceLanguage(code));
-  createRoot(document.getElementById('root')!).render(<Shell i18n={i18n} routes={routeTable} />);
+  createRoot(document.getElementById('root')!).render(<Shell i18n={i18n} routes={routeTable} gate={AuthGate} />);
   startPlatform();
 }
 

@@ -5,7 +5,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { Snackbar } from './popup/snackbar';
 import { createI18n } from './services/i18n';
 import { Redirect, go, useRouteArguments } from './services/navigation';
+import { AuthGate } from './auth-gate';
+import { AppServicesProvider } from './components/app-services';
 import { Shell } from './shell';
+import { fakeAuthStream, fakeBackend, fakeServices } from './test-utils';
 
 function Failing() {
   return <button onClick={() => new Snackbar('Hiba', 'Nem sikerült elérni a szervert.', 20).show()}>send</button>;
@@ -81,5 +84,71 @@ describe('the shell', () => {
     expect(await screen.findByText('service list')).toBeInTheDocument();
     expect(moves).toHaveBeenCalledTimes(1);
     moves.mockRestore();
+  });
+});
+
+describe('the shell opened at a path', () => {
+  const built: string[] = [];
+  const marker = (name: string) =>
+    function Marker() {
+      built.push(name);
+      const args = useRouteArguments();
+      return <p>{`${name} ${args.date ?? ''}`.trim()}</p>;
+    };
+  const routes = [
+    { path: '/', screen: AuthGate },
+    { path: '/userhome', screen: marker('customer home') },
+    { path: '/adminhome', screen: marker('owner home') },
+    { path: '/adminreservations', screen: marker('days') },
+    { path: '/admintimeslots', screen: marker('day') },
+    { path: '/login', screen: marker('login') },
+  ] as const;
+
+  async function open(path: string, who: { role?: string; maintenance?: boolean; state?: unknown } = {}) {
+    built.length = 0;
+    window.history.replaceState(who.state ?? null, '', path);
+    const backend = fakeBackend({
+      getLatestVersion: async () => '2.1.2',
+      getMaintenance: async () => who.maintenance ?? false,
+      getUsersRole: async () => who.role ?? 'user',
+    });
+    const services = fakeServices({ ...fakeAuthStream(who.role ? { email: 'anna@example.hu' } : null), createBackend: () => backend });
+    const i18n = await createI18n('en');
+    render(
+      <AppServicesProvider services={services}>
+        <Shell i18n={i18n} routes={[...routes]} gate={AuthGate} />
+      </AppServicesProvider>,
+    );
+  }
+
+  it('lets the gate decide first: a customer at an owner path lands at the customer home, the owner screen never built', async () => {
+    await open('/adminreservations', { role: 'user' });
+    expect(await screen.findByText('customer home')).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/userhome');
+    expect(built).not.toContain('days');
+  });
+
+  it('opens the path itself for the visitor it is for, with the arguments it was opened with', async () => {
+    await open('/admintimeslots', { role: 'admin', state: { key: 'k1', args: { transition: 'fade', date: '2030-03-05' } } });
+    expect(await screen.findByText('day 2030-03-05')).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/admintimeslots');
+  });
+
+  it('sends a path that lacks its argument to the screen that passes it', async () => {
+    await open('/admintimeslots', { role: 'admin' });
+    expect(await screen.findByText('days')).toBeInTheDocument();
+    expect(built).not.toContain('day');
+  });
+
+  it('shows the maintenance screen at any path, and builds none of the screens', async () => {
+    await open('/userhome', { role: 'user', maintenance: true });
+    expect(await screen.findByRole('heading', { name: 'Under Maintenance!' })).toBeInTheDocument();
+    expect(built).toEqual([]);
+  });
+
+  it('sends nobody signed in from a screen that needs an account to the login screen', async () => {
+    await open('/adminhome');
+    expect(await screen.findByText('login')).toBeInTheDocument();
+    expect(built).toEqual(['login']);
   });
 });

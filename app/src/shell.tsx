@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import type { Translator } from './services/i18n';
-import { Suspense, lazy, useEffect, useState } from 'react';
+import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 import { TranslationProvider } from './services/use-translation';
 import { afterFirstScreen } from './services/after-first-screen';
 import { DialogHost } from './components/dialog-host';
@@ -9,7 +9,9 @@ import { addFontFaces } from './font-faces';
 import { DynamicTransition } from './components/dynamic-transition';
 import { expectSnackQueue, onSnackWanted } from './popup/snackbar';
 import type { RouteEntry } from './routes';
-import { Redirect, transitionOf, useShownPage } from './services/navigation';
+import type { Entry } from './auth-gate';
+import { lackingArgument } from './services/entry-rules';
+import { Redirect, pageNow, transitionOf, useShownPage } from './services/navigation';
 import { focusStyles } from './services/focus-ring';
 import { Style } from './services/style';
 
@@ -41,22 +43,31 @@ function LateSnackQueue() {
 // Only the font and the focus ring: every screen takes its colours from the shared palette.
 const theme = createTheme({ typography: { fontFamily: new Style().fontFamily }, components: { MuiCssBaseline: { styleOverrides: focusStyles } } });
 
-/** One page: built afresh for every navigation (the navigation's key changes), with its own dialogs. */
-function Page({ routes }: { routes: readonly RouteEntry[] }) {
+/** The entry gate: it decides for "/" in place, and first for any other path the app is opened at. */
+export type EntryGate = ComponentType<{ entry?: Entry }>;
+
+/**
+ * One page: built afresh for every navigation (the navigation's key changes), with its own dialogs.
+ * The page the app was opened at goes through the gate first; the moves that follow are the app's own.
+ */
+function Page({ routes, gate: Gate, firstKey }: { routes: readonly RouteEntry[]; gate?: EntryGate; firstKey: string }) {
   const page = useShownPage();
   const entry = routes.find((r) => r.path === page.path);
   if (!entry) return <Redirect to="/" args={{ transition: 'fade' }} />;
+  const opened = Gate && page.key === firstKey && entry.path !== '/';
+  // A screen that needs an argument it was not given goes to the screen that gives it.
+  const lacking = opened ? null : lackingArgument(entry.path, page.args);
+  if (lacking) return <Redirect to={lacking} args={{ transition: 'fade' }} />;
   const Screen = entry.screen;
   return (
     <DynamicTransition key={`${page.path} ${page.key}`} kind={transitionOf(page.args)}>
-      <DialogHost>
-        <Screen />
-      </DialogHost>
+      <DialogHost>{opened ? <Gate entry={{ path: entry.path, args: page.args }} /> : <Screen />}</DialogHost>
     </DynamicTransition>
   );
 }
 
-export function Shell({ i18n, routes }: { i18n: Translator; routes: readonly RouteEntry[] }) {
+export function Shell({ i18n, routes, gate }: { i18n: Translator; routes: readonly RouteEntry[]; gate?: EntryGate }) {
+  const [firstKey] = useState(() => pageNow().key);
   return (
     <TranslationProvider i18n={i18n}>
       <ThemeProvider theme={theme}>
@@ -65,7 +76,7 @@ export function Shell({ i18n, routes }: { i18n: Translator; routes: readonly Rou
         <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
           {/* Above the pages, so that a move waits in place while the next screen's code comes in. */}
           <Suspense fallback={null}>
-            <Page routes={routes} />
+            <Page routes={routes} gate={gate} firstKey={firstKey} />
           </Suspense>
         </div>
       </ThemeProvider>

@@ -8,18 +8,40 @@ import { AppServicesProvider, type AppServices } from './components/app-services
 import { DialogHost } from './components/dialog-host';
 import { SnackbarCard } from './popup/snackbar-card';
 import type { AuthListener, SignedInUser } from './services/auth-client';
-import type { BackendApi } from './services/backend';
+import type { ActionName } from '@zorvik/contract';
+import { BackendError, type BackendApi } from './services/backend';
+import { checkedReply } from './services/reply-check';
 import { createI18n, setAppI18n } from './services/i18n';
 import { transitionOf, useShownPage } from './services/navigation';
 
-/** A Backend whose every action not given fails the way an unreachable server would. */
+/**
+ * A Backend whose replies are checked against the contract as the real one checks them, and whose
+ * every action not given fails the way an unreachable server would.
+ */
 export function fakeBackend(actions: Partial<BackendApi> = {}): BackendApi {
-  return new Proxy(actions as BackendApi, {
+  const checked: Record<string, unknown> = {};
+  for (const [name, action] of Object.entries(actions) as [ActionName, (...args: unknown[]) => Promise<unknown>][]) {
+    const check = (answer: (...args: unknown[]) => Promise<unknown>) => async (...args: unknown[]) => checkedReply(name, await answer(...args));
+    if (!vi.isMockFunction(action)) checked[name] = check(action);
+    else {
+      // The test's own spy stays the method, so it can still ask what was called.
+      const answer = action.getMockImplementation();
+      if (answer) action.mockImplementation(check(answer as (...args: unknown[]) => Promise<unknown>));
+      checked[name] = action;
+    }
+  }
+  return new Proxy(checked as BackendApi, {
     get(target, name) {
       if (typeof name !== 'string' || name === 'then') return Reflect.get(target, name);
-      return target[name as keyof BackendApi] ?? (() => Promise.reject(new Error(`${name} is not faked`)));
+      return target[name as keyof BackendApi] ?? (() => Promise.reject(new BackendError(name, 'UNREACHABLE', 'not faked')));
     },
   });
+}
+
+/** A failure of the given kind, as the Backend makes it from the server's answer. */
+export function serverFailure(kind: 'refused' | 'session' | 'maintenance' | 'server', action = 'anAction'): BackendError {
+  const [status, http] = ({ refused: ['PERMISSION_DENIED', 403], session: ['UNAUTHENTICATED', 401], maintenance: ['UNAVAILABLE', 503], server: ['INTERNAL', 500] } as const)[kind];
+  return new BackendError(action, status, `refused as ${kind}`, http);
 }
 
 /** A sign-in stream driven by the test: reports at once, like the real one, and on every `emit`. */
@@ -62,6 +84,12 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     }),
     openUrl: vi.fn(async () => true),
     gateRetryDelay: () => 0,
+    // Timers, so a test with fake timers moves them; a test may hand in its own.
+    pause: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    afterFirstScreen: (work) => {
+      const timer = setTimeout(work, 2500);
+      return () => clearTimeout(timer);
+    },
     ...overrides,
   };
 }

@@ -7,10 +7,19 @@ const byDate = z.strictObject({ date: lookupText });
 const bySlot = z.strictObject({ date: lookupText, time: lookupText });
 
 const texts = z.array(z.string());
-const pair = <A extends z.ZodType, B extends z.ZodType>(a: A, b: B) => z.tuple([a, b]);
-const slotTable = z.tuple([texts, z.array(z.string().nullable()), z.array(z.string().nullable()), z.array(z.string().nullable())]);
+/** Days as the app reads them: year, month and day as whole numbers, with or without leading zeros. */
+const dayTexts = z.array(z.string().regex(/^\d+-\d+-\d+(?:-|$)/, 'expected a day as year-month-day'));
+/** Lists that go index for index: one of another length leaves entries without their partner. */
+const sameLength = (lists: readonly unknown[]) => lists.every((list) => (list as unknown[]).length === (lists[0] as unknown[]).length);
+const SAME_LENGTH = { message: 'the lists differ in length' };
+const pair = <A extends z.ZodArray, B extends z.ZodArray>(a: A, b: B) => z.tuple([a, b]).refine(sameLength, SAME_LENGTH);
+const slotTable = z
+  .tuple([texts, z.array(z.string().nullable()), z.array(z.string().nullable()), z.array(z.string().nullable())])
+  .refine(sameLength, SAME_LENGTH);
 const breakValue = z.union([z.tuple([]), z.tuple([timeText, timeText])]);
 const breaks = z.record(dayName, breakValue);
+// The app sends the table back whole, so an entry it cannot show is kept as it came instead of refused.
+const storedBreaks = z.record(z.string(), z.unknown());
 
 /**
  * Every action of the endpoint: its payload (keys in the order the app sends them) and its reply.
@@ -28,15 +37,16 @@ export const actions = {
     }),
     reply: z.null(),
   },
-  getDatesAndNames: { payload: empty, reply: pair(texts, texts) },
-  getArchivedDatesAndNames: { payload: empty, reply: pair(texts, texts) },
+  getDatesAndNames: { payload: empty, reply: pair(dayTexts, texts) },
+  getArchivedDatesAndNames: { payload: empty, reply: pair(dayTexts, texts) },
   doesDateExist: { payload: byDate, reply: z.boolean() },
   addDays: {
     payload: z.strictObject({
       dates: z.array(dateText).max(LIMITS.list),
       interval: z.tuple([timeText, timeText]),
     }),
-    reply: z.null(),
+    // The listed days it did not open: those before today, and those open already (left as they are).
+    reply: z.object({ past: z.array(dateText), alreadyOpen: z.array(dateText) }),
   },
   deleteDate: { payload: byDate, reply: z.boolean() },
   getTimesNamesPhoneNumsServices: { payload: byDate, reply: slotTable },
@@ -77,16 +87,16 @@ export const actions = {
     payload: z.strictObject({ email, discount: text.nullable() }),
     reply: z.null(),
   },
-  getDiscountUsersEmailNameDiscount: { payload: empty, reply: z.tuple([texts, texts, texts]) },
+  getDiscountUsersEmailNameDiscount: { payload: empty, reply: z.tuple([texts, texts, texts]).refine(sameLength, SAME_LENGTH) },
   deleteDiscount: { payload: byEmail, reply: z.null() },
-  getBreaks: { payload: empty, reply: breaks },
+  getBreaks: { payload: empty, reply: storedBreaks },
   updateBreaks: { payload: z.strictObject({ breaks }), reply: z.null() },
   getProfits: {
     payload: empty,
-    reply: z.object({
-      dates: texts,
-      profits: z.array(z.object({ profit: z.number() }).catchall(z.number())),
-    }),
+    // Only the total must be a number; the other entries of a period are shown as they come.
+    reply: z
+      .object({ dates: texts, profits: z.array(z.looseObject({ profit: z.number() })) })
+      .refine((r) => r.dates.length === r.profits.length, SAME_LENGTH),
   },
   sendPushNotifications: {
     payload: z.strictObject({

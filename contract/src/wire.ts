@@ -7,6 +7,8 @@ export const ERROR_HTTP = {
   PERMISSION_DENIED: 403,
   NOT_FOUND: 404,
   INTERNAL: 500,
+  /** The shop is closed for maintenance: a customer's change waits until it opens again. */
+  UNAVAILABLE: 503,
 } as const;
 
 export type ErrorStatus = keyof typeof ERROR_HTTP;

@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { latestMail, linkIn, uniqueEmail, withShopDb } from './shop';
 
-export { PHONE, saveScreen, uniqueEmail, withShopDb } from './shop';
+export { PHONE, saveScreen, slowScreenRequests, uniqueEmail, withShopDb } from './shop';
 
 export const PASSWORD = 'titok-1234';
 

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { shop } from './shop';
 
-export { PHONE, saveScreen, uniqueEmail, withShopDb } from './shop';
+export { PHONE, saveScreen, slowScreenRequests, uniqueEmail, withShopDb } from './shop';
 
 export const OWNER = { email: 'tulaj@example.hu', password: 'tulaj-jelszo-1' };
 

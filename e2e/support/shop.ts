@@ -82,3 +82,20 @@ export async function saveScreen(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
+
+/** What the entry gate asks before any screen is shown. */
+const GATE_ACTIONS = new Set(['getLatestVersion', 'getMaintenance', 'getUsersRole']);
+
+/**
+ * A slow server for the screens: the gate's questions pass at once, every other action waits
+ * `holdMs` (for ever when not given), so a screen shows its loading look.
+ */
+export async function slowScreenRequests(page: Page, holdMs?: number): Promise<void> {
+  await page.route('**/api', async (route) => {
+    const action = (route.request().postDataJSON() as { data?: { action?: string } } | null)?.data?.action;
+    if (action && GATE_ACTIONS.has(action)) return route.continue();
+    if (holdMs === undefined) return;
+    await new Promise((r) => setTimeout(r, holdMs));
+    await route.continue().catch(() => undefined);
+  });
+}

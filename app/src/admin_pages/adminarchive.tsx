@@ -5,7 +5,7 @@ import { useAppServices } from '../components/app-services';
 import { DayListRows } from '../components/day-list-card';
 import { dayListOf, type DayList } from '../components/day-replies';
 import { BarButton, DayScreenBar } from '../components/day-screen-bar';
-import { showOwnerFailure } from '../components/failure-snack';
+import { useOwnerFailure } from '../components/failure-snack';
 import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { useNavigator } from '../services/navigation';
@@ -20,11 +20,11 @@ export function AdminArchiveScreen() {
   const go = useNavigator();
   const height = useScreenHeight();
   useOwnerScreenTitle('Archívum');
-  const requests = useScreenRequests(showOwnerFailure);
+  const requests = useScreenRequests(useOwnerFailure());
   const [days, setDays] = useState<DayList | null>(null);
 
   const defineAvailableDays = async () => {
-    setDays(dayListOf('getArchivedDatesAndNames', await requests.reply(backend.getArchivedDatesAndNames())));
+    setDays(dayListOf(await requests.reply(backend.getArchivedDatesAndNames())));
   };
   useLoader(requests, defineAvailableDays);
 

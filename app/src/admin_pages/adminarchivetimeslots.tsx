@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useAppServices } from '../components/app-services';
 import { countBookings, slotTableOf, type Slot } from '../components/day-replies';
 import { DayScreenBar } from '../components/day-screen-bar';
-import { showOwnerFailure } from '../components/failure-snack';
+import { useOwnerFailure } from '../components/failure-snack';
 import { PayLine } from '../components/pay-line';
 import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
@@ -23,11 +23,11 @@ export function AdminArchiveTimeSlotsScreen() {
   const go = useNavigator();
   const height = useScreenHeight();
   useOwnerScreenTitle(`Archívum: ${day}`);
-  const requests = useScreenRequests(showOwnerFailure);
+  const requests = useScreenRequests(useOwnerFailure());
   const [archived, setArchived] = useState<ArchivedDay | null>(null);
 
   const defineData = async (date: string) => {
-    const slots = slotTableOf('getTimesNamesPhoneNumsServicesArchive', await requests.reply(backend.getTimesNamesPhoneNumsServicesArchive(date)));
+    const slots = slotTableOf(await requests.reply(backend.getTimesNamesPhoneNumsServicesArchive(date)));
     setArchived({ slots, bookingCount: countBookings(slots) });
   };
   useLoader(requests, () => defineData(day));

@@ -1,13 +1,12 @@
 import Box from '@mui/material/Box';
-import { DAY_NAMES, type Breaks } from '@zorvik/contract';
+import { DAY_NAMES, type Breaks, type Reply } from '@zorvik/contract';
 import { useState } from 'react';
 import { WideButton } from '../components/account-buttons';
 import { useAppServices } from '../components/app-services';
 import { BreakCard } from '../components/break-card';
 import { breakRange, movedRange } from '../components/break-times';
-import { showOwnerFailure } from '../components/failure-snack';
+import { useOwnerFailure } from '../components/failure-snack';
 import { OwnerBackBar } from '../components/owner-back-bar';
-import { breakTableReply, type BreakTable } from '../components/owner-replies';
 import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { ShimmerCover } from '../components/shimmer-cover';
@@ -15,7 +14,7 @@ import { useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
 import { useOwnerScreenTitle } from '../services/screen-title';
 
-type AdminBreaksState = { breaks: BreakTable; isLoading: boolean; weekdays: readonly string[] };
+type AdminBreaksState = { breaks: Reply<'getBreaks'>; isLoading: boolean; weekdays: readonly string[] };
 
 /** "/adminbreaks": each weekday's break, moved on a half-hour slider and saved as one table. */
 export function AdminBreaksScreen() {
@@ -26,11 +25,11 @@ export function AdminBreaksScreen() {
   const height = useScreenHeight();
   useOwnerScreenTitle('Szünetek');
   const text = height * 0.02;
-  const requests = useScreenRequests(showOwnerFailure);
+  const requests = useScreenRequests(useOwnerFailure());
   const [state, setState] = useState<AdminBreaksState>({ breaks: {}, isLoading: true, weekdays: DAY_NAMES });
 
   const defineBreaks = async () => {
-    const breaks = breakTableReply(await requests.reply(backend.getBreaks()));
+    const breaks = await requests.reply(backend.getBreaks());
     setState((s) => ({ ...s, breaks, isLoading: false }));
   };
   useLoader(requests, defineBreaks);

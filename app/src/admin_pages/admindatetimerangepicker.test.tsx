@@ -4,15 +4,17 @@ import { hoursText } from '../components/working-hours';
 import { fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
 import { AdminDateTimeRangePickerScreen } from './admindatetimerangepicker';
 
-async function open(addDays = vi.fn(async (_dates: string[], _interval: [string, string]) => null)) {
+const NOTHING_SKIPPED = { past: [], alreadyOpen: [] };
+
+async function open(addDays = vi.fn(async (_dates: string[], _interval: [string, string]) => ({ past: [] as string[], alreadyOpen: [] as string[] }))) {
   const services = fakeServices({ createBackend: () => fakeBackend({ addDays }) });
   const rendered = await renderScreen(<AdminDateTimeRangePickerScreen />, { services, path: '/admindatetimerangepicker' });
   return { addDays, ...rendered };
 }
 
 const day = (n: string) => within(screen.getByRole('grid')).getByRole('gridcell', { name: n });
-/** After paging, the month that slides out is still there for a moment. */
-const settled = () => waitFor(() => expect(screen.getAllByRole('gridcell', { name: '15' })).toHaveLength(1));
+/** After paging, the month that slides out is still there for a moment (longer on a busy machine). */
+const settled = () => waitFor(() => expect(screen.getAllByRole('gridcell', { name: '15' })).toHaveLength(1), { timeout: 10_000 });
 const create = () => screen.getByRole('button', { name: 'Napok létrehozása' });
 
 beforeEach(() => {
@@ -80,15 +82,51 @@ describe('AdminDateTimeRangePickerScreen', () => {
   });
 
   it('sends an empty selection as it is, waits for the server, then returns to the calendar from the top', async () => {
-    let answer!: (v: null) => void;
-    const addDays = vi.fn(() => new Promise<null>((r) => (answer = r)));
+    let answer!: (v: typeof NOTHING_SKIPPED) => void;
+    const addDays = vi.fn(() => new Promise<typeof NOTHING_SKIPPED>((r) => (answer = r)));
     const { user } = await open(addDays);
     await user.click(create());
     await user.click(create());
     expect(addDays).toHaveBeenCalledExactlyOnceWith([], ['08:00', '22:00']);
     expect(screen.queryByTestId('landed')).toBeNull();
-    answer(null);
+    answer(NOTHING_SKIPPED);
     expect(await landing()).toEqual({ path: '/adminreservations', transition: 'slideFromTop' });
+    expect(screen.queryByTestId('snack-title')).toBeNull();
+  });
+
+  it('offers no day before today, nor a month before this one', async () => {
+    const { user, addDays } = await open();
+    expect(day('9')).toBeDisabled();
+    expect(day('10')).not.toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Előző hónap' })).toBeDisabled();
+    fireEvent.click(day('9'));
+    await user.click(create());
+    expect(addDays).toHaveBeenCalledExactlyOnceWith([], ['08:00', '22:00']);
+  });
+
+  it.each([
+    ['the end onto the start', 1, 8, ['08:00', '08:30']],
+    ['the start onto the end', 0, 22, ['21:30', '22:00']],
+  ])('keeps the day one slot long at least: moving %s stops a slot short', async (_name, thumb, value, sent) => {
+    const { user, addDays } = await open();
+    fireEvent.change(screen.getAllByRole('slider')[thumb]!, { target: { value } });
+    expect(screen.getByText(`${sent[0]}-tól`)).toBeInTheDocument();
+    expect(screen.getByText(`${sent[1]}-ig`)).toBeInTheDocument();
+    await user.click(day('11'));
+    await user.click(create());
+    expect(addDays).toHaveBeenCalledExactlyOnceWith(['2026-03-11'], sent);
+  });
+
+  it('tells which days the server did not open, once back at the calendar', async () => {
+    const addDays = vi.fn(async () => ({ past: ['2026-03-10'], alreadyOpen: ['2026-03-12'] }));
+    const { user } = await open(addDays);
+    await user.click(day('10'));
+    await user.click(day('12'));
+    await user.click(create());
+    expect(await landing()).toEqual({ path: '/adminreservations', transition: 'slideFromTop' });
+    expect(await snackShown()).toBe(
+      'Figyelmeztetés: Ezek a napok nem nyíltak meg: 2026-03-10 (elmúlt nap), 2026-03-12 (már nyitva van, nem változott).',
+    );
   });
 
   it('stays with its selection and says so when the server cannot be reached, so it can be sent again', async () => {

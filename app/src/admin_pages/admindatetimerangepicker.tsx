@@ -5,11 +5,13 @@ import { useState } from 'react';
 import { useAppServices } from '../components/app-services';
 import { DayButton } from '../components/day-button';
 import { DayScreenBar } from '../components/day-screen-bar';
-import { showOwnerFailure } from '../components/failure-snack';
+import { useOwnerFailure } from '../components/failure-snack';
 import { useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
+import { skippedDaysText } from '../components/skipped-days';
 import { WorkDaysCalendar } from '../components/work-days-calendar';
 import { WorkingHoursSlider, hoursText, type WorkingHours } from '../components/working-hours';
+import { Snackbar, snackSize } from '../popup/snackbar';
 import { useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
 import { useOwnerScreenTitle } from '../services/screen-title';
@@ -27,7 +29,7 @@ export function AdminDateTimeRangePickerScreen() {
   const go = useNavigator();
   const height = useScreenHeight();
   useOwnerScreenTitle('Napok létrehozása');
-  const requests = useScreenRequests(showOwnerFailure);
+  const requests = useScreenRequests(useOwnerFailure());
   const [selectedDays, setSelectedDays] = useState<readonly Dayjs[]>([]);
   const [focusedDay, setFocusedDay] = useState(() => dayjs());
   const [workingHours, setWorkingHours] = useState<WorkingHours>([8, 22]);
@@ -40,11 +42,13 @@ export function AdminDateTimeRangePickerScreen() {
 
   const back = () => go('/adminreservations', { transition: 'slideFromTop' });
 
-  // Waits for the server, so the calendar it returns to already lists the new days.
+  // Waits for the server, so the calendar it returns to already lists the new days, and says which it did not open.
   const createDays = () =>
     requests.once('addDays', async () => {
-      await requests.reply(backend.addDays(selectedDays.map(_formatDate), [hoursText(workingHours[0]), hoursText(workingHours[1])]));
+      const skipped = await requests.reply(backend.addDays(selectedDays.map(_formatDate), [hoursText(workingHours[0]), hoursText(workingHours[1])]));
       back();
+      const told = skippedDaysText(skipped);
+      if (told) new Snackbar('Figyelmeztetés', told, snackSize()).show();
     });
 
   const text = height * 0.02;

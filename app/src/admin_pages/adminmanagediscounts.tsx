@@ -3,10 +3,9 @@ import { useState } from 'react';
 import { useAppServices } from '../components/app-services';
 import { useDialogs } from '../components/dialog-host';
 import { DiscountCard } from '../components/discount-card';
-import { showOwnerFailure } from '../components/failure-snack';
+import { useOwnerFailure } from '../components/failure-snack';
 import { OwnerBackBar } from '../components/owner-back-bar';
-import { couponHoldersReply } from '../components/owner-replies';
-import { pause, useLoader, useScreenRequests } from '../components/screen-requests';
+import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { ShimmerCover } from '../components/shimmer-cover';
 import { Alertdialog } from '../popup/alertdialog';
@@ -29,12 +28,12 @@ export function AdminManageDiscountsScreen() {
   const height = useScreenHeight();
   useOwnerScreenTitle('Kedvezmények');
   const text = height * 0.02;
-  const requests = useScreenRequests(showOwnerFailure);
+  const requests = useScreenRequests(useOwnerFailure());
   const [state, setState] = useState<AdminManageDiscountsState>({ emails: null, names: null, discounts: null });
 
   const defineDependencies = async () => {
-    await requests.reply(pause(DISCOUNTS_PAUSE_MS));
-    const [emails, names, discounts] = couponHoldersReply(await requests.reply(backend.getDiscountUsersEmailNameDiscount()));
+    await requests.reply(services.pause(DISCOUNTS_PAUSE_MS));
+    const [emails, names, discounts] = await requests.reply(backend.getDiscountUsersEmailNameDiscount());
     setState({ emails, names, discounts });
   };
   useLoader(requests, defineDependencies);

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { WideButton } from '../components/account-buttons';
 import { AccountField } from '../components/account-field';
 import { useAppServices } from '../components/app-services';
-import { showOwnerFailure } from '../components/failure-snack';
+import { useOwnerFailure } from '../components/failure-snack';
 import { OwnerBackBar } from '../components/owner-back-bar';
 import { useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
@@ -21,7 +21,7 @@ export function AdminMessageScreen() {
   const height = useScreenHeight();
   useOwnerScreenTitle('Push értesítés');
   const text = height * 0.02;
-  const requests = useScreenRequests(showOwnerFailure);
+  const requests = useScreenRequests(useOwnerFailure());
   const [subject, setSubject] = useState('');
   const [body, setBody] = useState('');
 

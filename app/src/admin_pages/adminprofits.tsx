@@ -1,11 +1,10 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { useAppServices } from '../components/app-services';
-import { showOwnerFailure } from '../components/failure-snack';
+import { useOwnerFailure } from '../components/failure-snack';
 import { OwnerBackBar } from '../components/owner-back-bar';
-import { profitsReply, type Period } from '../components/owner-replies';
-import { ProfitCard, ProfitPlaceholder } from '../components/profit-card';
-import { pause, useLoader, useScreenRequests } from '../components/screen-requests';
+import { ProfitCard, ProfitPlaceholder, type Period } from '../components/profit-card';
+import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { ShimmerCover } from '../components/shimmer-cover';
 import { useNavigator } from '../services/navigation';
@@ -25,12 +24,12 @@ export function AdminProfitsScreen() {
   const height = useScreenHeight();
   useOwnerScreenTitle('Bevételek');
   const text = height * 0.02;
-  const requests = useScreenRequests(showOwnerFailure);
+  const requests = useScreenRequests(useOwnerFailure());
   const [state, setState] = useState<AdminProfitsState>({ dates: null, profits: null, expanded: {} });
 
   const defineMonthlyProfits = async () => {
-    await requests.reply(pause(PROFITS_PAUSE_MS));
-    const { dates, profits } = profitsReply(await requests.reply(backend.getProfits()));
+    await requests.reply(services.pause(PROFITS_PAUSE_MS));
+    const { dates, profits } = await requests.reply(backend.getProfits());
     setState({ dates, profits, expanded: Object.fromEntries(profits.map((_, i) => [i, false])) });
   };
   useLoader(requests, defineMonthlyProfits);

@@ -17,6 +17,7 @@ const twoDays = () =>
     ['Csütörtök', 'Péntek'],
   ]);
 const never = () => vi.fn(() => new Promise(() => {}));
+const NOTHING_SKIPPED = { past: [] as string[], alreadyOpen: [] as string[] };
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -110,7 +111,7 @@ describe('AdminReservationsScreen date picker', () => {
 
   it('opens a picked working day at once, without creating it', async () => {
     const doesDateExist = vi.fn(async () => true);
-    const addDays = vi.fn(async () => null);
+    const addDays = vi.fn(async () => NOTHING_SKIPPED);
     const { user } = await open({ getDatesAndNames: twoDays(), doesDateExist, addDays });
     await screen.findAllByTestId('day-card');
     await pick(user, '12');
@@ -120,26 +121,44 @@ describe('AdminReservationsScreen date picker', () => {
   });
 
   it('creates a picked day that is not open with 08:00–22:00, waits for it, and only then opens it', async () => {
-    const created = deferred<null>();
+    const created = deferred<typeof NOTHING_SKIPPED>();
     const doesDateExist = vi.fn(async () => false);
     const addDays = vi.fn(() => created.promise);
     const { user } = await open({ getDatesAndNames: twoDays(), doesDateExist, addDays });
     await screen.findAllByTestId('day-card');
-    await pick(user, '2');
-    await waitFor(() => expect(addDays).toHaveBeenCalledExactlyOnceWith(['2026-03-02'], ['08:00', '22:00']));
+    await pick(user, '20');
+    await waitFor(() => expect(addDays).toHaveBeenCalledExactlyOnceWith(['2026-03-20'], ['08:00', '22:00']));
     expect(screen.queryByTestId('landed')).toBeNull();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     // a second pick while the first is under way is ignored
     await user.click(screen.getByRole('button', { name: 'Dátum választása' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    created.resolve(null);
-    expect(await landedArguments()).toEqual({ date: '2026-03-02', transition: 'slideFromRight' });
+    created.resolve(NOTHING_SKIPPED);
+    expect(await landedArguments()).toEqual({ date: '2026-03-20', transition: 'slideFromRight' });
     expect(doesDateExist).toHaveBeenCalledOnce();
   });
 
+  it('offers no day before today in the picker', async () => {
+    const { user } = await open({ getDatesAndNames: twoDays() });
+    await screen.findAllByTestId('day-card');
+    await user.click(screen.getByRole('button', { name: 'Dátum választása' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByRole('gridcell', { name: '9' })).toBeDisabled();
+    expect(within(dialog).getByRole('gridcell', { name: '10' })).not.toBeDisabled();
+  });
+
+  it('does not open a day the server would not open, and says why', async () => {
+    const addDays = vi.fn(async () => ({ past: ['2026-03-20'], alreadyOpen: [] }));
+    const { user } = await open({ getDatesAndNames: twoDays(), doesDateExist: vi.fn(async () => false), addDays });
+    await screen.findAllByTestId('day-card');
+    await pick(user, '20');
+    expect(await snackShown()).toBe('Figyelmeztetés: Ezek a napok nem nyíltak meg: 2026-03-20 (elmúlt nap).');
+    expect(screen.queryByTestId('landed')).toBeNull();
+  });
+
   it.each([
-    ['doesDateExist fails', () => Promise.reject(new Error('offline')), async () => null, 0],
-    ['doesDateExist is not a boolean', async () => 'igen', async () => null, 0],
+    ['doesDateExist fails', () => Promise.reject(new Error('offline')), async () => NOTHING_SKIPPED, 0],
+    ['doesDateExist is not a boolean', async () => 'igen', async () => NOTHING_SKIPPED, 0],
     ['addDays fails', async () => false, () => Promise.reject(new Error('offline')), 1],
   ])('stays and says so when %s', async (_case, exists, add, addDaysCalls) => {
     const addDays = vi.fn(add);

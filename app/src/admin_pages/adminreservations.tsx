@@ -9,12 +9,13 @@ import { DayButton } from '../components/day-button';
 import { DayListRows } from '../components/day-list-card';
 import { dayListOf, type DayList } from '../components/day-replies';
 import { BarButton, DayScreenBar } from '../components/day-screen-bar';
-import { showOwnerFailure } from '../components/failure-snack';
+import { useOwnerFailure } from '../components/failure-snack';
 import { PickDateDialog } from '../components/pick-date-dialog';
 import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
+import { skippedDaysText } from '../components/skipped-days';
+import { Snackbar, snackSize } from '../popup/snackbar';
 import { useNavigator } from '../services/navigation';
-import { checkedReply } from '../services/reply-shape';
 import { Style } from '../services/style';
 import { useOwnerScreenTitle } from '../services/screen-title';
 
@@ -29,12 +30,12 @@ export function AdminReservationsScreen() {
   const go = useNavigator();
   const height = useScreenHeight();
   useOwnerScreenTitle('Időpontok');
-  const requests = useScreenRequests(showOwnerFailure);
+  const requests = useScreenRequests(useOwnerFailure());
   const [days, setDays] = useState<DayList | null>(null);
   const [picking, setPicking] = useState(false);
 
   const defineAvailableDays = async () => {
-    setDays(dayListOf('getDatesAndNames', await requests.reply(backend.getDatesAndNames())));
+    setDays(dayListOf(await requests.reply(backend.getDatesAndNames())));
   };
   useLoader(requests, defineAvailableDays);
 
@@ -43,8 +44,12 @@ export function AdminReservationsScreen() {
   // A date that is not a working day yet becomes one, and every picked date ends on its schedule.
   const selectDate = (date: string) =>
     requests.once('selectDate', async () => {
-      const exists = checkedReply('doesDateExist', await requests.reply(backend.doesDateExist(date)));
-      if (!exists) await requests.reply(backend.addDays([date], PICKED_DAY_HOURS));
+      const exists = await requests.reply(backend.doesDateExist(date));
+      if (!exists) {
+        // The server's today may have moved on since the picker offered the day.
+        const told = skippedDaysText(await requests.reply(backend.addDays([date], PICKED_DAY_HOURS)));
+        if (told) return new Snackbar('Figyelmeztetés', told, snackSize()).show();
+      }
       openDay(date);
     });
 

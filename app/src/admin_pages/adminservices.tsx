@@ -3,9 +3,8 @@ import { useState } from 'react';
 import { WideButton } from '../components/account-buttons';
 import { useAppServices } from '../components/app-services';
 import { useDialogs } from '../components/dialog-host';
-import { showOwnerFailure } from '../components/failure-snack';
+import { useOwnerFailure } from '../components/failure-snack';
 import { OwnerBackBar } from '../components/owner-back-bar';
-import { priceListReply } from '../components/owner-replies';
 import { PriceDialog } from '../components/price-dialog';
 import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
@@ -28,11 +27,11 @@ export function AdminServicesScreen() {
   const height = useScreenHeight();
   useOwnerScreenTitle('Árak és szolgáltatások');
   const text = height * 0.02;
-  const requests = useScreenRequests(showOwnerFailure);
+  const requests = useScreenRequests(useOwnerFailure());
   const [state, setState] = useState<AdminServicesState>({ serviceNames: [], servicePrices: [], isLoading: true });
 
   const defineServiceNamesAndServicePrices = async () => {
-    const [names, prices] = priceListReply(await requests.reply(backend.getServicesAndPrices()));
+    const [names, prices] = await requests.reply(backend.getServicesAndPrices());
     setState({ serviceNames: [...names], servicePrices: [...prices], isLoading: false });
   };
   useLoader(requests, defineServiceNamesAndServicePrices);

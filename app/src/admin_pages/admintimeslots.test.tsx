@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { HALF_HOURS } from '../components/add-time-dialog';
-import type { BackendApi } from '../services/backend';
+import { BackendError, type BackendApi } from '../services/backend';
 import { fakeBackend, fakeServices, landedArguments, renderScreen, reopenedWith, snackShown } from '../test-utils';
 import { AdminTimeSlotsScreen } from './admintimeslots';
 
@@ -183,6 +183,16 @@ describe('AdminTimeSlotsScreen adding a time', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(screen.queryByTestId('reopened')).toBeNull();
     expect(addTime).toHaveBeenCalledWith(DAY, '00:00');
+  });
+
+  it('says so when the day is no longer open, and keeps the dialog', async () => {
+    const addTime = vi.fn(() => Promise.reject(new BackendError('addTime', 'NOT_FOUND', `${DAY} is not an open day`, 404)));
+    const { user } = await open({ addTime });
+    await loaded();
+    await user.click(screen.getByRole('button', { name: 'időpont hozzáadása' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    expect(await snackShown()).toBe('Figyelmeztetés: Ez a nap nincs megnyitva: időpont nem adható hozzá.');
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 
   it('"Mégse" closes the dialog and sends nothing', async () => {

@@ -8,7 +8,7 @@ import { DayButton } from '../components/day-button';
 import { countBookings, slotTableOf, type Slot } from '../components/day-replies';
 import { BarButton, DayScreenBar } from '../components/day-screen-bar';
 import { useDialogs } from '../components/dialog-host';
-import { showOwnerFailure } from '../components/failure-snack';
+import { useOwnerFailure, type OwnWords } from '../components/failure-snack';
 import { PayLine } from '../components/pay-line';
 import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
@@ -18,7 +18,6 @@ import { Alertdialog } from '../popup/alertdialog';
 import { AlertdialogAddAppointment } from '../popup/alertdialogaddappointment';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { useDateArgument, useNavigator } from '../services/navigation';
-import { checkedReply } from '../services/reply-shape';
 import { Style } from '../services/style';
 import { useOwnerScreenTitle } from '../services/screen-title';
 
@@ -26,6 +25,10 @@ import { useOwnerScreenTitle } from '../services/screen-title';
 type Schedule = { slots: Slot[]; serviceNames: string[]; bookingCount: number };
 
 const showAdded = () => new Snackbar('Siker', 'Az időpont sikeresen hozzáadva!', snackSize()).show();
+
+/** The one refusal this screen knows the reason of: its day is not (or no longer) an open day. */
+const dayRefusal: OwnWords = (refusal) =>
+  refusal.status === 'NOT_FOUND' ? { title: 'Figyelmeztetés', message: 'Ez a nap nincs megnyitva: időpont nem adható hozzá.' } : null;
 
 /** "/admintimeslots": one working day's slots and bookings, changed in place or by reopening the day. */
 export function AdminTimeSlotsScreen() {
@@ -37,12 +40,12 @@ export function AdminTimeSlotsScreen() {
   const dialogs = useDialogs();
   const height = useScreenHeight();
   useOwnerScreenTitle(`Nap kezelése: ${day}`);
-  const requests = useScreenRequests(showOwnerFailure);
+  const requests = useScreenRequests(useOwnerFailure(dayRefusal));
   const [schedule, setSchedule] = useState<Schedule | null>(null);
 
   const defineDataAndServicesAndPrices = async (date: string) => {
-    const slots = slotTableOf('getTimesNamesPhoneNumsServices', await requests.reply(backend.getTimesNamesPhoneNumsServices(date)));
-    const [serviceNames] = checkedReply('getServicesAndPrices', await requests.reply(backend.getServicesAndPrices()));
+    const slots = slotTableOf(await requests.reply(backend.getTimesNamesPhoneNumsServices(date)));
+    const [serviceNames] = await requests.reply(backend.getServicesAndPrices());
     setSchedule({ slots, serviceNames, bookingCount: countBookings(slots) });
   };
   useLoader(requests, () => defineDataAndServicesAndPrices(day));
@@ -126,7 +129,7 @@ export function AdminTimeSlotsScreen() {
 
   const deleteDate = () =>
     requests.once('deleteDate', async () => {
-      if (checkedReply('deleteDate', await requests.reply(backend.deleteDate(day)))) go('/adminreservations', { transition: 'slideFromLeft' });
+      if (await requests.reply(backend.deleteDate(day))) go('/adminreservations', { transition: 'slideFromLeft' });
       else new Snackbar('Figyelmeztetés', 'Nem maradhat foglalás erre a napra!', snackSize()).show();
     });
 

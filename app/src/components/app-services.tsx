@@ -4,6 +4,7 @@ import { loginUser, registerUser, sendPasswordReset, setToken } from '../service
 import { AutoLogin } from '../services/autologin';
 import { Backend, type BackendApi } from '../services/backend';
 import { logoutUser, type LogoutOptions } from '../services/logout';
+import { afterFirstScreen } from '../services/after-first-screen';
 import { openUrl, type UrlOpener } from '../services/url-opener';
 
 /** What screens use of the server and the account. Tests hand in fakes; the app uses the real ones. */
@@ -21,6 +22,10 @@ export type AppServices = {
   openUrl: UrlOpener;
   /** Pause before the entry gate asks the server again, by attempt (1, 2, ...). */
   gateRetryDelay: (attempt: number) => number;
+  /** A loader's pause before it asks the server. */
+  pause: (ms: number) => Promise<void>;
+  /** Runs work once the first screen is drawn and the browser idle; returns the way to call it off. */
+  afterFirstScreen: (work: () => void) => () => void;
 };
 
 export const GATE_RETRY_MAX_MS = 30_000;
@@ -37,6 +42,8 @@ export const appServices: AppServices = {
   autoLogin: () => new AutoLogin(),
   openUrl,
   gateRetryDelay: (attempt) => Math.min(1000 * 2 ** (attempt - 1), GATE_RETRY_MAX_MS),
+  pause: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  afterFirstScreen,
 };
 
 const ServicesContext = createContext<AppServices>(appServices);

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import { focusAfterPick } from './calendar-focus';
-import { dateTimeToMyFormat, parseDateText } from './date-text';
+import { dateTimeToMyFormat, parseDateText, shopToday } from './date-text';
 
 describe('day texts', () => {
   it.each([
@@ -30,5 +30,17 @@ describe('focusAfterPick', () => {
     ['the same day of another year', '2026-03-12', '2025-03-31'],
   ])('%s keeps the calendar on March 2025', (_name, picked, focus) => {
     expect(dateTimeToMyFormat(focusAfterPick(shown, dayjs(picked)))).toBe(focus);
+  });
+});
+
+describe('shopToday', () => {
+  it.each([
+    ['2026-03-10T22:59:00Z', 'Europe/Budapest', '2026-03-10'],
+    ['2026-03-10T23:00:00Z', 'Europe/Budapest', '2026-03-11'],
+    ['2026-03-11T03:00:00Z', 'America/New_York', '2026-03-10'],
+  ])('at %s in %s is %s, as local midnight', (instant, zone, day) => {
+    const today = shopToday(new Date(instant), zone);
+    expect(dateTimeToMyFormat(today)).toBe(day);
+    expect(today.hour()).toBe(0);
   });
 });

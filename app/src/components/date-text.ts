@@ -1,4 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs';
+import { config } from '../config';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -21,4 +22,11 @@ export function parseDateText(text: string): Dayjs | null {
   const date = new Date(2000, 0, 1);
   date.setFullYear(year, month - 1, day);
   return dayjs(date);
+}
+
+/** Today in the shop's time zone as local midnight: the first day the owner's calendars offer. */
+export function shopToday(now: Date = new Date(), timeZone: string = config.shopTimeZone): Dayjs {
+  const parts = new Intl.DateTimeFormat('en', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(now);
+  const part = (type: 'year' | 'month' | 'day') => Number(parts.find((p) => p.type === type)?.value);
+  return dayjs(new Date(part('year'), part('month') - 1, part('day')));
 }

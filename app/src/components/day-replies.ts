@@ -1,5 +1,4 @@
-import { checkedReply } from '../services/reply-shape';
-import { BackendError } from '../services/backend';
+import type { Reply } from '@zorvik/contract';
 
 /** A list of days with their Hungarian day names, index for index. */
 export type DayList = { dates: string[]; labels: string[] };
@@ -7,21 +6,13 @@ export type DayList = { dates: string[]; labels: string[] };
 /** One slot of a day: a free slot has no name, phone number or service. */
 export type Slot = { time: string; name: string | null; phoneNum: string | null; service: string | null };
 
-function unequal(action: string): BackendError {
-  return new BackendError('INTERNAL', `${action}: the lists of the reply differ in length`);
-}
-
-/** The days of `getDatesAndNames` or `getArchivedDatesAndNames`; lists of different lengths are no usable reply. */
-export function dayListOf(action: 'getDatesAndNames' | 'getArchivedDatesAndNames', reply: unknown): DayList {
-  const [dates, labels] = checkedReply(action, reply);
-  if (dates.length !== labels.length) throw unequal(action);
+/** The days of `getDatesAndNames` or `getArchivedDatesAndNames`. */
+export function dayListOf([dates, labels]: Reply<'getDatesAndNames'>): DayList {
   return { dates, labels };
 }
 
 /** A day's slot table, slot by slot, in the server's order. */
-export function slotTableOf(action: 'getTimesNamesPhoneNumsServices' | 'getTimesNamesPhoneNumsServicesArchive', reply: unknown): Slot[] {
-  const [times, names, phoneNums, services] = checkedReply(action, reply);
-  if (![names, phoneNums, services].every((list) => list.length === times.length)) throw unequal(action);
+export function slotTableOf([times, names, phoneNums, services]: Reply<'getTimesNamesPhoneNumsServices'>): Slot[] {
   return times.map((time, i) => ({ time, name: names[i] ?? null, phoneNum: phoneNums[i] ?? null, service: services[i] ?? null }));
 }
 

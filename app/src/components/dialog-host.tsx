@@ -1,17 +1,30 @@
 import { Suspense, createContext, lazy, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { focusScreenHeading } from '../services/screen-title';
 import { Style } from '../services/style';
-import { afterFirstScreen } from '../services/after-first-screen';
+import { useAppServices } from './app-services';
 
 // No first screen opens a dialog: its code comes in after the first screen (so it does not compete
 // with what that screen fetches), or when a dialog opens before that.
 const loadDialog = () => import('@mui/material/Dialog');
 const Dialog = lazy(loadDialog);
-let preloading = false;
-function preloadDialog(): void {
-  if (preloading) return;
-  preloading = true;
-  afterFirstScreen(() => void loadDialog().catch(() => undefined));
+let preload: 'none' | 'waiting' | 'done' = 'none';
+
+/** Asks for the dialog's code once after the first screen; a host that goes first calls it off for the next. */
+function usePreloadDialog(): void {
+  const { afterFirstScreen } = useAppServices();
+  useEffect(() => {
+    if (preload !== 'none') return;
+    preload = 'waiting';
+    const callOff = afterFirstScreen(() => {
+      preload = 'done';
+      void loadDialog().catch(() => undefined);
+    });
+    return () => {
+      if (preload !== 'waiting') return;
+      callOff();
+      preload = 'none';
+    };
+  }, [afterFirstScreen]);
 }
 
 type OpenOptions = { dismissible?: boolean };
@@ -34,7 +47,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
     return () => setStack((s) => s.filter((e) => e.id !== id));
   }, []);
   const value = useMemo(() => ({ open, close: closeTop }), [open, closeTop]);
-  useEffect(preloadDialog, []);
+  usePreloadDialog();
   useFocusBack(stack);
   const style = new Style();
   return (

@@ -7,8 +7,7 @@ import 'dayjs/locale/hu';
 import { useState, type ReactNode } from 'react';
 import { Style } from '../services/style';
 
-/** The owner's calendars offer these days, both included. */
-export const FIRST_DAY = dayjs('2000-01-01');
+/** The last day the owner's calendars offer (the first is the shop's today). */
 export const LAST_DAY = dayjs('2101-01-01');
 
 const HUNGARIAN = huHU.components.MuiLocalizationProvider.defaultProps.localeText;

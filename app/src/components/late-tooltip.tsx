@@ -1,13 +1,14 @@
 import { Suspense, lazy, useEffect, useState, type ReactElement } from 'react';
-import { afterFirstScreen } from '../services/after-first-screen';
+import { useAppServices } from './app-services';
 
 // The tooltip's code (with its positioning) is not needed to draw a first screen.
 const Tooltip = lazy(() => import('@mui/material/Tooltip'));
 
 /** A tooltip for a first screen: its control is there at once, the tooltip joins it after the screen is drawn. */
 export function LateTooltip({ title, children }: { title: string; children: ReactElement }) {
+  const { afterFirstScreen } = useAppServices();
   const [ready, setReady] = useState(false);
-  useEffect(() => afterFirstScreen(() => setReady(true)), []);
+  useEffect(() => afterFirstScreen(() => setReady(true)), [afterFirstScreen]);
   if (!ready) return children;
   return (
     <Suspense fallback={children}>

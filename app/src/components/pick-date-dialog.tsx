@@ -1,7 +1,7 @@
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
-import dayjs from 'dayjs';
 import { useState } from 'react';
-import { FIRST_DAY, HungarianPickers, LAST_DAY, MONTH_TITLE_FORMAT, TOOLBAR_FORMAT, weekdayShort } from './hungarian-pickers';
+import { shopToday } from './date-text';
+import { HungarianPickers, LAST_DAY, MONTH_TITLE_FORMAT, TOOLBAR_FORMAT, weekdayShort } from './hungarian-pickers';
 
 /** The picker is opened by the screen's own button, so it shows no field of its own. */
 function NoField() {
@@ -16,9 +16,11 @@ type Props = {
   onPick: (date: string) => void;
 };
 
-/** A modal date picker in Hungarian and the dark palette; each opening starts at today. */
+/** A modal date picker in Hungarian and the dark palette; each opening starts at today, the first day it offers. */
 export function PickDateDialog({ open, onClose, onPick }: Props) {
   const [openings, setOpenings] = useState(0);
+  // The shop's today: a day before it would open nothing on the server.
+  const today = shopToday();
   const [wasOpen, setWasOpen] = useState(open);
   if (open !== wasOpen) {
     setWasOpen(open);
@@ -33,8 +35,8 @@ export function PickDateDialog({ open, onClose, onPick }: Props) {
         onAccept={(value) => {
           if (value?.isValid()) onPick(value.format('YYYY-MM-DD'));
         }}
-        defaultValue={dayjs()}
-        minDate={FIRST_DAY}
+        defaultValue={today}
+        minDate={today}
         maxDate={LAST_DAY}
         dayOfWeekFormatter={weekdayShort}
         slots={{ field: NoField }}

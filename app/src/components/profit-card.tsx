@@ -1,9 +1,12 @@
 import Box from '@mui/material/Box';
+import type { Reply } from '@zorvik/contract';
 import ButtonBase from '@mui/material/ButtonBase';
 import { Style } from '../services/style';
 import { OwnerCard } from './owner-card';
-import type { Period } from './owner-replies';
 import { plainText, totalText } from './profit-text';
+
+/** One period of `getProfits`: its total, and further entries shown as they come. */
+export type Period = Reply<'getProfits'>['profits'][number];
 
 type Props = { label: string; period: Period; expanded: boolean; fontSize: number; onToggle: () => void };
 

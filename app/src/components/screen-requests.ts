@@ -25,10 +25,10 @@ export type ScreenRequests = {
 };
 
 /**
- * A screen's server work. `report` tells the user that a request failed (the shared snack bar);
- * the screen otherwise stays as it was, so the user can try again.
+ * A screen's server work. `report` tells the user that a request failed, the way its kind asks
+ * (see failure-snack); the screen otherwise stays as it was, so the user can try again.
  */
-export function useScreenRequests(report: () => void): ScreenRequests {
+export function useScreenRequests(report: (error: unknown) => void): ScreenRequests {
   const alive = useRef(true);
   const running = useRef(new Set<string>());
   const [busyKeys, setBusyKeys] = useState<ReadonlySet<string>>(() => new Set());
@@ -53,7 +53,7 @@ export function useScreenRequests(report: () => void): ScreenRequests {
   const run = useCallback((operation: () => Promise<void>) => {
     operation().catch((error: unknown) => {
       if (error instanceof ScreenLeft || !alive.current) return;
-      reportRef.current();
+      reportRef.current(error);
     });
   }, []);
 
@@ -88,9 +88,4 @@ export function useLoader(requests: ScreenRequests, load: () => Promise<void>): 
     started.current = true;
     requests.run(() => loadRef.current());
   }, [requests]);
-}
-
-/** A pause of a loader. */
-export function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -11,7 +11,8 @@ import type { Dayjs } from 'dayjs';
 import { createContext, useContext } from 'react';
 import { focusRing } from '../services/focus-ring';
 import { Style } from '../services/style';
-import { FIRST_DAY, HungarianPickers, LAST_DAY, MONTH_TITLE_FORMAT, weekdayShort } from './hungarian-pickers';
+import { shopToday } from './date-text';
+import { HungarianPickers, LAST_DAY, MONTH_TITLE_FORMAT, weekdayShort } from './hungarian-pickers';
 
 const TODAY_MARK = 'rgba(33, 150, 243, 0.3)';
 
@@ -81,7 +82,8 @@ export function WorkDaysCalendar({ chosen, focused, onDayTap }: Props) {
           referenceDate={focused}
           onChange={(day: Dayjs | null) => day && onDayTap(day)}
           views={['day']}
-          minDate={FIRST_DAY}
+          // days before the shop's today would open nothing on the server
+          minDate={shopToday()}
           maxDate={LAST_DAY}
           dayOfWeekFormatter={weekdayShort}
           slots={{ day: ChosenDay, calendarHeader: MonthHeader }}

@@ -1,6 +1,6 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
+import { fakeBackend, fakeServices, landing, renderScreen, serverFailure, snackShown } from '../test-utils';
 import { LoginScreen } from './login';
 
 function services(role: string | Error, loginOk = true) {
@@ -42,6 +42,7 @@ describe('LoginScreen', () => {
   it.each([
     ['user', '/userhome'],
     ['admin', '/adminhome'],
+    ['barber', '/userhome'],
   ])('passes the address as typed, asks the role in lower case and opens the home of role %s', async (role, path) => {
     const s = services(role);
     const { user } = await renderScreen(<LoginScreen />, { services: s.fake, path: '/login' });
@@ -52,17 +53,30 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['another role', 'barber'],
-    ['a failed role request', new Error('offline')],
-  ])('stays without a word after %s', async (_name, role) => {
+    ['no answer', new Error('offline'), 'Error: Could not reach the shop. Please try again later!'],
+    ['a refusal', serverFailure('refused', 'getUsersRole'), 'Error: The shop did not accept this request.'],
+  ])('after a role request with %s says so, signs out again and stays', async (_name, role, message) => {
     const s = services(role);
     const { user } = await renderScreen(<LoginScreen />, { services: s.fake, path: '/login' });
     await fillAndLogin(user, 'anna@example.hu', 'titok123');
-    await waitFor(() => expect(s.getUsersRole).toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 20));
+    expect(await snackShown()).toBe(message);
+    expect(s.logoutUser).toHaveBeenCalledOnce();
     expect(screen.queryByTestId('landed')).toBeNull();
-    expect(screen.queryByTestId('snack-title')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Welcome back!' })).toBeInTheDocument();
+  });
+
+  it('signs in once however often the button is tapped while it runs', async () => {
+    const s = services('user');
+    let finish: (ok: boolean) => void = () => {};
+    s.loginUser.mockImplementation(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    const { user } = await renderScreen(<LoginScreen />, { services: s.fake, path: '/login' });
+    await fillAndLogin(user, 'anna@example.hu', 'titok123');
+    await user.click(screen.getByRole('button', { name: 'Login' }));
+    await user.keyboard('{Enter}');
+    act(() => finish(true));
+    expect(await landing()).toEqual({ path: '/userhome', transition: 'fade' });
+    expect(s.loginUser).toHaveBeenCalledOnce();
+    expect(s.getUsersRole).toHaveBeenCalledOnce();
   });
 
   it('lets a guest in: starts the sign-out and opens the customer home with a zoom', async () => {

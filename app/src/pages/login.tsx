@@ -8,10 +8,12 @@ import { LinkButton, WideButton } from '../components/account-buttons';
 import { AccountField } from '../components/account-field';
 import { useAppServices } from '../components/app-services';
 import { LanguageFlag } from '../components/language-flag';
-import { runScreenOperation } from '../components/screen-operation';
+import { useCustomerFailure } from '../components/failure-snack';
+import { useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { useKeyboardOpen } from '../components/use-keyboard-open';
 import { Snackbar, snackSize } from '../popup/snackbar';
+import { homeOf } from '../services/homes';
 import { useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
 import { useScreenTitle } from '../services/screen-title';
@@ -30,15 +32,23 @@ export function LoginScreen() {
   useScreenTitle(t('login'));
   const text = height * 0.02;
 
+  const requests = useScreenRequests(useCustomerFailure());
+
   const login = () =>
-    runScreenOperation(async () => {
-      if (!(await services.loginUser(email, password))) {
+    requests.once('login', async () => {
+      if (!(await requests.reply(services.loginUser(email, password)))) {
         new Snackbar(t('error'), t('login_error'), snackSize()).show();
         return;
       }
-      const role = await backend.getUsersRole(email.toLowerCase());
-      if (role === 'user') go('/userhome', { transition: 'fade' });
-      else if (role === 'admin') go('/adminhome', { transition: 'fade' });
+      let role: string;
+      try {
+        role = await requests.reply(backend.getUsersRole(email.toLowerCase()));
+      } catch (error) {
+        // Without a role there is no home to open: signed out again, the next try starts clean.
+        await services.logoutUser().catch(() => undefined);
+        throw error;
+      }
+      go(homeOf(role), { transition: 'fade' });
     });
 
   const enterAsGuest = () => {

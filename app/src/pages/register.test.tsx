@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
@@ -48,6 +48,21 @@ describe('RegisterScreen checks, in order', () => {
     expect(await snackShown()).toBe('Registration failed: This email is already registered. Try another one!');
     expect(screen.getByLabelText('Email')).toHaveValue('Anna@Example.hu');
     expect(screen.getByLabelText('Last Name')).toHaveValue('Kiss');
+  });
+
+  it('sends one registration however often Register is tapped while it runs', async () => {
+    let finish: (ok: boolean) => void = () => {};
+    const registerUser = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    const { user } = await renderScreen(<RegisterScreen />, { services: fakeServices({ registerUser }), path: '/register' });
+    await fill(user, FULL, true);
+    await user.click(screen.getByRole('button', { name: 'Register' }));
+    await user.click(screen.getByRole('button', { name: 'Register' }));
+    act(() => finish(false));
+    expect(await snackShown()).toBe('Registration failed: This email is already registered. Try another one!');
+    expect(registerUser).toHaveBeenCalledOnce();
+    // The series has ended: the next tap sends again.
+    await user.click(screen.getByRole('button', { name: 'Register' }));
+    expect(registerUser).toHaveBeenCalledTimes(2);
   });
 
   it('asks to confirm the address in a dialog that only OK leaves, then slides to the login', async () => {

@@ -12,7 +12,8 @@ import { LinkButton, WideButton } from '../components/account-buttons';
 import { AccountField } from '../components/account-field';
 import { useAppServices } from '../components/app-services';
 import { useDialogs } from '../components/dialog-host';
-import { runScreenOperation } from '../components/screen-operation';
+import { useCustomerFailure } from '../components/failure-snack';
+import { useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { useKeyboardOpen } from '../components/use-keyboard-open';
 import { config } from '../config';
@@ -42,13 +43,16 @@ export function RegisterScreen() {
   const text = height * 0.02;
   const font = { fontFamily: style.fontFamily, fontSize: `${text}px` };
 
+  const requests = useScreenRequests(useCustomerFailure());
+
+  // One account per tap series: a second tap while the first request runs sends nothing.
   const register = () =>
-    runScreenOperation(async () => {
+    requests.once('register', async () => {
       const refuse = (message: string) => new Snackbar(t('reg_unsuc'), t(message), snackSize()).show();
       if (!privacyAccepted) return refuse('privacy_policy_warning');
       // Only emptiness is checked here; the account service judges the rest.
       if ([email, password, firstName, lastName, phoneNum].some((input) => input === '')) return refuse('check_inputs');
-      if (!(await services.registerUser(email, password, firstName, lastName, phoneNum))) return refuse('email_used');
+      if (!(await requests.reply(services.registerUser(email, password, firstName, lastName, phoneNum)))) return refuse('email_used');
       dialogs.open(
         <Alertdialog
           title={t('email_confirm')}

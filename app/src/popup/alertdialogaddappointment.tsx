@@ -7,11 +7,10 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { useState } from 'react';
 import { useAppServices } from '../components/app-services';
-import { showOwnerFailure } from '../components/failure-snack';
+import { useOwnerFailure } from '../components/failure-snack';
 import { useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { WalkInField } from '../components/walk-in-field';
-import { checkedReply } from '../services/reply-shape';
 import { Style } from '../services/style';
 
 const HINT = 'Válassz szolgáltatást!';
@@ -30,7 +29,7 @@ export function AlertdialogAddAppointment({ date, time, services, onCancel, onSu
   const app = useAppServices();
   const [backend] = useState(() => app.createBackend());
   const [style] = useState(() => new Style());
-  const requests = useScreenRequests(showOwnerFailure);
+  const requests = useScreenRequests(useOwnerFailure());
   const height = useScreenHeight();
   const [lastName, setLastName] = useState('');
   const [firstName, setFirstName] = useState('');
@@ -43,8 +42,7 @@ export function AlertdialogAddAppointment({ date, time, services, onCancel, onSu
     const service = chosen === null ? undefined : services[chosen];
     if (lastName === '' || firstName === '' || service === undefined) return;
     requests.once('book', async () => {
-      const booked = await requests.reply(backend.addTemporaryUserAndReserveTime(lastName, firstName, phoneNum, service, date, time));
-      if (checkedReply('addTemporaryUserAndReserveTime', booked)) onSuccess();
+      if (await requests.reply(backend.addTemporaryUserAndReserveTime(lastName, firstName, phoneNum, service, date, time))) onSuccess();
     });
   };
 

@@ -1,5 +1,5 @@
 import { ACTION_NAMES } from '@zorvik/contract';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Backend, BackendError } from './backend';
 
 type Sent = { url: string; init: RequestInit };
@@ -33,13 +33,13 @@ async function failure(promise: Promise<unknown>): Promise<BackendError> {
 
 describe('Backend envelope', () => {
   it.each([
-    ['an action without payload sends an empty payload map', (b: Backend) => b.getLatestVersion(), '{"data":{"action":"getLatestVersion","payload":{}}}'],
-    ['reserveTime without a service sends service null', (b: Backend) => b.reserveTime('2026-03-02', '10:00', 'a@b.hu', null), '{"data":{"action":"reserveTime","payload":{"date":"2026-03-02","time":"10:00","email":"a@b.hu","service":null}}}'],
-    ['changeUserFeedBack always sends value false', (b: Backend) => b.changeUserFeedBack('a@b.hu'), '{"data":{"action":"changeUserFeedBack","payload":{"email":"a@b.hu","value":false}}}'],
-    ['addRating sends only the rating', (b: Backend) => b.addRating(4.5), '{"data":{"action":"addRating","payload":{"rating":4.5}}}'],
-    ['a walk-in booking sends its six texts in order', (b: Backend) => b.addTemporaryUserAndReserveTime('Kiss', 'Anna', '+36 1', 'Szakáll', '2026-03-02', '09:30'), '{"data":{"action":"addTemporaryUserAndReserveTime","payload":{"lastName":"Kiss","firstName":"Anna","phoneNum":"+36 1","service":"Szakáll","date":"2026-03-02","time":"09:30"}}}'],
-  ])('%s', async (_name, call, body) => {
-    const { backend, sent } = backendAnswering(200, { result: null });
+    ['an action without payload sends an empty payload map', (b: Backend) => b.getLatestVersion(), '{"data":{"action":"getLatestVersion","payload":{}}}', '2.1.2'],
+    ['reserveTime without a service sends service null', (b: Backend) => b.reserveTime('2026-03-02', '10:00', 'a@b.hu', null), '{"data":{"action":"reserveTime","payload":{"date":"2026-03-02","time":"10:00","email":"a@b.hu","service":null}}}', true],
+    ['changeUserFeedBack always sends value false', (b: Backend) => b.changeUserFeedBack('a@b.hu'), '{"data":{"action":"changeUserFeedBack","payload":{"email":"a@b.hu","value":false}}}', null],
+    ['addRating sends only the rating', (b: Backend) => b.addRating(4.5), '{"data":{"action":"addRating","payload":{"rating":4.5}}}', null],
+    ['a walk-in booking sends its six texts in order', (b: Backend) => b.addTemporaryUserAndReserveTime('Kiss', 'Anna', '+36 1', 'Szakáll', '2026-03-02', '09:30'), '{"data":{"action":"addTemporaryUserAndReserveTime","payload":{"lastName":"Kiss","firstName":"Anna","phoneNum":"+36 1","service":"Szakáll","date":"2026-03-02","time":"09:30"}}}', true],
+  ])('%s', async (_name, call, body, result) => {
+    const { backend, sent } = backendAnswering(200, { result });
     await call(backend);
     expect(sent).toHaveLength(1);
     expect(sent[0]!.url).toBe('https://shop.example/api');
@@ -52,16 +52,32 @@ describe('Backend envelope', () => {
   it('has one method per action, each sending its own name', async () => {
     const { backend, sent } = backendAnswering(200, { result: true });
     const methods = backend as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
-    for (const name of ACTION_NAMES) await methods[name]!('x', 'y', 'z', 'w', 'v', 'u');
+    // Most of these replies do not fit their action and fail the call: only what was sent counts here.
+    for (const name of ACTION_NAMES) await methods[name]!('x', 'y', 'z', 'w', 'v', 'u').catch(() => undefined);
     expect(sent.map((s) => (JSON.parse(String(s.init.body)) as { data: { action: string } }).data.action)).toEqual(ACTION_NAMES);
   });
 
-  it('hands the result back unchanged, null and nested lists included', async () => {
+  it('hands a reply of the contract’s shape back as it came, null, nested lists and the order of a map included', async () => {
     const table = [['09:00', '09:30'], [null, 'Kiss Anna'], [null, '+36'], [null, 'Szakáll']];
     expect(await backendAnswering(200, { result: table }).backend.getTimesNamesPhoneNumsServices('2026-03-02')).toEqual(table);
     expect(await backendAnswering(200, { result: null }).backend.getReservationDateTimeDateNameService('a@b.hu')).toBeNull();
-    // Not checked: a reply of an unexpected shape reaches the caller as it came.
-    expect(await backendAnswering(200, { result: 42 }).backend.getLatestVersion()).toBe(42);
+    const profits = { dates: ['2026-12'], profits: [{ Szakáll: 20, profit: 20, megjegyzés: 'zárva' }] };
+    const reply = await backendAnswering(200, { result: profits }).backend.getProfits();
+    expect(JSON.stringify(reply)).toBe(JSON.stringify(profits));
+  });
+
+  it.each([
+    ['a version that is no text', (b: Backend) => b.getLatestVersion(), 42],
+    ['lists of days and names of different lengths', (b: Backend) => b.getDatesAndNames(), [['2026-03-02', '2026-03-03'], ['Hétfő']]],
+    ['a day that is not year-month-day', (b: Backend) => b.getDatesAndNames(), [['2026-03'], ['Hétfő']]],
+    ['a slot table with a list short', (b: Backend) => b.getTimesNamesPhoneNumsServices('2026-03-02'), [['09:00'], [], [null], [null]]],
+    ['coupon holders without their names', (b: Backend) => b.getDiscountUsersEmailNameDiscount(), [['a@b.hu'], [], ['10%']]],
+    ['fewer periods than labels', (b: Backend) => b.getProfits(), { dates: ['2026-12', '2026-11'], profits: [{ profit: 1 }] }],
+    ['a period whose total is no number', (b: Backend) => b.getProfits(), { dates: ['2026-12'], profits: [{ profit: '1' }] }],
+  ])('fails, as a fault of the server, on %s', async (_name, call, result) => {
+    const error = await failure(call(backendAnswering(200, { result }).backend));
+    expect(error.status).toBe('INTERNAL');
+    expect(error.kind).toBe('connection');
   });
 });
 
@@ -74,16 +90,16 @@ describe('Backend failures', () => {
   });
 
   it.each([
-    ['an error page that is not JSON', 502, '<html>Bad gateway</html>', 'UNAVAILABLE'],
+    ['an error page that is not JSON', 502, '<html>Bad gateway</html>', 'UNREACHABLE'],
     ['a 500 without an error body', 500, '', 'INTERNAL'],
     ['a success without a result', 200, { data: 1 }, 'INTERNAL'],
   ])('throws on %s', async (_name, status, body, expected) => {
     expect((await failure(backendAnswering(status, body).backend.getMaintenance())).status).toBe(expected);
   });
 
-  it('throws UNAVAILABLE when there is no network', async () => {
+  it('throws UNREACHABLE when there is no network', async () => {
     const backend = new Backend({ fetch: () => Promise.reject(new TypeError('Failed to fetch')), withSession: (i) => i });
-    expect((await failure(backend.getLatestVersion())).status).toBe('UNAVAILABLE');
+    expect((await failure(backend.getLatestVersion())).status).toBe('UNREACHABLE');
   });
 
   it('gives up after the time limit', async () => {
@@ -103,5 +119,39 @@ describe('Backend failures', () => {
 
   it.each([null, 'true', 1, [true]])('deleteDate fails on a reply that is not a boolean: %j', async (result) => {
     await failure(backendAnswering(200, { result }).backend.deleteDate('2026-03-02'));
+  });
+});
+
+describe('Backend failures told apart', () => {
+  const wire = (status: string) => ({ error: { status, message: 'said by the server' } });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a refusal of the input', 400, wire('INVALID_ARGUMENT'), 'INVALID_ARGUMENT', 'refused'],
+    ['a refusal of the caller', 403, wire('PERMISSION_DENIED'), 'PERMISSION_DENIED', 'refused'],
+    ['something that is not there', 404, wire('NOT_FOUND'), 'NOT_FOUND', 'refused'],
+    ['a 403 page of something in between', 403, '<html>Forbidden</html>', 'PERMISSION_DENIED', 'refused'],
+    ['an ended session', 401, wire('UNAUTHENTICATED'), 'UNAUTHENTICATED', 'session'],
+    ['the shop under maintenance', 503, wire('UNAVAILABLE'), 'UNAVAILABLE', 'maintenance'],
+    ['a 503 page of a proxy', 503, '<html>Service Unavailable</html>', 'UNREACHABLE', 'connection'],
+    ['a 503 with an error the server does not send', 503, wire('SOMETHING_ELSE'), 'UNREACHABLE', 'connection'],
+    ['a fault of the server', 500, wire('INTERNAL'), 'INTERNAL', 'connection'],
+    ['a gateway time-out', 504, '', 'UNREACHABLE', 'connection'],
+  ])('%s (HTTP %i) is %s, told as %s, and written to the console once with its status', async (_name, http, body, status, kind) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = await failure(backendAnswering(http, body).backend.getUserDiscount('a@b.hu'));
+    expect([error.status, error.kind, error.httpStatus]).toEqual([status, kind, http]);
+    expect(warn).toHaveBeenCalledOnce();
+    expect(warn.mock.calls[0]![0]).toContain(`getUserDiscount failed`);
+    expect(warn.mock.calls[0]![0]).toContain(`${status}, HTTP ${http}`);
+  });
+
+  it.each([
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a time-out', () => Promise.reject(new DOMException('timed out', 'TimeoutError'))],
+  ])('%s is a failure of the connection, without an HTTP status', async (_name, fetch) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = await failure(new Backend({ fetch, withSession: (i) => i }).getMaintenance());
+    expect([error.kind, error.httpStatus]).toEqual(['connection', undefined]);
   });
 });

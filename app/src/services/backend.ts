@@ -5,15 +5,38 @@ import { config } from '../config';
 import { sessionRequest } from './auth-client';
 
 /** Why a call failed: the server's own status, or what the transport saw. */
-export type BackendStatus = ErrorStatus | 'DEADLINE_EXCEEDED' | 'UNAVAILABLE';
+export type BackendStatus = ErrorStatus | 'DEADLINE_EXCEEDED' | 'UNREACHABLE';
+
+/**
+ * What a failure means to the person at the screen, decided here and nowhere else:
+ * - connection: no answer, a time-out, a fault of the server or a reply that cannot be used;
+ * - refused: the server answered and did not accept the request (400, 403, 404);
+ * - session: the session is over or the account is gone (401);
+ * - maintenance: the shop is closed for maintenance.
+ */
+export type FailureKind = 'connection' | 'refused' | 'session' | 'maintenance';
+
+const KIND_OF: Partial<Record<BackendStatus, FailureKind>> = {
+  INVALID_ARGUMENT: 'refused',
+  PERMISSION_DENIED: 'refused',
+  NOT_FOUND: 'refused',
+  UNAUTHENTICATED: 'session',
+  UNAVAILABLE: 'maintenance',
+};
 
 export class BackendError extends Error {
+  readonly kind: FailureKind;
+
   constructor(
+    readonly action: string,
     readonly status: BackendStatus,
     message: string,
+    /** The HTTP status of the answer; none when no answer came. */
+    readonly httpStatus?: number,
   ) {
     super(message);
     this.name = 'BackendError';
+    this.kind = KIND_OF[status] ?? 'connection';
   }
 }
 
@@ -29,9 +52,15 @@ export const CALL_TIMEOUT_MS = 60_000;
 
 type P<A extends ActionName> = Payload<A>;
 
+// Only the server says it is under maintenance: a 503 of anything in between is no answer.
 const STATUS_BY_HTTP = new Map<number, ErrorStatus>(
-  Object.entries(ERROR_HTTP).map(([status, code]) => [code, status as ErrorStatus]),
+  Object.entries(ERROR_HTTP)
+    .filter(([status]) => status !== 'UNAVAILABLE')
+    .map(([status, code]) => [code, status as ErrorStatus]),
 );
+
+// The reply schemas (and zod with them) come with the first call, not with the first screen.
+const loadReplyCheck = () => import('./reply-check');
 
 /** The server's actions, one method each, named like the action; arguments in payload order. */
 export class Backend {
@@ -62,12 +91,7 @@ export class Backend {
     return this.call('addDays', { dates, interval });
   }
 
-  /** The one reply that is checked: anything but a boolean fails the call. */
-  async deleteDate(date: P<'deleteDate'>['date']): Promise<Reply<'deleteDate'>> {
-    const reply: unknown = await this.call('deleteDate', { date });
-    if (typeof reply !== 'boolean') throw new BackendError('INTERNAL', 'deleteDate: the reply is not a boolean');
-    return reply;
-  }
+  deleteDate(date: P<'deleteDate'>['date']) { return this.call('deleteDate', { date }); }
 
   getTimesNamesPhoneNumsServices(date: P<'getTimesNamesPhoneNumsServices'>['date']) {
     return this.call('getTimesNamesPhoneNumsServices', { date });
@@ -132,8 +156,24 @@ export class Backend {
   }
   deleteUser(email: P<'deleteUser'>['email']) { return this.call('deleteUser', { email }); }
 
-  /** One request, one reply; the reply's result comes back as the server sent it, unchecked. */
+  /**
+   * One request, one reply. The reply comes back only when it has the shape the contract gives the
+   * action; every failure is a BackendError, written to the console once.
+   */
   private async call<A extends ActionName>(action: A, payload: P<A>): Promise<Reply<A>> {
+    try {
+      return await this.send(action, payload);
+    } catch (error) {
+      const failure = error instanceof BackendError ? error : new BackendError(action, 'UNREACHABLE', 'the reply schemas could not be loaded');
+      console.warn(`${action} failed: ${failure.message} [${failure.status}${failure.httpStatus ? `, HTTP ${failure.httpStatus}` : ''}]`);
+      throw failure;
+    }
+  }
+
+  private async send<A extends ActionName>(action: A, payload: P<A>): Promise<Reply<A>> {
+    const checking = loadReplyCheck();
+    // A failed load is reported with the call; it must not be an unhandled rejection meanwhile.
+    checking.catch(() => undefined);
     let response: Response;
     try {
       response = await this.fetch(
@@ -154,18 +194,18 @@ export class Backend {
       body = await response.json();
     } catch (error) {
       if (isTimeout(error)) throw transportError(action, error);
-      throw new BackendError(httpStatus(response.status), `${action}: the reply is not JSON (HTTP ${response.status})`);
+      throw new BackendError(action, httpStatus(response.status), `the reply is not JSON`, response.status);
     }
 
     if (!response.ok) {
       const error = (body as { error?: { status?: unknown; message?: unknown } } | null)?.error;
       const status = typeof error?.status === 'string' && error.status in ERROR_HTTP ? (error.status as ErrorStatus) : httpStatus(response.status);
-      throw new BackendError(status, typeof error?.message === 'string' ? error.message : `${action}: HTTP ${response.status}`);
+      throw new BackendError(action, status, typeof error?.message === 'string' ? error.message : `HTTP ${response.status}`, response.status);
     }
     if (typeof body !== 'object' || body === null || !('result' in body)) {
-      throw new BackendError('INTERNAL', `${action}: the reply holds no result`);
+      throw new BackendError(action, 'INTERNAL', 'the reply holds no result', response.status);
     }
-    return (body as { result: Reply<A> }).result;
+    return (await checking).checkedReply(action, body.result);
   }
 }
 
@@ -177,10 +217,10 @@ function isTimeout(error: unknown): boolean {
 }
 
 function transportError(action: string, error: unknown): BackendError {
-  if (isTimeout(error)) return new BackendError('DEADLINE_EXCEEDED', `${action}: no reply within the time limit`);
-  return new BackendError('UNAVAILABLE', `${action}: the server cannot be reached`);
+  if (isTimeout(error)) return new BackendError(action, 'DEADLINE_EXCEEDED', 'no reply within the time limit');
+  return new BackendError(action, 'UNREACHABLE', 'the server cannot be reached');
 }
 
 function httpStatus(code: number): BackendStatus {
-  return STATUS_BY_HTTP.get(code) ?? (code >= 502 && code <= 504 ? 'UNAVAILABLE' : 'INTERNAL');
+  return STATUS_BY_HTTP.get(code) ?? (code >= 502 && code <= 504 ? 'UNREACHABLE' : 'INTERNAL');
 }

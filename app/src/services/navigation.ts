@@ -41,7 +41,7 @@ function entryOf(state: unknown): PageEntry {
 }
 
 /** The page now in the history: its path, the key of the navigation that opened it, and its arguments. */
-function pageNow(): PageEntry & { path: string } {
+export function pageNow(): PageEntry & { path: string } {
   return { path: window.location.pathname, ...entryOf(window.history.state) };
 }
 

@@ -5,9 +5,23 @@ import { UserDiscountScreen } from './userdiscount';
 
 const ANNA = { email: 'anna@example.hu' };
 
-async function open(getUserDiscount: (email: string) => Promise<string | null>, options: { random?: number; account?: { email: string } | null } = {}) {
+/** A pause that ends when the test says, whatever the machine's load. */
+function heldPause() {
+  const waiting: Array<() => void> = [];
+  const pause = vi.fn(() => new Promise<void>((resolve) => waiting.push(resolve)));
+  return { pause, release: () => act(async () => waiting.splice(0).forEach((resolve) => resolve())) };
+}
+
+async function open(
+  getUserDiscount: (email: string) => Promise<string | null>,
+  options: { random?: number; account?: { email: string } | null; pause?: (ms: number) => Promise<void> } = {},
+) {
   const calls = { getUserDiscount: vi.fn(getUserDiscount) };
-  const services = fakeServices({ ...fakeAuthStream(options.account === undefined ? ANNA : options.account), createBackend: () => fakeBackend(calls) });
+  const services = fakeServices({
+    ...fakeAuthStream(options.account === undefined ? ANNA : options.account),
+    createBackend: () => fakeBackend(calls),
+    ...(options.pause ? { pause: options.pause } : {}),
+  });
   const view = await renderScreen(<UserDiscountScreen random={() => options.random ?? 0} />, { services, path: '/userdiscount' });
   return { ...view, calls };
 }
@@ -45,8 +59,10 @@ describe('UserDiscountScreen', () => {
   });
 
   it('asks nothing for a guest and stays loading', async () => {
-    const { calls } = await open(async () => '10%', { account: null });
-    await act(() => new Promise((r) => setTimeout(r, 450)));
+    const held = heldPause();
+    const { calls } = await open(async () => '10%', { account: null, pause: held.pause });
+    await held.release();
+    expect(held.pause).toHaveBeenCalledOnce();
     expect(calls.getUserDiscount).not.toHaveBeenCalled();
     expect(screen.getByTestId('shimmer')).toBeInTheDocument();
   });
@@ -58,10 +74,12 @@ describe('UserDiscountScreen', () => {
   });
 
   it('the back arrow leaves at once, also while loading, for my reservation sliding from the top', async () => {
-    const { user, calls } = await open(async () => '10%', { random: 0.99 });
+    const held = heldPause();
+    const { user, calls } = await open(async () => '10%', { random: 0.99, pause: held.pause });
     await user.click(screen.getByRole('button', { name: /^(Vissza|Back|Späť)$/ }));
     expect(await landing()).toEqual({ path: '/usermyreservation', transition: 'slideFromTop' });
-    await act(() => new Promise((r) => setTimeout(r, 450)));
+    // the pause ends after the screen is gone: nothing is asked then
+    await held.release();
     expect(calls.getUserDiscount).not.toHaveBeenCalled();
   });
 });

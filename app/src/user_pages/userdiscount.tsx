@@ -4,10 +4,9 @@ import { useAppServices } from '../components/app-services';
 import { BackTopBar } from '../components/back-top-bar';
 import { CouponCard } from '../components/coupon-card';
 import { useCustomerFailure } from '../components/failure-snack';
-import { pause, useLoader, useScreenRequests } from '../components/screen-requests';
+import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { useNavigator } from '../services/navigation';
-import { checkedReply } from '../services/reply-shape';
 import { Style } from '../services/style';
 import { useTranslation } from '../services/use-translation';
 import { useScreenTitle } from '../services/screen-title';
@@ -28,9 +27,9 @@ export function UserDiscountScreen({ random = Math.random }: { random?: () => nu
   const [state, setState] = useState<UserDiscountState>({ discount: null, isLoading: true });
 
   const defineDiscount = async () => {
-    await pause(200 + Math.floor(random() * 200));
-    if (!user || !requests.alive()) return;
-    const discount = checkedReply('getUserDiscount', await requests.reply(backend.getUserDiscount(user.email)));
+    await requests.reply(services.pause(200 + Math.floor(random() * 200)));
+    if (!user) return;
+    const discount = await requests.reply(backend.getUserDiscount(user.email));
     setState({ discount, isLoading: false });
   };
   useLoader(requests, defineDiscount);

@@ -56,9 +56,7 @@ export function UserHomeScreen() {
   const deleteAccount = (email: string) => {
     const confirmed = () =>
       requests.once('deleteUser', async () => {
-        // The reply schemas are not needed to draw the home (the first screen of a signed-in visit).
-        const { checkedReply } = await import('../services/reply-shape');
-        const deleted = checkedReply('deleteUser', await requests.reply(backend.deleteUser(email)));
+        const deleted = await requests.reply(backend.deleteUser(email));
         if (deleted) {
           new Snackbar(t('del_account'), t('del_account_suc'), snackSize()).show();
           // The account is gone: end the session here and forget its password, so nothing signs it in again.

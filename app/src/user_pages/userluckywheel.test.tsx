@@ -85,7 +85,6 @@ describe('UserLuckyWheelScreen loading', () => {
   it.each([
     ['no labels', [], []],
     ['16 labels', Array.from({ length: 16 }, (_, i) => `${i}%`), Array(16).fill(0.5)],
-    ['fewer thresholds than labels', ['5%', '10%'], [1]],
   ])('with %s keeps the loading look and the dimmed button, and asks no further', async (_name, labels, chances) => {
     const calls = wheelBackend({ labels, chances });
     await open(calls);
@@ -95,6 +94,15 @@ describe('UserLuckyWheelScreen loading', () => {
     expect(spinButton()).toBeDisabled();
     expect(calls.getVisitToSpin).not.toHaveBeenCalled();
     expect(screen.queryByTestId('snack-title')).toBeNull();
+  });
+
+  it('reports fewer thresholds than labels as a reply it cannot use, keeps the loading look and asks no further', async () => {
+    const calls = wheelBackend({ labels: ['5%', '10%'], chances: [1] });
+    await open(calls);
+    expect(await snackShown()).toBe('Error: Could not reach the shop. Please try again later!');
+    expect(screen.getByTestId('shimmer')).toBeInTheDocument();
+    expect(spinButton()).toBeDisabled();
+    expect(calls.getVisitToSpin).not.toHaveBeenCalled();
   });
 
   it('reports a failed call and keeps the placeholder', async () => {

@@ -18,7 +18,6 @@ import { NO_PRIZE, buildWheelItems, discountToSend, generateWinningIndex, isWhee
 import { Alertdialog } from '../popup/alertdialog';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { useNavigator } from '../services/navigation';
-import { checkedReply } from '../services/reply-shape';
 import { Style } from '../services/style';
 import { useScreenTitle } from '../services/screen-title';
 
@@ -70,19 +69,20 @@ export function UserLuckyWheelScreen({ createAudioPlayer = () => new HtmlAudioPl
   // What the wheel listens to: the segment to spin to.
   const [selection, setSelection] = useState<number | null>(null);
   const spinStarted = useRef(false);
-  const accepted = useRef<Promise<boolean>>(Promise.resolve(false));
+  // How the server took the prize: nothing when it stored it, else the failure.
+  const accepted = useRef<Promise<{ failure?: unknown }>>(Promise.resolve({ failure: new Error('no spin was sent') }));
 
   useEffect(() => () => void player.stop(), [player]);
 
   const defineCanSpinDiscountsChancesVisitToSpinVisitsOfUser = async () => {
     if (!user) return;
-    const canSpin = checkedReply('canUserSpin', await requests.reply(backend.canUserSpin(user.email)));
-    const [discounts, chances] = checkedReply('getDiscountsAndChances', await requests.reply(backend.getDiscountsAndChances()));
+    const canSpin = await requests.reply(backend.canUserSpin(user.email));
+    const [discounts, chances] = await requests.reply(backend.getDiscountsAndChances());
     // A wheel the server describes badly is never drawn: the screen keeps its loading look.
     if (!isWheelUsable(discounts, chances)) return;
     const wheelItems = buildWheelItems(discounts);
-    const visitToSpin = checkedReply('getVisitToSpin', await requests.reply(backend.getVisitToSpin()));
-    const visitsOfUser = checkedReply('getVisitsOfUser', await requests.reply(backend.getVisitsOfUser(user.email)));
+    const visitToSpin = await requests.reply(backend.getVisitToSpin());
+    const visitsOfUser = await requests.reply(backend.getVisitsOfUser(user.email));
     setState({ canSpin, discounts, chances, wheelItems, winningIndex: 0, visitToSpin, visitsOfUser, isLoading: false });
   };
   useLoader(requests, defineCanSpinDiscountsChancesVisitToSpinVisitsOfUser);
@@ -95,13 +95,10 @@ export function UserLuckyWheelScreen({ createAudioPlayer = () => new HtmlAudioPl
       await requests.reply(player.play(spinSound));
       const i = generateWinningIndex(state.discounts, state.chances, state.wheelItems, random);
       // Not awaited: the wheel turns meanwhile; the prize is told only once the server has stored it.
-      accepted.current = backend
-        .setDiscountForUserAndCancelSpin(user.email, discountToSend(state.wheelItems[i]!))
-        .then((reply) => {
-          checkedReply('setDiscountForUserAndCancelSpin', reply);
-          return true;
-        })
-        .catch(() => false);
+      accepted.current = backend.setDiscountForUserAndCancelSpin(user.email, discountToSend(state.wheelItems[i]!)).then(
+        () => ({}),
+        (failure: unknown) => ({ failure }),
+      );
       setState((s) => ({ ...s, canSpin: false, winningIndex: i }));
       setSelection(i);
     });
@@ -109,7 +106,8 @@ export function UserLuckyWheelScreen({ createAudioPlayer = () => new HtmlAudioPl
   const endOfSpin = () =>
     requests.run(async () => {
       await requests.reply(player.stop());
-      if (!(await requests.reply(accepted.current))) return report();
+      const { failure } = await requests.reply(accepted.current);
+      if (failure !== undefined) return report(failure);
       const label = state.wheelItems[state.winningIndex]!;
       if (label === NO_PRIZE) return new Snackbar(t('lucky_wheel'), t('spin_fail'), snackSize()).show();
       new Snackbar(t('lucky_wheel'), `${t('spin_suc1')} ${label} ${t('spin_suc2')}`, snackSize()).show();

@@ -8,13 +8,12 @@ import { BackTopBar } from '../components/back-top-bar';
 import { useDialogs } from '../components/dialog-host';
 import { useCustomerFailure } from '../components/failure-snack';
 import { InfoCard, ReservationCards } from '../components/reservation-cards';
-import { pause, useLoader, useScreenRequests } from '../components/screen-requests';
+import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { ShimmerVeil } from '../components/shimmer-cover';
 import { Alertdialog } from '../popup/alertdialog';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { useNavigator } from '../services/navigation';
-import { checkedReply } from '../services/reply-shape';
 import { Style } from '../services/style';
 import { useScreenTitle } from '../services/screen-title';
 
@@ -51,8 +50,8 @@ export function UserMyReservation() {
   useLoader(requests, async function defineDateAndTime() {
     let booking: [string, string, string, string] | null = null;
     if (user) {
-      await requests.reply(pause(500));
-      booking = checkedReply('getReservationDateTimeDateNameService', await requests.reply(backend.getReservationDateTimeDateNameService(user.email)));
+      await requests.reply(services.pause(500));
+      booking = await requests.reply(backend.getReservationDateTimeDateNameService(user.email));
     }
     const [reservationDate, reservationTime, reservationDayName, reservationService] = booking ?? [null, null, null, null];
     setState({ isLoading: false, reservationDate, reservationTime, reservationDayName, reservationService });
@@ -61,7 +60,7 @@ export function UserMyReservation() {
   const cancel = (email: string) => {
     const confirmed = () =>
       requests.once('cancelReservation', async () => {
-        const cancelled = checkedReply('cancelReservation', await requests.reply(backend.cancelReservation(email)));
+        const cancelled = await requests.reply(backend.cancelReservation(email));
         if (cancelled) {
           new Snackbar(t('reserve'), t('delete_reservation_suc'), snackSize()).show();
           go('/userhome', { transition: 'slideFromTop' });

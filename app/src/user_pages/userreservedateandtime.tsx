@@ -14,17 +14,11 @@ import { useScreenHeight } from '../components/screen-size';
 import { serverServiceName, servicePriceLabel } from '../components/service-names';
 import { AlertDialogRate } from '../popup/alertdialograte';
 import { Snackbar, snackSize } from '../popup/snackbar';
-import { BackendError } from '../services/backend';
 import { useNavigator } from '../services/navigation';
-import { checkedReply } from '../services/reply-shape';
 import { Style } from '../services/style';
 import { useScreenTitle } from '../services/screen-title';
 
 type Loaded = { availableDays: string[]; dayNames: string[]; servicesAndPrices: [string[], number[]] };
-
-function wrongShape(action: string, why: string): never {
-  throw new BackendError('INTERNAL', `${action}: ${why}`);
-}
 
 /** "/userreservedateandtime": a day, a time and a service on one page, booked with one button. */
 export function UserReserveDateAndTimeScreen() {
@@ -47,11 +41,9 @@ export function UserReserveDateAndTimeScreen() {
   const timesAsked = useRef(0);
 
   const defineAvailableDays = async () => {
-    const [availableDays, dayNames] = checkedReply('getDatesAndNames', await requests.reply(backend.getDatesAndNames()));
-    if (dayNames.length < availableDays.length) wrongShape('getDatesAndNames', 'fewer day names than days');
-    const servicesAndPrices = checkedReply('getServicesAndPrices', await requests.reply(backend.getServicesAndPrices()));
-    if (servicesAndPrices[0].length !== servicesAndPrices[1].length) wrongShape('getServicesAndPrices', 'names and prices differ in number');
-    const feedbackDue = user ? checkedReply('getUserFeedBack', await requests.reply(backend.getUserFeedBack(user.email))) : false;
+    const [availableDays, dayNames] = await requests.reply(backend.getDatesAndNames());
+    const servicesAndPrices = await requests.reply(backend.getServicesAndPrices());
+    const feedbackDue = user ? await requests.reply(backend.getUserFeedBack(user.email)) : false;
     setLoaded({ availableDays, dayNames, servicesAndPrices });
     if (feedbackDue) dialogs.open(<AlertDialogRate />, { dismissible: false });
   };
@@ -62,7 +54,7 @@ export function UserReserveDateAndTimeScreen() {
     requests.run(async () => {
       const latest = () => asked === timesAsked.current;
       try {
-        const times = checkedReply('getAvailableTimes', await requests.reply(backend.getAvailableTimes(date)));
+        const times = await requests.reply(backend.getAvailableTimes(date));
         if (latest()) setAvailableTimes(times);
       } catch (error) {
         // The customer has moved on to another day: its failure is no news either.
@@ -91,7 +83,7 @@ export function UserReserveDateAndTimeScreen() {
     requests.once('reserve', async () => {
       // Nothing is checked here: a missing time or service goes empty, and the server's reply decides.
       const service = serverServiceName(chosenServiceLabel, names, t);
-      const booked = checkedReply('reserveTime', await requests.reply(backend.reserveTime(chosenDay ?? '', chosenTime ?? '', user.email, service)));
+      const booked = await requests.reply(backend.reserveTime(chosenDay ?? '', chosenTime ?? '', user.email, service));
       snack(booked ? 'reservation_suc' : 'reservation_fail');
       go(booked ? '/usermyreservation' : '/userreservedateandtime', { transition: 'fade' });
     });

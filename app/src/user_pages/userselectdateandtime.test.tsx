@@ -18,7 +18,7 @@ function deferred<T>() {
 type Actions = Partial<BackendApi>;
 
 async function open(actions: Actions, options: { signedIn?: boolean; service?: string | null; lang?: string } = {}) {
-  const backend = fakeBackend({ getDatesAndNames: vi.fn(async () => [['2025-3-7', '2025-03-05', '2025-03-08', '2025-02-28', '2025-04-01', '2025-03-03'], []]), ...actions } as Actions);
+  const backend = fakeBackend({ getDatesAndNames: vi.fn(async () => [['2025-3-7', '2025-03-05', '2025-03-08', '2025-02-28', '2025-04-01', '2025-03-03'], ['Péntek', 'Szerda', 'Szombat', 'Péntek', 'Kedd', 'Hétfő']]), ...actions } as Actions);
   const account = options.signedIn === false ? null : { email: 'anna@example.hu' };
   const services = fakeServices({ ...fakeAuthStream(account), createBackend: () => backend });
   const service = options.service === null ? undefined : (options.service ?? 'Szakáll');

@@ -10,14 +10,13 @@ import { ConfirmFab } from '../components/confirm-fab';
 import { dateTimeToMyFormat, parseDateText } from '../components/date-text';
 import { useDialogs } from '../components/dialog-host';
 import { useCustomerFailure } from '../components/failure-snack';
-import { pause, useLoader, useScreenRequests } from '../components/screen-requests';
+import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { ShimmerVeil } from '../components/shimmer-cover';
 import { TimeSelect } from '../components/time-select';
 import { Alertdialog } from '../popup/alertdialog';
 import { Snackbar, snackSize } from '../popup/snackbar';
-import { BackendError } from '../services/backend';
+import type { Reply } from '@zorvik/contract';
 import { Redirect, useNavigator, useServiceArgument } from '../services/navigation';
-import { checkedReply } from '../services/reply-shape';
 import { Style } from '../services/style';
 import { useScreenTitle } from '../services/screen-title';
 
@@ -51,11 +50,10 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
   const snack = (title: string, message: string) => new Snackbar(t(title), t(message), snackSize()).show();
 
   useLoader(requests, async function defineAvailableDays() {
-    await requests.reply(pause(300));
-    const [dates] = checkedReply('getDatesAndNames', await requests.reply(backend.getDatesAndNames()));
-    const days = dates.map(parseDateText);
-    if (days.includes(null)) throw new BackendError('INTERNAL', 'getDatesAndNames: a day is not year-month-day');
-    setAvailableDays(days as Dayjs[]);
+    await requests.reply(services.pause(300));
+    const [dates] = await requests.reply(backend.getDatesAndNames());
+    // The contract holds every day to year-month-day, so each one parses.
+    setAvailableDays(dates.map(parseDateText) as Dayjs[]);
   });
 
   const openDays = useMemo(() => new Set(availableDays?.map(dateTimeToMyFormat)), [availableDays]);
@@ -65,7 +63,7 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
     const request = ++timesRequest.current;
     const stale = () => request !== timesRequest.current;
     requests.run(async () => {
-      let reply: unknown;
+      let reply: Reply<'getAvailableTimes'>;
       try {
         reply = await requests.reply(backend.getAvailableTimes(dateTimeToMyFormat(day)));
       } catch (error) {
@@ -73,7 +71,7 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
         throw error;
       }
       if (stale()) return;
-      setAvailableTimes(checkedReply('getAvailableTimes', reply) ?? []);
+      setAvailableTimes(reply ?? []);
     });
   };
 
@@ -90,7 +88,7 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
     const text = [`${t('service')}: ${t(chosenService)}`, `${t('date')}: ${date}`, `${t('time')}: ${time}`].join('\n');
     const book = () =>
       requests.once('reserveTime', async () => {
-        const booked = checkedReply('reserveTime', await requests.reply(backend.reserveTime(date, time, email, chosenService)));
+        const booked = await requests.reply(backend.reserveTime(date, time, email, chosenService));
         if (booked) {
           snack('reserve', 'reservation_suc');
           go('/usermyreservation', { transition: 'fade' });

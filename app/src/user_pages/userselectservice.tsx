@@ -5,13 +5,11 @@ import { useAppServices } from '../components/app-services';
 import { BackTopBar } from '../components/back-top-bar';
 import { ConfirmFab } from '../components/confirm-fab';
 import { useCustomerFailure } from '../components/failure-snack';
-import { pause, useLoader, useScreenRequests } from '../components/screen-requests';
+import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { ServiceRow } from '../components/service-row';
 import { ShimmerVeil } from '../components/shimmer-cover';
 import { config } from '../config';
-import { BackendError } from '../services/backend';
 import { useNavigator } from '../services/navigation';
-import { checkedReply } from '../services/reply-shape';
 import { Style } from '../services/style';
 import { useScreenTitle } from '../services/screen-title';
 
@@ -32,17 +30,16 @@ export function UserSelectServiceScreen() {
   const [priceList, setPriceList] = useState<PriceList | null>(null);
 
   useLoader(requests, async function defineServices() {
-    await requests.reply(pause(350));
+    await requests.reply(services.pause(350));
     if (user) {
-      const reviewDue = checkedReply('getUserFeedBack', await requests.reply(backend.getUserFeedBack(user.email)));
+      const reviewDue = await requests.reply(backend.getUserFeedBack(user.email));
       if (reviewDue) {
         backend.changeUserFeedBack(user.email, false).catch(() => undefined);
         // Opened or not (a browser may block the tab), the price list comes next.
         await requests.reply(services.openUrl(config.shopReviewUrl));
       }
     }
-    const [serviceNames, servicePrices] = checkedReply('getServicesAndPrices', await requests.reply(backend.getServicesAndPrices()));
-    if (serviceNames.length !== servicePrices.length) throw new BackendError('INTERNAL', 'getServicesAndPrices: names and prices differ in number');
+    const [serviceNames, servicePrices] = await requests.reply(backend.getServicesAndPrices());
     const selectedFlags = serviceNames.map(() => false);
     if (selectedFlags.length > 0) selectedFlags[0] = true;
     setPriceList({ serviceNames, servicePrices, selectedFlags });

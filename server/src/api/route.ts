@@ -1,10 +1,11 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import { actions, describeIssues, envelope, isActionName, API_PATH } from '@zorvik/contract';
+import { actions, describeIssues, envelope, isActionName, API_PATH, ROLES } from '@zorvik/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
 import { commitQueueOf } from '../db/commit-queue.js';
 import { authorise } from './access.js';
+import { holdChangesDuringMaintenance } from '../rules/meta.js';
 import { ApiError } from '../core/api-error.js';
 import type { Caller } from '../core/caller.js';
 import type { ActionContext, ActionTable } from './types.js';
@@ -21,8 +22,9 @@ export type ApiOptions = {
 const BODY_LIMIT = 64 * 1024;
 
 /**
- * The action endpoint. Fixed order: parse the envelope → read the session → check access →
- * validate the payload → run the rule atomically (a savepoint of the shared commit) → reply once committed.
+ * The action endpoint. Fixed order: parse the envelope → read the session → check access → hold a
+ * customer's change during maintenance → validate the payload → run the rule atomically (a
+ * savepoint of the shared commit) → reply once committed.
  * Read-only actions skip the batch when none is open: they never wait for someone else's commit.
  */
 export async function apiRoute(app: FastifyInstance, opts: ApiOptions): Promise<void> {
@@ -40,6 +42,7 @@ export async function apiRoute(app: FastifyInstance, opts: ApiOptions): Promise<
     const caller = await opts.readCaller(request.headers);
     const entry = opts.table[action];
     authorise(entry.access, caller, payload);
+    if (!entry.readOnly && caller?.role !== ROLES.owner) holdChangesDuringMaintenance(opts.db);
 
     const parsed = actions[action].payload.safeParse(payload);
     if (!parsed.success) throw new ApiError('INVALID_ARGUMENT', describeIssues(parsed.error, 'data.payload'));

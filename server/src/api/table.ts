@@ -103,13 +103,7 @@ export const actionTable: ActionTable = {
   },
   getArchivedDatesAndNames: { readOnly: true, access: 'owner', run: ({ db }) => archivedDatesAndNames(db) },
   doesDateExist: { readOnly: true, access: 'owner', run: ({ db }, p) => doesDateExist(db, p.date) },
-  addDays: {
-    access: 'owner',
-    run: (ctx, p) => {
-      addDays(ctx.db, p.dates, p.interval, ctx.config.SLOT_MINUTES, today(ctx).date);
-      return null;
-    },
-  },
+  addDays: { access: 'owner', run: (ctx, p) => addDays(ctx.db, p.dates, p.interval, ctx.config.SLOT_MINUTES, today(ctx).date) },
   deleteDate: { access: 'owner', run: ({ db }, p) => deleteDate(db, p.date) },
   getTimesNamesPhoneNumsServices: { readOnly: true, access: 'owner', run: ({ db }, p) => timesNamesPhoneNumsServices(db, p.date) },
   getTimesNamesPhoneNumsServicesArchive: { readOnly: true, access: 'owner', run: ({ db }, p) => archivedSlotTable(db, p.date) },

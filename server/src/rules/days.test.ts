@@ -52,6 +52,14 @@ describe('addDays', () => {
     expect(doesDateExist(db, MONDAY)).toBe(true);
   });
 
+  it('names the days it did not open, once each, and not a day it opened itself', () => {
+    const db = shopDb();
+    addDays(db, ['2030-03-06'], ['09:00', '10:00'], 30, MONDAY);
+    const dates = ['2030-03-02', '2030-03-05', '2030-03-06', '2030-03-03', '2030-03-05', '2030-03-02', '2030-03-06'];
+    expect(addDays(db, dates, ['09:00', '10:00'], 30, MONDAY)).toEqual({ past: ['2030-03-02', '2030-03-03'], alreadyOpen: ['2030-03-06'] });
+    expect(addDays(db, [], ['09:00', '10:00'], 30, MONDAY)).toEqual({ past: [], alreadyOpen: [] });
+  });
+
   it.each([
     ['the same time', ['10:00', '10:00']],
     ['closing before opening', ['18:00', '09:00']],

@@ -1,4 +1,4 @@
-import type { SlotTable } from '@zorvik/contract';
+import type { Reply, SlotTable } from '@zorvik/contract';
 import { ApiError } from '../core/api-error.js';
 import type { Db } from '../db/database.js';
 import { breakOf } from './catalogue-store.js';
@@ -23,21 +23,33 @@ export function slotGrid(opening: Opening, slotMinutes: number, pause?: Opening)
 }
 
 /**
- * Opens each listed day that is not open yet, shaped by its weekday's break. Open days are left as
- * they are. Days before today are skipped: they could take no booking and belong to the archive.
- * An opening not before its closing is refused and opens nothing.
+ * Opens each listed day that is not open yet, shaped by its weekday's break, and names the days it
+ * did not open. Open days are left as they are. Days before today are skipped: they could take no
+ * booking and belong to the archive. An opening not before its closing is refused and opens nothing.
  */
-export function addDays(db: Db, dates: string[], interval: [string, string], slotMinutes: number, today: string): void {
+export function addDays(db: Db, dates: string[], interval: [string, string], slotMinutes: number, today: string): Reply<'addDays'> {
   const opening = { from: minuteOf(interval[0]), to: minuteOf(interval[1]) };
   if (opening.from >= opening.to) {
     throw new ApiError('INVALID_ARGUMENT', `interval: the opening (${interval[0]}) must be before the closing (${interval[1]})`);
   }
+  const skipped: Reply<'addDays'> = { past: [], alreadyOpen: [] };
+  const opened = new Set<string>();
   for (const date of dates) {
-    if (date < today || dayIsOpen(db, date)) continue;
+    if (opened.has(date)) continue;
+    if (date < today) {
+      if (!skipped.past.includes(date)) skipped.past.push(date);
+      continue;
+    }
+    if (dayIsOpen(db, date)) {
+      if (!skipped.alreadyOpen.includes(date)) skipped.alreadyOpen.push(date);
+      continue;
+    }
     const b = breakOf(db, weekdayOf(date));
     const pause = b ? { from: minuteOf(b.start_time), to: minuteOf(b.end_time) } : undefined;
     insertDay(db, date, slotGrid(opening, slotMinutes, pause), slotMinutes);
+    opened.add(date);
   }
+  return skipped;
 }
 
 export function doesDateExist(db: Db, date: string): boolean {

@@ -24,7 +24,7 @@ export const settingDefaults: { [K in SettingName]: SettingValue<K> } = {
 
 export const settingHelp: Record<SettingName, string> = {
   latestVersion: 'newest app version; the app accepts 2.1.1 and 2.1.2 (text)',
-  maintenance: 'true shows the maintenance screen to every app (true/false)',
+  maintenance: 'true shows the maintenance screen to every app and refuses customers’ changes (true/false)',
   visitToSpin: 'visits a customer needs for one spin of the wheel (whole number)',
   wheelLabels: 'coupon labels of the wheel, comma separated; "-0%" is no prize',
   wheelThresholds: 'one chance threshold per wheel label, comma separated (0..1)',

@@ -97,7 +97,7 @@ async function main(): Promise<void> {
   };
 
   /** One call, judged: no 5xx, and nothing changed if it was refused. */
-  const probe = async (input: unknown, send: () => Promise<Answer>, refusalReply: (result: unknown) => boolean = () => false): Promise<Answer | undefined> => {
+  const probe = async (input: unknown, send: () => Promise<Answer>, refusalReply?: (result: unknown) => boolean): Promise<Answer | undefined> => {
     watch.baseline();
     let answer: Answer;
     try {
@@ -114,7 +114,7 @@ async function main(): Promise<void> {
       figures.serverErrors++;
       report(`answered ${answer.status}`, input, answer);
     }
-    const refused = answer.status >= 400 || (answer.status === 200 && refusalReply(resultOf(answer)));
+    const refused = answer.status >= 400 || (refusalReply !== undefined && answer.status === 200 && refusalReply(resultOf(answer)));
     if (refused) {
       figures.refused++;
       const changed = watch.changes();

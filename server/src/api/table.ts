@@ -1,5 +1,5 @@
 import { ROLES } from '@zorvik/contract';
-import { deleteUser, usersRole } from '../rules/accounts.js';
+import { deleteUser, recordKey, usersRole } from '../rules/accounts.js';
 import { addWalkIn, availableTimes, cancelReservation, deleteReservation, reservationOf, reserveTime } from '../rules/bookings.js';
 import { getBreaks, servicesAndPrices, updateBreaks, updateServices } from '../rules/catalogue.js';
 import { addDays, addTime, datesAndNames, deleteDate, deleteTime, doesDateExist, timesNamesPhoneNumsServices } from '../rules/days.js';
@@ -48,14 +48,17 @@ function subject(ctx: ActionContext, email: string): string {
 
 const scene = (ctx: ActionContext) => offerScene(ctx.now, ctx.config, ctx.defer);
 
-/** After a rule that may free a time: offers the freed times to their waiters in the same transaction. */
+/**
+ * After a rule that may free a time: offers the freed times to their waiters in the same
+ * transaction. A rule that answered false did nothing, and its call stays without effect.
+ */
 function offering<T>(ctx: ActionContext, result: T): T {
-  offerDueTimes(ctx.db, scene(ctx));
+  if (result !== false) offerDueTimes(ctx.db, scene(ctx));
   return result;
 }
 
 /** Whose held slots a caller sees among the free times: a customer its own, anyone else none. */
-const viewer = (ctx: ActionContext) => (ctx.caller ? ctx.caller.email.toLowerCase() : null);
+const viewer = (ctx: ActionContext) => (ctx.caller ? recordKey(ctx.caller.email) : null);
 
 function signedIn(ctx: ActionContext): NonNullable<ActionContext['caller']> {
   if (!ctx.caller) throw new ApiError('UNAUTHENTICATED', 'this action needs a signed-in account');

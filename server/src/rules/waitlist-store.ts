@@ -93,13 +93,14 @@ export function insertPass(db: Db, date: string, time: string, email: string): v
   sql<[string, string, string]>(db, 'INSERT OR IGNORE INTO waitlist_passes (date, time, email) VALUES (?, ?, ?)').run(date, time, email);
 }
 
-/** Offers whose minutes are up at `nowIso`, or whose slot is on a day before `today`. */
-export function endedOffers(db: Db, nowIso: string, today: string): OfferRow[] {
-  return sql<[string, string], OfferRow>(
+/** Offers whose minutes are up at `nowIso`, or whose slot has begun by `today` at `nowTime`. */
+export function endedOffers(db: Db, nowIso: string, today: string, nowTime: string): OfferRow[] {
+  return sql<[{ nowIso: string; today: string; nowTime: string }], OfferRow>(
     db,
     `SELECT o.date, o.time, o.email, '' AS service, o.offered_at, o.expires_at FROM waitlist_offers o
-      WHERE o.expires_at <= ? OR o.date < ? ORDER BY o.expires_at`,
-  ).all(nowIso, today);
+      WHERE o.expires_at <= @nowIso OR o.date < @today OR (o.date = @today AND o.time <= @nowTime)
+      ORDER BY o.expires_at`,
+  ).all({ nowIso, today, nowTime });
 }
 
 /** Empties the list of days marked for offering and answers them. */

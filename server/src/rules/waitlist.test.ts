@@ -211,9 +211,11 @@ describe('a freed time', () => {
 
   it('that has begun is not offered, and an offer ends when its slot begins', () => {
     db.prepare("INSERT INTO slots (date, time, minutes) VALUES (?, '09:00', 30)").run(TUE);
-    const tue0930 = instant(TUE, '09:30');
-    expect(cancel('dani@x.hu', tue0930)).toBe(true);
-    expect(heldFor('anna@x.hu', tue0930)).toBe(`${TUE} 10:00`);
+    const tue0950 = instant(TUE, '09:50');
+    expect(cancel('dani@x.hu', tue0950)).toBe(true);
+    expect(heldFor('anna@x.hu', tue0950)).toBe(`${TUE} 10:00`);
+    // its minutes run until 10:05, but from 10:00 nobody can book it any more
+    expect(sweepWaitlist(db, scene(instant(TUE, '09:59')))).toMatchObject({ ended: 0 });
     expect(sweepWaitlist(db, scene(instant(TUE, '10:00')))).toMatchObject({ ended: 1, offered: 0 });
     expect(offersOfDay(db, TUE, 'UTC')).toEqual([]);
   });

@@ -107,7 +107,7 @@ export function offerDueTimes(db: Db, scene: OfferScene): number {
 /** The minute job's share: drops past lists, passes ended offers on, and offers every free time that waits for someone. */
 export function sweepWaitlist(db: Db, scene: OfferScene): { dropped: number; ended: number; offered: number } {
   const dropped = dropListsBefore(db, scene.at.date);
-  const ended = endedOffers(db, scene.now.toISOString(), scene.at.date);
+  const ended = endedOffers(db, scene.now.toISOString(), scene.at.date, timeOf(scene.at.minute));
   for (const o of ended) {
     if (!hasBegun(o.date, o.time, scene.at)) insertPass(db, o.date, o.time, o.email);
     removeOffer(db, o.date, o.time);

@@ -25,7 +25,9 @@ type Role = 'guest' | 'customer' | 'owner';
 const ROLES: Role[] = ['guest', 'customer', 'owner'];
 
 // Replies of false that mean "not done": such a call must leave the shop as it was, like an error.
-const FALSE_IS_REFUSAL = new Set<ActionName>(['reserveTime', 'addTemporaryUserAndReserveTime', 'deleteDate', 'cancelReservation']);
+const FALSE_IS_REFUSAL = new Set<ActionName>(['reserveTime', 'addTemporaryUserAndReserveTime', 'deleteDate', 'cancelReservation', 'leaveWaitlist', 'takeOffer', 'declineOffer']);
+/** Whether an answered reply means "not done"; joining a waitlist says why it did not. */
+const isRefusalReply = (name: ActionName, result: unknown) => (name === 'joinWaitlist' ? result !== 'joined' : FALSE_IS_REFUSAL.has(name) && result === false);
 
 const figures = { calls: 0, byStatus: new Map<string, number>(), refused: 0, serverErrors: 0, changedAfterRefusal: 0, noAnswer: 0, sessionsRenewed: 0 };
 const problems: string[] = [];
@@ -59,13 +61,18 @@ async function main(): Promise<void> {
   await call(client, bela.token, 'reserveTime', { date: dates[0], time: times[1], email: bela.email, service: 'Gyanta' });
 
   const maker = await AccountMaker.open(opts);
+  // a full day before the others, with its one time booked: the waitlist's paths are in reach
+  const [fullDay] = futureDates(1, 30);
+  await openDays(client, boss.token, [fullDay!], '10:00', '10:30');
+  const cara = await maker.customer('cara@proof.test', 1);
+  await call(client, cara.token, 'reserveTime', { date: fullDay, time: '10:00', email: cara.email, service: 'Szakáll' });
   const watch = new ChangeWatch(dataDir);
   const sessions: Record<Role, Account | undefined> = { guest: undefined, customer: anna, owner: boss };
   let renewed = 0;
 
   const hints: Hints = {
     email: [OWN, OWN_LOUD, OTHER, OWNER, 'nobody@proof.test', ` ${anna.email}`],
-    date: [...dates, futureDates(1, 200)[0]!, '2020-01-06', '2030-02-30'],
+    date: [...dates, fullDay!, futureDates(1, 200)[0]!, '2020-01-06', '2030-02-30'],
     time: [...times.slice(0, 4), '12:00', '23:59', '24:00'],
     service: [...SEED_SERVICES.map((s) => s.name), 'Nincs ilyen'],
     services: SEED_SERVICES.map((s) => s.name),
@@ -90,7 +97,7 @@ async function main(): Promise<void> {
   };
 
   /** One call, judged: no 5xx, and nothing changed if it was refused. */
-  const probe = async (input: unknown, send: () => Promise<Answer>, falseIsRefusal = false): Promise<Answer | undefined> => {
+  const probe = async (input: unknown, send: () => Promise<Answer>, refusalReply?: (result: unknown) => boolean): Promise<Answer | undefined> => {
     watch.baseline();
     let answer: Answer;
     try {
@@ -107,7 +114,7 @@ async function main(): Promise<void> {
       figures.serverErrors++;
       report(`answered ${answer.status}`, input, answer);
     }
-    const refused = answer.status >= 400 || (falseIsRefusal && answer.status === 200 && resultOf(answer) === false);
+    const refused = answer.status >= 400 || (refusalReply !== undefined && answer.status === 200 && refusalReply(resultOf(answer)));
     if (refused) {
       figures.refused++;
       const changed = watch.changes();
@@ -136,7 +143,7 @@ async function main(): Promise<void> {
       await fc.assert(
         fc.asyncProperty(hostilePayload(actions[name].payload, hints), async (generated) => {
           const payload = fill(generated, role);
-          await probe({ role, action: name, payload }, () => client.action(name, payload, sessions[role]?.token), FALSE_IS_REFUSAL.has(name));
+          await probe({ role, action: name, payload }, () => client.action(name, payload, sessions[role]?.token), (result) => isRefusalReply(name, result));
           if (name === 'deleteUser') await renew(role);
         }),
         { numRuns: RUNS, seed: SEED },

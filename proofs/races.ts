@@ -1,7 +1,9 @@
 // Races at scale against a real server process with real sessions:
 //  1. 500 signed-in customers race for one slot: exactly one wins, in well under a second
 //     (several rounds, each on a fresh slot);
-//  2. 10 000 booking attempts on one day from 1 000 customers, in waves of concurrent attempts
+//  2. a slot held for a waiter: 500 other customers race for it and all lose, while the waiter,
+//     taking the offer in the middle of the race, wins (several rounds, each on a fresh day);
+//  3. 10 000 booking attempts on one day from 1 000 customers, in waves of concurrent attempts
 //     (between waves every holder cancels, so every wave races for an empty day): no slot booked
 //     twice, no customer holding two reservations, by the answers and by the database.
 //
@@ -54,9 +56,12 @@ async function main(): Promise<void> {
   const boss = await owner(setup, server.url, opts);
   const [raceDay, busyDay] = futureDates(2);
   const days = await openDays(setup, boss.token, [raceDay!, busyDay!], '00:00', '23:59');
+  const holdDays = futureDates(ROUNDS, 90);
+  const held = await openDays(setup, boss.token, holdDays, '10:00', '10:05');
   console.log(`${customers.length} signed-in customers ready in ${((performance.now() - t0) / 1000).toFixed(1)} s (one through the routes, the rest through the account service)`);
 
   await oneSlot(server, customers, raceDay!, days.get(raceDay!)!);
+  await heldSlot(server, customers, holdDays.map((d) => [d, held.get(d)![0]!]));
   await manyAttempts(server, customers, busyDay!, days.get(busyDay!)!, boss);
 
   const db = openShopFile(dataDir);
@@ -67,7 +72,7 @@ async function main(): Promise<void> {
   if (server.errorLines.length > 0) fail(`the server logged ${server.errorLines.length} errors, first: ${server.errorLines[0]}`);
   setup.close();
   await server.stop();
-  console.log(broken ? 'BROKEN: a promise did not hold' : 'held: one winner per race, no double booking, no double reservation');
+  console.log(broken ? 'BROKEN: a promise did not hold' : 'held: one winner per race, the holder alone wins a held slot, no double booking, no double reservation');
   finish(dataDir, broken);
 }
 
@@ -107,6 +112,52 @@ async function oneSlot(server: ShopServer, customers: Account[], date: string, t
   const worst = Math.max(...durations);
   console.log(`500 racers for one slot: slowest of ${ROUNDS} races ${worst.toFixed(0)} ms, median ${quantile([...durations].sort((a, b) => a - b), 0.5).toFixed(0)} ms`);
   if (worst >= ONE_SECOND) fail(`a race took ${worst.toFixed(0)} ms, not under a second`);
+  client.close();
+}
+
+/**
+ * Each round: a customer books the day's one slot, a second joins the day's waitlist, the first
+ * cancels, so the slot is held for the second. Then 500 others race for it while the holder takes
+ * the offer somewhere among them: every racer loses, the holder wins.
+ */
+async function heldSlot(server: ShopServer, customers: Account[], slots: Array<[string, string]>): Promise<void> {
+  const client = new Client(server.url, RACERS + 1);
+  await client.warm(RACERS + 1);
+  const durations: number[] = [];
+  for (const [round, [date, time]] of slots.entries()) {
+    const [booker, holder, ...others] = shuffle([...customers]);
+    const step = async (who: Account, action: string, payload: Record<string, unknown>, expected: unknown) => {
+      const got = resultOf(await client.action(action, { email: who.email, ...payload }, who.token));
+      if (JSON.stringify(got) !== JSON.stringify(expected)) fail(`held race ${round + 1}: ${action} answered ${JSON.stringify(got)}, not ${JSON.stringify(expected)}`);
+    };
+    await step(booker!, 'reserveTime', { date, time, service: 'Szakáll' }, true);
+    await step(holder!, 'joinWaitlist', { date, service: 'Gyanta' }, 'joined');
+    await step(booker!, 'cancelReservation', {}, true);
+    const offer = resultOf(await client.action('getMyOffer', { email: holder!.email }, holder!.token)) as { date: string; time: string } | null;
+    if (offer?.date !== date || offer.time !== time) fail(`held race ${round + 1}: the slot was not offered to the waiter (${JSON.stringify(offer)})`);
+    const seenByGuest = resultOf(await client.action('getAvailableTimes', { date }));
+    if (!Array.isArray(seenByGuest) || seenByGuest.length > 0) fail(`held race ${round + 1}: a guest sees ${JSON.stringify(seenByGuest)}`);
+
+    const racers = others.slice(0, RACERS);
+    const sends: Array<() => Promise<Answer>> = racers.map((who) => () => reserve(client, who, date, time));
+    const at = Math.floor(Math.random() * (sends.length + 1));
+    sends.splice(at, 0, () => client.action('takeOffer', { email: holder!.email, date, time }, holder!.token));
+    const start = performance.now();
+    const answers = await Promise.all(sends.map((send) => send()));
+    const took = performance.now() - start;
+    durations.push(took);
+    const holderWon = resultOf(answers[at]!) === true;
+    const rest = answers.filter((_, i) => i !== at);
+    const won = rest.filter((a) => resultOf(a) === true).length;
+    const other = rest.filter((a) => resultOf(a) !== true && resultOf(a) !== false).length;
+    console.log(`held race ${round + 1}: ${racers.length} customers for ${date} ${time}, held for a waiter who took it as call ${at + 1}: ${won} racers won, the holder ${holderWon ? 'won' : 'lost'}, ${other} other answers, all answered in ${took.toFixed(0)} ms`);
+    if (won !== 0 || !holderWon || other > 0) fail(`held race ${round + 1}: ${won} racers won, holder won: ${holderWon}, ${other} other answers`);
+    const mine = resultOf(await client.action('getReservationDateTimeDateNameService', { email: holder!.email }, holder!.token)) as string[] | null;
+    if (mine?.[0] !== date || mine[1] !== time) fail(`held race ${round + 1}: the holder's booking reads ${JSON.stringify(mine)}`);
+    // nobody waits any more: the slot goes back to all, and the next part starts clean
+    await step(holder!, 'cancelReservation', {}, true);
+  }
+  console.log(`${RACERS} racers for a held slot: slowest of ${slots.length} races ${Math.max(...durations).toFixed(0)} ms, median ${quantile([...durations].sort((a, b) => a - b), 0.5).toFixed(0)} ms`);
   client.close();
 }
 

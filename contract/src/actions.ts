@@ -22,6 +22,23 @@ const breaks = z.record(dayName, breakValue);
 const storedBreaks = z.record(z.string(), z.unknown());
 
 /**
+ * What joining a day's waitlist came to: "joined", or why not (not a customer's record, the day is
+ * not open, is today or earlier, the service is not on the price list, already on that list, a
+ * booking on that day or before it, already waiting on the most days allowed, a time is free to book).
+ */
+export const joinOutcome = z.enum([
+  'joined',
+  'not_customer',
+  'day_not_open',
+  'too_soon',
+  'unknown_service',
+  'already_waiting',
+  'not_before_booking',
+  'too_many',
+  'has_times',
+]);
+
+/**
  * Every action of the endpoint: its payload (keys in the order the app sends them) and its reply.
  * Replies the callers never read are null.
  */
@@ -106,6 +123,35 @@ export const actions = {
     reply: z.null(),
   },
   deleteUser: { payload: byEmail, reply: z.boolean() },
+
+  // the waitlist: a customer about itself
+  joinWaitlist: { payload: z.strictObject({ email, date: lookupText, service: text }), reply: joinOutcome },
+  leaveWaitlist: { payload: z.strictObject({ email, date: lookupText }), reply: z.boolean() },
+  getMyWaitlist: { payload: byEmail, reply: z.array(z.object({ date: z.string(), dayName: z.string(), service: z.string() })) },
+  getMyOffer: {
+    payload: byEmail,
+    reply: z
+      .object({
+        date: z.string(),
+        time: z.string(),
+        dayName: z.string(),
+        service: z.string(),
+        /** "HH:mm" on the shop's clock */
+        until: z.string(),
+        /** the instant, ISO 8601 */
+        expiresAt: z.string(),
+        minutesLeft: z.number().int(),
+      })
+      .nullable(),
+  },
+  takeOffer: { payload: z.strictObject({ email, date: lookupText, time: lookupText }), reply: z.boolean() },
+  declineOffer: { payload: z.strictObject({ email, date: lookupText, time: lookupText }), reply: z.boolean() },
+  // the waitlist: the owner's view
+  getWaitlistCounts: { payload: empty, reply: z.record(z.string(), z.number().int()) },
+  getOffersOfDay: {
+    payload: byDate,
+    reply: z.array(z.object({ time: z.string(), name: z.string(), until: z.string(), expiresAt: z.string() })),
+  },
 } as const satisfies Record<string, { payload: z.ZodType; reply: z.ZodType }>;
 
 export type ActionName = keyof typeof actions;
@@ -113,6 +159,7 @@ export type Payload<A extends ActionName> = z.infer<(typeof actions)[A]['payload
 export type Reply<A extends ActionName> = z.infer<(typeof actions)[A]['reply']>;
 export type Breaks = z.infer<typeof breaks>;
 export type SlotTable = z.infer<typeof slotTable>;
+export type JoinWaitlistOutcome = z.infer<typeof joinOutcome>;
 
 export const ACTION_NAMES = Object.keys(actions) as ActionName[];
 

@@ -17,3 +17,11 @@ describe('settings', () => {
     }
   });
 });
+
+describe('OFFER_MINUTES', () => {
+  it('holds an offer 15 minutes unless set, and refuses what is no whole number of minutes from 1 to a day', () => {
+    expect(loadConfig({}).OFFER_MINUTES).toBe(15);
+    expect(loadConfig({ OFFER_MINUTES: '2' }).OFFER_MINUTES).toBe(2);
+    for (const bad of ['0', '1441', '1.5', 'soon']) expect(() => loadConfig({ OFFER_MINUTES: bad })).toThrow(/OFFER_MINUTES/);
+  });
+});

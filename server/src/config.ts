@@ -34,6 +34,8 @@ const schema = z.object({
   FCM_BASE_URL: z.url().default('https://fcm.googleapis.com'),
   // backups
   BACKUP_KEEP: z.coerce.number().int().min(0).max(3650).default(14),
+  // waitlist: how long a freed time is held for the waiter it is offered to
+  OFFER_MINUTES: z.coerce.number().int().min(1).max(1440).default(15),
 });
 
 export type Config = Omit<z.infer<typeof schema>, 'PUBLIC_URL' | 'APP_DIR' | 'TRUSTED_ORIGINS' | 'PUSH_SERVICE_ORIGINS' | 'VAPID_SUBJECT'> & {

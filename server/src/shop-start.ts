@@ -4,6 +4,7 @@ import type { Db } from './db/database.js';
 import { startBackupJob } from './jobs/backup.js';
 import { startCompletionJob } from './jobs/completion.js';
 import { startReminderJob } from './jobs/reminders.js';
+import { startWaitlistJob } from './jobs/waitlist.js';
 import { closeInterruptedDeliveries, shopPushSender } from './push/setup.js';
 import { usePushSender } from './rules/push.js';
 import { seedShop } from './seed.js';
@@ -11,7 +12,8 @@ import { seedShop } from './seed.js';
 /**
  * Readies the shop at start: seeds a never-seeded database, installs the push senders (Web Push,
  * and FCM when configured; other tokens stay in the outbox), completes bookings and archives days,
- * and sends appointment reminders, now and every minute, and keeps the daily backups. Returns the stop.
+ * sends appointment reminders and passes on waitlist offers, now and every minute, and keeps the
+ * daily backups. Returns the stop.
  */
 export function startShop(db: Db, config: Config, log: FastifyBaseLogger, clock: () => Date = () => new Date()): () => void {
   if (seedShop(db, config, clock())) log.info({ seedDays: config.SEED_DAYS }, 'new shop seeded with services, breaks and days');
@@ -22,7 +24,9 @@ export function startShop(db: Db, config: Config, log: FastifyBaseLogger, clock:
   const stopJob = startCompletionJob(db, config, log, clock);
   const stopReminders = startReminderJob(db, config, log, clock);
   const stopBackups = startBackupJob(db, config, log, clock);
+  const stopWaitlist = startWaitlistJob(db, config, log, clock);
   return () => {
+    stopWaitlist();
     stopReminders();
     stopJob();
     sender.stop();

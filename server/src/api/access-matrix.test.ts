@@ -33,6 +33,12 @@ const matrix: Record<ActionName, Row> = {
   setDiscountForUserAndCancelSpin: SELF,
   // the owner cannot delete accounts through the app: its own belongs to the server command
   deleteUser: [401, 403, 200, 403],
+  joinWaitlist: SELF,
+  leaveWaitlist: SELF,
+  getMyWaitlist: SELF,
+  getMyOffer: SELF,
+  takeOffer: SELF,
+  declineOffer: SELF,
 
   updateServices: OWNER,
   getArchivedDatesAndNames: OWNER,
@@ -51,6 +57,8 @@ const matrix: Record<ActionName, Row> = {
   updateBreaks: OWNER,
   getProfits: OWNER,
   sendPushNotifications: OWNER,
+  getWaitlistCounts: OWNER,
+  getOffersOfDay: OWNER,
 };
 
 const COLUMNS = ['no session', "another customer's e-mail", 'own e-mail', 'owner'] as const;

@@ -1,5 +1,5 @@
 import { ROLES } from '@zorvik/contract';
-import { deleteUser, usersRole } from '../rules/accounts.js';
+import { deleteUser, recordKey, usersRole } from '../rules/accounts.js';
 import { addWalkIn, availableTimes, cancelReservation, deleteReservation, reservationOf, reserveTime } from '../rules/bookings.js';
 import { getBreaks, servicesAndPrices, updateBreaks, updateServices } from '../rules/catalogue.js';
 import { addDays, addTime, datesAndNames, deleteDate, deleteTime, doesDateExist, timesNamesPhoneNumsServices } from '../rules/days.js';
@@ -20,6 +20,18 @@ import { latestVersion, underMaintenance } from '../rules/meta.js';
 import { sendPushNotifications } from '../rules/push.js';
 import { getSetting } from '../rules/settings.js';
 import { shopMoment } from '../rules/shop-time.js';
+import {
+  declineOffer,
+  joinWaitlist,
+  leaveWaitlist,
+  myOffer,
+  myWaitlist,
+  offerDueTimes,
+  offerScene,
+  offersOfDay,
+  takeOffer,
+  waitlistCounts,
+} from '../rules/waitlist.js';
 import { ApiError } from '../core/api-error.js';
 import type { ActionContext, ActionTable } from './types.js';
 
@@ -34,6 +46,20 @@ function subject(ctx: ActionContext, email: string): string {
   return caller.role === ROLES.owner ? email : caller.email;
 }
 
+const scene = (ctx: ActionContext) => offerScene(ctx.now, ctx.config, ctx.defer);
+
+/**
+ * After a rule that may free a time: offers the freed times to their waiters in the same
+ * transaction. A rule that answered false did nothing, and its call stays without effect.
+ */
+function offering<T>(ctx: ActionContext, result: T): T {
+  if (result !== false) offerDueTimes(ctx.db, scene(ctx));
+  return result;
+}
+
+/** Whose held slots a caller sees among the free times: a customer its own, anyone else none. */
+const viewer = (ctx: ActionContext) => (ctx.caller ? recordKey(ctx.caller.email) : null);
+
 function signedIn(ctx: ActionContext): NonNullable<ActionContext['caller']> {
   if (!ctx.caller) throw new ApiError('UNAUTHENTICATED', 'this action needs a signed-in account');
   return ctx.caller;
@@ -46,16 +72,16 @@ export const actionTable: ActionTable = {
   getMaintenance: { readOnly: true, oneStatement: true, access: 'anyone', run: ({ db }) => underMaintenance(db) },
   getServicesAndPrices: { readOnly: true, oneStatement: true, access: 'anyone', run: ({ db }) => servicesAndPrices(db) },
   getDatesAndNames: { readOnly: true, oneStatement: true, access: 'anyone', run: (ctx) => datesAndNames(ctx.db, today(ctx)) },
-  getAvailableTimes: { readOnly: true, oneStatement: true, access: 'anyone', run: (ctx, p) => availableTimes(ctx.db, p.date, today(ctx)) },
+  getAvailableTimes: { readOnly: true, oneStatement: true, access: 'anyone', run: (ctx, p) => availableTimes(ctx.db, p.date, today(ctx), viewer(ctx)) },
 
   // a customer about itself (the owner about anyone)
   getUsersRole: { readOnly: true, oneStatement: true, access: 'self', run: (ctx, p) => usersRole(ctx.db, subject(ctx, p.email), ctx.caller) },
   reserveTime: {
     access: 'self',
-    run: (ctx, p) => reserveTime(ctx.db, { ...p, email: subject(ctx, p.email) }, today(ctx)),
+    run: (ctx, p) => offering(ctx, reserveTime(ctx.db, { ...p, email: subject(ctx, p.email) }, today(ctx))),
   },
   getReservationDateTimeDateNameService: { readOnly: true, oneStatement: true, access: 'self', run: (ctx, p) => reservationOf(ctx.db, subject(ctx, p.email)) },
-  cancelReservation: { access: 'self', run: (ctx, p) => cancelReservation(ctx.db, subject(ctx, p.email), today(ctx)) },
+  cancelReservation: { access: 'self', run: (ctx, p) => offering(ctx, cancelReservation(ctx.db, subject(ctx, p.email), today(ctx))) },
   getUserFeedBack: { readOnly: true, access: 'self', run: (ctx, p) => userFeedBack(ctx.db, subject(ctx, p.email)) },
   changeUserFeedBack: {
     access: 'self',
@@ -86,7 +112,7 @@ export const actionTable: ActionTable = {
   deleteUser: {
     access: 'self',
     run: (ctx, p) => {
-      const deleted = deleteUser(ctx.db, ctx.caller, p.email);
+      const deleted = offering(ctx, deleteUser(ctx.db, ctx.caller, p.email));
       const userId = signedIn(ctx).userId;
       ctx.defer(() => ctx.forgetSessions(userId));
       return deleted;
@@ -104,31 +130,32 @@ export const actionTable: ActionTable = {
   getArchivedDatesAndNames: { readOnly: true, access: 'owner', run: ({ db }) => archivedDatesAndNames(db) },
   doesDateExist: { readOnly: true, access: 'owner', run: ({ db }, p) => doesDateExist(db, p.date) },
   addDays: { access: 'owner', run: (ctx, p) => addDays(ctx.db, p.dates, p.interval, ctx.config.SLOT_MINUTES, today(ctx).date) },
-  deleteDate: { access: 'owner', run: ({ db }, p) => deleteDate(db, p.date) },
+  deleteDate: { access: 'owner', run: (ctx, p) => offering(ctx, deleteDate(ctx.db, p.date)) },
   getTimesNamesPhoneNumsServices: { readOnly: true, access: 'owner', run: ({ db }, p) => timesNamesPhoneNumsServices(db, p.date) },
   getTimesNamesPhoneNumsServicesArchive: { readOnly: true, access: 'owner', run: ({ db }, p) => archivedSlotTable(db, p.date) },
   addTime: {
     access: 'owner',
     run: (ctx, p) => {
       addTime(ctx.db, p.date, p.time, ctx.config.SLOT_MINUTES);
-      return null;
+      return offering(ctx, null);
     },
   },
   deleteTime: {
     access: 'owner',
-    run: ({ db }, p) => {
-      deleteTime(db, p.date, p.time);
-      return null;
+    run: (ctx, p) => {
+      deleteTime(ctx.db, p.date, p.time);
+      return offering(ctx, null);
     },
   },
   deleteReservation: {
     access: 'owner',
-    run: ({ db }, p) => {
-      deleteReservation(db, p.date, p.time);
-      return null;
+    run: (ctx, p) => {
+      deleteReservation(ctx.db, p.date, p.time);
+      return offering(ctx, null);
     },
   },
-  addTemporaryUserAndReserveTime: { access: 'owner', run: ({ db }, p) => addWalkIn(db, p) },
+  // a walk-in may take a held slot: that ends the offer, and its holder is free for other days' offers
+  addTemporaryUserAndReserveTime: { access: 'owner', run: (ctx, p) => offering(ctx, addWalkIn(ctx.db, p)) },
   getDiscountUsersEmailNameDiscount: { readOnly: true, access: 'owner', run: ({ db }) => discountHolders(db) },
   deleteDiscount: {
     access: 'owner',
@@ -153,4 +180,14 @@ export const actionTable: ActionTable = {
       return null;
     },
   },
+
+  // the waitlist
+  joinWaitlist: { access: 'self', run: (ctx, p) => joinWaitlist(ctx.db, { ...p, email: subject(ctx, p.email) }, scene(ctx)) },
+  leaveWaitlist: { access: 'self', run: (ctx, p) => leaveWaitlist(ctx.db, subject(ctx, p.email), p.date, scene(ctx)) },
+  getMyWaitlist: { readOnly: true, access: 'self', run: (ctx, p) => myWaitlist(ctx.db, subject(ctx, p.email)) },
+  getMyOffer: { readOnly: true, access: 'self', run: (ctx, p) => myOffer(ctx.db, subject(ctx, p.email), scene(ctx)) },
+  takeOffer: { access: 'self', run: (ctx, p) => takeOffer(ctx.db, { ...p, email: subject(ctx, p.email) }, scene(ctx)) },
+  declineOffer: { access: 'self', run: (ctx, p) => declineOffer(ctx.db, { ...p, email: subject(ctx, p.email) }, scene(ctx)) },
+  getWaitlistCounts: { readOnly: true, access: 'owner', run: (ctx) => waitlistCounts(ctx.db, today(ctx)) },
+  getOffersOfDay: { readOnly: true, access: 'owner', run: (ctx, p) => offersOfDay(ctx.db, p.date, ctx.config.SHOP_TIME_ZONE) },
 };

@@ -171,4 +171,67 @@ export const migrations: string[] = [
      message_id INTEGER REFERENCES push_messages(id) ON DELETE SET NULL,
      PRIMARY KEY (date, time, email)
    ) STRICT, WITHOUT ROWID;`,
+  // The waitlist: customers waiting for a time on a full day, the freed times held for them, and
+  // the days whose free times are still to be offered. The database keeps it consistent with the
+  // bookings, whichever way they change.
+  `CREATE TABLE waitlist (
+     id        INTEGER PRIMARY KEY, -- first come, first served
+     date      TEXT NOT NULL REFERENCES days(date) ON DELETE CASCADE,
+     email     TEXT NOT NULL REFERENCES customers(email) ON DELETE CASCADE,
+     service   TEXT NOT NULL,
+     joined_at TEXT NOT NULL,
+     UNIQUE (date, email)
+   ) STRICT;
+   CREATE INDEX waitlist_by_email ON waitlist(email);
+
+   -- A free time held for one waiter of its day: one offer per slot, one live offer per customer.
+   -- It ends with its slot and with the waiter's place on the day's list.
+   CREATE TABLE waitlist_offers (
+     date       TEXT NOT NULL,
+     time       TEXT NOT NULL,
+     email      TEXT NOT NULL UNIQUE,
+     offered_at TEXT NOT NULL,
+     expires_at TEXT NOT NULL,
+     PRIMARY KEY (date, time),
+     FOREIGN KEY (date, time) REFERENCES slots(date, time) ON DELETE CASCADE,
+     FOREIGN KEY (date, email) REFERENCES waitlist(date, email) ON DELETE CASCADE
+   ) STRICT, WITHOUT ROWID;
+   CREATE INDEX waitlist_offers_by_expiry ON waitlist_offers(expires_at);
+
+   -- Times a waiter declined or let expire: not offered to that waiter again.
+   CREATE TABLE waitlist_passes (
+     date  TEXT NOT NULL,
+     time  TEXT NOT NULL,
+     email TEXT NOT NULL,
+     PRIMARY KEY (date, time, email),
+     FOREIGN KEY (date, email) REFERENCES waitlist(date, email) ON DELETE CASCADE
+   ) STRICT, WITHOUT ROWID;
+
+   -- Days with waiters where a time may have come free; the server offers and empties them.
+   CREATE TABLE waitlist_due (
+     date TEXT PRIMARY KEY
+   ) STRICT, WITHOUT ROWID;
+
+   CREATE TRIGGER waitlist_due_on_booking_gone AFTER DELETE ON bookings
+   WHEN OLD.completed = 0 AND EXISTS (SELECT 1 FROM waitlist WHERE date = OLD.date)
+   BEGIN
+     INSERT OR IGNORE INTO waitlist_due (date) VALUES (OLD.date);
+   END;
+   CREATE TRIGGER waitlist_due_on_new_slot AFTER INSERT ON slots
+   WHEN EXISTS (SELECT 1 FROM waitlist WHERE date = NEW.date)
+   BEGIN
+     INSERT OR IGNORE INTO waitlist_due (date) VALUES (NEW.date);
+   END;
+   -- an ended offer frees its time for the day's next waiter, and its holder for their other days
+   CREATE TRIGGER waitlist_due_on_offer_end AFTER DELETE ON waitlist_offers
+   BEGIN
+     INSERT OR IGNORE INTO waitlist_due (date) SELECT DISTINCT date FROM waitlist WHERE date = OLD.date OR email = OLD.email;
+   END;
+   -- a booked slot holds no offer; a customer waits only for days before their open booking
+   CREATE TRIGGER waitlist_on_booking AFTER INSERT ON bookings
+   BEGIN
+     DELETE FROM waitlist_offers WHERE date = NEW.date AND time = NEW.time;
+     DELETE FROM waitlist WHERE NEW.customer_email IS NOT NULL AND NEW.completed = 0
+        AND email = NEW.customer_email AND date >= NEW.date;
+   END;`,
 ];

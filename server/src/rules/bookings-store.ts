@@ -49,12 +49,15 @@ export function slotState(db: Db, date: string, time: string): SlotState | undef
   ).get(date, time);
 }
 
-export function freeTimes(db: Db, date: string): string[] {
-  return column<[string], string>(
+/** Free slots of a day, leaving out those held for a waiter other than `viewer`. */
+export function freeTimes(db: Db, date: string, viewer: string | null): string[] {
+  return column<[string, string | null], string>(
     db,
     `SELECT s.time FROM slots s LEFT JOIN bookings b ON b.date = s.date AND b.time = s.time
-      WHERE s.date = ? AND b.date IS NULL ORDER BY s.time`,
-  ).all(date);
+      WHERE s.date = ? AND b.date IS NULL
+        AND NOT EXISTS (SELECT 1 FROM waitlist_offers o WHERE o.date = s.date AND o.time = s.time AND o.email IS NOT ?)
+      ORDER BY s.time`,
+  ).all(date, viewer);
 }
 
 /** The customer's booking that has not been completed yet. */

@@ -8,11 +8,15 @@ import { completeEndedBookings } from './history.js';
 import { isConstraintError } from './prepared.js';
 import { getSetting } from './settings.js';
 import { dayNameOf, hasBegun, minuteOf, type ShopMoment } from './shop-time.js';
+import { heldForOther } from './waitlist-store.js';
 
-/** The free slot times of a day in order, without those that have begun; [] for an unknown day. */
-export function availableTimes(db: Db, date: string, at: ShopMoment): string[] {
+/**
+ * The free slot times of a day in order, without those that have begun and those held for a
+ * waiter other than `viewer` (a record key; null for a guest); [] for an unknown day.
+ */
+export function availableTimes(db: Db, date: string, at: ShopMoment, viewer: string | null = null): string[] {
   if (date < at.date) return [];
-  const times = freeTimes(db, date);
+  const times = freeTimes(db, date, viewer);
   return date === at.date ? times.filter((t) => minuteOf(t) > at.minute) : times;
 }
 
@@ -29,7 +33,8 @@ function tryBook(db: Db, booking: Parameters<typeof insertBooking>[1]): boolean 
 
 /**
  * Books a slot for a customer. True only when the record is a customer's without a reservation,
- * the day is open, the slot exists, is free and has not begun, and the service is on the price list.
+ * the day is open, the slot exists, is free, is not held for another waiter and has not begun, and
+ * the service is on the price list.
  */
 export function reserveTime(db: Db, input: { email: string; date: string; time: string; service: string | null }, at: ShopMoment): boolean {
   const { date, time, service } = input;
@@ -44,6 +49,7 @@ export function reserveTime(db: Db, input: { email: string; date: string; time: 
     if (facts.reserved_date !== null) return false;
   }
   if (facts.price === null || facts.minutes === null || facts.booked || hasBegun(date, time, at)) return false;
+  if (heldForOther(db, date, time, email)) return false;
   return tryBook(db, {
     date,
     time,

@@ -197,6 +197,14 @@ export function validPayload(action: ActionName, email: string): Record<string, 
     getProfits: {},
     sendPushNotifications: { subject: 'Zárva', body: 'Holnap zárva vagyunk' },
     deleteUser: { email },
+    joinWaitlist: { email, date: '2030-03-06', service: 'Szakáll' },
+    leaveWaitlist: { email, date: day },
+    getMyWaitlist: { email },
+    getMyOffer: { email },
+    takeOffer: { email, date: day, time: '10:00' },
+    declineOffer: { email, date: day, time: '10:00' },
+    getWaitlistCounts: {},
+    getOffersOfDay: { date: day },
   };
   return payloads[action];
 }

@@ -51,6 +51,13 @@ const matrix: Record<ActionName, Row> = {
   updateBreaks: OWNER,
   getProfits: OWNER,
   sendPushNotifications: OWNER,
+
+  getBookingRules: SELF,
+  getCustomers: OWNER,
+  getCustomerHistory: OWNER,
+  getNoShowsOfDay: OWNER,
+  setNoShow: OWNER,
+  exportBookings: OWNER,
 };
 
 const COLUMNS = ['no session', "another customer's e-mail", 'own e-mail', 'owner'] as const;

@@ -21,6 +21,10 @@ import { sendPushNotifications } from '../rules/push.js';
 import { getSetting } from '../rules/settings.js';
 import { shopMoment } from '../rules/shop-time.js';
 import { ApiError } from '../core/api-error.js';
+import { bookingRules } from '../rules/booking-limits.js';
+import { customerHistory, customers } from '../rules/customers.js';
+import { exportBookings } from '../rules/export.js';
+import { dayAttendance, setNoShow } from '../rules/no-shows.js';
 import type { ActionContext, ActionTable } from './types.js';
 
 const today = (ctx: ActionContext) => shopMoment(ctx.now, ctx.config.SHOP_TIME_ZONE);
@@ -159,4 +163,15 @@ export const actionTable: ActionTable = {
       return null;
     },
   },
+
+  // customers, no-shows and the shop's booking rules
+  getBookingRules: { readOnly: true, access: 'self', run: (ctx, p) => bookingRules(ctx.db, subject(ctx, p.email), today(ctx)) },
+  getCustomers: { readOnly: true, access: 'owner', run: ({ db }, p) => customers(db, p.search) },
+  getCustomerHistory: { readOnly: true, access: 'owner', run: ({ db }, p) => customerHistory(db, p) },
+  getNoShowsOfDay: { readOnly: true, access: 'owner', run: (ctx, p) => dayAttendance(ctx.db, p.date, today(ctx)) },
+  setNoShow: {
+    access: 'owner',
+    run: (ctx, p) => setNoShow(ctx.db, p.date, p.time, p.noShow, today(ctx), getSetting(ctx.db, 'visitToSpin')),
+  },
+  exportBookings: { readOnly: true, access: 'owner', run: ({ db }, p) => exportBookings(db, p.from, p.to) },
 };

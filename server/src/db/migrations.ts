@@ -171,4 +171,42 @@ export const migrations: string[] = [
      message_id INTEGER REFERENCES push_messages(id) ON DELETE SET NULL,
      PRIMARY KEY (date, time, email)
    ) STRICT, WITHOUT ROWID;`,
+  // Who each completed booking was for (the customers' screen, their history and the export), and
+  // the bookings the owner marked as no-shows with what marking took back, so that undoing gives
+  // exactly that back. Rows completed before this are matched from the bookings still on their
+  // slots, else from the archive by name and phone when exactly one account has both.
+  `ALTER TABLE income ADD COLUMN customer_email TEXT REFERENCES customers(email) ON DELETE SET NULL;
+   ALTER TABLE income ADD COLUMN customer_name TEXT;
+   ALTER TABLE income ADD COLUMN phone_num TEXT;
+
+   UPDATE income SET customer_email = b.customer_email,
+                     customer_name = b.last_name || ' ' || b.first_name,
+                     phone_num = NULLIF(b.phone_num, '')
+     FROM bookings b
+    WHERE b.date = income.date AND b.time = income.time AND b.completed = 1
+      AND income.id = (SELECT max(id) FROM income j WHERE j.date = income.date AND j.time = income.time);
+
+   UPDATE income SET customer_name = a.name,
+                     phone_num = a.phone_num,
+                     customer_email = CASE WHEN income.walk_in = 1 THEN NULL ELSE (
+                       SELECT CASE WHEN count(*) = 1 THEN min(c.email) END FROM customers c
+                        WHERE c.role = 'user' AND c.last_name || ' ' || c.first_name = a.name
+                          AND coalesce(NULLIF(c.phone_num, ''), '') = coalesce(a.phone_num, '')) END
+     FROM archive_slots a
+    WHERE a.date = income.date AND a.time = income.time AND a.name IS NOT NULL AND income.customer_name IS NULL
+      AND income.id = (SELECT max(id) FROM income j WHERE j.date = income.date AND j.time = income.time);
+
+   CREATE INDEX income_by_customer ON income(customer_email, date, time) WHERE customer_email IS NOT NULL;
+
+   -- marked_on: the shop's day of the marking (undo is allowed that day only).
+   -- visit_pending: marked before the completion job reached it, so nothing was counted; undoing
+   -- counts the visit as the job would have. took_*: what marking took back from the customer.
+   CREATE TABLE no_shows (
+     income_id     INTEGER PRIMARY KEY REFERENCES income(id) ON DELETE CASCADE,
+     marked_on     TEXT NOT NULL,
+     visit_pending INTEGER NOT NULL CHECK (visit_pending IN (0, 1)),
+     took_visit    INTEGER NOT NULL CHECK (took_visit IN (0, 1)),
+     took_spin     INTEGER NOT NULL CHECK (took_spin IN (0, 1)),
+     took_feedback INTEGER NOT NULL CHECK (took_feedback IN (0, 1))
+   ) STRICT;`,
 ];

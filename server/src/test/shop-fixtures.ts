@@ -197,6 +197,12 @@ export function validPayload(action: ActionName, email: string): Record<string, 
     getProfits: {},
     sendPushNotifications: { subject: 'Zárva', body: 'Holnap zárva vagyunk' },
     deleteUser: { email },
+    getBookingRules: { email },
+    getCustomers: { search: 'kiss' },
+    getCustomerHistory: { email },
+    getNoShowsOfDay: { date: day },
+    setNoShow: { date: day, time: '09:00', noShow: true },
+    exportBookings: { from: '2030-03-01', to: '2030-03-31' },
   };
   return payloads[action];
 }

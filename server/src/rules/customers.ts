@@ -27,7 +27,7 @@ function byLastVisit(a: CustomerSummary, b: CustomerSummary): number {
     if (b.lastVisit === null) return -1;
     return a.lastVisit < b.lastVisit ? 1 : -1;
   }
-  return collator.compare(a.name, b.name) || collator.compare(a.email ?? '', b.email ?? '');
+  return collator.compare(a.name, b.name) || collator.compare(a.email ?? '', b.email ?? '') || collator.compare(a.phoneNum ?? '', b.phoneNum ?? '');
 }
 
 function everyone(db: Db): CustomerSummary[] {

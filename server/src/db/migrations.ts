@@ -196,7 +196,11 @@ export const migrations: string[] = [
     WHERE a.date = income.date AND a.time = income.time AND a.name IS NOT NULL AND income.customer_name IS NULL
       AND income.id = (SELECT max(id) FROM income j WHERE j.date = income.date AND j.time = income.time);
 
-   CREATE INDEX income_by_customer ON income(customer_email, date, time) WHERE customer_email IS NOT NULL;
+   -- no_show mirrors a row in no_shows (the triggers below keep them together), so that sums
+   -- and tallies over years of income read it from the row or an index.
+   ALTER TABLE income ADD COLUMN no_show INTEGER NOT NULL DEFAULT 0 CHECK (no_show IN (0, 1));
+   CREATE INDEX income_by_customer ON income(customer_email, date, time, no_show) WHERE customer_email IS NOT NULL;
+   CREATE INDEX income_by_walk_in ON income(customer_name, phone_num, date, no_show) WHERE walk_in = 1;
 
    -- marked_on: the shop's day of the marking (undo is allowed that day only).
    -- visit_pending: marked before the completion job reached it, so nothing was counted; undoing
@@ -208,5 +212,13 @@ export const migrations: string[] = [
      took_visit    INTEGER NOT NULL CHECK (took_visit IN (0, 1)),
      took_spin     INTEGER NOT NULL CHECK (took_spin IN (0, 1)),
      took_feedback INTEGER NOT NULL CHECK (took_feedback IN (0, 1))
-   ) STRICT;`,
+   ) STRICT;
+   CREATE TRIGGER no_shows_flag_income AFTER INSERT ON no_shows
+   BEGIN
+     UPDATE income SET no_show = 1 WHERE id = NEW.income_id;
+   END;
+   CREATE TRIGGER no_shows_unflag_income AFTER DELETE ON no_shows
+   BEGIN
+     UPDATE income SET no_show = 0 WHERE id = OLD.income_id;
+   END;`,
 ];

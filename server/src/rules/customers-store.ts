@@ -18,9 +18,9 @@ export type WalkInTally = Tally & { name: string; phone_num: string };
 export type WalkInBooking = { name: string; phone_num: string; date: string; time: string; service: string };
 export type PastBookingRow = { date: string; time: string; service: string; price: number; no_show: number };
 
-const TALLY = `count(*) - count(n.income_id) AS visits, count(n.income_id) AS no_shows,
-               max(CASE WHEN n.income_id IS NULL THEN i.date END) AS last_visit
-          FROM income i LEFT JOIN no_shows n ON n.income_id = i.id`;
+const TALLY = `count(*) - sum(i.no_show) AS visits, sum(i.no_show) AS no_shows,
+               max(CASE WHEN i.no_show = 0 THEN i.date END) AS last_visit
+          FROM income i`;
 
 /** Every customer account (not the owner's) with its tally and what its record holds. */
 export function accountTallies(db: Db): AccountTally[] {
@@ -34,13 +34,13 @@ export function accountTallies(db: Db): AccountTally[] {
   ).all();
 }
 
-/** Walk-ins with completed bookings, one per name and phone number ("" for none). */
+/** Walk-ins with completed bookings, one per name and phone number ("" for none; income keeps none as null). */
 export function walkInTallies(db: Db): WalkInTally[] {
   return sql<[], WalkInTally>(
     db,
     `SELECT i.customer_name AS name, coalesce(i.phone_num, '') AS phone_num, ${TALLY}
       WHERE i.walk_in = 1 AND i.customer_name IS NOT NULL
-      GROUP BY i.customer_name, coalesce(i.phone_num, '')`,
+      GROUP BY i.customer_name, i.phone_num`,
   ).all();
 }
 
@@ -53,8 +53,7 @@ export function openWalkInBookings(db: Db): WalkInBooking[] {
   ).all();
 }
 
-const PAST = `SELECT i.date, i.time, i.service, i.price, n.income_id IS NOT NULL AS no_show
-                FROM income i LEFT JOIN no_shows n ON n.income_id = i.id`;
+const PAST = 'SELECT i.date, i.time, i.service, i.price, i.no_show FROM income i';
 
 export function accountHistory(db: Db, email: string): PastBookingRow[] {
   return sql<[string], PastBookingRow>(db, `${PAST} WHERE i.customer_email = ? ORDER BY i.date DESC, i.time DESC, i.id DESC`).all(email);
@@ -63,7 +62,7 @@ export function accountHistory(db: Db, email: string): PastBookingRow[] {
 export function walkInHistory(db: Db, name: string, phoneNum: string): PastBookingRow[] {
   return sql<[string, string], PastBookingRow>(
     db,
-    `${PAST} WHERE i.walk_in = 1 AND i.customer_name = ? AND coalesce(i.phone_num, '') = ?
+    `${PAST} WHERE i.walk_in = 1 AND i.customer_name = ? AND i.phone_num IS NULLIF(?, '')
       ORDER BY i.date DESC, i.time DESC, i.id DESC`,
   ).all(name, phoneNum);
 }

@@ -5,7 +5,8 @@ import { accountHistory, accountTallies, openWalkInBookings, walkInHistory, walk
 import { fullName } from './days.js';
 
 /** Lower case without accents, so "Gergő" is found by "gergo" and "GERGŐ". */
-export const fold = (s: string) => s.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+// plain ASCII (most e-mails, many names) skips the decomposition
+export const fold = (s: string) => (/^[\x20-\x7e]*$/.test(s) ? s : s.normalize('NFD').replace(/\p{M}/gu, '')).toLowerCase();
 
 const digits = (s: string) => s.replace(/\D/g, '');
 
@@ -70,8 +71,28 @@ function everyone(db: Db): CustomerSummary[] {
 export function customers(db: Db, search: string): { customers: CustomerSummary[]; more: number } {
   const words = fold(search).split(/\s+/).filter(Boolean);
   const found = everyone(db).filter((c) => words.length === 0 || matches(c, words));
-  found.sort(byLastVisit);
-  return { customers: found.slice(0, CUSTOMER_PAGE), more: Math.max(found.length - CUSTOMER_PAGE, 0) };
+  return { customers: firstOf(found, CUSTOMER_PAGE, byLastVisit), more: Math.max(found.length - CUSTOMER_PAGE, 0) };
+}
+
+/**
+ * The `k` first items in `order`, sorted. Years of accounts may hold tens of thousands; most of
+ * them are dismissed by one comparison with the last of those kept, instead of a sort of all.
+ */
+function firstOf<T>(items: T[], k: number, order: (a: T, b: T) => number): T[] {
+  const kept: T[] = [];
+  for (const item of items) {
+    if (kept.length === k && order(item, kept[k - 1]!) >= 0) continue;
+    let lo = 0;
+    let hi = kept.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (order(item, kept[mid]!) < 0) hi = mid;
+      else lo = mid + 1;
+    }
+    kept.splice(lo, 0, item);
+    if (kept.length > k) kept.pop();
+  }
+  return kept;
 }
 
 const toPast = (r: PastBookingRow): PastBooking => ({ date: r.date, time: r.time, service: r.service, price: r.price, noShow: r.no_show === 1 });

@@ -8,7 +8,7 @@ export type ExportRow = { date: string; time: string; customer: string; service:
 export function completedBetween(db: Db, from: string, to: string): ExportRow[] {
   return sql<[string, string], ExportRow>(
     db,
-    `SELECT i.date, i.time, coalesce(i.customer_name, '') AS customer, i.service, i.price, NOT ${BROUGHT_INCOME} AS no_show
+    `SELECT i.date, i.time, coalesce(i.customer_name, '') AS customer, i.service, i.price, NOT (${BROUGHT_INCOME}) AS no_show
        FROM income i WHERE i.date BETWEEN ? AND ? ORDER BY i.date, i.time, i.id`,
   ).all(from, to);
 }

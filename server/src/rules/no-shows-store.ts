@@ -3,7 +3,7 @@ import type { DueBooking } from './history-store.js';
 import { column, sql } from './prepared.js';
 
 /** SQL condition on an income row `i`: it brought money in, i.e. it is not a no-show. */
-export const BROUGHT_INCOME = 'NOT EXISTS (SELECT 1 FROM no_shows n WHERE n.income_id = i.id)';
+export const BROUGHT_INCOME = 'i.no_show = 0';
 
 /** What marking took back from the customer, 0 or 1 each. */
 export type Took = { visit: number; spin: number; feedback: number };
@@ -119,7 +119,7 @@ export function giveToCustomer(db: Db, email: string, took: Took): void {
 export function noShowsOfAccount(db: Db, email: string, after = ''): number {
   return column<[string, string], number>(
     db,
-    'SELECT count(*) FROM no_shows n JOIN income i ON i.id = n.income_id WHERE i.customer_email = ? AND i.date > ?',
+    'SELECT count(*) FROM income WHERE customer_email = ? AND date > ? AND no_show = 1',
   ).get(email, after)!;
 }
 
@@ -127,7 +127,6 @@ export function noShowsOfAccount(db: Db, email: string, after = ''): number {
 export function noShowsOfWalkIn(db: Db, name: string, phoneNum: string): number {
   return column<[string, string], number>(
     db,
-    `SELECT count(*) FROM no_shows n JOIN income i ON i.id = n.income_id
-      WHERE i.walk_in = 1 AND i.customer_name = ? AND coalesce(i.phone_num, '') = ?`,
+    `SELECT count(*) FROM income WHERE walk_in = 1 AND customer_name = ? AND phone_num IS NULLIF(?, '') AND no_show = 1`,
   ).get(name, phoneNum)!;
 }

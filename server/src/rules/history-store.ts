@@ -36,23 +36,12 @@ export function openBookingsUpTo(db: Db, lastDate: string, email?: string): DueB
  */
 export function markCompleted(db: Db, b: DueBooking): number {
   sql<[string, string]>(db, 'UPDATE bookings SET completed = 1 WHERE date = ? AND time = ? AND completed = 0').run(b.date, b.time);
-  return Number(
-    sql(
-      db,
-      `INSERT INTO income (date, time, service, price, walk_in, customer_email, customer_name, phone_num)
-       VALUES (@date, @time, @service, @price, @walk_in, @customer_email, @last_name || ' ' || @first_name, NULLIF(@phone_num, ''))`,
-    ).run({
-      date: b.date,
-      time: b.time,
-      service: b.service,
-      price: b.price,
-      walk_in: b.walk_in,
-      customer_email: b.customer_email,
-      last_name: b.last_name,
-      first_name: b.first_name,
-      phone_num: b.phone_num,
-    }).lastInsertRowid,
-  );
+  const income = sql<[DueBooking]>(
+    db,
+    `INSERT INTO income (date, time, service, price, walk_in, customer_email, customer_name, phone_num)
+     VALUES (@date, @time, @service, @price, @walk_in, @customer_email, @last_name || ' ' || @first_name, NULLIF(@phone_num, ''))`,
+  ).run(b);
+  return Number(income.lastInsertRowid);
 }
 
 /** One more visit for the customer: feedback becomes due, and a spin once enough visits are in. */

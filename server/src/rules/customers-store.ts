@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import { sql } from './prepared.js';
+import { fold, isFound } from './search-text.js';
 
 /** Completed visits, no-shows and the last visit's day, per account or per walk-in name and phone. */
 type Tally = { visits: number; no_shows: number; last_visit: string | null };
@@ -22,16 +23,46 @@ const TALLY = `count(*) - sum(i.no_show) AS visits, sum(i.no_show) AS no_shows,
                max(CASE WHEN i.no_show = 0 THEN i.date END) AS last_visit
           FROM income i`;
 
-/** Every customer account (not the owner's) with its tally and what its record holds. */
-export function accountTallies(db: Db): AccountTally[] {
-  return sql<[], AccountTally>(
+const withSearch = new WeakSet<Db>();
+
+/**
+ * The search's own SQL functions on this connection, so that years of accounts are searched and
+ * ordered inside SQLite and only one page of them comes out. Only the queries below use them.
+ */
+function searchFunctions(db: Db): void {
+  if (withSearch.has(db)) return;
+  let lastJson = '';
+  let lastWords: string[] = [];
+  const wordsOf = (json: string) => {
+    if (json !== lastJson) [lastJson, lastWords] = [json, JSON.parse(json) as string[]];
+    return lastWords;
+  };
+  db.function('customer_found', { deterministic: true }, (words, name, email, phone) =>
+    isFound(wordsOf(String(words)), String(name), email === null ? null : String(email), phone === null ? null : String(phone)) ? 1 : 0,
+  );
+  db.function('folded', { deterministic: true }, (text) => fold(String(text)));
+  withSearch.add(db);
+}
+
+/**
+ * One page of the customer accounts (not the owner's) that every search word finds, newest last
+ * visit first, then by name without accents and by e-mail, each with its tally and what its
+ * record holds; and how many the search found.
+ */
+export function accountPage(db: Db, words: string[], limit: number): { rows: AccountTally[]; found: number } {
+  searchFunctions(db);
+  const rows = sql<[{ words: string; limit: number }], AccountTally & { found: number }>(
     db,
-    `WITH t AS (SELECT i.customer_email AS email, ${TALLY} WHERE i.customer_email IS NOT NULL GROUP BY i.customer_email)
-     SELECT c.email, c.last_name, c.first_name, c.phone_num, c.discount, c.reserved_date, c.reserved_time, c.service,
-            coalesce(t.visits, 0) AS visits, coalesce(t.no_shows, 0) AS no_shows, t.last_visit
-       FROM customers c LEFT JOIN t ON t.email = c.email
-      WHERE c.role = 'user'`,
-  ).all();
+    `WITH t AS (SELECT i.customer_email AS email, ${TALLY} WHERE i.customer_email IS NOT NULL GROUP BY i.customer_email),
+          f AS (SELECT c.email, c.last_name || ' ' || c.first_name AS name, c.last_name, c.first_name, c.phone_num, c.discount,
+                       c.reserved_date, c.reserved_time, c.service,
+                       coalesce(t.visits, 0) AS visits, coalesce(t.no_shows, 0) AS no_shows, t.last_visit
+                  FROM t RIGHT JOIN customers c ON c.email = t.email
+                 WHERE c.role = 'user' AND (@words = '[]' OR customer_found(@words, c.last_name || ' ' || c.first_name, c.email, c.phone_num)))
+     SELECT *, count(*) OVER () AS found FROM f
+      ORDER BY last_visit IS NULL, last_visit DESC, folded(name), email LIMIT @limit`,
+  ).all({ words: JSON.stringify(words), limit });
+  return { rows, found: rows[0]?.found ?? 0 };
 }
 
 /** Walk-ins with completed bookings, one per name and phone number ("" for none; income keeps none as null). */

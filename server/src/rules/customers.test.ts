@@ -106,11 +106,15 @@ describe('the customers list', () => {
     expect(names(search)).toEqual(expected);
   });
 
-  it(`holds at most ${CUSTOMER_PAGE} and counts the rest`, () => {
+  it(`holds at most ${CUSTOMER_PAGE}, walk-ins and accounts in one order, and counts the rest`, () => {
     for (let i = 0; i < CUSTOMER_PAGE + 7; i++) addCustomer(db, { email: `c${i}@x.hu`, lastName: 'Vendég', firstName: String(i) });
+    expect(addWalkIn(db, { lastName: 'Vendég', firstName: 'Gyalog', phoneNum: '', service: 'Gyanta', date: D1, time: '10:00' })).toBe(true);
+    runCompletion(db, config, instant(D1, '12:00'));
     const answer = customers(db, 'vendeg');
     expect(answer.customers).toHaveLength(CUSTOMER_PAGE);
-    expect(answer.more).toBe(7);
+    expect(answer.customers[0]).toMatchObject({ kind: 'walkIn', name: 'Vendég Gyalog' });
+    expect(answer.customers.slice(1, 4).map((c) => c.name)).toEqual(['Vendég 0', 'Vendég 1', 'Vendég 10']);
+    expect(answer.more).toBe(8);
     expect(customers(db, 'c10@').customers.map((c) => c.email)).toEqual(['c10@x.hu']);
   });
 });

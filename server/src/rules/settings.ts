@@ -32,8 +32,8 @@ export const settingHelp: Record<SettingName, string> = {
   visitToSpin: 'visits a customer needs for one spin of the wheel (whole number)',
   wheelLabels: 'coupon labels of the wheel, comma separated; "-0%" is no prize',
   wheelThresholds: 'one chance threshold per wheel label, comma separated (0..1)',
-  cancelWindowHours: 'hours before an appointment from which a customer can no longer cancel it in the app; 0 is off',
-  noShowLimit: 'no-shows in the last 12 months that stop a customer booking in the app; 0 is off',
+  cancelWindowHours: 'hours before an appointment from which its customer can no longer cancel it (the owner still can); 0 is off',
+  noShowLimit: 'no-shows in the last 12 months that stop a customer booking (the owner still books a walk-in); 0 is off',
 };
 
 export function isSettingName(name: string): name is SettingName {

@@ -50,6 +50,10 @@ describe('linking the income of earlier days to customers', () => {
       { date: '2030-03-01', time: '10:00', customer_email: null, customer_name: 'Tóth Gábor', phone_num: null },
       { date: '2030-02-01', time: '09:00', customer_email: null, customer_name: null, phone_num: null },
     ]);
+    expect(db.prepare('SELECT * FROM visit_tallies ORDER BY email').all()).toEqual([
+      { email: 'anna2@x.hu', visits: 1, no_shows: 0, last_visit: '2030-03-04' },
+      { email: 'anna@x.hu', visits: 1, no_shows: 0, last_visit: '2030-03-01' },
+    ]);
     expect(db.pragma('foreign_key_check')).toEqual([]);
   });
 });

@@ -213,6 +213,45 @@ export const migrations: string[] = [
      took_spin     INTEGER NOT NULL CHECK (took_spin IN (0, 1)),
      took_feedback INTEGER NOT NULL CHECK (took_feedback IN (0, 1))
    ) STRICT;
+   -- Each account's completed visits, no-shows and last visit, kept by the database as income
+   -- grows and no-shows are marked, so the customers screen does not add up years of income.
+   CREATE TABLE visit_tallies (
+     email      TEXT PRIMARY KEY REFERENCES customers(email) ON DELETE CASCADE,
+     visits     INTEGER NOT NULL CHECK (visits >= 0),
+     no_shows   INTEGER NOT NULL CHECK (no_shows >= 0),
+     last_visit TEXT
+   ) STRICT, WITHOUT ROWID;
+   INSERT INTO visit_tallies (email, visits, no_shows, last_visit)
+   SELECT customer_email, count(*), 0, max(date) FROM income WHERE customer_email IS NOT NULL GROUP BY customer_email;
+   CREATE TRIGGER income_tally_insert AFTER INSERT ON income
+   WHEN NEW.customer_email IS NOT NULL
+   BEGIN
+     INSERT INTO visit_tallies (email, visits, no_shows, last_visit)
+     VALUES (NEW.customer_email, 1 - NEW.no_show, NEW.no_show, CASE WHEN NEW.no_show = 0 THEN NEW.date END)
+     ON CONFLICT (email) DO UPDATE SET
+       visits = visits + 1 - NEW.no_show,
+       no_shows = no_shows + NEW.no_show,
+       last_visit = CASE WHEN NEW.no_show = 0 AND (last_visit IS NULL OR NEW.date > last_visit) THEN NEW.date ELSE last_visit END;
+   END;
+   CREATE TRIGGER income_tally_no_show AFTER UPDATE OF no_show ON income
+   WHEN NEW.customer_email IS NOT NULL AND NEW.no_show <> OLD.no_show
+   BEGIN
+     UPDATE visit_tallies SET
+       visits = visits + OLD.no_show - NEW.no_show,
+       no_shows = no_shows + NEW.no_show - OLD.no_show,
+       last_visit = (SELECT max(date) FROM income WHERE customer_email = NEW.customer_email AND no_show = 0)
+      WHERE email = NEW.customer_email;
+   END;
+   CREATE TRIGGER income_tally_delete AFTER DELETE ON income
+   WHEN OLD.customer_email IS NOT NULL
+   BEGIN
+     UPDATE visit_tallies SET
+       visits = visits - 1 + OLD.no_show,
+       no_shows = no_shows - OLD.no_show,
+       last_visit = (SELECT max(date) FROM income WHERE customer_email = OLD.customer_email AND no_show = 0)
+      WHERE email = OLD.customer_email;
+   END;
+
    CREATE TRIGGER no_shows_flag_income AFTER INSERT ON no_shows
    BEGIN
      UPDATE income SET no_show = 1 WHERE id = NEW.income_id;

@@ -53,11 +53,10 @@ export function accountPage(db: Db, words: string[], limit: number): { rows: Acc
   searchFunctions(db);
   const rows = sql<[{ words: string; limit: number }], AccountTally & { found: number }>(
     db,
-    `WITH t AS (SELECT i.customer_email AS email, ${TALLY} WHERE i.customer_email IS NOT NULL GROUP BY i.customer_email),
-          f AS (SELECT c.email, c.last_name || ' ' || c.first_name AS name, c.last_name, c.first_name, c.phone_num, c.discount,
+    `WITH f AS (SELECT c.email, c.last_name || ' ' || c.first_name AS name, c.last_name, c.first_name, c.phone_num, c.discount,
                        c.reserved_date, c.reserved_time, c.service,
                        coalesce(t.visits, 0) AS visits, coalesce(t.no_shows, 0) AS no_shows, t.last_visit
-                  FROM t RIGHT JOIN customers c ON c.email = t.email
+                  FROM customers c LEFT JOIN visit_tallies t ON t.email = c.email
                  WHERE c.role = 'user' AND (@words = '[]' OR customer_found(@words, c.last_name || ' ' || c.first_name, c.email, c.phone_num)))
      SELECT *, count(*) OVER () AS found FROM f
       ORDER BY last_visit IS NULL, last_visit DESC, folded(name), email LIMIT @limit`,

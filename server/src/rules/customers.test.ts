@@ -144,3 +144,32 @@ describe('a customer’s history', () => {
     expect(() => customerHistory(db, { email: 'nobody@x.hu' })).toThrow(expect.objectContaining({ status: 'NOT_FOUND' }));
   });
 });
+
+describe('the tallies the database keeps', () => {
+  it('agree with the income after completions, no-shows marked early and late, undos and a deleted account', () => {
+    const recount = () =>
+      db
+        .prepare(
+          `SELECT customer_email AS email, count(*) - sum(no_show) AS visits, sum(no_show) AS no_shows,
+                  max(CASE WHEN no_show = 0 THEN date END) AS last_visit
+             FROM income WHERE customer_email IS NOT NULL GROUP BY customer_email ORDER BY email`,
+        )
+        .all();
+    const kept = () => db.prepare('SELECT email, visits, no_shows, last_visit FROM visit_tallies ORDER BY email').all();
+    visit('gergo@x.hu', D1, '09:00');
+    visit('anna@x.hu', D1, '10:00');
+    visit('gergo@x.hu', D2, '09:00');
+    setNoShow(db, D2, '09:00', true, at(D2, '12:00'), 5);
+    expect(kept()).toEqual(recount());
+    expect(kept()).toContainEqual({ email: 'gergo@x.hu', visits: 1, no_shows: 1, last_visit: D1 });
+    setNoShow(db, D2, '09:00', false, at(D2, '13:00'), 5);
+    expect(reserveTime(db, { email: 'zoe@x.hu', date: D3, time: '09:00', service: 'Gyanta' }, at(D2, '12:00'))).toBe(true);
+    setNoShow(db, D3, '09:00', true, at(D3, '09:05'), 5);
+    deleteUser(db, { userId: 'u-anna@x.hu', email: 'anna@x.hu', role: 'user' }, 'anna@x.hu');
+    expect(kept()).toEqual(recount());
+    expect(kept()).toEqual([
+      { email: 'gergo@x.hu', visits: 2, no_shows: 0, last_visit: D2 },
+      { email: 'zoe@x.hu', visits: 0, no_shows: 1, last_visit: null },
+    ]);
+  });
+});

@@ -4,6 +4,7 @@
 //   BENCH_SECONDS=3               seconds per read row
 //   BENCH_WRITES=5000             bookings per write row
 //   BENCH_LEVELS=1,16,64,256      connection counts
+//   BENCH_OWNER_LEVELS=1          connection counts of the owner's reads (one owner uses them)
 //   BENCH_NODE_FLAGS=...          node flags for the server, e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof"
 //
 // The shop runs as `npm start` runs it (node scripts/start.mjs with the node flags of the start
@@ -25,6 +26,9 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const WRITES = Number(process.env.BENCH_WRITES ?? 5000);
 const LEVELS = (process.env.BENCH_LEVELS ?? '1,16,64,256').split(',').map(Number);
 const MAX_LEVEL = Math.max(...LEVELS);
+const OWNER_LEVELS = (process.env.BENCH_OWNER_LEVELS ?? '1').split(',').map(Number);
+// the owner's reads: their rows are judged apart, and the export is not compared across shops
+const OWNER_ROWS = ['owner: customers', 'owner: customer search', 'owner: export a year'];
 const READERS = 256;
 // about what the account service's own session look-up manages (see the cold row)
 const COLD_RPS = 600;
@@ -81,6 +85,8 @@ function wrk(port: number, connections: number, file: string, expect: string, li
   return { rps: r.requests / (r.duration_us / 1e6), p50: r.p50_us / 1000, p99: r.p99_us / 1000, requests: r.requests, failed: r.unexpected + r.socket_errors, sample: r.sample };
 }
 
+const hasBareRow = (rows: Row[], connections: number) => rows.some((r) => r.name === 'bare Fastify route' && r.connections === connections);
+
 function writeLines(dir: string, name: string, lines: Array<[string, string]>): string {
   const file = path.join(dir, name);
   fs.writeFileSync(file, lines.map(([auth, body]) => `${auth}\t${body}\n`).join(''));
@@ -126,6 +132,13 @@ async function benchShop(kind: string, history: boolean, bare: number): Promise<
     ),
     bare: writeLines(dataDir, 'bare.txt', [['', envelope('getAvailableTimes', { date: data.days[0]! })]]),
   };
+  const owner = `Bearer ${data.owner.token}`;
+  const lastYear = new Date().getFullYear() - 1;
+  const ownerFiles: Array<[string, string, string]> = [
+    [OWNER_ROWS[0]!, writeLines(dataDir, 'owner-customers.txt', [[owner, envelope('getCustomers', { search: '' })]]), '"result":{"customers":['],
+    [OWNER_ROWS[1]!, writeLines(dataDir, 'owner-search.txt', [[owner, envelope('getCustomers', { search: 'vendeg 12' })]]), '"result":{"customers":['],
+    [OWNER_ROWS[2]!, writeLines(dataDir, 'owner-export.txt', [[owner, envelope('exportBookings', { from: `${lastYear}-01-01`, to: `${lastYear}-12-31` })]]), '"result":"'],
+  ];
 
   // the server exactly as `npm start` runs it
   const launched = performance.now();
@@ -162,6 +175,10 @@ async function benchShop(kind: string, history: boolean, bare: number): Promise<
     // wrk stops sending at its count, but the server still answers what it already had
     await sleep(1000);
     freeWriterSlots(config, data.slots);
+  }
+  for (const connections of OWNER_LEVELS) {
+    if (!hasBareRow(rows, connections)) rows.push({ name: 'bare Fastify route', connections, run: wrk(bare, connections, files.bare, '"result":[') });
+    for (const [name, file, expect] of ownerFiles) rows.push({ name, connections, run: wrk(port, connections, file, expect) });
   }
   const rssPeak = memoryOf(server.pid!).peak;
 
@@ -212,7 +229,7 @@ function report(runs: ShopRun[]): boolean {
     }
   }
   if (fresh && old) {
-    for (const r of old.rows.filter((x) => x.name !== 'bare Fastify route')) {
+    for (const r of old.rows.filter((x) => x.name !== 'bare Fastify route' && x.name !== OWNER_ROWS[2])) {
       const f = fresh.rows.find((x) => x.name === r.name && x.connections === r.connections)!.run;
       // each against its own run's bare route, so a busier machine in one run does not count as growth
       const rel = (run: ShopRun, row: Run, key: 'p50' | 'rps') => row[key] / run.rows.find((b) => b.name === 'bare Fastify route' && b.connections === r.connections)!.run[key];

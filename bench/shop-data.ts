@@ -27,6 +27,8 @@ export type ShopData = {
   slots: Array<[string, string]>;
   /** Completed bookings in the books (0 for a new shop). */
   history: number;
+  /** The owner, for the owner's reads. */
+  owner: BenchCustomer;
 };
 
 const quiet = { debug() {}, info() {}, warn() {}, error() {} };
@@ -62,8 +64,9 @@ async function customers(db: Db, config: Config, prefix: string, count: number):
 
 /**
  * Ten years of a busy shop, Monday to Saturday, every 15-minute slot from 09:00 to 17:00 booked:
- * about 100 000 bookings by 2 000 regulars (a tenth walk-ins), completed and moved to the archive
- * by the shop's own completion job, with their income, visits and ratings.
+ * about 100 000 bookings by 2 000 regulars (a tenth walk-ins under 300 names, one in fifty a
+ * no-show), completed and moved to the archive by the shop's own completion job, with their
+ * income, visits and ratings.
  */
 function tenYears(db: Db, config: Config, today: string): number {
   const rnd = random(10);
@@ -76,7 +79,10 @@ function tenYears(db: Db, config: Config, today: string): number {
     `INSERT INTO bookings (date, time, customer_email, walk_in, last_name, first_name, phone_num, service, price, completed)
      VALUES (?, ?, ?, ?, ?, ?, '+36 30 111 2222', ?, ?, 1)`,
   );
-  const insertIncome = db.prepare('INSERT INTO income (date, time, service, price, walk_in) VALUES (?, ?, ?, ?, ?)');
+  const insertIncome = db.prepare(
+    "INSERT INTO income (date, time, service, price, walk_in, customer_email, customer_name, phone_num) VALUES (?, ?, ?, ?, ?, ?, ?, '+36 30 111 2222')",
+  );
+  const insertNoShow = db.prepare('INSERT INTO no_shows (income_id, marked_on, visit_pending, took_visit, took_spin, took_feedback) VALUES (?, ?, 0, 0, 0, 0)');
   const insertRating = db.prepare('INSERT INTO ratings (email, rating, rated_at) VALUES (?, ?, ?)');
   const times = Array.from({ length: 32 }, (_, i) => timeOf(9 * 60 + i * 15));
   let bookings = 0;
@@ -88,10 +94,14 @@ function tenYears(db: Db, config: Config, today: string): number {
       insertDay(db, date, times, 15);
       for (const time of times) {
         const walkIn = rnd() < 0.1;
-        const email = walkIn ? null : pick(regulars);
+        const regular = Math.floor(rnd() * regulars.length);
+        const email = walkIn ? null : regulars[regular]!;
         const service = pick(SEED_SERVICES);
-        insertBooking.run(date, time, email, walkIn ? 1 : 0, walkIn ? 'Vendég' : 'Törzs', 'Bejáró', service.name, service.price);
-        insertIncome.run(date, time, service.name, service.price, walkIn ? 1 : 0);
+        const [last, first] = walkIn ? [`Bejáró${Math.floor(rnd() * 300)}`, 'Vendég'] : [`Vendég${regular}`, 'Törzs'];
+        insertBooking.run(date, time, email, walkIn ? 1 : 0, last, first, service.name, service.price);
+        const income = insertIncome.run(date, time, service.name, service.price, walkIn ? 1 : 0, email, `${last} ${first}`);
+        // one in fifty missed
+        if (rnd() < 0.02) insertNoShow.run(income.lastInsertRowid, date);
         if (email && rnd() < 0.3) insertRating.run(email, 1 + Math.floor(rnd() * 5), `${date}T18:00:00.000Z`);
         bookings++;
       }
@@ -115,6 +125,8 @@ export async function prepareShop(config: Config, opts: { writers: number; slots
 
   const readers = await customers(db, config, 'reader', opts.readers);
   const writers = await customers(db, config, 'writer', opts.writers);
+  const [owner] = await customers(db, config, 'owner', 1);
+  db.prepare("UPDATE customers SET role = 'admin' WHERE email = ?").run(owner!.email);
 
   // Bookings of the bench: far-future days of 5-minute slots around the clock, no break.
   const first = addCalendarDays(today, 60);
@@ -135,7 +147,7 @@ export async function prepareShop(config: Config, opts: { writers: number; slots
   })();
   const days = (db.prepare('SELECT date FROM days WHERE date >= ? AND date < ? ORDER BY date').all(today, first) as Array<{ date: string }>).map((r) => r.date);
   db.close();
-  return { days, readers, writers, slots, history };
+  return { days, readers, writers, slots, history, owner: owner! };
 }
 
 /** Frees the writers' bookings between two runs, so the next run books the same slots afresh. */

@@ -80,6 +80,10 @@ async function main(): Promise<void> {
     lastName: ['Kiss'],
     firstName: ['Anna'],
     phoneNum: ['+36 1 234 5678'],
+    from: [dates[0]!, '2020-01-01'],
+    to: [dates[dates.length - 1]!, '2040-12-31'],
+    search: ['kiss', 'KÍSS anna', '+36', ''],
+    name: ['Kiss Anna'],
   };
 
   const fill = (value: unknown, role: Role): unknown => {

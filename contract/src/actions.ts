@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { LIMITS, dateText, dayName, email, lookupText, price, text, timeText } from './values.js';
+import { customerKey, customerSummary, pastBooking, slotAttendance } from './customers.js';
 
 const empty = z.strictObject({});
 const byEmail = z.strictObject({ email });
@@ -152,6 +153,47 @@ export const actions = {
     payload: byDate,
     reply: z.array(z.object({ time: z.string(), name: z.string(), until: z.string(), expiresAt: z.string() })),
   },
+  /**
+   * What the customer's app needs before it offers a cancellation or a booking. With
+   * `cancelClosed` true, `cancelReservation` answers PERMISSION_DENIED (cancelling closes
+   * `cancelWindowHours` hours before the appointment); with `bookingBlocked` true (too many
+   * no-shows in the last 12 months), `reserveTime` answers PERMISSION_DENIED. Both refusals are
+   * errors, not false, so the app can tell them from a time that was taken meanwhile.
+   */
+  getBookingRules: {
+    payload: byEmail,
+    reply: z.object({ cancelWindowHours: z.number().int(), cancelClosed: z.boolean(), bookingBlocked: z.boolean() }),
+  },
+  /**
+   * The owner's customers, accounts and walk-ins, newest last visit first (those without a visit
+   * last, by name). `search` keeps those whose name, e-mail or phone number holds every word of it,
+   * accents and case ignored ("" keeps all). At most CUSTOMER_PAGE come back; `more` counts the rest.
+   */
+  getCustomers: {
+    payload: z.strictObject({ search: text }),
+    reply: z.object({ customers: z.array(customerSummary), more: z.number().int() }),
+  },
+  /** A customer's completed bookings, newest first, no-shows included and flagged. */
+  getCustomerHistory: { payload: customerKey, reply: z.array(pastBooking) },
+  /**
+   * The no-show state of each booked slot of a day, open or archived, in slot order: whether it
+   * can be marked now (its time has begun), whether it is marked, whether the marking can still be
+   * undone (only on the day it was made), and that customer's no-shows in all.
+   */
+  getNoShowsOfDay: { payload: byDate, reply: z.array(slotAttendance) },
+  /**
+   * Marks (true) or unmarks (false) the booking of a slot as a no-show. True once the booking
+   * stands as asked; false when the slot holds no booking whose time has begun, or an undo comes
+   * after the day the mark was made.
+   */
+  setNoShow: { payload: z.strictObject({ date: lookupText, time: lookupText, noShow: z.boolean() }), reply: z.boolean() },
+  /**
+   * The completed bookings from `from` to `to` (both included) as a CSV file's text: UTF-8 with a
+   * byte-order mark, CRLF lines, a header row, then one row per booking by date and time: date,
+   * time, customer, service, price (decimal point, two places), no-show ("igen"/"nem"). The rows
+   * without a no-show are the income of the range: they add up to the income overview's figures.
+   */
+  exportBookings: { payload: z.strictObject({ from: dateText, to: dateText }), reply: z.string() },
 } as const satisfies Record<string, { payload: z.ZodType; reply: z.ZodType }>;
 
 export type ActionName = keyof typeof actions;

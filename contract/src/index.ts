@@ -4,3 +4,4 @@ export * from './wire.js';
 export * from './wire-schemas.js';
 export * from './accounts.js';
 export * from './routes.js';
+export * from './customers.js';

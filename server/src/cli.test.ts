@@ -129,6 +129,9 @@ describe('shop settings', () => {
     ['a wheel entry with an empty threshold', ['set', 'wheel', '-0%=1,5%='], 'wheelThresholds'],
     ['a wheel label twice', ['set', 'wheel', '5%=1,5%=0.5'], 'twice'],
     ['a missing value', ['set', 'maintenance'], 'usage'],
+    ['an empty cancellation window', ['set', 'cancelWindowHours', ''], 'cancelWindowHours'],
+    ['a negative cancellation window', ['set', 'cancelWindowHours', '-1'], 'cancelWindowHours'],
+    ['half a no-show', ['set', 'noShowLimit', '1.5'], 'noShowLimit'],
     ['an unknown setting to show', ['get', 'colour'], 'colour'],
     ['an unknown command', ['open'], 'open'],
   ])('refuses %s with a message and changes nothing', async (_case, args, mentioned) => {
@@ -149,6 +152,15 @@ describe('shop settings', () => {
     expect(res.out).toMatch(/visitToSpin\s+5/);
     expect(res.out).toMatch(/wheelLabels\s+-0%,5%,10%,20%/);
     expect(res.out).toMatch(/wheelThresholds\s+1,0\.5,0\.2,0\.05/);
+    expect(res.out).toMatch(/cancelWindowHours\s+0\s+hours before an appointment/);
+    expect(res.out).toMatch(/noShowLimit\s+0\s+no-shows in the last 12 months/);
+  });
+
+  it('sets the cancellation window and the no-show limit', async () => {
+    const config = testConfig();
+    expect(await run(config, 'set', 'cancelWindowHours', '24')).toMatchObject({ code: 0, out: 'cancelWindowHours = 24' });
+    expect(await run(config, 'set', 'noShowLimit', ' 3 ')).toMatchObject({ code: 0, out: 'noShowLimit = 3' });
+    expect((await run(config, 'get')).out).toContain('cancelWindowHours = 24\nnoShowLimit = 3');
   });
 });
 

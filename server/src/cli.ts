@@ -188,7 +188,7 @@ function help(io: Io): void {
   for (const [usage, what] of COMMANDS) io.out(`  ${usage.padEnd(32)} ${what}`);
   io.out('');
   io.out('Settings (name, default, meaning):');
-  for (const key of settingNames()) io.out(`  ${key.padEnd(16)} ${show(settingDefaults[key]).padEnd(22)} ${settingHelp[key]}`);
+  for (const key of settingNames()) io.out(`  ${key.padEnd(18)} ${show(settingDefaults[key]).padEnd(22)} ${settingHelp[key]}`);
   io.out('');
   io.out('Lists are comma separated: npm run shop -- set wheelThresholds 1,0.5,0.2,0.05');
   io.out('The database is DATA_DIR/shop.db (DATA_DIR defaults to ./data).');

@@ -156,6 +156,36 @@ export class Backend {
   }
   deleteUser(email: P<'deleteUser'>['email']) { return this.call('deleteUser', { email }); }
 
+  // the waitlist
+  joinWaitlist(email: P<'joinWaitlist'>['email'], date: P<'joinWaitlist'>['date'], service: P<'joinWaitlist'>['service']) {
+    return this.call('joinWaitlist', { email, date, service });
+  }
+  leaveWaitlist(email: P<'leaveWaitlist'>['email'], date: P<'leaveWaitlist'>['date']) {
+    return this.call('leaveWaitlist', { email, date });
+  }
+  getMyWaitlist(email: P<'getMyWaitlist'>['email']) { return this.call('getMyWaitlist', { email }); }
+  getMyOffer(email: P<'getMyOffer'>['email']) { return this.call('getMyOffer', { email }); }
+  takeOffer(email: P<'takeOffer'>['email'], date: P<'takeOffer'>['date'], time: P<'takeOffer'>['time']) {
+    return this.call('takeOffer', { email, date, time });
+  }
+  declineOffer(email: P<'declineOffer'>['email'], date: P<'declineOffer'>['date'], time: P<'declineOffer'>['time']) {
+    return this.call('declineOffer', { email, date, time });
+  }
+  getWaitlistCounts() { return this.call('getWaitlistCounts', {}); }
+  getOffersOfDay(date: P<'getOffersOfDay'>['date']) { return this.call('getOffersOfDay', { date }); }
+
+  // the owner's customers, no-shows and the shop's booking rules
+  getBookingRules(email: P<'getBookingRules'>['email']) { return this.call('getBookingRules', { email }); }
+  getCustomers(search: P<'getCustomers'>['search']) { return this.call('getCustomers', { search }); }
+  getCustomerHistory(customer: P<'getCustomerHistory'>) { return this.call('getCustomerHistory', customer); }
+  getNoShowsOfDay(date: P<'getNoShowsOfDay'>['date']) { return this.call('getNoShowsOfDay', { date }); }
+  setNoShow(date: P<'setNoShow'>['date'], time: P<'setNoShow'>['time'], noShow: P<'setNoShow'>['noShow']) {
+    return this.call('setNoShow', { date, time, noShow });
+  }
+  exportBookings(from: P<'exportBookings'>['from'], to: P<'exportBookings'>['to']) {
+    return this.call('exportBookings', { from, to });
+  }
+
   /**
    * One request, one reply. The reply comes back only when it has the shape the contract gives the
    * action; every failure is a BackendError, written to the console once.

@@ -59,6 +59,13 @@ const matrix: Record<ActionName, Row> = {
   sendPushNotifications: OWNER,
   getWaitlistCounts: OWNER,
   getOffersOfDay: OWNER,
+
+  getBookingRules: SELF,
+  getCustomers: OWNER,
+  getCustomerHistory: OWNER,
+  getNoShowsOfDay: OWNER,
+  setNoShow: OWNER,
+  exportBookings: OWNER,
 };
 
 const COLUMNS = ['no session', "another customer's e-mail", 'own e-mail', 'owner'] as const;

@@ -148,3 +148,36 @@ describe('push messages', () => {
     ]);
   });
 });
+
+describe('a no-show, as the owner marks it', () => {
+  it('moves a visit to the no-shows on the customers list and in the history, and the mark can be undone that day', async () => {
+    const s = (shop = await startTestShop({ now: instant('2030-03-04', '08:00') }));
+    s.callers.set('gergo', addCustomer(s.db, { email: 'gergo@x.hu', firstName: 'Gergő', lastName: 'Szőke' }));
+    s.callers.set('owner', addCustomer(s.db, { email: 'owner@x.hu', role: 'admin' }));
+    openDay(s.db, '2030-03-04', ['09:00', '10:00']);
+    expect(await result(s.call('gergo', 'reserveTime', { date: '2030-03-04', time: '09:00', email: 'gergo@x.hu', service: 'Szakáll' }))).toBe(true);
+    s.clock.now = instant('2030-03-04', '09:30');
+    runCompletion(s.db, s.config, s.clock.now);
+    const owner = (action: Parameters<Shop['call']>[1], payload: Record<string, unknown>) => result(s.call('owner', action, payload));
+    const gergo = async () => ((await owner('getCustomers', { search: 'szoke' })) as { customers: Array<Record<string, unknown>> }).customers[0];
+
+    expect(await gergo()).toMatchObject({ email: 'gergo@x.hu', visits: 1, noShows: 0, lastVisit: '2030-03-04' });
+    expect(await owner('getNoShowsOfDay', { date: '2030-03-04' })).toEqual([{ time: '09:00', canMark: true, noShow: false, canUndo: false, noShows: 0 }]);
+    expect(await owner('setNoShow', { date: '2030-03-04', time: '09:00', noShow: true })).toBe(true);
+
+    expect(await gergo()).toMatchObject({ visits: 0, noShows: 1, lastVisit: null });
+    expect(await result(s.call('gergo', 'getVisitsOfUser', { email: 'gergo@x.hu' }))).toBe(0);
+    expect(await owner('getCustomerHistory', { email: 'gergo@x.hu' })).toEqual([{ date: '2030-03-04', time: '09:00', service: 'Szakáll', price: 10, noShow: true }]);
+    expect(await owner('getNoShowsOfDay', { date: '2030-03-04' })).toEqual([{ time: '09:00', canMark: false, noShow: true, canUndo: true, noShows: 1 }]);
+    expect(await owner('getTimesNamesPhoneNumsServices', { date: '2030-03-04' })).toEqual([
+      ['09:00', '10:00'],
+      ['Szőke Gergő', null],
+      ['+36 30 123 4567', null],
+      ['Szakáll', null],
+    ]);
+
+    expect(await owner('setNoShow', { date: '2030-03-04', time: '09:00', noShow: false })).toBe(true);
+    expect(await gergo()).toMatchObject({ visits: 1, noShows: 0 });
+    expect(await result(s.call('gergo', 'getVisitsOfUser', { email: 'gergo@x.hu' }))).toBe(1);
+  });
+});

@@ -11,6 +11,10 @@ const CUSTOMER_CHANGES: readonly ActionName[] = [
   'addRating',
   'setDiscountForUserAndCancelSpin',
   'deleteUser',
+  'joinWaitlist',
+  'leaveWaitlist',
+  'takeOffer',
+  'declineOffer',
 ];
 
 let shops: Shop[] = [];

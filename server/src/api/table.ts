@@ -33,6 +33,10 @@ import {
   waitlistCounts,
 } from '../rules/waitlist.js';
 import { ApiError } from '../core/api-error.js';
+import { bookingRules } from '../rules/booking-limits.js';
+import { customerHistory, customers } from '../rules/customers.js';
+import { exportBookings } from '../rules/export.js';
+import { dayAttendance, setNoShow } from '../rules/no-shows.js';
 import type { ActionContext, ActionTable } from './types.js';
 
 const today = (ctx: ActionContext) => shopMoment(ctx.now, ctx.config.SHOP_TIME_ZONE);
@@ -190,4 +194,14 @@ export const actionTable: ActionTable = {
   declineOffer: { access: 'self', run: (ctx, p) => declineOffer(ctx.db, { ...p, email: subject(ctx, p.email) }, scene(ctx)) },
   getWaitlistCounts: { readOnly: true, access: 'owner', run: (ctx) => waitlistCounts(ctx.db, today(ctx)) },
   getOffersOfDay: { readOnly: true, access: 'owner', run: (ctx, p) => offersOfDay(ctx.db, p.date, ctx.config.SHOP_TIME_ZONE) },
+  // customers, no-shows and the shop's booking rules
+  getBookingRules: { readOnly: true, access: 'self', run: (ctx, p) => bookingRules(ctx.db, subject(ctx, p.email), today(ctx)) },
+  getCustomers: { readOnly: true, access: 'owner', run: ({ db }, p) => customers(db, p.search) },
+  getCustomerHistory: { readOnly: true, access: 'owner', run: ({ db }, p) => customerHistory(db, p) },
+  getNoShowsOfDay: { readOnly: true, access: 'owner', run: (ctx, p) => dayAttendance(ctx.db, p.date, today(ctx)) },
+  setNoShow: {
+    access: 'owner',
+    run: (ctx, p) => setNoShow(ctx.db, p.date, p.time, p.noShow, today(ctx), getSetting(ctx.db, 'visitToSpin')),
+  },
+  exportBookings: { readOnly: true, access: 'owner', run: ({ db }, p) => exportBookings(db, p.from, p.to) },
 };

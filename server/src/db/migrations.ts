@@ -234,4 +234,93 @@ export const migrations: string[] = [
      DELETE FROM waitlist WHERE NEW.customer_email IS NOT NULL AND NEW.completed = 0
         AND email = NEW.customer_email AND date >= NEW.date;
    END;`,
+  // Who each completed booking was for (the customers' screen, their history and the export), and
+  // the bookings the owner marked as no-shows with what marking took back, so that undoing gives
+  // exactly that back. Rows completed before this are matched from the bookings still on their
+  // slots, else from the archive by name and phone when exactly one account has both.
+  `ALTER TABLE income ADD COLUMN customer_email TEXT REFERENCES customers(email) ON DELETE SET NULL;
+   ALTER TABLE income ADD COLUMN customer_name TEXT;
+   ALTER TABLE income ADD COLUMN phone_num TEXT;
+
+   UPDATE income SET customer_email = b.customer_email,
+                     customer_name = b.last_name || ' ' || b.first_name,
+                     phone_num = NULLIF(b.phone_num, '')
+     FROM bookings b
+    WHERE b.date = income.date AND b.time = income.time AND b.completed = 1
+      AND income.id = (SELECT max(id) FROM income j WHERE j.date = income.date AND j.time = income.time);
+
+   UPDATE income SET customer_name = a.name,
+                     phone_num = a.phone_num,
+                     customer_email = CASE WHEN income.walk_in = 1 THEN NULL ELSE (
+                       SELECT CASE WHEN count(*) = 1 THEN min(c.email) END FROM customers c
+                        WHERE c.role = 'user' AND c.last_name || ' ' || c.first_name = a.name
+                          AND coalesce(NULLIF(c.phone_num, ''), '') = coalesce(a.phone_num, '')) END
+     FROM archive_slots a
+    WHERE a.date = income.date AND a.time = income.time AND a.name IS NOT NULL AND income.customer_name IS NULL
+      AND income.id = (SELECT max(id) FROM income j WHERE j.date = income.date AND j.time = income.time);
+
+   -- no_show mirrors a row in no_shows (the triggers below keep them together), so that sums
+   -- and tallies over years of income read it from the row or an index.
+   ALTER TABLE income ADD COLUMN no_show INTEGER NOT NULL DEFAULT 0 CHECK (no_show IN (0, 1));
+   CREATE INDEX income_by_customer ON income(customer_email, date, time, no_show) WHERE customer_email IS NOT NULL;
+   CREATE INDEX income_by_walk_in ON income(customer_name, phone_num, date, no_show) WHERE walk_in = 1;
+
+   -- marked_on: the shop's day of the marking (undo is allowed that day only).
+   -- visit_pending: marked before the completion job reached it, so nothing was counted; undoing
+   -- counts the visit as the job would have. took_*: what marking took back from the customer.
+   CREATE TABLE no_shows (
+     income_id     INTEGER PRIMARY KEY REFERENCES income(id) ON DELETE CASCADE,
+     marked_on     TEXT NOT NULL,
+     visit_pending INTEGER NOT NULL CHECK (visit_pending IN (0, 1)),
+     took_visit    INTEGER NOT NULL CHECK (took_visit IN (0, 1)),
+     took_spin     INTEGER NOT NULL CHECK (took_spin IN (0, 1)),
+     took_feedback INTEGER NOT NULL CHECK (took_feedback IN (0, 1))
+   ) STRICT;
+   -- Each account's completed visits, no-shows and last visit, kept by the database as income
+   -- grows and no-shows are marked, so the customers screen does not add up years of income.
+   CREATE TABLE visit_tallies (
+     email      TEXT PRIMARY KEY REFERENCES customers(email) ON DELETE CASCADE,
+     visits     INTEGER NOT NULL CHECK (visits >= 0),
+     no_shows   INTEGER NOT NULL CHECK (no_shows >= 0),
+     last_visit TEXT
+   ) STRICT, WITHOUT ROWID;
+   INSERT INTO visit_tallies (email, visits, no_shows, last_visit)
+   SELECT customer_email, count(*), 0, max(date) FROM income WHERE customer_email IS NOT NULL GROUP BY customer_email;
+   CREATE TRIGGER income_tally_insert AFTER INSERT ON income
+   WHEN NEW.customer_email IS NOT NULL
+   BEGIN
+     INSERT INTO visit_tallies (email, visits, no_shows, last_visit)
+     VALUES (NEW.customer_email, 1 - NEW.no_show, NEW.no_show, CASE WHEN NEW.no_show = 0 THEN NEW.date END)
+     ON CONFLICT (email) DO UPDATE SET
+       visits = visits + 1 - NEW.no_show,
+       no_shows = no_shows + NEW.no_show,
+       last_visit = CASE WHEN NEW.no_show = 0 AND (last_visit IS NULL OR NEW.date > last_visit) THEN NEW.date ELSE last_visit END;
+   END;
+   CREATE TRIGGER income_tally_no_show AFTER UPDATE OF no_show ON income
+   WHEN NEW.customer_email IS NOT NULL AND NEW.no_show <> OLD.no_show
+   BEGIN
+     UPDATE visit_tallies SET
+       visits = visits + OLD.no_show - NEW.no_show,
+       no_shows = no_shows + NEW.no_show - OLD.no_show,
+       last_visit = (SELECT max(date) FROM income WHERE customer_email = NEW.customer_email AND no_show = 0)
+      WHERE email = NEW.customer_email;
+   END;
+   CREATE TRIGGER income_tally_delete AFTER DELETE ON income
+   WHEN OLD.customer_email IS NOT NULL
+   BEGIN
+     UPDATE visit_tallies SET
+       visits = visits - 1 + OLD.no_show,
+       no_shows = no_shows - OLD.no_show,
+       last_visit = (SELECT max(date) FROM income WHERE customer_email = OLD.customer_email AND no_show = 0)
+      WHERE email = OLD.customer_email;
+   END;
+
+   CREATE TRIGGER no_shows_flag_income AFTER INSERT ON no_shows
+   BEGIN
+     UPDATE income SET no_show = 1 WHERE id = NEW.income_id;
+   END;
+   CREATE TRIGGER no_shows_unflag_income AFTER DELETE ON no_shows
+   BEGIN
+     UPDATE income SET no_show = 0 WHERE id = OLD.income_id;
+   END;`,
 ];

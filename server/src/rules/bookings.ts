@@ -2,6 +2,7 @@ import { ROLES } from '@zorvik/contract';
 import { ApiError } from '../core/api-error.js';
 import type { Db } from '../db/database.js';
 import { recordKey } from './accounts.js';
+import { refuseBlockedBooking, refuseLateCancel } from './booking-limits.js';
 import { bookingFacts, freeTimes, insertBooking, openBookingOf, removeBooking, slotState } from './bookings-store.js';
 import { priceOf } from './catalogue-store.js';
 import { completeEndedBookings } from './history.js';
@@ -34,7 +35,8 @@ function tryBook(db: Db, booking: Parameters<typeof insertBooking>[1]): boolean 
 /**
  * Books a slot for a customer. True only when the record is a customer's without a reservation,
  * the day is open, the slot exists, is free, is not held for another waiter and has not begun, and
- * the service is on the price list.
+ * the service is on the price list. PERMISSION_DENIED when the customer has reached the shop's
+ * no-show limit.
  */
 export function reserveTime(db: Db, input: { email: string; date: string; time: string; service: string | null }, at: ShopMoment): boolean {
   const { date, time, service } = input;
@@ -42,6 +44,7 @@ export function reserveTime(db: Db, input: { email: string; date: string; time: 
   const email = recordKey(input.email);
   let facts = bookingFacts(db, email, date, time, service);
   if (!facts || facts.role !== ROLES.customer) return false;
+  refuseBlockedBooking(db, email, at);
   if (facts.reserved_date !== null) {
     // an appointment that is over but not yet swept up by the minute job no longer blocks
     completeEndedBookings(db, at, getSetting(db, 'visitToSpin'), email);
@@ -70,11 +73,12 @@ export function reservationOf(db: Db, email: string): [string, string, string, s
 
 /**
  * Cancels the customer's reservation; false when there is none or its appointment has begun
- * (that one is counted as a visit when it ends).
+ * (that one is counted as a visit when it ends), PERMISSION_DENIED inside the cancellation window.
  */
 export function cancelReservation(db: Db, email: string, at: ShopMoment): boolean {
   const b = openBookingOf(db, recordKey(email));
   if (!b || hasBegun(b.date, b.time, at)) return false;
+  refuseLateCancel(db, b.date, b.time, at);
   return removeBooking(db, b.date, b.time);
 }
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { BROUGHT_INCOME } from './no-shows-store.js';
 import { column, sql } from './prepared.js';
 
 export type DueBooking = {
@@ -7,6 +8,9 @@ export type DueBooking = {
   minutes: number;
   customer_email: string | null;
   walk_in: number;
+  last_name: string;
+  first_name: string;
+  phone_num: string;
   service: string;
   price: number;
 };
@@ -15,7 +19,7 @@ export type IncomeRow = { month: string; service: string; bookings: number; tota
 
 /** Open bookings on days up to `lastDate` (later ones cannot have ended), optionally of one customer. */
 export function openBookingsUpTo(db: Db, lastDate: string, email?: string): DueBooking[] {
-  const cols = `b.date, b.time, s.minutes, b.customer_email, b.walk_in, b.service, b.price
+  const cols = `b.date, b.time, s.minutes, b.customer_email, b.walk_in, b.last_name, b.first_name, b.phone_num, b.service, b.price
                   FROM bookings b JOIN slots s ON s.date = b.date AND s.time = b.time`;
   if (email !== undefined) {
     return sql<[string, string], DueBooking>(db, `SELECT ${cols} WHERE b.completed = 0 AND b.customer_email = ? AND b.date <= ?`).all(
@@ -26,13 +30,18 @@ export function openBookingsUpTo(db: Db, lastDate: string, email?: string): DueB
   return sql<[string], DueBooking>(db, `SELECT ${cols} WHERE b.completed = 0 AND b.date <= ? ORDER BY b.date, b.time`).all(lastDate);
 }
 
-/** Marks a booking done and books its price as income; the database frees the customer's record. */
-export function markCompleted(db: Db, b: DueBooking): void {
+/**
+ * Marks a booking done and books its price as income, with whom it was for; the database frees
+ * the customer's record. Answers the income row's id.
+ */
+export function markCompleted(db: Db, b: DueBooking): number {
   sql<[string, string]>(db, 'UPDATE bookings SET completed = 1 WHERE date = ? AND time = ? AND completed = 0').run(b.date, b.time);
-  sql<[string, string, string, number, number]>(
+  const income = sql<[DueBooking]>(
     db,
-    'INSERT INTO income (date, time, service, price, walk_in) VALUES (?, ?, ?, ?, ?)',
-  ).run(b.date, b.time, b.service, b.price, b.walk_in);
+    `INSERT INTO income (date, time, service, price, walk_in, customer_email, customer_name, phone_num)
+     VALUES (@date, @time, @service, @price, @walk_in, @customer_email, @last_name || ' ' || @first_name, NULLIF(@phone_num, ''))`,
+  ).run(b);
+  return Number(income.lastInsertRowid);
 }
 
 /** One more visit for the customer: feedback becomes due, and a spin once enough visits are in. */
@@ -78,11 +87,11 @@ export function archivedSlots(db: Db, date: string): ArchivedSlot[] {
   return sql<[string], ArchivedSlot>(db, 'SELECT time, name, phone_num, service FROM archive_slots WHERE date = ? ORDER BY time').all(date);
 }
 
-/** Income per month and service, newest month first. */
+/** Income per month and service, newest month first; no-shows brought nothing in. */
 export function incomeByMonthAndService(db: Db): IncomeRow[] {
   return sql<[], IncomeRow>(
     db,
     `SELECT substr(date, 1, 7) AS month, service, count(*) AS bookings, sum(price) AS total
-       FROM income GROUP BY month, service ORDER BY month DESC`,
+       FROM income i WHERE ${BROUGHT_INCOME} GROUP BY month, service ORDER BY month DESC`,
   ).all();
 }

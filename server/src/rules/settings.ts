@@ -9,6 +9,8 @@ export const settingSchemas = {
   visitToSpin: z.number().int().min(1).max(1000),
   wheelLabels: z.array(z.string().min(1).max(20)).min(1).max(20),
   wheelThresholds: z.array(z.number().min(0).max(1)).min(1).max(20),
+  cancelWindowHours: z.number().int().min(0).max(720),
+  noShowLimit: z.number().int().min(0).max(1000),
 } as const;
 
 export type SettingName = keyof typeof settingSchemas;
@@ -20,6 +22,8 @@ export const settingDefaults: { [K in SettingName]: SettingValue<K> } = {
   visitToSpin: 5,
   wheelLabels: ['-0%', '5%', '10%', '20%'],
   wheelThresholds: [1.0, 0.5, 0.2, 0.05],
+  cancelWindowHours: 0,
+  noShowLimit: 0,
 };
 
 export const settingHelp: Record<SettingName, string> = {
@@ -28,6 +32,8 @@ export const settingHelp: Record<SettingName, string> = {
   visitToSpin: 'visits a customer needs for one spin of the wheel (whole number)',
   wheelLabels: 'coupon labels of the wheel, comma separated; "-0%" is no prize',
   wheelThresholds: 'one chance threshold per wheel label, comma separated (0..1)',
+  cancelWindowHours: 'hours before an appointment from which its customer can no longer cancel it (the owner still can); 0 is off',
+  noShowLimit: 'no-shows in the last 12 months that stop a customer booking (the owner still books a walk-in); 0 is off',
 };
 
 export function isSettingName(name: string): name is SettingName {
@@ -75,6 +81,10 @@ export function parseSettingText(name: SettingName, raw: string): unknown {
       return raw === 'true';
     case 'visitToSpin':
       return Number(raw);
+    case 'cancelWindowHours':
+    case 'noShowLimit':
+      // Number('') is 0: an empty value must not pass as a number
+      return /^\s*\d+\s*$/.test(raw) ? Number(raw) : NaN;
     case 'wheelLabels':
       return raw.split(',').map((s) => s.trim());
     case 'wheelThresholds':

@@ -205,6 +205,12 @@ export function validPayload(action: ActionName, email: string): Record<string, 
     declineOffer: { email, date: day, time: '10:00' },
     getWaitlistCounts: {},
     getOffersOfDay: { date: day },
+    getBookingRules: { email },
+    getCustomers: { search: 'kiss' },
+    getCustomerHistory: { email },
+    getNoShowsOfDay: { date: day },
+    setNoShow: { date: day, time: '09:00', noShow: true },
+    exportBookings: { from: '2030-03-01', to: '2030-03-31' },
   };
   return payloads[action];
 }

@@ -1,0 +1,59 @@
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { migrate } from './database.js';
+import { migrations } from './migrations.js';
+
+/** A database brought up to just before the migration that links income to customers. */
+function beforeCustomerLinks() {
+  const db = new Database(':memory:');
+  db.pragma('foreign_keys = ON');
+  const upTo = migrations.findIndex((m) => m.includes('CREATE TABLE no_shows'));
+  expect(upTo).toBeGreaterThan(0);
+  for (const m of migrations.slice(0, upTo)) db.exec(m);
+  db.pragma(`user_version = ${upTo}`);
+  return db;
+}
+
+describe('linking the income of earlier days to customers', () => {
+  it('takes the customer of a booking still on its slot, else one account of the archived name and phone, else nobody', () => {
+    const db = beforeCustomerLinks();
+    const customer = db.prepare("INSERT INTO customers (email, phone_num, first_name, last_name) VALUES (?, ?, ?, ?)");
+    customer.run('anna@x.hu', '+36 1', 'Anna', 'Kiss');
+    customer.run('anna2@x.hu', '+36 2', 'Anna', 'Kiss');
+    customer.run('twin1@x.hu', '+36 9', 'Iker', 'Nagy');
+    customer.run('twin2@x.hu', '+36 9', 'Iker', 'Nagy');
+    db.exec(`
+      INSERT INTO days VALUES ('2030-03-04');
+      INSERT INTO slots VALUES ('2030-03-04', '09:00', 30), ('2030-03-04', '09:30', 30);
+      INSERT INTO bookings (date, time, customer_email, walk_in, last_name, first_name, phone_num, service, price, completed)
+        VALUES ('2030-03-04', '09:00', 'anna2@x.hu', 0, 'Kiss', 'Anna', '+36 2', 'Szakáll', 10, 1),
+               ('2030-03-04', '09:30', NULL, 1, 'Tóth', 'Gábor', '', 'Gyanta', 5, 1);
+      INSERT INTO archive_days VALUES ('2030-03-01', 'x');
+      INSERT INTO archive_slots VALUES ('2030-03-01', '09:00', 'Kiss Anna', '+36 1', 'Szakáll'),
+                                       ('2030-03-01', '09:30', 'Nagy Iker', '+36 9', 'Szakáll'),
+                                       ('2030-03-01', '10:00', 'Tóth Gábor', NULL, 'Gyanta'),
+                                       ('2030-03-01', '10:30', NULL, NULL, NULL);
+      INSERT INTO income (date, time, service, price, walk_in) VALUES
+        ('2030-03-04', '09:00', 'Szakáll', 10, 0), ('2030-03-04', '09:30', 'Gyanta', 5, 1),
+        ('2030-03-01', '09:00', 'Szakáll', 10, 0), ('2030-03-01', '09:30', 'Szakáll', 10, 0),
+        ('2030-03-01', '10:00', 'Gyanta', 5, 1), ('2030-02-01', '09:00', 'Gyanta', 5, 0);
+    `);
+
+    migrate(db);
+
+    expect(db.prepare('SELECT date, time, customer_email, customer_name, phone_num FROM income ORDER BY id').all()).toEqual([
+      { date: '2030-03-04', time: '09:00', customer_email: 'anna2@x.hu', customer_name: 'Kiss Anna', phone_num: '+36 2' },
+      { date: '2030-03-04', time: '09:30', customer_email: null, customer_name: 'Tóth Gábor', phone_num: null },
+      { date: '2030-03-01', time: '09:00', customer_email: 'anna@x.hu', customer_name: 'Kiss Anna', phone_num: '+36 1' },
+      // two accounts of that name and phone: the income stays nobody's
+      { date: '2030-03-01', time: '09:30', customer_email: null, customer_name: 'Nagy Iker', phone_num: '+36 9' },
+      { date: '2030-03-01', time: '10:00', customer_email: null, customer_name: 'Tóth Gábor', phone_num: null },
+      { date: '2030-02-01', time: '09:00', customer_email: null, customer_name: null, phone_num: null },
+    ]);
+    expect(db.prepare('SELECT * FROM visit_tallies ORDER BY email').all()).toEqual([
+      { email: 'anna2@x.hu', visits: 1, no_shows: 0, last_visit: '2030-03-04' },
+      { email: 'anna@x.hu', visits: 1, no_shows: 0, last_visit: '2030-03-01' },
+    ]);
+    expect(db.pragma('foreign_key_check')).toEqual([]);
+  });
+});

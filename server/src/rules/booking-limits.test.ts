@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { runCompletion } from '../jobs/completion.js';
+import { addCustomer, at, bookingRows, instant, openDay, snapshot, startTestShop, type Shop } from '../test/shop-fixtures.js';
+import { setNoShow } from './no-shows.js';
+import { setSetting } from './settings.js';
+
+const ANNA = 'anna@x.hu';
+let s: Shop;
+beforeEach(async () => {
+  s = await startTestShop({ now: instant('2030-03-04', '08:00') });
+  s.callers.set('anna', addCustomer(s.db, { email: ANNA, firstName: 'Anna', lastName: 'Kiss' }));
+  s.callers.set('owner', addCustomer(s.db, { email: 'owner@x.hu', role: 'admin' }));
+  openDay(s.db, '2030-03-05', ['09:00', '10:00']);
+  openDay(s.db, '2030-03-06', ['09:00', '10:00']);
+});
+afterEach(() => s.app.close());
+
+const book = (date: string, time: string) => s.call('anna', 'reserveTime', { date, time, email: ANNA, service: 'Szakáll' });
+const rules = async () => (await s.call('anna', 'getBookingRules', { email: ANNA })).body.result;
+
+describe('the cancellation window', () => {
+  it('is off by default: a booking can be cancelled until it begins', async () => {
+    expect((await book('2030-03-05', '09:00')).body.result).toBe(true);
+    s.clock.now = instant('2030-03-05', '08:59');
+    expect(await rules()).toEqual({ cancelWindowHours: 0, cancelClosed: false, bookingBlocked: false });
+    expect((await s.call('anna', 'cancelReservation', { email: ANNA })).body.result).toBe(true);
+  });
+
+  it('refuses a direct cancellation inside it with PERMISSION_DENIED and keeps the booking; outside it cancelling works', async () => {
+    setSetting(s.db, 'cancelWindowHours', 24);
+    expect((await book('2030-03-05', '09:00')).body.result).toBe(true);
+
+    s.clock.now = instant('2030-03-04', '09:01');
+    expect(await rules()).toEqual({ cancelWindowHours: 24, cancelClosed: true, bookingBlocked: false });
+    const before = snapshot(s.db);
+    const refused = await s.call('anna', 'cancelReservation', { email: ANNA });
+    expect(refused.status).toBe(403);
+    expect(refused.body.error).toEqual({ status: 'PERMISSION_DENIED', message: expect.stringContaining('24 hours') });
+    expect(snapshot(s.db)).toEqual(before);
+
+    s.clock.now = instant('2030-03-04', '09:00');
+    expect(await rules()).toMatchObject({ cancelClosed: false });
+    expect((await s.call('anna', 'cancelReservation', { email: ANNA })).body.result).toBe(true);
+    expect(bookingRows(s.db)).toEqual([]);
+  });
+
+  it('leaves the owner’s deletion of a booking alone', async () => {
+    setSetting(s.db, 'cancelWindowHours', 48);
+    await book('2030-03-05', '09:00');
+    expect((await s.call('owner', 'deleteReservation', { date: '2030-03-05', time: '09:00' })).status).toBe(200);
+    expect(bookingRows(s.db)).toEqual([]);
+  });
+});
+
+describe('the no-show limit', () => {
+  /** A booking of Anna's that she missed, marked by the owner. */
+  async function missed(date: string) {
+    s.db.prepare('INSERT INTO days (date) VALUES (?) ON CONFLICT DO NOTHING').run(date);
+    s.db.prepare("INSERT INTO slots (date, time, minutes) VALUES (?, '09:00', 30)").run(date);
+    s.clock.now = instant(date, '08:00');
+    expect((await book(date, '09:00')).body.result).toBe(true);
+    runCompletion(s.db, s.config, instant(date, '10:00'));
+    expect(setNoShow(s.db, date, '09:00', true, at(date, '10:00'), 5)).toBe(true);
+    s.clock.now = instant('2030-03-04', '08:00');
+  }
+
+  it('refuses the customer’s booking with PERMISSION_DENIED once reached within 12 months; the owner still books a walk-in', async () => {
+    await missed('2029-03-04'); // a year ago to the day: no longer counted
+    await missed('2029-03-05');
+    setSetting(s.db, 'noShowLimit', 2);
+    expect((await book('2030-03-05', '09:00')).body.result).toBe(true);
+    await s.call('anna', 'cancelReservation', { email: ANNA });
+
+    setSetting(s.db, 'noShowLimit', 0);
+    await missed('2030-01-10');
+    setSetting(s.db, 'noShowLimit', 2);
+    expect(await rules()).toEqual({ cancelWindowHours: 0, cancelClosed: false, bookingBlocked: true });
+    const before = snapshot(s.db);
+    const refused = await book('2030-03-05', '09:00');
+    expect(refused.status).toBe(403);
+    expect(refused.body.error?.status).toBe('PERMISSION_DENIED');
+    expect(snapshot(s.db)).toEqual(before);
+
+    const walkIn = { lastName: 'Kiss', firstName: 'Anna', phoneNum: '', service: 'Szakáll', date: '2030-03-05', time: '10:00' };
+    expect((await s.call('owner', 'addTemporaryUserAndReserveTime', walkIn)).body.result).toBe(true);
+
+    setSetting(s.db, 'noShowLimit', 0);
+    expect((await book('2030-03-05', '09:00')).body.result).toBe(true);
+  });
+
+  it('tells a blocked customer so before a taken time: the block is an error, a taken time false', async () => {
+    setSetting(s.db, 'noShowLimit', 1);
+    expect((await s.call('owner', 'addTemporaryUserAndReserveTime', { lastName: 'T', firstName: 'G', phoneNum: '', service: 'Gyanta', date: '2030-03-06', time: '09:00' })).body.result).toBe(true);
+    expect((await book('2030-03-06', '09:00')).body).toEqual({ result: false });
+    await missed('2030-02-01');
+    expect((await book('2030-03-06', '09:00')).status).toBe(403);
+  });
+});

@@ -8,9 +8,9 @@ import type { Caller } from './core/caller.js';
 import { createAccounts, trustedOrigins, type Accounts } from './auth/accounts.js';
 import { authRoutes } from './auth/routes.js';
 import { allowTrustedOrigins } from './http/cors.js';
-import { apiErrorHandler } from './http/errors.js';
+import { apiErrorHandler, frameworkErrorHandler, rootErrorHandler } from './http/errors.js';
 import { healthRoute } from './http/health.js';
-import { securityHeaders } from './http/security-headers.js';
+import { pageHeaders, securityHeaders } from './http/security-headers.js';
 import { resetPage } from './http/reset-page.js';
 import { serveApp } from './http/static.js';
 import { tokenRoute } from './http/token-route.js';
@@ -27,7 +27,26 @@ export type BuildOptions = {
   readCaller?: (headers: IncomingHttpHeaders) => Promise<Caller>;
   /** The account service; made here on the same database when not given. */
   accounts?: Accounts;
+  /** Shorter connection limits for tests. */
+  timeouts?: Partial<ConnectionTimeouts>;
 };
+
+export type ConnectionTimeouts = {
+  /** A new connection must have sent a request's headers by then (a silent socket is closed). */
+  headersMs: number;
+  /** The whole request, body included. */
+  requestMs: number;
+  /** An idle connection between requests. */
+  keepAliveMs: number;
+  /** How often the first two are checked. */
+  checkEveryMs: number;
+};
+
+/**
+ * A socket that never finishes a request holds a file descriptor; enough of them would stop the
+ * server taking connections. Requests here are a few kilobytes, so a few seconds is generous.
+ */
+export const CONNECTION_TIMEOUTS: ConnectionTimeouts = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 10_000, checkEveryMs: 1_000 };
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -37,14 +56,20 @@ declare module 'fastify' {
 
 /** Builds the server without listening, so tests can drive it with `inject`. */
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
+  const timeouts = { ...CONNECTION_TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
     logger: {
       level: opts.config.LOG_LEVEL,
       redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'], censor: '[hidden]' },
       serializers: { req: logRequest },
     },
-    trustProxy: opts.config.BEHIND_HTTPS,
+    trustProxy: proxyTrust(opts.config.TRUST_PROXY_HOPS),
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    frameworkErrors: frameworkErrorHandler(pageHeaders(opts.config)),
   });
+  app.setErrorHandler(rootErrorHandler);
 
   const accounts = opts.accounts ?? (await createAccounts({ db: opts.db, config: opts.config, log: app.log }));
   app.decorate('accounts', accounts);
@@ -72,6 +97,15 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   if (opts.serveStatic !== false) await app.register(async (web) => serveApp(web, opts.config.APP_DIR));
   return app;
+}
+
+/**
+ * Who may name the client in X-Forwarded-For: a count of hops from the right (the socket's peer
+ * is hop 0), or the proxies' addresses. Never the leftmost entry, which any client writes.
+ */
+function proxyTrust(setting: Config['TRUST_PROXY_HOPS']): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (Array.isArray(setting)) return setting;
+  return setting === 0 ? false : (_address, hop) => hop < setting;
 }
 
 /** Request lines without query strings or path tokens: mailed links carry secrets there. */

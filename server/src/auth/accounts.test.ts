@@ -240,10 +240,14 @@ describe('failed sign-ins', () => {
     }
   });
 
-  it('take the client one hop from the right behind one proxy, so a client cannot rotate its own address', async () => {
-    const { app } = await shop({ BEHIND_HTTPS: 'true' });
+  it.each([
+    ['one proxy (the default behind TLS)', { BEHIND_HTTPS: 'true' }, (i: number) => `10.0.${i}.1, 203.0.113.9`],
+    ['two proxies', { BEHIND_HTTPS: 'true', TRUST_PROXY_HOPS: '2' }, (i: number) => `10.0.${i}.1, 203.0.113.9, 172.16.0.${i}`],
+    ['the proxy named by its address', { TRUST_PROXY_HOPS: '127.0.0.1' }, (i: number) => `10.0.${i}.1, 203.0.113.9`],
+  ])('take the client as the hop in front of %s, so a client cannot rotate its own address', async (_case, env, chain) => {
+    const { app } = await shop(env);
     const guess = (i: number) =>
-      authPost(app, '/sign-in/email', { email: `guess-${i}@example.com`, password: 'wrong-pass' }, { 'x-forwarded-for': `10.0.${i}.1, 203.0.113.9` });
+      authPost(app, '/sign-in/email', { email: `guess-${i}@example.com`, password: 'wrong-pass' }, { 'x-forwarded-for': chain(i) });
     for (let i = 0; i < 10; i++) expect((await guess(i)).statusCode).toBe(401);
     expect((await guess(10)).statusCode).toBe(429);
   });
@@ -330,13 +334,17 @@ describe('sessions', () => {
     }
   });
 
-  it('use a Secure cookie when the public address is https', async () => {
-    const { app, config } = await shop({ PUBLIC_URL: 'https://shop.test' });
-    await authPost(app, '/sign-up/email', signUpBody('anna@example.com'), { origin: 'https://shop.test' });
+  it.each([
+    ['the public address is https', { PUBLIC_URL: 'https://shop.test' }],
+    ['the server is behind a TLS proxy, whatever the public address says', { PUBLIC_URL: 'http://shop.test', BEHIND_HTTPS: 'true' }],
+  ])('use a Secure cookie when %s', async (_case, env) => {
+    const { app, config } = await shop(env);
+    const origin = env.PUBLIC_URL;
+    await authPost(app, '/sign-up/email', signUpBody('anna@example.com'), { origin });
     const [mail] = await mailTo(config.DATA_DIR, 'anna@example.com');
-    const link = new URL(mail!.text.match(/https:\/\/\S+/)![0]);
+    const link = new URL(linkIn(mail!));
     await app.inject({ url: link.pathname + link.search });
-    const res = await authPost(app, '/sign-in/email', { email: 'anna@example.com', password: 'Secret-pass-1' }, { origin: 'https://shop.test' });
+    const res = await authPost(app, '/sign-in/email', { email: 'anna@example.com', password: 'Secret-pass-1' }, { origin });
     const cookies = ([] as string[]).concat(res.headers['set-cookie'] ?? []);
     expect(cookies.find((c) => c.includes('session_token'))).toMatch(/;\s*Secure/i);
   });
@@ -363,6 +371,8 @@ describe('refused addresses', () => {
     ['the switched-off account deletion', 'POST', '/auth/delete-user', {}, {}, 404],
     ['its confirmation link', 'GET', '/auth/delete-user/callback?token=x', undefined, {}, 404],
     ['a change of address', 'POST', '/auth/change-email', { newEmail: 'new@b.hu' }, {}, 404],
+    ['the callback of a sign-in elsewhere', 'GET', '/auth/callback/google?state=x&code=y', undefined, {}, 404],
+    ['a sign-in elsewhere', 'POST', '/auth/sign-in/social', { provider: 'google' }, {}, 404],
   ] as const)('%s is refused and logged as the client’s, not as a server error', async (_name, method, url, body, headers, status) => {
     const config = testConfig({ PUBLIC_URL });
     const db = openDatabase(path.join(config.DATA_DIR, 'shop.db'));

@@ -10,6 +10,7 @@ import { authRoutes } from './auth/routes.js';
 import { allowTrustedOrigins } from './http/cors.js';
 import { apiErrorHandler, frameworkErrorHandler, rootErrorHandler } from './http/errors.js';
 import { healthRoute } from './http/health.js';
+import { refuseForeignCookieCalls } from './http/origin-check.js';
 import { pageHeaders, securityHeaders } from './http/security-headers.js';
 import { resetPage } from './http/reset-page.js';
 import { serveApp } from './http/static.js';
@@ -27,6 +28,8 @@ export type BuildOptions = {
   readCaller?: (headers: IncomingHttpHeaders) => Promise<Caller>;
   /** The account service; made here on the same database when not given. */
   accounts?: Accounts;
+  /** Where log lines go (tests read them); standard output when not given. */
+  logStream?: { write(line: string): void };
   /** Shorter connection limits for tests. */
   timeouts?: Partial<ConnectionTimeouts>;
 };
@@ -62,6 +65,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       level: opts.config.LOG_LEVEL,
       redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'], censor: '[hidden]' },
       serializers: { req: logRequest },
+      ...(opts.logStream ? { stream: opts.logStream } : {}),
     },
     trustProxy: proxyTrust(opts.config.TRUST_PROXY_HOPS),
     requestTimeout: timeouts.requestMs,
@@ -76,15 +80,20 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const readCaller = opts.readCaller ?? accounts.readCaller;
 
   await securityHeaders(app, opts.config);
-  await allowTrustedOrigins(app, trustedOrigins(opts.config));
+  const origins = trustedOrigins(opts.config);
+  await allowTrustedOrigins(app, origins);
   await app.register(async (health) => healthRoute(health, opts.db));
   await app.register(async (auth) => authRoutes(auth, accounts, opts.config));
-  await app.register(async (token) => tokenRoute(token, { db: opts.db, readCaller, pushServiceOrigins: opts.config.PUSH_SERVICE_ORIGINS }));
+  await app.register(async (token) => {
+    refuseForeignCookieCalls(token, origins);
+    await tokenRoute(token, { db: opts.db, readCaller, pushServiceOrigins: opts.config.PUSH_SERVICE_ORIGINS });
+  });
   await app.register(async (key) => pushKeyRoute(key, { publicKey: loadVapidKeys(opts.config).publicKey }));
   await app.register(async (page) => resetPage(page, opts.config));
 
   await app.register(async (api) => {
     api.setErrorHandler(apiErrorHandler);
+    refuseForeignCookieCalls(api, origins);
     await apiRoute(api, {
       db: opts.db,
       config: opts.config,

@@ -53,6 +53,7 @@ describe('registration', () => {
         num_of_visits: 0,
         can_spin: 0,
         feedback_due: 0,
+        ratings_due: 0,
       },
     ]);
     expect(db.prepare('SELECT emailVerified FROM "user"').get()).toEqual({ emailVerified: 0 });

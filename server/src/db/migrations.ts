@@ -171,4 +171,8 @@ export const migrations: string[] = [
      message_id INTEGER REFERENCES push_messages(id) ON DELETE SET NULL,
      PRIMARY KEY (date, time, email)
    ) STRICT, WITHOUT ROWID;`,
+  // Ratings a customer may still give: the completion of a visit grants one, a rating uses it up.
+  // A customer asked for feedback now may still rate that visit.
+  `ALTER TABLE customers ADD COLUMN ratings_due INTEGER NOT NULL DEFAULT 0 CHECK (ratings_due >= 0);
+   UPDATE customers SET ratings_due = feedback_due;`,
 ];

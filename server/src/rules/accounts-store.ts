@@ -17,6 +17,7 @@ export type CustomerRow = {
   num_of_visits: number;
   can_spin: number;
   feedback_due: number;
+  ratings_due: number;
 };
 
 export function findCustomer(db: Db, email: string): CustomerRow | undefined {

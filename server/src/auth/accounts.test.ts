@@ -64,6 +64,9 @@ describe('registration', () => {
     ['an empty last name', { lastName: '' }, 'lastName'],
     ['a numeric phone number', { phoneNum: 36301234567 }, 'phoneNum'],
     ['a huge first name', { firstName: 'x'.repeat(201) }, 'firstName'],
+    ['a right-to-left override in the last name', { lastName: 'Kiss\u202E' }, 'lastName'],
+    ['a NUL in the first name', { firstName: 'An\u0000na' }, 'firstName'],
+    ['a zero-width space in the first name', { firstName: 'An\u200Bna' }, 'firstName'],
     ['a password too short', { password: 'short' }, ''],
     ['an address with a space', { email: ' anna@example.com' }, ''],
   ])('refuses %s and creates nothing', async (_case, extra, field) => {
@@ -146,6 +149,13 @@ describe('registration', () => {
       expect((await authPost(app, '/sign-up/email', signUpBody('anna@example.com', extra))).statusCode).toBe(400);
     }
     expect(db.prepare('SELECT id FROM "user"').all()).toEqual([{ id: userId }]);
+  });
+
+  it('takes names with letters of any script, accents, spaces, hyphens, apostrophes and dots as typed', async () => {
+    const { app, db } = await shop();
+    const names = { lastName: "O'Brien-Kovács Jr.", firstName: 'Ame\u0301lie Zoë Łucja' };
+    expect((await authPost(app, '/sign-up/email', signUpBody('anna@example.com', names))).statusCode).toBe(200);
+    expect(db.prepare('SELECT last_name AS lastName, first_name AS firstName FROM customers').get()).toEqual(names);
   });
 
   it('stores none of the fields a registration does not ask for', async () => {

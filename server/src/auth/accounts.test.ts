@@ -54,6 +54,7 @@ describe('registration', () => {
         can_spin: 0,
         feedback_due: 0,
         ratings_due: 0,
+        token_session: null,
       },
     ]);
     expect(db.prepare('SELECT emailVerified FROM "user"').get()).toEqual({ emailVerified: 0 });

@@ -18,6 +18,7 @@ export type CustomerRow = {
   can_spin: number;
   feedback_due: number;
   ratings_due: number;
+  token_session: string | null;
 };
 
 export function findCustomer(db: Db, email: string): CustomerRow | undefined {

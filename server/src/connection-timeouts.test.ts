@@ -13,17 +13,19 @@ afterEach(async () => {
 function socket(port: number, bytes: string, ms: number): Promise<{ closed: boolean; got: string }> {
   return new Promise((resolve) => {
     let got = '';
-    const s = net.connect(port, '127.0.0.1', () => s.write(bytes));
+    let gaveUp = false;
+    const s = net.connect(port, '127.0.0.1', () => (bytes === '' ? undefined : s.write(bytes)));
+    // read, or the socket would never see the server's close
     s.setEncoding('utf8');
     s.on('data', (chunk: string) => (got += chunk));
     s.on('error', () => undefined);
     const timer = setTimeout(() => {
+      gaveUp = true;
       s.destroy();
-      resolve({ closed: false, got });
     }, ms);
     s.on('close', () => {
       clearTimeout(timer);
-      resolve({ closed: true, got });
+      resolve({ closed: !gaveUp, got });
     });
   });
 }

@@ -47,9 +47,11 @@ export type ConnectionTimeouts = {
 
 /**
  * A socket that never finishes a request holds a file descriptor; enough of them would stop the
- * server taking connections. Requests here are a few kilobytes, so a few seconds is generous.
+ * server taking connections. Requests here are a few kilobytes, so ten seconds for the headers is
+ * generous. An idle keep-alive connection is let go after half a minute (Fastify's default is 72 s):
+ * clients open a new one when they need it.
  */
-export const CONNECTION_TIMEOUTS: ConnectionTimeouts = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 10_000, checkEveryMs: 1_000 };
+export const CONNECTION_TIMEOUTS: ConnectionTimeouts = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 30_000, checkEveryMs: 1_000 };
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -149,7 +149,7 @@ function authOptions(opts: AccountsOptions, handle: Db, secret: string, mailer: 
       customStorage: memoryRateStore(),
       window: 60,
       max: 100,
-      // Failed sign-ins have their own, stricter guard in front of this (see routes.ts).
+      // Failed sign-ins have their own, stricter guard, per client and per address (the hooks below).
       customRules: {
         '/sign-in/email': { window: 60, max: 60 },
         '/sign-up/email': { window: 60, max: 20 },

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { latestMail, linkIn, shop } from './support/shop';
+import { latestMail, linkIn, shop, shopOwner } from './support/shop';
 
 // Every journey runs in English; the owner's screens stay Hungarian whatever the language.
 test.beforeEach(async ({ page }) => {
@@ -108,7 +108,7 @@ test.describe('accounts', () => {
 
   test('the owner, created with the server command, signs in and reaches the owner home', async ({ page }) => {
     const email = uniqueEmail('owner');
-    shop('owner', '--email', email, '--password', PASSWORD);
+    shopOwner(email, PASSWORD);
     await page.goto('/login');
     await signIn(page, email, PASSWORD);
     await expect(page).toHaveURL(/\/adminhome$/);

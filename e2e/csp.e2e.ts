@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { ROUTE_PATHS } from '@zorvik/contract';
-import { latestMail, linkIn, shop } from './support/shop';
+import { latestMail, linkIn, shopOwner } from './support/shop';
 
 // Generic over the route table: whatever a screen shows, loading it must break no rule of the
 // policy. Each route is visited by the role it is for; the customer's screens also as a guest.
@@ -98,7 +98,7 @@ test.describe('content security policy', () => {
   test('the owner loads the owner screens without a violation', async ({ page }) => {
     test.setTimeout(120_000);
     const email = `csp-owner-${randomUUID().slice(0, 8)}@example.hu`;
-    shop('owner', '--email', email, '--password', PASSWORD);
+    shopOwner(email, PASSWORD);
     const violations = await watch(page);
     await signIn(page, email, PASSWORD, /\/adminhome$/);
     expect(await violations()).toEqual([]);

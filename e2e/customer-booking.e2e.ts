@@ -19,6 +19,8 @@ async function toDateScreen(page: Page, serviceLabel: RegExp) {
   await page.getByRole('checkbox', { name: serviceLabel }).check();
   await page.getByRole('button', { name: /^(Tovább|Next|Ďalej)$/ }).click();
   await expect(page).toHaveURL(/\/userselectdateandtime$/);
+  // the address changes before the screen's code has loaded; until then "confirm" is the step before's
+  await expect(page.getByRole('grid')).toBeVisible();
 }
 
 test.describe('customer booking', () => {

@@ -40,7 +40,8 @@ test.describe('single-page booking', () => {
   test('a customer due for feedback rates the last visit in the dialog over the day list', async ({ page, baseURL }) => {
     await startIn(page, 'en');
     const email = await signedInCustomer(page, baseURL!, 'ertekelo');
-    withShopDb((db) => db.prepare('UPDATE customers SET feedback_due = 1 WHERE email = ?').run(email));
+    // as the completion of a visit leaves it: feedback asked for, one rating to give
+    withShopDb((db) => db.prepare('UPDATE customers SET feedback_due = 1, ratings_due = 1 WHERE email = ?').run(email));
     await page.goto('/userreservedateandtime');
 
     const dialog = page.getByRole('dialog');

@@ -3,14 +3,17 @@
 // as a guest, as a customer and as the owner. Promises: no answer of 5xx, no row changed by a
 // call the server refused, and the server still answering (and booking) at the end.
 //
-// The server runs as behind a proxy (BEHIND_HTTPS=true), so calls can come from many client
-// addresses: the account routes' per-client limits then let the fuzzer reach past them.
+// The server runs as behind one proxy (BEHIND_HTTPS=true): the proof is that proxy, so calls
+// can come from many client addresses and the account routes' per-client limits let the fuzzer
+// reach past them. Then named attacks (see support/attacks.ts), each of which once got through.
 //
 //   npm run proof:hostile     FUZZ_RUNS=100 cases per action and role (×20 for the envelope and the account routes), FUZZ_SEED
 import { ACTION_NAMES, actions, type ActionName } from '@zorvik/contract';
 import fc from 'fast-check';
 import { SEED_SERVICES } from '../server/src/seed.js';
+import fs from 'node:fs';
 import { hostilePayload, type Hints } from './support/arbitraries.js';
+import { runAttacks } from './support/attacks.js';
 import { AccountMaker, owner, PASSWORD, registeredCustomer, type Account } from './support/accounts.js';
 import { ChangeWatch } from './support/change-watch.js';
 import { Client, resultOf, type Answer } from './support/client.js';
@@ -45,6 +48,8 @@ const OWNER = '@owner';
 async function main(): Promise<void> {
   const dataDir = freshDataDir('hostile');
   const opts = { dataDir, port: await freePort(), env: { BEHIND_HTTPS: 'true' } };
+  // as a folder made by hand might be: the server must close it to others
+  fs.chmodSync(dataDir, 0o755);
   const server = new ShopServer(opts);
   await server.start();
   const client = new Client(server.url, 4);
@@ -284,6 +289,8 @@ async function main(): Promise<void> {
   const accountCalls = figures.calls - actionCalls - envelopeCalls;
   const renewedByAccountRoutes = figures.sessionsRenewed - renewedBefore;
 
+  const attacks = await runAttacks({ client, origin, opts, port: opts.port, maker });
+
   // still answering, and still booking once the owner has put the price list back (the fuzzer rewrote it)
   const health = await server.health();
   const version = await client.action('getLatestVersion', {});
@@ -308,11 +315,17 @@ async function main(): Promise<void> {
   console.log(`sessions made again after the fuzzer ended them: ${figures.sessionsRenewed - renewedByAccountRoutes} by actions (deleted accounts), ${renewedByAccountRoutes} by account routes (sign-outs)`);
   console.log(`5xx answers ${figures.serverErrors}; refused calls that changed rows ${figures.changedAfterRefusal}; server error log lines ${server.errorLines.length}`);
   console.log(`at the end: health ${health}, getLatestVersion ${version.status}, a new customer books: ${String(booked)}; database: ${describeInvariants(state)}`);
+  for (const a of attacks) console.log(`attack: ${a.name}: ${a.held ? 'held' : 'BROKEN'} — ${a.detail}`);
   for (const p of problems) console.log(`  ${p}`);
   for (const line of server.errorLines.slice(0, 5)) console.log(`  server: ${line.slice(0, 500)}`);
   const broken =
-    figures.serverErrors + figures.changedAfterRefusal + figures.noAnswer + server.errorLines.length > 0 || health !== 200 || version.status !== 200 || booked !== true || !sound(state);
-  console.log(broken ? 'BROKEN: a promise did not hold' : 'held: no 5xx, nothing changed by a refused call, the server answers');
+    figures.serverErrors + figures.changedAfterRefusal + figures.noAnswer + server.errorLines.length > 0 ||
+    health !== 200 ||
+    version.status !== 200 ||
+    booked !== true ||
+    !sound(state) ||
+    attacks.some((a) => !a.held);
+  console.log(broken ? 'BROKEN: a promise did not hold' : 'held: no 5xx, nothing changed by a refused call, every attack refused, the server answers');
   finish(dataDir, broken);
 }
 

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { LIMITS, dateText, dayName, email, lookupText, price, text, timeText } from './values.js';
+import { LIMITS, dateText, dayName, email, lookupText, nameText, price, text, timeText } from './values.js';
 import { customerKey, customerSummary, pastBooking, slotAttendance } from './customers.js';
 
 const empty = z.strictObject({});
@@ -74,8 +74,8 @@ export const actions = {
   deleteReservation: { payload: bySlot, reply: z.null() },
   addTemporaryUserAndReserveTime: {
     payload: z.strictObject({
-      lastName: text,
-      firstName: text,
+      lastName: nameText,
+      firstName: nameText,
       phoneNum: text,
       service: text,
       date: lookupText,

@@ -1,4 +1,7 @@
 import { z } from 'zod';
+import { isPlainName, NAME_RULE } from './names.js';
+
+export { isPlainName, NAME_RULE } from './names.js';
 
 /** Upper bounds keep one request from carrying megabytes of text into the database. */
 export const LIMITS = {
@@ -10,6 +13,9 @@ export const LIMITS = {
 
 export const text = z.string().max(LIMITS.text);
 export const email = z.string().max(LIMITS.email);
+
+/** A person's first or last name: shown on the owner's day as it is, so nothing in it may act on the text around it. */
+export const nameText = text.refine(isPlainName, NAME_RULE);
 
 /** "yyyy-MM-dd" with a real calendar day. */
 export const dateText = z

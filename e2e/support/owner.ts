@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { shop } from './shop';
+import { shopOwner } from './shop';
 
 export { PHONE, saveScreen, slowScreenRequests, uniqueEmail, withShopDb } from './shop';
 
@@ -7,7 +7,7 @@ export const OWNER = { email: 'tulaj@example.hu', password: 'tulaj-jelszo-1' };
 
 /** The owner's account, made (or its password reset) with the server command. */
 export function createOwner(): void {
-  shop('owner', '--email', OWNER.email, '--password', OWNER.password);
+  shopOwner(OWNER.email, OWNER.password);
 }
 
 /** Makes the owner's account, signs it in on the login screen (in English) and waits for the owner home. */

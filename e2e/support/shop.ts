@@ -52,11 +52,20 @@ export function linkIn(text: string): string {
 
 /** Runs the shop's server command against the test server's data. */
 export function shop(...args: string[]): string {
+  return shopWith({}, ...args);
+}
+
+function shopWith(env: Record<string, string>, ...args: string[]): string {
   return execFileSync('npx', ['tsx', 'server/src/cli.ts', ...args], {
     cwd: root,
-    env: { ...process.env, DATA_DIR: dataDir(), INIT_CWD: root },
+    env: { ...process.env, DATA_DIR: dataDir(), INIT_CWD: root, ...env },
     encoding: 'utf8',
   });
+}
+
+/** Creates the owner, or resets its password, as the README says: the password never on the command line. */
+export function shopOwner(email: string, password: string): string {
+  return shopWith({ OWNER_PASSWORD: password }, 'owner', '--email', email);
 }
 
 /** A phone's screen. */

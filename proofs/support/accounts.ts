@@ -98,9 +98,9 @@ export async function registeredCustomer(client: Client, origin: string, dataDir
 
 /** The owner, made with `npm run shop -- owner` and signed in through the route. */
 export async function owner(client: Client, origin: string, server: ServerOptions, email = 'owner@proof.test'): Promise<Account> {
-  execFileSync(process.execPath, ['--import', 'tsx', 'server/src/cli.ts', 'owner', '--email', email, '--password', PASSWORD], {
+  execFileSync(process.execPath, ['--import', 'tsx', 'server/src/cli.ts', 'owner', '--email', email], {
     cwd: ROOT,
-    env: { ...process.env, ...serverEnv(server), INIT_CWD: ROOT },
+    env: { ...process.env, ...serverEnv(server), INIT_CWD: ROOT, OWNER_PASSWORD: PASSWORD },
     stdio: 'pipe',
   });
   return { email, token: await signIn(client, origin, email) };

@@ -8,9 +8,10 @@ import type { Caller } from './core/caller.js';
 import { createAccounts, trustedOrigins, type Accounts } from './auth/accounts.js';
 import { authRoutes } from './auth/routes.js';
 import { allowTrustedOrigins } from './http/cors.js';
-import { apiErrorHandler } from './http/errors.js';
+import { apiErrorHandler, frameworkErrorHandler, rootErrorHandler } from './http/errors.js';
 import { healthRoute } from './http/health.js';
-import { securityHeaders } from './http/security-headers.js';
+import { refuseForeignCookieCalls } from './http/origin-check.js';
+import { pageHeaders, securityHeaders } from './http/security-headers.js';
 import { resetPage } from './http/reset-page.js';
 import { serveApp } from './http/static.js';
 import { tokenRoute } from './http/token-route.js';
@@ -27,7 +28,30 @@ export type BuildOptions = {
   readCaller?: (headers: IncomingHttpHeaders) => Promise<Caller>;
   /** The account service; made here on the same database when not given. */
   accounts?: Accounts;
+  /** Where log lines go (tests read them); standard output when not given. */
+  logStream?: { write(line: string): void };
+  /** Shorter connection limits for tests. */
+  timeouts?: Partial<ConnectionTimeouts>;
 };
+
+export type ConnectionTimeouts = {
+  /** A new connection must have sent a request's headers by then (a silent socket is closed). */
+  headersMs: number;
+  /** The whole request, body included. */
+  requestMs: number;
+  /** An idle connection between requests. */
+  keepAliveMs: number;
+  /** How often the first two are checked. */
+  checkEveryMs: number;
+};
+
+/**
+ * A socket that never finishes a request holds a file descriptor; enough of them would stop the
+ * server taking connections. Requests here are a few kilobytes, so ten seconds for the headers is
+ * generous. An idle keep-alive connection is let go after half a minute (Fastify's default is 72 s):
+ * clients open a new one when they need it.
+ */
+export const CONNECTION_TIMEOUTS: ConnectionTimeouts = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 30_000, checkEveryMs: 1_000 };
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -37,29 +61,41 @@ declare module 'fastify' {
 
 /** Builds the server without listening, so tests can drive it with `inject`. */
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
+  const timeouts = { ...CONNECTION_TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
     logger: {
       level: opts.config.LOG_LEVEL,
       redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'], censor: '[hidden]' },
       serializers: { req: logRequest },
+      ...(opts.logStream ? { stream: opts.logStream } : {}),
     },
-    trustProxy: opts.config.BEHIND_HTTPS,
+    trustProxy: proxyTrust(opts.config.TRUST_PROXY_HOPS),
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    frameworkErrors: frameworkErrorHandler(pageHeaders(opts.config)),
   });
+  app.setErrorHandler(rootErrorHandler);
 
   const accounts = opts.accounts ?? (await createAccounts({ db: opts.db, config: opts.config, log: app.log }));
   app.decorate('accounts', accounts);
   const readCaller = opts.readCaller ?? accounts.readCaller;
 
   await securityHeaders(app, opts.config);
-  await allowTrustedOrigins(app, trustedOrigins(opts.config));
+  const origins = trustedOrigins(opts.config);
+  await allowTrustedOrigins(app, origins);
   await app.register(async (health) => healthRoute(health, opts.db));
   await app.register(async (auth) => authRoutes(auth, accounts, opts.config));
-  await app.register(async (token) => tokenRoute(token, { db: opts.db, readCaller, pushServiceOrigins: opts.config.PUSH_SERVICE_ORIGINS }));
+  await app.register(async (token) => {
+    refuseForeignCookieCalls(token, origins);
+    await tokenRoute(token, { db: opts.db, readCaller, pushServiceOrigins: opts.config.PUSH_SERVICE_ORIGINS });
+  });
   await app.register(async (key) => pushKeyRoute(key, { publicKey: loadVapidKeys(opts.config).publicKey }));
   await app.register(async (page) => resetPage(page, opts.config));
 
   await app.register(async (api) => {
     api.setErrorHandler(apiErrorHandler);
+    refuseForeignCookieCalls(api, origins);
     await apiRoute(api, {
       db: opts.db,
       config: opts.config,
@@ -72,6 +108,15 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   if (opts.serveStatic !== false) await app.register(async (web) => serveApp(web, opts.config.APP_DIR));
   return app;
+}
+
+/**
+ * Who may name the client in X-Forwarded-For: a count of hops from the right (the socket's peer
+ * is hop 0), or the proxies' addresses. Never the leftmost entry, which any client writes.
+ */
+function proxyTrust(setting: Config['TRUST_PROXY_HOPS']): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (Array.isArray(setting)) return setting;
+  return setting === 0 ? false : (_address, hop) => hop < setting;
 }
 
 /** Request lines without query strings or path tokens: mailed links carry secrets there. */

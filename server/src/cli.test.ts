@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -25,11 +26,24 @@ async function server(config: Config) {
 }
 
 async function run(config: Config, ...args: string[]) {
+  return runAnswering(config, undefined, ...args);
+}
+
+/** The command with `typed` as what is typed at its password prompt. */
+async function runAnswering(config: Config, typed: string | undefined, ...args: string[]) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = await runCommand(args, config, { out: (l) => out.push(l), err: (l) => err.push(l) });
-  return { code, out: out.join('\n'), err: err.join('\n') };
+  const prompts: string[] = [];
+  const readSecret = async (prompt: string) => {
+    prompts.push(prompt);
+    if (typed === undefined) throw new Error('the test types nothing');
+    return typed;
+  };
+  const code = await runCommand(args, config, { out: (l) => out.push(l), err: (l) => err.push(l), readSecret });
+  return { code, out: out.join('\n'), err: err.join('\n'), prompts };
 }
+
+const owner = (config: Config, email: string, password: string) => runAnswering(config, password, 'owner', '--email', email);
 
 const signIn = (app: FastifyInstance, email: string, password: string) =>
   authPost(app, '/sign-in/email', { email, password });
@@ -45,8 +59,8 @@ const action = (app: FastifyInstance, name: string, payload: object, bearer?: st
 describe('shop owner', () => {
   it('creates the owner, who signs in at once and is the admin', async () => {
     const config = testConfig({ PUBLIC_URL });
-    const made = await run(config, 'owner', '--email', 'Boss@Shop.hu', '--password', 'owner-pass-1');
-    expect(made).toMatchObject({ code: 0, err: '' });
+    const made = await owner(config, 'Boss@Shop.hu', 'owner-pass-1');
+    expect(made).toMatchObject({ code: 0, err: '', prompts: ['Password for Boss@Shop.hu: '] });
     expect(made.out).toContain('boss@shop.hu: created');
 
     const { app, db } = await server(config);
@@ -61,11 +75,11 @@ describe('shop owner', () => {
 
   it('resets the password and ends the old sessions', async () => {
     const config = testConfig({ PUBLIC_URL });
-    await run(config, 'owner', '--email', 'boss@shop.hu', '--password', 'owner-pass-1');
+    await owner(config, 'boss@shop.hu', 'owner-pass-1');
     const { app } = await server(config);
     const old = (await signIn(app, 'boss@shop.hu', 'owner-pass-1')).json().token as string;
 
-    const reset = await run(config, 'owner', '--email=boss@shop.hu', '--password=owner-pass-2');
+    const reset = await runAnswering(config, 'owner-pass-2', 'owner', '--email=boss@shop.hu');
     expect(reset.code).toBe(0);
     expect(reset.out).toContain('password reset');
     expect((await action(app, 'getUsersRole', { email: 'boss@shop.hu' }, old)).statusCode).toBe(401);
@@ -77,26 +91,61 @@ describe('shop owner', () => {
     const config = testConfig({ PUBLIC_URL });
     const { app, db } = await server(config);
     await registeredCustomer(app, config.DATA_DIR, 'anna@example.com');
-    const made = await run(config, 'owner', '--email', 'anna@example.com', '--password', 'owner-pass-1');
+    const made = await owner(config, 'anna@example.com', 'owner-pass-1');
     expect(made.out).toContain('made the owner');
     expect(db.prepare('SELECT first_name, role FROM customers').all()).toEqual([{ first_name: 'Anna', role: 'admin' }]);
     expect((await signIn(app, 'anna@example.com', 'owner-pass-1')).statusCode).toBe(200);
   });
 
   it.each([
-    ['no password', ['--email', 'boss@shop.hu']],
-    ['a flag without value', ['--email', 'boss@shop.hu', '--password']],
-    ['an unknown flag', ['--email', 'boss@shop.hu', '--password', 'owner-pass-1', '--role', 'x']],
-    ['a malformed address', ['--email', 'boss', '--password', 'owner-pass-1']],
-    ['a short password', ['--email', 'boss@shop.hu', '--password', 'short']],
-  ])('refuses %s and creates nothing', async (_case, args) => {
+    ['no password typed', ['--email', 'boss@shop.hu'], ''],
+    ['no address', [], 'owner-pass-1'],
+    ['a flag without value', ['--email', 'boss@shop.hu', '--password'], 'owner-pass-1'],
+    ['an unknown flag', ['--email', 'boss@shop.hu', '--role', 'x'], 'owner-pass-1'],
+    ['a malformed address', ['--email', 'boss'], 'owner-pass-1'],
+    ['a short password', ['--email', 'boss@shop.hu'], 'short'],
+  ])('refuses %s and creates nothing', async (_case, args, typed) => {
     const config = testConfig({ PUBLIC_URL });
-    const res = await run(config, 'owner', ...args);
+    const res = await runAnswering(config, typed, 'owner', ...args);
     expect(res.code).not.toBe(0);
     expect(res.err).toMatch(/^error: /);
     const db = openDatabase(path.join(config.DATA_DIR, 'shop.db'));
     expect(db.prepare('SELECT count(*) AS n FROM customers').get()).toEqual({ n: 0 });
     db.close();
+  });
+});
+
+describe('where the owner command takes the password from', () => {
+  it('takes OWNER_PASSWORD without asking', async () => {
+    const config = testConfig({ PUBLIC_URL, OWNER_PASSWORD: 'from-the-env-1' });
+    const made = await run(config, 'owner', '--email', 'boss@shop.hu');
+    expect(made).toMatchObject({ code: 0, err: '', prompts: [] });
+    const { app } = await server(config);
+    expect((await signIn(app, 'boss@shop.hu', 'from-the-env-1')).statusCode).toBe(200);
+  });
+
+  it('still takes --password, with a warning that others can see it', async () => {
+    const config = testConfig({ PUBLIC_URL });
+    const made = await run(config, 'owner', '--email', 'boss@shop.hu', '--password', 'on-the-line-1');
+    expect(made.code).toBe(0);
+    expect(made.err).toMatch(/^warning: --password shows the password to other users/);
+    const { app } = await server(config);
+    expect((await signIn(app, 'boss@shop.hu', 'on-the-line-1')).statusCode).toBe(200);
+  });
+});
+
+describe('the data folder', () => {
+  it('is made private by the command too, and says so', async () => {
+    const config = testConfig();
+    fs.chmodSync(config.DATA_DIR, 0o755);
+    fs.mkdirSync(path.join(config.DATA_DIR, 'outbox'));
+    fs.chmodSync(path.join(config.DATA_DIR, 'outbox'), 0o755);
+    fs.writeFileSync(path.join(config.DATA_DIR, 'outbox', 'mail.json'), '{}');
+    fs.chmodSync(path.join(config.DATA_DIR, 'outbox', 'mail.json'), 0o644);
+    const res = await run(config, 'get', 'maintenance');
+    expect(res.err).toContain('now for this user only');
+    const mode = (p: string) => fs.statSync(path.join(config.DATA_DIR, p)).mode & 0o777;
+    expect([mode('.'), mode('outbox'), mode('outbox/mail.json')]).toEqual([0o700, 0o700, 0o600]);
   });
 });
 
@@ -146,7 +195,7 @@ describe('shop settings', () => {
   it('lists the commands and every setting with its default', async () => {
     const res = await run(testConfig(), 'help');
     expect(res.code).toBe(0);
-    for (const line of ['owner --email E --password P', 'set <name> <value>', 'get [name]']) expect(res.out).toContain(line);
+    for (const line of ['owner --email E', 'set <name> <value>', 'get [name]']) expect(res.out).toContain(line);
     expect(res.out).toMatch(/latestVersion\s+2\.1\.2/);
     expect(res.out).toMatch(/maintenance\s+false/);
     expect(res.out).toMatch(/visitToSpin\s+5/);

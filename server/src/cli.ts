@@ -3,6 +3,8 @@ import { pathToFileURL } from 'node:url';
 import { createAccounts, type AccountLog } from './auth/accounts.js';
 import { setOwner } from './auth/owner.js';
 import { loadConfig, type Config } from './config.js';
+import { makePrivate, PRIVATE_UMASK } from './core/private-folder.js';
+import { readSecret } from './core/read-secret.js';
 import { backupDatabase } from './db/backup.js';
 import { openDatabase, type Db } from './db/database.js';
 import {
@@ -16,15 +18,24 @@ import {
   type SettingName,
 } from './rules/settings.js';
 
-/** Where the command writes; tests collect it. */
-export type Io = { out: (line: string) => void; err: (line: string) => void };
+/** Where the command writes, and how it asks for a password; tests collect and answer. */
+export type Io = { out: (line: string) => void; err: (line: string) => void; readSecret?: (prompt: string) => Promise<string> };
 
-const stdio: Io = { out: (l) => process.stdout.write(`${l}\n`), err: (l) => process.stderr.write(`${l}\n`) };
+const stdio: Io = {
+  out: (l) => process.stdout.write(`${l}\n`),
+  err: (l) => process.stderr.write(`${l}\n`),
+  // typed unseen, so typed twice
+  readSecret: async (prompt) => {
+    const first = await readSecret(prompt);
+    if (process.stdin.isTTY && first !== '' && (await readSecret('Once more: ')) !== first) throw new Error('the two passwords differ');
+    return first;
+  },
+};
 
 class UsageError extends Error {}
 
 const COMMANDS = [
-  ['owner --email E --password P', "create the owner's account, or reset its password"],
+  ['owner --email E', "create the owner's account, or reset its password (asks for it, or OWNER_PASSWORD)"],
   ['set <name> <value>', 'change a setting; the running server uses it at once'],
   ['set wheel "-0%=1,5%=0.5,..."', 'set the wheel labels and their thresholds together'],
   ['get [name]', 'show one setting or all of them'],
@@ -49,9 +60,9 @@ export async function runCommand(args: string[], config: Config, io: Io = stdio)
       case 'owner':
         return await ownerCommand(rest, config, io);
       case 'set':
-        return withDb(config, (db) => setCommand(db, rest, io));
+        return withDb(config, io, (db) => setCommand(db, rest, io));
       case 'get':
-        return withDb(config, (db) => getCommand(db, rest, io));
+        return withDb(config, io, (db) => getCommand(db, rest, io));
       case 'backup':
         return await backupCommand(rest, config, io);
       case 'help':
@@ -69,8 +80,15 @@ export async function runCommand(args: string[], config: Config, io: Io = stdio)
   }
 }
 
-function withDb(config: Config, work: (db: Db) => number): number {
-  const db = openDatabase(path.join(config.DATA_DIR, 'shop.db'));
+/** The shop's database, its folder made private first (as the server makes it at start). */
+function openShop(config: Config, io: Io): Db {
+  const tightened = makePrivate(config.DATA_DIR);
+  if (tightened.length > 0) io.err(`note: ${config.DATA_DIR} was open to other users; it and its files are now for this user only`);
+  return openDatabase(path.join(config.DATA_DIR, 'shop.db'));
+}
+
+function withDb(config: Config, io: Io, work: (db: Db) => number): number {
+  const db = openShop(config, io);
   try {
     return work(db);
   } finally {
@@ -80,8 +98,9 @@ function withDb(config: Config, work: (db: Db) => number): number {
 
 async function ownerCommand(args: string[], config: Config, io: Io): Promise<number> {
   const flags = parseFlags(args, ['email', 'password']);
-  if (!flags.email || !flags.password) throw new UsageError('usage: owner --email E --password P');
-  const db = openDatabase(path.join(config.DATA_DIR, 'shop.db'));
+  if (!flags.email) throw new UsageError('usage: owner --email E   (asks for the password; or set OWNER_PASSWORD)');
+  const password = await ownerPassword(flags, config, io);
+  const db = openShop(config, io);
   try {
     const log: AccountLog = {
       debug: () => {},
@@ -90,7 +109,7 @@ async function ownerCommand(args: string[], config: Config, io: Io): Promise<num
       error: (_obj, msg) => io.err(`error: ${msg}`),
     };
     const accounts = await createAccounts({ db, config, log });
-    const outcome = await setOwner(accounts, flags.email, flags.password);
+    const outcome = await setOwner(accounts, flags.email, password);
     const what = {
       created: 'created',
       reset: 'password reset; its old sessions ended',
@@ -101,6 +120,22 @@ async function ownerCommand(args: string[], config: Config, io: Io): Promise<num
   } finally {
     db.close();
   }
+}
+
+/**
+ * The owner's password, never from the command line if it can be helped: a command line is
+ * visible to every user of the machine (the process list) and stays in the shell's history.
+ */
+async function ownerPassword(flags: { email?: string; password?: string }, config: Config, io: Io): Promise<string> {
+  if (flags.password !== undefined) {
+    io.err('warning: --password shows the password to other users of this machine and keeps it in the shell history; leave it out to be asked for it, or set OWNER_PASSWORD');
+    return flags.password;
+  }
+  if (config.OWNER_PASSWORD) return config.OWNER_PASSWORD;
+  if (!io.readSecret) throw new UsageError('no password: set OWNER_PASSWORD or run the command in a terminal');
+  const password = await io.readSecret(`Password for ${flags.email}: `);
+  if (password === '') throw new UsageError('no password given');
+  return password;
 }
 
 async function backupCommand(args: string[], config: Config, io: Io): Promise<number> {
@@ -202,6 +237,8 @@ const wheelExample = () =>
   settingDefaults.wheelLabels.map((label, i) => `${label}=${settingDefaults.wheelThresholds[i]}`).join(',');
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  // the command makes the same files as the server (database, journals, keys, backups): private
+  process.umask(PRIVATE_UMASK);
   let config: Config;
   try {
     config = commandConfig();

@@ -16,6 +16,20 @@ describe('settings', () => {
       expect(() => loadConfig({ BACKUP_KEEP: bad, PORT: 'x' })).toThrow(/PORT: .*\n\s+BACKUP_KEEP: /);
     }
   });
+
+  it.each([
+    [{}, 0],
+    [{ BEHIND_HTTPS: 'true' }, 1],
+    [{ BEHIND_HTTPS: 'true', TRUST_PROXY_HOPS: '2' }, 2],
+    [{ BEHIND_HTTPS: 'true', TRUST_PROXY_HOPS: '0' }, 0],
+    [{ TRUST_PROXY_HOPS: '10.0.0.1, 192.168.0.0/16,loopback,::1' }, ['10.0.0.1', '192.168.0.0/16', 'loopback', '::1']],
+  ])('trusts %j proxies as %j', (env, trusted) => {
+    expect(loadConfig(env).TRUST_PROXY_HOPS).toEqual(trusted);
+  });
+
+  it.each(['11', '-1', '1.5', 'all', '10.0.0.1/33', '10.0.0.300', 'fe80::/129'])('refuses TRUST_PROXY_HOPS=%s', (bad) => {
+    expect(() => loadConfig({ TRUST_PROXY_HOPS: bad })).toThrow(/TRUST_PROXY_HOPS: /);
+  });
 });
 
 describe('OFFER_MINUTES', () => {

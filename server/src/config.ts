@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { z } from 'zod';
 
@@ -24,6 +25,8 @@ const schema = z.object({
   TRUSTED_ORIGINS: z.string().default(''),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   BEHIND_HTTPS: bool.default(false),
+  // a number of proxies in front, or the addresses of the proxies (see trustedProxies)
+  TRUST_PROXY_HOPS: z.string().optional(),
   // push delivery
   REMINDER_MINUTES: z.coerce.number().int().min(0).max(10_080).default(120),
   VAPID_PUBLIC_KEY: z.string().regex(/^[A-Za-z0-9_-]{87}$/, 'must be a base64url P-256 public key (87 characters)').optional(),
@@ -38,8 +41,10 @@ const schema = z.object({
   OFFER_MINUTES: z.coerce.number().int().min(1).max(1440).default(15),
 });
 
-export type Config = Omit<z.infer<typeof schema>, 'PUBLIC_URL' | 'APP_DIR' | 'TRUSTED_ORIGINS' | 'PUSH_SERVICE_ORIGINS' | 'VAPID_SUBJECT'> & {
+export type Config = Omit<z.infer<typeof schema>, 'PUBLIC_URL' | 'APP_DIR' | 'TRUSTED_ORIGINS' | 'PUSH_SERVICE_ORIGINS' | 'VAPID_SUBJECT' | 'TRUST_PROXY_HOPS'> & {
   PUBLIC_URL: string;
+  /** How many proxies in front are trusted (0: none), or the addresses that are. */
+  TRUST_PROXY_HOPS: number | string[];
   APP_DIR: string;
   TRUSTED_ORIGINS: string[];
   PUSH_SERVICE_ORIGINS: string[];
@@ -81,6 +86,9 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       if ((c.VAPID_PUBLIC_KEY === undefined) !== (c.VAPID_PRIVATE_KEY === undefined)) {
         ctx.addIssue({ code: 'custom', path: [c.VAPID_PUBLIC_KEY ? 'VAPID_PRIVATE_KEY' : 'VAPID_PUBLIC_KEY'], message: 'set both VAPID keys or neither' });
       }
+      if (c.TRUST_PROXY_HOPS !== undefined && trustedProxies(c.TRUST_PROXY_HOPS, c.BEHIND_HTTPS) === undefined) {
+        ctx.addIssue({ code: 'custom', path: ['TRUST_PROXY_HOPS'], message: 'must be a number of proxies from 0 to 10, or addresses such as 10.0.0.1,192.168.0.0/16,loopback' });
+      }
       for (const origin of splitList(c.PUSH_SERVICE_ORIGINS)) {
         if (!isOrigin(origin)) ctx.addIssue({ code: 'custom', path: ['PUSH_SERVICE_ORIGINS'], message: `"${origin}" is not an origin such as https://push.example` });
       }
@@ -99,11 +107,39 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     PUBLIC_URL: publicUrl,
     APP_DIR: path.resolve(c.APP_DIR ?? path.join(repoRoot, 'app/dist')),
     TRUSTED_ORIGINS: splitList(c.TRUSTED_ORIGINS),
+    TRUST_PROXY_HOPS: trustedProxies(c.TRUST_PROXY_HOPS, c.BEHIND_HTTPS)!,
     PUSH_SERVICE_ORIGINS: splitList(c.PUSH_SERVICE_ORIGINS),
     FCM_SERVICE_ACCOUNT: c.FCM_SERVICE_ACCOUNT && path.resolve(c.FCM_SERVICE_ACCOUNT),
     FCM_BASE_URL: c.FCM_BASE_URL.replace(/\/+$/, ''),
     VAPID_SUBJECT: c.VAPID_SUBJECT ?? defaultVapidSubject(publicUrl, c.MAIL_FROM),
   };
+}
+
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/**
+ * Which proxies may say who the client is (X-Forwarded-For): a count of hops, the client being
+ * that many entries from the right of the chain (1: the one proxy in front wrote the last entry),
+ * or the proxies' own addresses. Unset: one proxy behind TLS termination, none otherwise.
+ * Undefined for a value that is neither.
+ */
+function trustedProxies(text: string | undefined, behindHttps: boolean): number | string[] | undefined {
+  if (text === undefined) return behindHttps ? 1 : 0;
+  if (/^\d+$/.test(text)) {
+    const hops = Number(text);
+    return hops <= 10 ? hops : undefined;
+  }
+  const list = splitList(text);
+  return list.length > 0 && list.every(isProxyAddress) ? list : undefined;
+}
+
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_NAMES.has(entry)) return true;
+  const [address, prefix, ...rest] = entry.split('/');
+  const version = net.isIP(address ?? '');
+  if (version === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d+$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128);
 }
 
 function splitList(text: string): string[] {

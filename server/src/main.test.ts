@@ -53,4 +53,43 @@ describe('the compiled server', () => {
     // the last connection closed cleanly: the write-ahead log was folded back into the database
     expect(fs.existsSync(path.join(dataDir, 'shop.db-wal'))).toBe(false);
   });
+
+  it('keeps its data folder for its user alone, tightening one that others could read', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-main-'));
+    fs.chmodSync(dataDir, 0o755);
+    fs.writeFileSync(path.join(dataDir, 'shop.db'), '');
+    fs.chmodSync(path.join(dataDir, 'shop.db'), 0o644);
+    const port = await freePort();
+    const child = spawn(process.execPath, [bundle], {
+      env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'info', APP_DIR: dataDir, PUBLIC_URL: `http://127.0.0.1:${port}` },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    child.stdout.on('data', (c: Buffer) => (log += c.toString()));
+    const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+    await firstAnswer(`http://127.0.0.1:${port}/api`, Date.now() + 15_000);
+    // a confirmation mail into the outbox
+    await fetch(`http://127.0.0.1:${port}/auth/sign-up/email`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: `http://127.0.0.1:${port}` },
+      body: '{"email":"anna@example.com","password":"anna-pass-1","firstName":"Anna","lastName":"Kiss","phoneNum":"1"}',
+    });
+    for (let i = 0; i < 100 && !fs.existsSync(path.join(dataDir, 'outbox')); i++) await new Promise((r) => setTimeout(r, 50));
+    const open: string[] = [];
+    const walk = (dir: string) => {
+      for (const name of fs.readdirSync(dir)) {
+        const file = path.join(dir, name);
+        const stat = fs.statSync(file);
+        if ((stat.mode & 0o077) !== 0) open.push(`${path.relative(dataDir, file)} ${(stat.mode & 0o777).toString(8)}`);
+        if (stat.isDirectory()) walk(file);
+      }
+    };
+    walk(dataDir);
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    expect(fs.statSync(dataDir).mode & 0o777).toBe(0o700);
+    expect(open).toEqual([]);
+    expect(fs.readdirSync(path.join(dataDir, 'outbox'))).toHaveLength(1);
+    expect(log).toContain('now for this user only');
+  });
 });

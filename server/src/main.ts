@@ -2,14 +2,21 @@ import path from 'node:path';
 import { buildApp } from './app.js';
 import { ownerAtFirstStart } from './auth/owner.js';
 import { loadConfig } from './config.js';
+import { makePrivate, PRIVATE_UMASK } from './core/private-folder.js';
 import { openDatabase } from './db/database.js';
 import { startShop } from './shop-start.js';
 import { closeOnSignals } from './shutdown.js';
 
 async function main(): Promise<void> {
   const config = loadConfig();
+  // Whatever this process creates (database, journals, mails, keys, backups) is for its user only.
+  process.umask(PRIVATE_UMASK);
+  const tightened = makePrivate(config.DATA_DIR);
   const db = openDatabase(path.join(config.DATA_DIR, 'shop.db'));
   const app = await buildApp({ config, db });
+  if (tightened.length > 0) {
+    app.log.warn({ dataDir: config.DATA_DIR, tightened: tightened.length }, 'the data folder was open to other users; it and its files are now for this user only (700 and 600)');
+  }
   await ownerAtFirstStart(app.accounts, config, app.log);
 
   // shop start-up: seeding and the jobs of the shop's rules

@@ -38,6 +38,15 @@ describe('RegisterScreen checks, in order', () => {
     expect(registerUser).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a right-to-left override', { lastName: 'Kiss\u202E' }],
+    ['a zero-width space', { firstName: 'An\u200Bna' }],
+  ])('accepted but a name with %s, which the server refuses: check the inputs', async (_case, names) => {
+    const { registerUser } = await registerWith({ ...FULL, ...names }, true);
+    expect(await snackShown()).toBe('Registration failed: Check the input fields!');
+    expect(registerUser).not.toHaveBeenCalled();
+  });
+
   it('counts a field of spaces as filled and sends the five texts as typed', async () => {
     const { registerUser } = await registerWith({ ...FULL, firstName: '   ' }, true);
     await waitFor(() => expect(registerUser).toHaveBeenCalledWith('Anna@Example.hu', 'titok123', '   ', 'Kiss', '+36 30 123 4567'));

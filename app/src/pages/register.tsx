@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
+import { isPlainName } from '@zorvik/contract/names';
 import { useState } from 'react';
 import { useTranslation } from '../services/use-translation';
 import { LinkButton, WideButton } from '../components/account-buttons';
@@ -52,6 +53,8 @@ export function RegisterScreen() {
       if (!privacyAccepted) return refuse('privacy_policy_warning');
       // Only emptiness is checked here; the account service judges the rest.
       if ([email, password, firstName, lastName, phoneNum].some((input) => input === '')) return refuse('check_inputs');
+      // The server refuses names with control characters; say so rather than "address taken".
+      if (![firstName, lastName].every(isPlainName)) return refuse('check_inputs');
       if (!(await requests.reply(services.registerUser(email, password, firstName, lastName, phoneNum)))) return refuse('email_used');
       dialogs.open(
         <Alertdialog

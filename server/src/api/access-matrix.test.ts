@@ -131,8 +131,21 @@ describe('what the owner does with a customer’s e-mail', () => {
 describe('rules that act on the caller', () => {
   it('store a rating under the session’s account', async () => {
     const s = (shop = await matrixShop());
+    s.db.prepare("UPDATE customers SET ratings_due = 1 WHERE email = 'bela@x.hu'").run();
     await s.call('bela', 'addRating', { rating: 5 });
     expect(s.db.prepare('SELECT email, rating FROM ratings').all()).toEqual([{ email: 'bela@x.hu', rating: 5 }]);
+  });
+
+  it('take the rating the app sends unawaited after clearing the feedback flag, and only one per visit', async () => {
+    const s = (shop = await matrixShop());
+    const [cleared, rated] = await Promise.all([
+      s.call('anna', 'changeUserFeedBack', { email: s.anna, value: false }),
+      s.call('anna', 'addRating', { rating: 4 }),
+    ]);
+    expect([cleared.status, rated.status]).toEqual([200, 200]);
+    const again = await s.call('anna', 'addRating', { rating: 1 });
+    expect([again.status, again.body.error?.status]).toEqual([403, 'PERMISSION_DENIED']);
+    expect(s.db.prepare('SELECT email, rating FROM ratings').all()).toEqual([{ email: 'anna@x.hu', rating: 4 }]);
   });
 
   it('delete the session’s account whatever case the payload uses, and no other', async () => {

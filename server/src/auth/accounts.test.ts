@@ -8,7 +8,7 @@ import { openDatabase, type Db } from '../db/database.js';
 import { testConfig } from '../test/harness.js';
 import { createAccounts } from './accounts.js';
 import { SECRET_FILE } from './secret.js';
-import { authPost, mailTo, outbox, PUBLIC_URL, registeredCustomer, signUpBody } from '../test/auth-fixtures.js';
+import { authPost, linkIn, mailTo, outbox, PUBLIC_URL, rawRequest, registeredCustomer, signUpBody } from '../test/auth-fixtures.js';
 
 const opened: Array<{ app: FastifyInstance; db: Db }> = [];
 afterEach(async () => {
@@ -53,6 +53,8 @@ describe('registration', () => {
         num_of_visits: 0,
         can_spin: 0,
         feedback_due: 0,
+        ratings_due: 0,
+        token_session: null,
       },
     ]);
     expect(db.prepare('SELECT emailVerified FROM "user"').get()).toEqual({ emailVerified: 0 });
@@ -63,6 +65,9 @@ describe('registration', () => {
     ['an empty last name', { lastName: '' }, 'lastName'],
     ['a numeric phone number', { phoneNum: 36301234567 }, 'phoneNum'],
     ['a huge first name', { firstName: 'x'.repeat(201) }, 'firstName'],
+    ['a right-to-left override in the last name', { lastName: 'Kiss\u202E' }, 'lastName'],
+    ['a NUL in the first name', { firstName: 'An\u0000na' }, 'firstName'],
+    ['a zero-width space in the first name', { firstName: 'An\u200Bna' }, 'firstName'],
     ['a password too short', { password: 'short' }, ''],
     ['an address with a space', { email: ' anna@example.com' }, ''],
   ])('refuses %s and creates nothing', async (_case, extra, field) => {
@@ -115,14 +120,50 @@ describe('registration', () => {
     ]);
   });
 
-  it('answers a second registration of an address like the first; an unconfirmed one gets a fresh link', async () => {
+  it('lets the last registration of an unconfirmed address own it: the earlier password, profile and link are gone', async () => {
     const { app, db, config } = await shop();
-    const first = await authPost(app, '/sign-up/email', signUpBody('anna@example.com'));
-    const second = await authPost(app, '/sign-up/email', signUpBody('ANNA@example.com', { firstName: 'Other' }));
-    expect(second.statusCode).toBe(first.statusCode);
-    expect(Object.keys(second.json().user).sort()).toEqual(Object.keys(first.json().user).sort());
-    expect(await mailTo(config.DATA_DIR, 'anna@example.com', 2)).toHaveLength(2);
-    expect(db.prepare('SELECT first_name FROM customers').all()).toEqual([{ first_name: 'Anna' }]);
+    const early = await authPost(app, '/sign-up/email', signUpBody('anna@example.com', { password: 'Mallory-pass-1', firstName: 'Mallory', phoneNum: '+1 555 0100' }));
+    const owner = await authPost(app, '/sign-up/email', signUpBody('ANNA@example.com'));
+    expect(owner.statusCode).toBe(early.statusCode);
+    expect(Object.keys(owner.json().user).sort()).toEqual(Object.keys(early.json().user).sort());
+    const [earlyMail, ownerMail] = await mailTo(config.DATA_DIR, 'anna@example.com', 2);
+    expect(accountRows(db)).toEqual({ users: 1, accounts: 1, records: 1 });
+    expect(db.prepare('SELECT first_name, phone_num FROM customers').all()).toEqual([{ first_name: 'Anna', phone_num: '+36 30 123 4567' }]);
+
+    // the link of the earlier registration confirms nothing
+    const earlyLink = new URL(linkIn(earlyMail!));
+    const refused = await app.inject({ url: earlyLink.pathname + earlyLink.search });
+    expect(refused.headers.location).toContain('error=INVALID_TOKEN');
+    expect(db.prepare('SELECT emailVerified FROM "user"').get()).toEqual({ emailVerified: 0 });
+
+    const ownerLink = new URL(linkIn(ownerMail!));
+    expect((await app.inject({ url: ownerLink.pathname + ownerLink.search })).headers.location).toBe(`${PUBLIC_URL}/login`);
+    expect((await authPost(app, '/sign-in/email', { email: 'anna@example.com', password: 'Mallory-pass-1' })).statusCode).toBe(401);
+    expect((await authPost(app, '/sign-in/email', { email: 'anna@example.com', password: 'Secret-pass-1' })).statusCode).toBe(200);
+  });
+
+  it('keeps the unconfirmed account when the new registration would be refused', async () => {
+    const { app, db } = await shop();
+    await authPost(app, '/sign-up/email', signUpBody('anna@example.com'));
+    const userId = (db.prepare('SELECT id FROM "user"').get() as { id: string }).id;
+    for (const extra of [{ password: 'short' }, { firstName: '' }]) {
+      expect((await authPost(app, '/sign-up/email', signUpBody('anna@example.com', extra))).statusCode).toBe(400);
+    }
+    expect(db.prepare('SELECT id FROM "user"').all()).toEqual([{ id: userId }]);
+  });
+
+  it('takes names with letters of any script, accents, spaces, hyphens, apostrophes and dots as typed', async () => {
+    const { app, db } = await shop();
+    const names = { lastName: "O'Brien-Kovács Jr.", firstName: 'Ame\u0301lie Zoë Łucja' };
+    expect((await authPost(app, '/sign-up/email', signUpBody('anna@example.com', names))).statusCode).toBe(200);
+    expect(db.prepare('SELECT last_name AS lastName, first_name AS firstName FROM customers').get()).toEqual(names);
+  });
+
+  it('stores none of the fields a registration does not ask for', async () => {
+    const { app, db } = await shop();
+    const image = `javascript:alert(1)//${'x'.repeat(60_000)}`;
+    expect((await authPost(app, '/sign-up/email', signUpBody('anna@example.com', { image, emailVerified: true }))).statusCode).toBe(200);
+    expect(db.prepare('SELECT image, emailVerified FROM "user"').get()).toEqual({ image: null, emailVerified: 0 });
   });
 
   it('refuses a confirmed address as taken, changing nothing and mailing nothing', async () => {
@@ -184,20 +225,98 @@ describe('failed sign-ins', () => {
     expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
   });
 
-  it('behind a proxy count each forwarded client on its own', async () => {
+  it('behind a proxy count each forwarded client, and each address, on its own', async () => {
     const { app, config } = await shop({ BEHIND_HTTPS: 'true' });
     await registeredCustomer(app, config.DATA_DIR, 'anna@example.com');
+    await registeredCustomer(app, config.DATA_DIR, 'bela@example.com');
+    const bela = (ip: string) => authPost(app, '/sign-in/email', { email: 'bela@example.com', password: 'Secret-pass-1' }, { 'x-forwarded-for': ip });
     for (let i = 0; i < 10; i++) expect((await attempt(app, 'wrong', { 'x-forwarded-for': '203.0.113.7' })).statusCode).toBe(401);
-    expect((await attempt(app, 'Secret-pass-1', { 'x-forwarded-for': '203.0.113.7' })).statusCode).toBe(429);
-    expect((await attempt(app, 'Secret-pass-1', { 'x-forwarded-for': '203.0.113.8' })).statusCode).toBe(200);
+    // that client is locked out, for every address
+    expect((await bela('203.0.113.7')).statusCode).toBe(429);
+    // and so is that address, from every client
+    expect((await attempt(app, 'Secret-pass-1', { 'x-forwarded-for': '203.0.113.8' })).statusCode).toBe(429);
+    expect((await bela('203.0.113.8')).statusCode).toBe(200);
+  });
+
+  it('lock an address that many clients guessed at, also one without an account', async () => {
+    const { app, config } = await shop({ BEHIND_HTTPS: 'true' });
+    await registeredCustomer(app, config.DATA_DIR, 'anna@example.com');
+    for (const email of ['anna@example.com', 'nobody@example.com']) {
+      for (let i = 0; i < 10; i++) {
+        const res = await authPost(app, '/sign-in/email', { email: i % 2 ? email.toUpperCase() : email, password: 'wrong-pass' }, { 'x-forwarded-for': `198.51.100.${i}` });
+        expect(res.statusCode).toBe(401);
+      }
+      const locked = await authPost(app, '/sign-in/email', { email, password: 'Secret-pass-1' }, { 'x-forwarded-for': '192.0.2.1' });
+      expect([locked.statusCode, locked.json().code]).toEqual([429, 'TOO_MANY_FAILED_SIGN_INS']);
+      expect(Number(locked.headers['retry-after'])).toBeGreaterThan(14 * 60);
+    }
+  });
+
+  it.each([
+    ['one proxy (the default behind TLS)', { BEHIND_HTTPS: 'true' }, (i: number) => `10.0.${i}.1, 203.0.113.9`],
+    ['two proxies', { BEHIND_HTTPS: 'true', TRUST_PROXY_HOPS: '2' }, (i: number) => `10.0.${i}.1, 203.0.113.9, 172.16.0.${i}`],
+    ['the proxy named by its address', { TRUST_PROXY_HOPS: '127.0.0.1' }, (i: number) => `10.0.${i}.1, 203.0.113.9`],
+  ])('take the client as the hop in front of %s, so a client cannot rotate its own address', async (_case, env, chain) => {
+    const { app } = await shop(env);
+    const guess = (i: number) =>
+      authPost(app, '/sign-in/email', { email: `guess-${i}@example.com`, password: 'wrong-pass' }, { 'x-forwarded-for': chain(i) });
+    for (let i = 0; i < 10; i++) expect((await guess(i)).statusCode).toBe(401);
+    expect((await guess(10)).statusCode).toBe(429);
   });
 
   it("also reach the account service's own limits with the forwarded address", async () => {
     const { app } = await shop({ BEHIND_HTTPS: 'true' });
-    const ask = (ip: string) => authPost(app, '/request-password-reset', { email: 'x@example.com' }, { 'x-forwarded-for': ip });
-    for (let i = 0; i < 5; i++) expect((await ask('198.51.100.1')).statusCode).toBe(200);
-    expect((await ask('198.51.100.1')).statusCode).toBe(429);
-    expect((await ask('198.51.100.2')).statusCode).toBe(200);
+    const ask = (ip: string, i: number) => authPost(app, '/request-password-reset', { email: `x${i}@example.com` }, { 'x-forwarded-for': ip });
+    for (let i = 0; i < 5; i++) expect((await ask('198.51.100.1', i)).statusCode).toBe(200);
+    expect((await ask('198.51.100.1', 5)).statusCode).toBe(429);
+    expect((await ask('198.51.100.2', 6)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['/auth/./sign-in/email'],
+    ['/auth/x/../sign-in/email'],
+    ['/auth/%2E/sign-in/email'],
+    ['/auth/%2e%2e/auth/sign-in/email'],
+    ['/auth//sign-in/email'],
+    ['/auth/sign-in/email/'],
+    ['/auth/sign-in/./email'],
+  ])('are not reached past the limits by spelling the path as %s', async (url) => {
+    const { app, config } = await shop();
+    await registeredCustomer(app, config.DATA_DIR, 'anna@example.com');
+    // over a socket: the test client would tidy the path itself
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const res = await rawRequest(app, 'POST', url, { 'content-type': 'application/json', origin: PUBLIC_URL }, JSON.stringify({ email: 'anna@example.com', password: 'Secret-pass-1' }));
+    expect(res.status).toBe(404);
+    expect(res.body).not.toContain('token');
+  });
+});
+
+describe('mails asked for one address', () => {
+  it('are five an hour, from however many clients, and then refused', async () => {
+    const { app, config } = await shop({ BEHIND_HTTPS: 'true' });
+    await registeredCustomer(app, config.DATA_DIR, 'anna@example.com');
+    const reset = (email: string, i: number) => authPost(app, '/request-password-reset', { email }, { 'x-forwarded-for': `198.51.100.${i}` });
+    // the confirmation mail of the registration was the first
+    for (let i = 0; i < 4; i++) expect((await reset('anna@example.com', i)).statusCode).toBe(200);
+    const refused = await reset('ANNA@example.com', 9);
+    expect([refused.statusCode, refused.json().code]).toEqual([429, 'TOO_MANY_MAILS']);
+    // an unknown address is refused the same way, so the answer tells nothing
+    for (let i = 0; i < 5; i++) expect((await reset('nobody@example.com', 10 + i)).statusCode).toBe(200);
+    expect((await reset('nobody@example.com', 20)).statusCode).toBe(429);
+    expect((await reset('bela@example.com', 21)).statusCode).toBe(200);
+    await mailTo(config.DATA_DIR, 'anna@example.com', 5);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(outbox(config.DATA_DIR).filter((m) => m.to === 'anna@example.com')).toHaveLength(5);
+  });
+
+  it('count registrations of an unconfirmed address and requests for a new link alike', async () => {
+    const { app, config } = await shop({ BEHIND_HTTPS: 'true' });
+    const headers = (i: number) => ({ 'x-forwarded-for': `198.51.100.${i}` });
+    for (let i = 0; i < 3; i++) expect((await authPost(app, '/sign-up/email', signUpBody('anna@example.com'), headers(i))).statusCode).toBe(200);
+    for (let i = 3; i < 5; i++) expect((await authPost(app, '/send-verification-email', { email: 'anna@example.com' }, headers(i))).statusCode).toBe(200);
+    expect((await authPost(app, '/sign-up/email', signUpBody('anna@example.com'), headers(5))).statusCode).toBe(429);
+    expect((await authPost(app, '/send-verification-email', { email: 'anna@example.com' }, headers(6))).statusCode).toBe(429);
+    await mailTo(config.DATA_DIR, 'anna@example.com', 5);
   });
 });
 
@@ -227,13 +346,17 @@ describe('sessions', () => {
     }
   });
 
-  it('use a Secure cookie when the public address is https', async () => {
-    const { app, config } = await shop({ PUBLIC_URL: 'https://shop.test' });
-    await authPost(app, '/sign-up/email', signUpBody('anna@example.com'), { origin: 'https://shop.test' });
+  it.each([
+    ['the public address is https', { PUBLIC_URL: 'https://shop.test' }],
+    ['the server is behind a TLS proxy, whatever the public address says', { PUBLIC_URL: 'http://shop.test', BEHIND_HTTPS: 'true' }],
+  ])('use a Secure cookie when %s', async (_case, env) => {
+    const { app, config } = await shop(env);
+    const origin = env.PUBLIC_URL;
+    await authPost(app, '/sign-up/email', signUpBody('anna@example.com'), { origin });
     const [mail] = await mailTo(config.DATA_DIR, 'anna@example.com');
-    const link = new URL(mail!.text.match(/https:\/\/\S+/)![0]);
+    const link = new URL(linkIn(mail!));
     await app.inject({ url: link.pathname + link.search });
-    const res = await authPost(app, '/sign-in/email', { email: 'anna@example.com', password: 'Secret-pass-1' }, { origin: 'https://shop.test' });
+    const res = await authPost(app, '/sign-in/email', { email: 'anna@example.com', password: 'Secret-pass-1' }, { origin });
     const cookies = ([] as string[]).concat(res.headers['set-cookie'] ?? []);
     expect(cookies.find((c) => c.includes('session_token'))).toMatch(/;\s*Secure/i);
   });
@@ -260,6 +383,8 @@ describe('refused addresses', () => {
     ['the switched-off account deletion', 'POST', '/auth/delete-user', {}, {}, 404],
     ['its confirmation link', 'GET', '/auth/delete-user/callback?token=x', undefined, {}, 404],
     ['a change of address', 'POST', '/auth/change-email', { newEmail: 'new@b.hu' }, {}, 404],
+    ['the callback of a sign-in elsewhere', 'GET', '/auth/callback/google?state=x&code=y', undefined, {}, 404],
+    ['a sign-in elsewhere', 'POST', '/auth/sign-in/social', { provider: 'google' }, {}, 404],
   ] as const)('%s is refused and logged as the client’s, not as a server error', async (_name, method, url, body, headers, status) => {
     const config = testConfig({ PUBLIC_URL });
     const db = openDatabase(path.join(config.DATA_DIR, 'shop.db'));

@@ -1,6 +1,6 @@
-import { AUTH_PATH, LIMITS, RESET_PAGE_PATH } from '@zorvik/contract';
+import { AUTH_PATH, RESET_PAGE_PATH } from '@zorvik/contract';
 import { betterAuth } from 'better-auth';
-import { APIError, createAuthMiddleware, createEmailVerificationToken, isAPIError } from 'better-auth/api';
+import { APIError, createAuthMiddleware, isAPIError } from 'better-auth/api';
 import { getMigrations } from 'better-auth/db/migration';
 import { bearer } from 'better-auth/plugins/bearer';
 import type { IncomingHttpHeaders } from 'node:http';
@@ -9,17 +9,19 @@ import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
 import { createMailer, type Mailer } from '../mail/mailer.js';
 import { passwordResetMail, verificationMail } from '../mail/messages.js';
-import { displayName, insertCustomerRecord, profileSchema } from './customer-record.js';
+import { insertCustomerRecord, profileSchema } from './customer-record.js';
 import { loadAuthSecret } from './secret.js';
 import { createReadCaller } from './session.js';
 import { SessionCache } from './session-cache.js';
-import { memoryRateStore, SignInGuard, type GuardLimits } from './limits.js';
+import { MailLimit, memoryRateStore, SignInGuard, type GuardLimits } from './limits.js';
+import { tooManyMails, tooManySignIns } from './refusals.js';
+import { PASSWORD_LIMITS, prepareSignUp } from './sign-up.js';
 import { authHandle, type HandleStats } from './sqlite-handle.js';
 
 /** Set by the server from the connection (Fastify's view, proxies included); a client's own value is dropped. */
 export const CLIENT_IP_HEADER = 'x-zorvik-client-ip';
 
-export const PASSWORD_LIMITS = { min: 8, max: 128 } as const;
+export { PASSWORD_LIMITS };
 
 const VERIFY_EXPIRES_S = 24 * 3600;
 
@@ -32,7 +34,12 @@ export type AccountsOptions = {
   log: AccountLog;
   mailer?: Mailer;
   signInLimits?: GuardLimits;
+  accountSignInLimits?: GuardLimits;
+  mailLimits?: { max: number; windowMs: number };
 };
+
+/** The account limits one instance keeps (in memory: they start afresh with the process). */
+type Guards = { signIn: SignInGuard; mails: MailLimit };
 
 /** Where the mailed links land. */
 export function accountUrls(config: Pick<Config, 'PUBLIC_URL'>) {
@@ -51,12 +58,20 @@ export function trustedOrigins(config: Pick<Config, 'PUBLIC_URL' | 'TRUSTED_ORIG
 
 const CLIENT_REFUSAL = /^Invalid (origin|callbackURL|redirectURL|errorCallbackURL|newUserCallbackURL)\b/;
 
-const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : value);
+const lowerText = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : undefined);
 
-function authOptions(opts: AccountsOptions, handle: Db, secret: string, mailer: Mailer) {
+function authOptions(opts: AccountsOptions, handle: Db, secret: string, mailer: Mailer, guards: Guards) {
   const { config, log, db } = opts;
   const urls = accountUrls(config);
-  const https = config.PUBLIC_URL.startsWith('https:');
+  // Behind a TLS proxy the browser is on https whatever PUBLIC_URL says: the cookie must not leave over plain http.
+  const https = config.PUBLIC_URL.startsWith('https:') || config.BEHIND_HTTPS;
+  // The server sets it from the connection; calls made inside the process have none and share one key.
+  const clientOf = (headers: Headers | undefined) => headers?.get(CLIENT_IP_HEADER) ?? 'in-process';
+  const limitMails = (email: unknown) => {
+    const address = lowerText(email);
+    const wait = address === undefined ? 0 : guards.mails.take(address);
+    if (wait) throw tooManyMails(wait);
+  };
 
   const mailInBackground = (send: Promise<void>, what: string) =>
     send.catch((err: unknown) => log.error({ err }, `could not send the ${what} mail`));
@@ -89,7 +104,20 @@ function authOptions(opts: AccountsOptions, handle: Db, secret: string, mailer: 
     // The name is always derived from the record's names; nothing else of the account is editable.
     // Accounts are deleted through the deleteUser action, which also clears the shop's rows; the
     // service's own switched-off routes would log every call to them as a server error.
-    disabledPaths: ['/update-user', '/delete-user', '/delete-user/callback', '/change-email'],
+    // Sign-in through other providers is not offered, so their routes are off too.
+    disabledPaths: [
+      '/update-user',
+      '/delete-user',
+      '/delete-user/callback',
+      '/change-email',
+      '/sign-in/social',
+      '/link-social',
+      '/unlink-account',
+      '/list-accounts',
+      '/account-info',
+      '/get-access-token',
+      '/refresh-token',
+    ],
     emailAndPassword: {
       enabled: true,
       requireEmailVerification: true,
@@ -102,12 +130,10 @@ function authOptions(opts: AccountsOptions, handle: Db, secret: string, mailer: 
       sendResetPassword: async ({ user, url }: { user: { email: string }; url: string }) => {
         void mailInBackground(mailer.send(passwordResetMail(user.email, url)), 'password reset');
       },
-      // Registering again with an address that was never confirmed mails a fresh link.
-      onExistingUserSignUp: async ({ user }: { user: { id: string; email: string; emailVerified: boolean } }) => {
-        if (user.emailVerified) return;
-        const token = await createEmailVerificationToken(secret, user.email, undefined, VERIFY_EXPIRES_S, { userId: user.id });
-        const url = `${urls.authBase}/verify-email?token=${token}&callbackURL=${encodeURIComponent(urls.login)}`;
-        await mailInBackground(mailer.send(verificationMail(user.email, url)), 'confirmation');
+      // An unconfirmed account is removed before a new sign-up of its address (see sign-up.ts), so
+      // this is reached only when two sign-ups of one address cross: the one that landed keeps it.
+      onExistingUserSignUp: async ({ user }: { user: { id: string } }) => {
+        log.debug({ userId: user.id }, 'accounts: a concurrent sign-up of the same address was answered like a new one');
       },
     },
     emailVerification: {
@@ -123,7 +149,7 @@ function authOptions(opts: AccountsOptions, handle: Db, secret: string, mailer: 
       customStorage: memoryRateStore(),
       window: 60,
       max: 100,
-      // Failed sign-ins have their own, stricter guard in front of this (see routes.ts).
+      // Failed sign-ins have their own, stricter guard, per client and per address (the hooks below).
       customRules: {
         '/sign-in/email': { window: 60, max: 60 },
         '/sign-up/email': { window: 60, max: 20 },
@@ -146,41 +172,30 @@ function authOptions(opts: AccountsOptions, handle: Db, secret: string, mailer: 
       before: createAuthMiddleware(async (ctx) => {
         const body = (ctx.body ?? {}) as Record<string, unknown>;
         switch (ctx.path) {
-          case '/sign-up/email': {
-            const profile = profileSchema.safeParse(body);
-            if (!profile.success) {
-              throw new APIError('BAD_REQUEST', {
-                code: 'INVALID_PROFILE',
-                message: profile.error.issues.map((i) => i.message).join('; '),
-              });
-            }
-            if (typeof body['email'] === 'string' && body['email'].length > LIMITS.email) {
-              throw new APIError('BAD_REQUEST', { code: 'INVALID_EMAIL', message: 'email: too long' });
-            }
-            // A confirmed address is taken: say so, so the customer goes to sign-in or reset instead of
-            // waiting for a mail that never comes. An unconfirmed one gets a fresh link (below).
-            const existing =
-              typeof body['email'] === 'string' ? await ctx.context.internalAdapter.findUserByEmail(body['email'].toLowerCase()) : null;
-            if (existing?.user.emailVerified) {
-              throw new APIError('UNPROCESSABLE_ENTITY', {
-                code: 'USER_ALREADY_EXISTS',
-                message: 'User already exists. Use another email.',
-              });
-            }
-            return {
-              context: {
-                body: { ...body, email: lower(body['email']), name: displayName(profile.data), callbackURL: urls.login },
-              },
-            };
+          case '/sign-up/email':
+            return { context: { body: await prepareSignUp(body, { db, users: ctx.context.internalAdapter, mails: guards.mails, loginUrl: urls.login }) } };
+          case '/sign-in/email': {
+            const email = lowerText(body['email']);
+            const wait = guards.signIn.retryAfter(clientOf(ctx.headers), email);
+            if (wait) throw tooManySignIns(wait);
+            return { context: { body: { ...body, email: email ?? body['email'] } } };
           }
-          case '/sign-in/email':
-            return { context: { body: { ...body, email: lower(body['email']) } } };
           case '/send-verification-email':
+            limitMails(body['email']);
             return { context: { body: { ...body, callbackURL: urls.login } } };
           case '/request-password-reset':
+            limitMails(body['email']);
             return { context: { body: { ...body, redirectTo: urls.resetPage } } };
           default:
             return;
+        }
+      }),
+      // The service's own route decides what a failed sign-in is, whatever spelling of the address reached it.
+      after: createAuthMiddleware(async (ctx) => {
+        if (ctx.path !== '/sign-in/email') return;
+        const returned: unknown = ctx.context.returned;
+        if (isAPIError(returned) && returned.statusCode === 401) {
+          guards.signIn.recordFailure(clientOf(ctx.headers), lowerText((ctx.body as Record<string, unknown> | undefined)?.['email']));
         }
       }),
     },
@@ -223,7 +238,7 @@ export type Accounts = {
   readCaller: (headers: IncomingHttpHeaders) => Promise<Caller>;
   /** Sessions recently confirmed by the account service; see session.ts. */
   sessions: SessionCache;
-  signInGuard: SignInGuard;
+  guards: Guards;
   /** How often the account service wrote, and how often a write stayed open across I/O (must stay 0). */
   stats: HandleStats;
   db: Db;
@@ -239,7 +254,11 @@ export async function createAccounts(opts: AccountsOptions): Promise<Accounts> {
   );
   const secret = loadAuthSecret(opts.config);
   const mailer = opts.mailer ?? createMailer(opts.config, opts.log);
-  const options = authOptions(opts, handle, secret, mailer);
+  const guards: Guards = {
+    signIn: new SignInGuard(opts.signInLimits, opts.accountSignInLimits),
+    mails: new MailLimit(opts.mailLimits),
+  };
+  const options = authOptions(opts, handle, secret, mailer, guards);
   const { runMigrations } = await getMigrations(options);
   await runMigrations();
   const auth = makeAuth(options);
@@ -248,7 +267,7 @@ export async function createAccounts(opts: AccountsOptions): Promise<Accounts> {
     auth,
     readCaller: createReadCaller(auth, opts.db, sessions),
     sessions,
-    signInGuard: new SignInGuard(opts.signInLimits),
+    guards,
     stats,
     db: opts.db,
   };

@@ -1,4 +1,4 @@
-import { LIMITS, ROLES } from '@zorvik/contract';
+import { isPlainName, LIMITS, NAME_RULE, ROLES } from '@zorvik/contract';
 import { z } from 'zod';
 import type { Db } from '../db/database.js';
 import { sql } from '../rules/prepared.js';
@@ -9,10 +9,12 @@ const field = (name: string) =>
     .min(1, `${name}: must not be empty`)
     .max(LIMITS.text, `${name}: at most ${LIMITS.text} characters`);
 
+const name = (label: string) => field(label).refine(isPlainName, `${label}: ${NAME_RULE}`);
+
 /** What registration asks for beside e-mail and password; taken as typed (no trimming). */
 export const profileSchema = z.object({
-  firstName: field('firstName'),
-  lastName: field('lastName'),
+  firstName: name('firstName'),
+  lastName: name('lastName'),
   phoneNum: field('phoneNum'),
 });
 

@@ -1,7 +1,13 @@
 export type GuardLimits = { maxFailures: number; windowMs: number };
 
-/** Ten wrong passwords from one address lock sign-in there for a quarter of an hour. */
+/** Ten wrong passwords from one client address lock sign-in there for a quarter of an hour. */
 export const SIGN_IN_LIMITS: GuardLimits = { maxFailures: 10, windowMs: 15 * 60_000 };
+
+/** Ten wrong passwords for one e-mail address lock that address's sign-in, from every client, as long. */
+export const ACCOUNT_SIGN_IN_LIMITS: GuardLimits = { maxFailures: 10, windowMs: 15 * 60_000 };
+
+/** Mails (confirmation and password reset) asked for one e-mail address: five an hour. */
+export const MAIL_LIMITS = { max: 5, windowMs: 60 * 60_000 } as const;
 
 const MAX_TRACKED = 50_000;
 
@@ -47,28 +53,63 @@ class WindowCounts {
 }
 
 /**
- * Counts failed sign-ins per client address. Once an address has failed too often within the
- * window, every sign-in from it is refused until the window has passed; a success does not
- * clear the count (else one valid account would reset an attacker's budget).
+ * Counts failed sign-ins per client address and per e-mail address. Once either has failed too
+ * often within its window, every sign-in from that client, or for that address from any client,
+ * is refused for a whole window from the failure that tipped it. A success does not clear a
+ * count (else one valid account would reset an attacker's budget). Unknown addresses are counted
+ * like known ones, so the refusal says nothing about which accounts exist.
  */
 export class SignInGuard {
-  private readonly counts: WindowCounts;
+  private readonly clients: WindowCounts;
+  private readonly accounts: WindowCounts;
 
   constructor(
     private readonly limits: GuardLimits = SIGN_IN_LIMITS,
+    private readonly accountLimits: GuardLimits = ACCOUNT_SIGN_IN_LIMITS,
+    private readonly clock: () => number = Date.now,
+  ) {
+    this.clients = new WindowCounts(clock);
+    this.accounts = new WindowCounts(clock);
+  }
+
+  /** Seconds the client, or the address, must wait; 0 when it may try. */
+  retryAfter(client: string, account?: string): number {
+    const wait = (counts: WindowCounts, key: string, limits: GuardLimits) => {
+      const entry = counts.current(key);
+      return entry && entry.count >= limits.maxFailures ? counts.secondsLeft(entry) : 0;
+    };
+    return Math.max(wait(this.clients, client, this.limits), account === undefined ? 0 : wait(this.accounts, account, this.accountLimits));
+  }
+
+  recordFailure(client: string, account?: string): void {
+    this.count(this.clients, client, this.limits);
+    if (account !== undefined) this.count(this.accounts, account, this.accountLimits);
+  }
+
+  private count(counts: WindowCounts, key: string, limits: GuardLimits): void {
+    const entry = counts.add(key, limits.windowMs);
+    // the lock lasts a whole window from the failure that set it
+    if (entry.count === limits.maxFailures) entry.since = this.clock();
+  }
+}
+
+/** Mails asked for per e-mail address, so no one can fill another's inbox from many clients. */
+export class MailLimit {
+  private readonly counts: WindowCounts;
+
+  constructor(
+    private readonly limits: { max: number; windowMs: number } = MAIL_LIMITS,
     clock: () => number = Date.now,
   ) {
     this.counts = new WindowCounts(clock);
   }
 
-  /** Seconds the address must wait, or 0 when it may try. */
-  retryAfter(address: string): number {
+  /** Counts one request for `address`; answers the seconds to wait when it is over the limit (0: go ahead). */
+  take(address: string): number {
     const entry = this.counts.current(address);
-    return entry && entry.count >= this.limits.maxFailures ? this.counts.secondsLeft(entry) : 0;
-  }
-
-  recordFailure(address: string): void {
+    if (entry && entry.count >= this.limits.max) return this.counts.secondsLeft(entry);
     this.counts.add(address, this.limits.windowMs);
+    return 0;
   }
 }
 

@@ -5,7 +5,11 @@ import { CLIENT_IP_HEADER, type Accounts } from './accounts.js';
 import { toFetchHeaders } from './session.js';
 
 const BODY_LIMIT = 64 * 1024;
-const SIGN_IN_PATH = `${AUTH_PATH}/sign-in/email`;
+// How the account service's own paths are written: words of letters, digits, - and _, one slash
+// between them (a reset token is such a word too).
+const CANONICAL = /^\/auth(\/[A-Za-z0-9_-]+)+$/;
+// The callback of sign-ins through other providers, which the shop does not offer.
+const PROVIDER_CALLBACK = `${AUTH_PATH}/callback/`;
 // Calls that never end a session. Any other POST (sign-out, password reset, revoking, and whatever
 // the service adds) empties the session cache, so no ended session is remembered.
 const KEEPS_SESSIONS = new Set(['/sign-in/email', '/sign-up/email', '/request-password-reset', '/send-verification-email'].map((p) => AUTH_PATH + p));
@@ -25,22 +29,21 @@ export async function authRoutes(app: FastifyInstance, accounts: Accounts, confi
     method: ['GET', 'POST'],
     url: `${AUTH_PATH}/*`,
     handler: async (request, reply) => {
-      const signIn = request.method === 'POST' && request.url.split('?')[0] === SIGN_IN_PATH;
-      if (signIn) {
-        const wait = accounts.signInGuard.retryAfter(request.ip);
-        if (wait) {
-          return reply
-            .status(429)
-            .header('retry-after', String(wait))
-            .send({ code: 'TOO_MANY_FAILED_SIGN_INS', message: 'Too many failed sign-ins. Please try again later.' });
-        }
+      const path = request.url.split('?')[0]!;
+      // The service routes the address after URL normalisation ("/auth/./sign-in/email" is
+      // sign-in); only the one spelling the limits and the logs know gets through.
+      if (!isCanonical(path, config) || path.startsWith(PROVIDER_CALLBACK)) {
+        return reply.status(404).send({ code: 'NOT_FOUND', message: 'Not Found' });
       }
       const answer = await accounts.auth.handler(toRequest(request, config));
-      if (signIn && answer.status === 401) accounts.signInGuard.recordFailure(request.ip);
-      if (request.method === 'POST' && !KEEPS_SESSIONS.has(request.url.split('?')[0]!)) accounts.sessions.clear();
+      if (request.method === 'POST' && !KEEPS_SESSIONS.has(path)) accounts.sessions.clear();
       return sendAnswer(reply, answer);
     },
   });
+}
+
+function isCanonical(path: string, config: Config): boolean {
+  return CANONICAL.test(path) && new URL(path, config.PUBLIC_URL).pathname === path;
 }
 
 function toRequest(request: FastifyRequest, config: Config): Request {

@@ -1,5 +1,5 @@
 /** A session the account service confirmed, as the cache keeps it. */
-export type KnownSession = { userId: string; email: string; token: string; expiresAt: string };
+export type KnownSession = { userId: string; email: string; token: string; expiresAt: string; id?: string };
 
 type Entry = { session: KnownSession; until: number };
 

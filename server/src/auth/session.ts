@@ -8,7 +8,7 @@ import { SessionCache, type KnownSession } from './session-cache.js';
 
 type SessionSource = {
   api: {
-    getSession(input: { headers: Headers }): Promise<{ user: { id: string; email: string }; session: { token: string; expiresAt: Date } } | null>;
+    getSession(input: { headers: Headers }): Promise<{ user: { id: string; email: string }; session: { id: string; token: string; expiresAt: Date } } | null>;
   };
 };
 
@@ -57,7 +57,13 @@ export function createReadCaller(auth: SessionSource, db: Db, cache = new Sessio
     if (!session) {
       const found = await auth.api.getSession({ headers: toFetchHeaders(headers) });
       if (found) {
-        session = { userId: found.user.id, email: found.user.email, token: found.session.token, expiresAt: new Date(found.session.expiresAt).toISOString() };
+        session = {
+          userId: found.user.id,
+          email: found.user.email,
+          token: found.session.token,
+          expiresAt: new Date(found.session.expiresAt).toISOString(),
+          id: found.session.id,
+        };
         cache.set(key, session);
       }
       // The caller's own transaction follows at once; one event-loop turn lets any account write
@@ -70,6 +76,7 @@ export function createReadCaller(auth: SessionSource, db: Db, cache = new Sessio
       userId: session.userId,
       email: (record?.email ?? session.email).toLowerCase(),
       role: record?.role ?? ROLES.customer,
+      ...(session.id === undefined ? {} : { sessionId: session.id }),
     };
   };
 }

@@ -9,7 +9,7 @@ import path from 'node:path';
  */
 export function keptFile(dataDir: string, name: string, make: () => string): string {
   const file = path.join(dataDir, name);
-  fs.mkdirSync(dataDir, { recursive: true });
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   if (!fs.existsSync(file)) {
     const draft = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`;
     fs.writeFileSync(draft, make(), { mode: 0o600 });

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runCommand } from '../cli.js';
 import { addCustomer, bookingRows, openDay, SERVICES, startTestShop, type Shop } from '../test/shop-fixtures.js';
 import { testConfig } from '../test/harness.js';
@@ -33,6 +34,13 @@ async function fileShop() {
   return { ...shop, file, book };
 }
 
+/** A symbolic link to `to`, in a folder of its own outside the data folder. */
+function linkTo(to: string): string {
+  const link = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-link-')), 'link');
+  fs.symlinkSync(to, link);
+  return link;
+}
+
 const quiet = { out: () => {}, err: (line: string) => lines.push(line) };
 const lines: string[] = [];
 
@@ -42,7 +50,7 @@ describe('backups', () => {
     expect((await shop.book('anna', '09:00')).body).toEqual({ result: true });
     // one booking still in the endpoint's open batch while the copy is taken
     const pending = shop.book('bela', '09:30');
-    const target = path.join(shop.config.DATA_DIR, 'copies', 'monday.db');
+    const target = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-copies-')), 'copies', 'monday.db');
     expect(await runCommand(['backup', target], shop.config, quiet)).toBe(0);
     expect((await pending).body).toEqual({ result: true });
     // after the copy: not in it
@@ -91,7 +99,7 @@ describe('backups', () => {
         await new Promise((r) => setImmediate(r));
       }
     })();
-    const done = await backupDatabase(file, path.join(DATA_DIR, 'copy.db'));
+    const done = await backupDatabase(file, path.join(DATA_DIR, 'backups', 'copy.db'));
     writing = false;
     await writer;
     db.close();
@@ -104,13 +112,48 @@ describe('backups', () => {
   });
 
   it.each([
-    ['the database itself', (dir: string) => path.join(dir, 'shop.db'), /must not overwrite/],
-    ['its write-ahead log', (dir: string) => path.join(dir, 'shop.db-wal'), /must not overwrite/],
-  ])('refuses to write over %s', async (_name, target, message) => {
+    ['the database itself', (dir: string) => path.join(dir, 'shop.db')],
+    ['its write-ahead log', (dir: string) => path.join(dir, 'shop.db-wal')],
+    ['its journal, not there yet', (dir: string) => path.join(dir, 'shop.db-journal')],
+    ['the signing secret', (dir: string) => path.join(dir, 'auth-secret')],
+    ['a new file in the data folder', (dir: string) => path.join(dir, 'copy.db')],
+    ['a file in the outbox', (dir: string) => path.join(dir, 'outbox', 'x.json')],
+    ['the database through a link to the data folder', (dir: string) => path.join(linkTo(dir), 'shop.db')],
+    ['a link to the database', (dir: string) => linkTo(path.join(dir, 'shop.db'))],
+    ['the data folder named with ..', (dir: string) => path.join(dir, 'backups', '..', 'shop.db')],
+  ])('refuses to write over %s, and writes nothing', async (_name, target) => {
     const shop = await fileShop();
     await shop.book('anna', '09:00');
-    await expect(backupDatabase(shop.file, target(shop.config.DATA_DIR))).rejects.toThrow(message);
+    const before = fs.readdirSync(shop.config.DATA_DIR).sort();
+    const bytes = fs.readFileSync(shop.file);
+    await expect(backupDatabase(shop.file, target(shop.config.DATA_DIR))).rejects.toThrow(/must not write/);
+    expect(fs.readdirSync(shop.config.DATA_DIR).sort()).toEqual(before);
+    expect(fs.readFileSync(shop.file).equals(bytes)).toBe(true);
     expect(bookingRows(shop.db)).toHaveLength(1);
+  });
+
+  it.each([
+    ['its backups folder', (dir: string) => path.join(dir, 'backups', 'monday.db')],
+    ['its backups folder through a link', (dir: string) => path.join(linkTo(path.join(dir, 'backups')), 'monday.db')],
+    ['a folder outside', () => path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-copies-')), 'monday.db')],
+  ])('writes into %s, private from the first byte', async (_name, target) => {
+    const shop = await fileShop();
+    fs.mkdirSync(path.join(shop.config.DATA_DIR, 'backups'), { recursive: true });
+    const modes: number[] = [];
+    const original = Database.prototype.backup;
+    const spy = vi.spyOn(Database.prototype, 'backup').mockImplementation(function (this: Database.Database, file, options) {
+      modes.push(fs.statSync(file).mode & 0o777);
+      return original.call(this, file, options);
+    });
+    const umask = process.umask(0);
+    try {
+      const done = await backupDatabase(shop.file, target(shop.config.DATA_DIR));
+      expect(fs.statSync(done.file).mode & 0o777).toBe(0o600);
+    } finally {
+      process.umask(umask);
+      spy.mockRestore();
+    }
+    expect(modes).toEqual([0o600]);
   });
 
   it('reports a missing database or FILE as a failure of the command, writing nothing', async () => {

@@ -4,20 +4,32 @@ import Database from 'better-sqlite3';
 
 export type BackupResult = { file: string; bytes: number; pages: number };
 
+/** The folder of the data folder where backups may be written; everything else in it is the live shop's. */
+export const BACKUPS_FOLDER = 'backups';
+
 /**
  * Copies the database at `source` into `target` while the shop keeps running: SQLite's online
  * backup over a connection of its own, so the copy is one consistent moment of the database
  * (a write by the server meanwhile restarts the copy). The copy is checked, made a single
  * self-contained file (no WAL beside it), and only then moved into place, so `target` is
  * either the old file or a whole new copy, never half of one.
+ *
+ * The target is taken by its real path, symbolic links followed: it may not be the database,
+ * its journal files or anything else in the data folder (the database's folder), except in its
+ * backups folder. The copy is written beside that real path, readable by its owner only from
+ * the first byte (it holds password hashes and live sessions).
  */
-export async function backupDatabase(source: string, target: string, partial = `${target}.partial`): Promise<BackupResult> {
+export async function backupDatabase(source: string, target: string): Promise<BackupResult> {
   const from = path.resolve(source);
-  const to = path.resolve(target);
   if (!fs.existsSync(from)) throw new Error(`no database at ${from}`);
-  if (to === from || to.startsWith(`${from}-`)) throw new Error('the backup must not overwrite the database or its journal');
-  fs.mkdirSync(path.dirname(to), { recursive: true });
+  const to = realPathOf(path.resolve(target));
+  const refusal = refusedTarget(fs.realpathSync(from), to);
+  if (refusal) throw new Error(`the backup must not write ${refusal}: choose a file outside the data folder, or in its ${BACKUPS_FOLDER} folder`);
+  fs.mkdirSync(path.dirname(to), { recursive: true, mode: 0o700 });
+  const partial = `${to}.partial`;
   fs.rmSync(partial, { force: true });
+  // made by us, empty and private, before SQLite writes into it (a link put there meanwhile is refused)
+  fs.closeSync(fs.openSync(partial, 'wx', 0o600));
 
   const db = new Database(from, { readonly: true, fileMustExist: true });
   let pages = 0;
@@ -45,8 +57,32 @@ export async function backupDatabase(source: string, target: string, partial = `
     throw err;
   }
   copy.close();
-  // the copy holds password hashes and live session tokens: for the owner's eyes only
-  fs.chmodSync(partial, 0o600);
   fs.renameSync(partial, to);
   return { file: to, bytes: fs.statSync(to).size, pages };
+}
+
+/** What a backup written to `to` would overwrite in the data folder of the database `db`; undefined when it may go there. */
+function refusedTarget(db: string, to: string): string | undefined {
+  const dataDir = path.dirname(db);
+  if (to === db || to.startsWith(`${db}-`)) return 'over the database or its journal files';
+  if (!isInside(to, dataDir)) return undefined;
+  const backups = realPathOf(path.join(dataDir, BACKUPS_FOLDER));
+  return isInside(backups, dataDir) && isInside(to, backups) ? undefined : 'into the data folder';
+}
+
+const isInside = (file: string, folder: string) => file.startsWith(folder.endsWith(path.sep) ? folder : `${folder}${path.sep}`);
+
+/** The path with every link on it followed; the part that does not exist yet is kept as written. */
+function realPathOf(file: string): string {
+  const rest: string[] = [];
+  let existing = file;
+  for (;;) {
+    try {
+      return path.join(fs.realpathSync(existing), ...rest);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'ENOENT' || path.dirname(existing) === existing) throw err;
+      rest.unshift(path.basename(existing));
+      existing = path.dirname(existing);
+    }
+  }
 }

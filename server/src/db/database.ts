@@ -7,7 +7,7 @@ export type Db = Database.Database;
 
 /** Opens (creating if needed) the shop's database and brings its schema up to date. */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   // WAL keeps the database consistent on a crash; NORMAL drops the per-commit disk flush

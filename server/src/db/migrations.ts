@@ -323,4 +323,11 @@ export const migrations: string[] = [
    BEGIN
      UPDATE income SET no_show = 0 WHERE id = OLD.income_id;
    END;`,
+  // Ratings a customer may still give: the completion of a visit grants one, a rating uses it up.
+  // A customer asked for feedback now may still rate that visit.
+  `ALTER TABLE customers ADD COLUMN ratings_due INTEGER NOT NULL DEFAULT 0 CHECK (ratings_due >= 0);
+   UPDATE customers SET ratings_due = feedback_due;`,
+  // The session that set a record's push token: a device moves to another account only once the
+  // session that put it on the first one has ended.
+  `ALTER TABLE customers ADD COLUMN token_session TEXT;`,
 ];

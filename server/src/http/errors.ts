@@ -1,3 +1,4 @@
+import { STATUS_CODES } from 'node:http';
 import { ERROR_HTTP, type ErrorBody } from '@zorvik/contract';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from '../core/api-error.js';
@@ -32,4 +33,37 @@ function clientMessage(error: FastifyError): string {
         ? 'body: not valid JSON'
         : `body: ${error.message}`;
   }
+}
+
+type PlainError = { statusCode: number; error: string; message: string };
+
+/**
+ * The error handler of every route without one of its own (the account routes, the reset page,
+ * the app's files, health): a refusal keeps the framework's message (it is about the client's
+ * own request) and is no server error; anything else is logged and answered without its message.
+ */
+export function rootErrorHandler(error: FastifyError | Error, request: FastifyRequest, reply: FastifyReply) {
+  const code = (error as FastifyError).statusCode;
+  if (code && code >= 400 && code < 500) {
+    request.log.info({ code: (error as FastifyError).code, status: code }, 'request refused');
+    return reply.status(code).send({ statusCode: code, error: STATUS_CODES[code] ?? 'Client Error', message: error.message } satisfies PlainError);
+  }
+  request.log.error({ err: error }, 'request failed');
+  return reply.status(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'internal error' } satisfies PlainError);
+}
+
+/**
+ * Fastify's answer to what never reached a route (an address that does not decode): the page
+ * headers every answer carries, and the address is not repeated back.
+ */
+export function frameworkErrorHandler(headers: Record<string, string>) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    reply.headers(headers);
+    if (error.code !== 'FST_ERR_BAD_URL') {
+      request.log.error({ err: error }, 'request failed before routing');
+      return reply.status(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'internal error' } satisfies PlainError);
+    }
+    request.log.info({ code: error.code }, 'request refused: malformed address');
+    return reply.status(400).send({ statusCode: 400, error: 'Bad Request', message: 'malformed request address' } satisfies PlainError);
+  };
 }

@@ -69,14 +69,7 @@ function headersSetBy(setHeaders: ReturnType<typeof helmet>): Record<string, str
  * writes them with the answer's own; helmet's chain of setters cost more than the headers.
  */
 export async function securityHeaders(app: FastifyInstance, config: Config): Promise<void> {
-  const setHeaders = helmet({
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
-    xFrameOptions: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    // Only behind TLS: over plain HTTP the header would lock browsers out of the shop's host.
-    strictTransportSecurity: config.BEHIND_HTTPS ? { maxAge: 31_536_000, includeSubDomains: false } : false,
-  });
-  const all = headersSetBy(setHeaders);
+  const { setHeaders, all } = helmetOf(config);
   const dataHeaders = Object.fromEntries(DATA_HEADERS.filter((name) => name in all).map((name) => [name, all[name]!]));
   app.addHook('onRequest', (request, reply, done) => {
     if (request.routeOptions.config.dataOnly === true) {
@@ -86,4 +79,23 @@ export async function securityHeaders(app: FastifyInstance, config: Config): Pro
     }
     setHeaders(request.raw, reply.raw, (error?: unknown) => done(error instanceof Error ? error : undefined));
   });
+}
+
+/**
+ * The full set a page gets, as plain headers: for answers the framework gives before any hook
+ * runs (a malformed address).
+ */
+export function pageHeaders(config: Config): Record<string, string> {
+  return helmetOf(config).all;
+}
+
+function helmetOf(config: Config) {
+  const setHeaders = helmet({
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
+    xFrameOptions: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // Only behind TLS: over plain HTTP the header would lock browsers out of the shop's host.
+    strictTransportSecurity: config.BEHIND_HTTPS ? { maxAge: 31_536_000, includeSubDomains: false } : false,
+  });
+  return { setHeaders, all: headersSetBy(setHeaders) };
 }

@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
-import { PUBLIC_URL, registeredCustomer } from '../test/auth-fixtures.js';
+import { authPost, PUBLIC_URL, registeredCustomer } from '../test/auth-fixtures.js';
 import { openDatabase, type Db } from '../db/database.js';
 import { testConfig } from '../test/harness.js';
 
@@ -27,6 +27,7 @@ const setToken = (body: string, headers: Record<string, string> = {}) =>
   app.inject({ method: 'POST', url: '/account/token', headers: { 'content-type': 'application/json', ...headers }, payload: body });
 
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+const signIn = async (email: string) => (await authPost(app, '/sign-in/email', { email, password: 'Secret-pass-1' })).json().token as string;
 const records = () => db.prepare('SELECT * FROM customers ORDER BY email').all();
 
 describe('POST /account/token', () => {
@@ -65,7 +66,9 @@ describe('POST /account/token', () => {
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ result: null });
     const after = records() as Array<Record<string, unknown>>;
-    expect(after).toEqual([{ ...before[0], token: 'x'.repeat(4096) }, before[1]]);
+    // with the session it came with, by its id (the session's secret stays in the session table)
+    const sessionId = (db.prepare('SELECT s.id FROM "session" s WHERE s.token = ?').get(anna) as { id: string }).id;
+    expect(after).toEqual([{ ...before[0], token: 'x'.repeat(4096), token_session: sessionId }, before[1]]);
 
     expect((await setToken('{"token":"bela-device"}', bearer(bela))).statusCode).toBe(200);
     expect((await setToken('{"token":null}', bearer(anna))).statusCode).toBe(200);
@@ -114,12 +117,30 @@ describe('POST /account/token with a device', () => {
     expect((rows()[0] as { token: string }).token).toBe(good);
   });
 
-  it('moves a device to the account that signs in on it', async () => {
+  it('moves a device to the account that signs in on it once the one before has signed out', async () => {
     expect((await setToken('{"token":"shared-tablet"}', bearer(cili))).statusCode).toBe(200);
+    expect((await authPost(app, '/sign-out', {}, bearer(cili))).statusCode).toBe(200);
     expect((await setToken('{"token":"shared-tablet","lang":"en"}', bearer(dora))).statusCode).toBe(200);
     expect(rows()).toEqual([
       { email: 'cili@example.com', token: null, lang: 'sk' },
       { email: 'dora@example.com', token: 'shared-tablet', lang: 'en' },
+    ]);
+    cili = await signIn('cili@example.com');
+  });
+
+  it('leaves a token on a record whose session is still signed in, whoever else sends it', async () => {
+    expect((await setToken('{"token":"cili-own-phone"}', bearer(cili))).statusCode).toBe(200);
+    expect((await setToken('{"token":"cili-own-phone"}', bearer(dora))).statusCode).toBe(200);
+    expect(rows()).toEqual([
+      { email: 'cili@example.com', token: 'cili-own-phone', lang: 'sk' },
+      { email: 'dora@example.com', token: 'cili-own-phone', lang: 'en' },
+    ]);
+    // once that session has run out, the device goes with the account on it now
+    db.prepare(`UPDATE "session" SET "expiresAt" = '2000-01-01T00:00:00.000Z' WHERE token = ?`).run(cili);
+    expect((await setToken('{"token":"cili-own-phone"}', bearer(dora))).statusCode).toBe(200);
+    expect(rows()).toEqual([
+      { email: 'cili@example.com', token: null, lang: 'sk' },
+      { email: 'dora@example.com', token: 'cili-own-phone', lang: 'en' },
     ]);
   });
 });

@@ -20,9 +20,7 @@ const tokenBody = z.strictObject({
 /**
  * POST /account/token {token: text or null, lang?}: the signed-in account sets the push token
  * (and language) of its own record, and nothing else. A browser's token must be a subscription
- * at a known push service. A device token belongs to one device, so it leaves any other record
- * that still held it (another account signed in there before). Answers {result: null}; errors
- * in the same form as /api.
+ * at a known push service. Answers {result: null}; errors in the same form as /api.
  */
 export async function tokenRoute(
   app: FastifyInstance,
@@ -43,9 +41,11 @@ export async function tokenRoute(
     }
     commitQueueOf(opts.db).flush();
     const changes = opts.db.transaction(() => {
-      const { changes } = opts.db.prepare('UPDATE customers SET token = ? WHERE user_id = ?').run(token, caller.userId);
+      const { changes } = opts.db
+        .prepare('UPDATE customers SET token = ?, token_session = ? WHERE user_id = ?')
+        .run(token, token === null ? null : (caller.sessionId ?? null), caller.userId);
       if (changes === 0) return 0;
-      if (token !== null) opts.db.prepare('UPDATE customers SET token = NULL WHERE token = ? AND user_id IS NOT ?').run(token, caller.userId);
+      if (token !== null) releaseFromEndedSessions(opts.db, token, caller.userId, new Date());
       if (lang) {
         opts.db
           .prepare('INSERT INTO push_langs (email, lang) SELECT email, ? FROM customers WHERE user_id = ? ON CONFLICT (email) DO UPDATE SET lang = excluded.lang')
@@ -57,4 +57,20 @@ export async function tokenRoute(
     reply.header('cache-control', 'no-store');
     return { result: null };
   });
+}
+
+/**
+ * A device token belongs to one device, which runs one account at a time: another record that
+ * still holds it lets it go once the session that put it there has ended (that account signed out
+ * or its session ran out, and another signed in on the device). While that session lives, the
+ * caller may be anyone who learnt the token, and the record keeps it. Tokens kept from before
+ * sessions were noted go as they always did.
+ */
+function releaseFromEndedSessions(db: Db, token: string, callerId: string, now: Date): void {
+  db.prepare(
+    `UPDATE customers SET token = NULL, token_session = NULL
+      WHERE token = ? AND user_id IS NOT ?
+        AND (token_session IS NULL
+             OR NOT EXISTS (SELECT 1 FROM "session" s WHERE s.id = customers.token_session AND s."expiresAt" > ?))`,
+  ).run(token, callerId, now.toISOString());
 }

@@ -19,7 +19,7 @@ export const dailyBackupName = (date: string) => `shop-${date}.db`;
  */
 export async function dailyBackup(db: Db, config: Pick<Config, 'DATA_DIR' | 'SHOP_TIME_ZONE'>, keep: number, now: Date): Promise<string | null> {
   const dir = path.join(config.DATA_DIR, BACKUP_DIR);
-  fs.mkdirSync(dir, { recursive: true });
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
   // a copy cut short by a crash
   for (const name of fs.readdirSync(dir)) if (LEFTOVER.test(name)) fs.rmSync(path.join(dir, name), { force: true });
 

@@ -39,13 +39,22 @@ describe('completing bookings', () => {
       service: null,
       num_of_visits: 1,
       feedback_due: 1,
+      ratings_due: 1,
       can_spin: 0,
     });
     // the owner's day still shows who sat in the chair
     expect(timesNamesPhoneNumsServices(db, MON)[1][0]).toBe('Kiss Anna');
     // a second sweep counts nothing twice
     expect(runCompletion(db, config, instant(MON, '11:00')).completed).toBe(0);
-    expect(customerRow(db, 'anna@x.hu')).toMatchObject({ num_of_visits: 1 });
+    expect(customerRow(db, 'anna@x.hu')).toMatchObject({ num_of_visits: 1, ratings_due: 1 });
+  });
+
+  it('grants one rating per completed visit, however many are left unrated', () => {
+    book(MON, '09:00');
+    runCompletion(db, config, instant(MON, '09:45'));
+    book(MON, '10:00', 'Szakáll', at(MON, '09:45'));
+    runCompletion(db, config, instant(MON, '10:45'));
+    expect(customerRow(db, 'anna@x.hu')).toMatchObject({ num_of_visits: 2, ratings_due: 2 });
   });
 
   it('grants a spin when the visits reach the setting', () => {
@@ -72,7 +81,7 @@ describe('completing bookings', () => {
   it('counts walk-ins for income but not as anyone’s visit', () => {
     addWalkIn(db, { lastName: 'Tóth', firstName: 'Gábor', phoneNum: '', service: 'Gyanta', date: MON, time: '09:30' });
     runCompletion(db, config, instant(MON, '12:00'));
-    expect(customerRow(db, 'anna@x.hu')).toMatchObject({ num_of_visits: 0, feedback_due: 0 });
+    expect(customerRow(db, 'anna@x.hu')).toMatchObject({ num_of_visits: 0, feedback_due: 0, ratings_due: 0 });
     expect(profits(db)).toEqual({ dates: ['2030-03'], profits: [{ profit: 5, Foglalások: 1, Gyanta: 5 }] });
   });
 

@@ -47,11 +47,12 @@ export function createMailer(config: Pick<Config, 'SMTP_URL' | 'MAIL_FROM' | 'DA
         date,
         messageId: info.messageId,
       };
-      await fs.mkdir(outbox, { recursive: true });
+      // reset links are secrets: the owner's eyes only
+      await fs.mkdir(outbox, { recursive: true, mode: 0o700 });
       const name = `${date.replace(/:/g, '-')}-${randomBytes(4).toString('hex')}.json`;
       // Written aside and renamed, so whoever watches the folder never reads half a message.
       const draft = path.join(outbox, `.${name}.tmp`);
-      await fs.writeFile(draft, `${JSON.stringify(message, null, 2)}\n`);
+      await fs.writeFile(draft, `${JSON.stringify(message, null, 2)}\n`, { mode: 0o600 });
       await fs.rename(draft, path.join(outbox, name));
       log.info({ to: mail.to, subject: mail.subject }, 'mail written to the outbox');
     },

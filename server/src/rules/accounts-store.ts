@@ -17,6 +17,8 @@ export type CustomerRow = {
   num_of_visits: number;
   can_spin: number;
   feedback_due: number;
+  ratings_due: number;
+  token_session: string | null;
 };
 
 export function findCustomer(db: Db, email: string): CustomerRow | undefined {

@@ -44,11 +44,11 @@ export function markCompleted(db: Db, b: DueBooking): number {
   return Number(income.lastInsertRowid);
 }
 
-/** One more visit for the customer: feedback becomes due, and a spin once enough visits are in. */
+/** One more visit for the customer: feedback becomes due, the visit may be rated, and a spin once enough visits are in. */
 export function countVisit(db: Db, email: string, visitToSpin: number): void {
   sql<[number, string]>(
     db,
-    `UPDATE customers SET num_of_visits = num_of_visits + 1, feedback_due = 1,
+    `UPDATE customers SET num_of_visits = num_of_visits + 1, feedback_due = 1, ratings_due = ratings_due + 1,
             can_spin = CASE WHEN num_of_visits + 1 >= ? THEN 1 ELSE can_spin END
       WHERE email = ?`,
   ).run(visitToSpin, email);

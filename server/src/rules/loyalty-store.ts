@@ -7,8 +7,12 @@ export function setFeedbackDue(db: Db, email: string, due: boolean): void {
   sql<[number, string]>(db, 'UPDATE customers SET feedback_due = ? WHERE email = ?').run(due ? 1 : 0, email);
 }
 
-export function insertRating(db: Db, email: string | null, rating: number, at: string): void {
-  sql<[string | null, number, string]>(db, 'INSERT INTO ratings (email, rating, rated_at) VALUES (?, ?, ?)').run(email, rating, at);
+/** Stores a rating if the customer has a completed visit left to rate (and uses that up); false otherwise. */
+export function insertRating(db: Db, email: string, rating: number, at: string): boolean {
+  const spent = sql<[string]>(db, 'UPDATE customers SET ratings_due = ratings_due - 1 WHERE email = ? AND ratings_due > 0').run(email);
+  if (spent.changes === 0) return false;
+  sql<[string, number, string]>(db, 'INSERT INTO ratings (email, rating, rated_at) VALUES (?, ?, ?)').run(email, rating, at);
+  return true;
 }
 
 /** Stores the won coupon (a null label keeps what is held), uses up the spin and its visits. */

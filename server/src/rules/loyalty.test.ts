@@ -18,7 +18,7 @@ import { addCustomer, customerRow, shopDb, snapshot } from '../test/shop-fixture
 let db: Db;
 beforeEach(() => {
   db = shopDb();
-  addCustomer(db, { email: 'anna@x.hu', firstName: 'Anna', lastName: 'Kiss', visits: 7, canSpin: true, feedbackDue: true });
+  addCustomer(db, { email: 'anna@x.hu', firstName: 'Anna', lastName: 'Kiss', visits: 7, canSpin: true, feedbackDue: true, ratingsDue: 1 });
   addCustomer(db, { email: 'bela@x.hu', firstName: 'Béla', lastName: 'Nagy', visits: 2, discount: '5%' });
 });
 
@@ -41,6 +41,22 @@ describe('feedback and ratings', () => {
 
   it('answers NOT_FOUND for an e-mail without a record', () => {
     expect(() => userFeedBack(db, 'nobody@x.hu')).toThrow(expect.objectContaining({ status: 'NOT_FOUND' }));
+  });
+
+  it('takes one rating per completed visit, also after the app has cleared the feedback flag', () => {
+    changeUserFeedBack(db, 'anna@x.hu', false);
+    addRating(db, 'anna@x.hu', 4, new Date());
+    expect(() => addRating(db, 'anna@x.hu', 5, new Date())).toThrow(expect.objectContaining({ status: 'PERMISSION_DENIED' }));
+    expect(db.prepare('SELECT email, rating FROM ratings').all()).toEqual([{ email: 'anna@x.hu', rating: 4 }]);
+    expect(customerRow(db, 'anna@x.hu')).toMatchObject({ ratings_due: 0 });
+  });
+
+  it.each([
+    ['a customer without a completed visit', 'bela@x.hu'],
+    ['an account without a record', 'nobody@x.hu'],
+  ])('refuses a rating from %s', (_case, email) => {
+    expect(() => addRating(db, email, 5, new Date())).toThrow(expect.objectContaining({ status: 'PERMISSION_DENIED' }));
+    expect(db.prepare('SELECT count(*) AS n FROM ratings').get()).toEqual({ n: 0 });
   });
 });
 

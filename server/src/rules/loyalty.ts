@@ -18,12 +18,18 @@ export function changeUserFeedBack(db: Db, email: string, value: boolean): void 
   setFeedbackDue(db, requireCustomer(db, email).email, value);
 }
 
-/** Stores a whole-star rating from 1 to 5 from the calling account; anything else is refused. */
+/**
+ * Stores a whole-star rating from 1 to 5 from the calling account, one per completed visit: each
+ * completion grants one (apart from the feedback flag, which the app clears just before it rates).
+ * Anything else is refused.
+ */
 export function addRating(db: Db, callerEmail: string, rating: number, at: Date): void {
   if (!Number.isInteger(rating) || rating < 1 || rating > 5) {
     throw new ApiError('INVALID_ARGUMENT', `rating: expected a whole number of stars from 1 to 5, got ${rating}`);
   }
-  insertRating(db, recordKey(callerEmail), rating, at.toISOString());
+  if (!insertRating(db, recordKey(callerEmail), rating, at.toISOString())) {
+    throw new ApiError('PERMISSION_DENIED', 'no completed visit of this account is waiting for a rating');
+  }
 }
 
 export function userDiscount(db: Db, email: string): string | null {

@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { OUTBOX_DIR, type OutboxMessage } from '../mail/mailer.js';
@@ -59,4 +61,19 @@ export async function registeredCustomer(app: FastifyInstance, dataDir: string, 
   const signIn = await authPost(app, '/sign-in/email', { email, password: String(signUpBody(email, extra).password) });
   if (signIn.statusCode !== 200) throw new Error(`sign-in failed: ${signIn.body}`);
   return (signIn.json() as { token: string }).token;
+}
+
+/** A request over a socket to a listening app, its path sent exactly as written (`inject` normalises it). */
+export function rawRequest(app: FastifyInstance, method: string, rawPath: string, headers: Record<string, string> = {}, body?: string) {
+  const { port } = app.server.address() as AddressInfo;
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }>((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, method, path: rawPath, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }

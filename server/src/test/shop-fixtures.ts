@@ -35,14 +35,15 @@ export type CustomerSeed = {
   canSpin?: boolean;
   discount?: string | null;
   feedbackDue?: boolean;
+  ratingsDue?: number;
 };
 
 /** A customer record as registration leaves it, with any field overridden. */
 export function addCustomer(db: Db, c: CustomerSeed): NonNullable<Caller> {
   const userId = `u-${c.email}`;
   db.prepare(
-    `INSERT INTO customers (email, user_id, phone_num, first_name, last_name, role, token, discount, num_of_visits, can_spin, feedback_due)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO customers (email, user_id, phone_num, first_name, last_name, role, token, discount, num_of_visits, can_spin, feedback_due, ratings_due)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     c.email,
     userId,
@@ -55,6 +56,7 @@ export function addCustomer(db: Db, c: CustomerSeed): NonNullable<Caller> {
     c.visits ?? 0,
     c.canSpin ? 1 : 0,
     c.feedbackDue ? 1 : 0,
+    c.ratingsDue ?? 0,
   );
   return { userId, email: c.email, role: c.role ?? 'user' };
 }
@@ -144,9 +146,10 @@ export const MATRIX_DAY = '2030-03-05';
 export async function matrixShop(): Promise<Shop & { anna: string; bela: string; owner: string }> {
   const shop = await startTestShop();
   const { db } = shop;
-  shop.callers.set('anna', addCustomer(db, { email: 'anna@x.hu', firstName: 'Anna', lastName: 'Kiss', canSpin: true, visits: 5, discount: '5%', feedbackDue: true, token: 'ta' }));
+  shop.callers.set('anna', addCustomer(db, { email: 'anna@x.hu', firstName: 'Anna', lastName: 'Kiss', canSpin: true, visits: 5, discount: '5%', feedbackDue: true, ratingsDue: 1, token: 'ta' }));
   shop.callers.set('bela', addCustomer(db, { email: 'bela@x.hu', firstName: 'Béla', lastName: 'Nagy', token: 'tb' }));
-  shop.callers.set('owner', addCustomer(db, { email: 'owner@x.hu', firstName: 'Főnök', lastName: 'Zorvik', role: 'admin' }));
+  // a visit left to rate, as a customer made owner keeps its history
+  shop.callers.set('owner', addCustomer(db, { email: 'owner@x.hu', firstName: 'Főnök', lastName: 'Zorvik', role: 'admin', ratingsDue: 1 }));
   openDay(db, MATRIX_DAY, ['09:00', '09:30', '10:00', '10:30', '11:00']);
   db.prepare(
     `INSERT INTO bookings (date, time, customer_email, walk_in, last_name, first_name, phone_num, service, price)

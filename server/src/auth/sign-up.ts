@@ -1,0 +1,76 @@
+import { LIMITS, ROLES } from '@zorvik/contract';
+import { APIError } from 'better-auth/api';
+import { z } from 'zod';
+import { commitQueueOf } from '../db/commit-queue.js';
+import type { Db } from '../db/database.js';
+import { removeAccountRows } from '../rules/accounts-store.js';
+import { displayName, profileSchema } from './customer-record.js';
+import type { MailLimit } from './limits.js';
+import { tooManyMails } from './refusals.js';
+
+export const PASSWORD_LIMITS = { min: 8, max: 128 } as const;
+
+/** What a sign-up may carry; anything else the client sends is dropped before the account service sees it. */
+const SIGN_UP_FIELDS = new Set(['email', 'password', 'name', 'firstName', 'lastName', 'phoneNum', 'callbackURL']);
+
+type UserLookup = { findUserByEmail(email: string): Promise<{ user: { id: string; emailVerified: boolean } } | null> };
+
+export type SignUpDeps = { db: Db; users: UserLookup; mails: MailLimit; loginUrl: string };
+
+/**
+ * Readies a sign-up for the account service. The body is trimmed to the known fields in place
+ * (the service merges what a hook returns over what was sent, so a field left out would come
+ * back). A confirmed address is refused as taken. A sign-up that the service would accept, for
+ * an address whose account was never confirmed, removes that account first: the new password
+ * and profile are the ones that count, and the link mailed to the earlier one stops working
+ * (it names the removed account). So nobody can claim an address before its owner registers.
+ */
+export async function prepareSignUp(body: Record<string, unknown>, deps: SignUpDeps): Promise<Record<string, unknown>> {
+  for (const key of Object.keys(body)) if (!SIGN_UP_FIELDS.has(key)) delete body[key];
+  const profile = profileSchema.safeParse(body);
+  if (!profile.success) {
+    throw new APIError('BAD_REQUEST', { code: 'INVALID_PROFILE', message: profile.error.issues.map((i) => i.message).join('; ') });
+  }
+  if (typeof body['email'] === 'string' && body['email'].length > LIMITS.email) {
+    throw new APIError('BAD_REQUEST', { code: 'INVALID_EMAIL', message: 'email: too long' });
+  }
+  const email = typeof body['email'] === 'string' ? body['email'].toLowerCase() : body['email'];
+  const prepared = { ...body, email, name: displayName(profile.data), callbackURL: deps.loginUrl };
+  // Left to the service to refuse, before anything is counted or replaced.
+  if (typeof email !== 'string' || !acceptable(email, body['password'])) return prepared;
+
+  // A confirmed address is taken: say so, so the customer goes to sign-in or reset instead of
+  // waiting for a mail that never comes.
+  const existing = await deps.users.findUserByEmail(email);
+  if (existing?.user.emailVerified) {
+    throw new APIError('UNPROCESSABLE_ENTITY', { code: 'USER_ALREADY_EXISTS', message: 'User already exists. Use another email.' });
+  }
+  const wait = deps.mails.take(email);
+  if (wait) throw tooManyMails(wait);
+  if (existing) await removeUnconfirmed(deps.db, email, existing.user.id);
+  return prepared;
+}
+
+function acceptable(email: string, password: unknown): boolean {
+  return (
+    z.email().safeParse(email).success &&
+    typeof password === 'string' &&
+    password.length >= PASSWORD_LIMITS.min &&
+    password.length <= PASSWORD_LIMITS.max
+  );
+}
+
+/** Removes an account that was never confirmed, with its record, unless it got confirmed meanwhile. */
+async function removeUnconfirmed(db: Db, email: string, userId: string): Promise<void> {
+  // An account write still finishing its microtasks commits first; ours never shares its transaction.
+  await new Promise<void>((resolve) => setImmediate(resolve));
+  commitQueueOf(db).flush();
+  db.transaction(() => {
+    const still = db.prepare('SELECT "emailVerified" AS verified FROM "user" WHERE id = ? AND email = ?').get(userId, email) as
+      | { verified: number }
+      | undefined;
+    const record = db.prepare('SELECT role FROM customers WHERE email = ?').get(email) as { role: string } | undefined;
+    if (!still || still.verified !== 0 || record?.role === ROLES.owner) return;
+    removeAccountRows(db, email, userId);
+  }).immediate();
+}

@@ -1,6 +1,6 @@
-import { ACTION_NAMES } from '@zorvik/contract';
+import { ACTION_NAMES, actions, type ActionName } from '@zorvik/contract';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Backend, BackendError } from './backend';
+import { Backend, BackendError, PLAIN_REPLIES } from './backend';
 
 type Sent = { url: string; init: RequestInit };
 
@@ -78,6 +78,20 @@ describe('Backend envelope', () => {
     const error = await failure(call(backendAnswering(200, { result }).backend));
     expect(error.status).toBe('INTERNAL');
     expect(error.kind).toBe('connection');
+  });
+});
+
+describe('the gate’s plain replies, checked without the schemas', () => {
+  const samples: unknown[] = ['2.1.2', '', true, false, 0, 42, null, [], {}, ['2.1.2']];
+  it.each(Object.keys(PLAIN_REPLIES) as ActionName[])('%s takes exactly what its contract schema takes', async (action) => {
+    for (const result of samples) {
+      const methods = backendAnswering(200, { result }).backend as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+      const outcome = await methods[action]!('a@b.hu').then(
+        () => 'taken',
+        (e: unknown) => (e instanceof BackendError && e.status === 'INTERNAL' ? 'refused' : e),
+      );
+      expect([result, outcome]).toEqual([result, actions[action].reply.safeParse(result).success ? 'taken' : 'refused']);
+    }
   });
 });
 

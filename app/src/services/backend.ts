@@ -59,8 +59,23 @@ const STATUS_BY_HTTP = new Map<number, ErrorStatus>(
     .map(([status, code]) => [code, status as ErrorStatus]),
 );
 
-// The reply schemas (and zod with them) come with the first call, not with the first screen.
+// The reply schemas (and zod with them) come with the first call that needs them, not with the
+// first screen.
 const loadReplyCheck = () => import('./reply-check');
+
+/**
+ * The gate's questions, whose replies are one plain value: checked here, so the first screen does
+ * not wait for the schemas. A test holds each to its schema in the contract.
+ */
+export const PLAIN_REPLIES = {
+  getLatestVersion: 'string',
+  getMaintenance: 'boolean',
+  getUsersRole: 'string',
+} as const satisfies Partial<Record<ActionName, 'string' | 'boolean'>>;
+
+function plainReplyOf(action: ActionName): 'string' | 'boolean' | undefined {
+  return (PLAIN_REPLIES as Partial<Record<ActionName, 'string' | 'boolean'>>)[action];
+}
 
 /** The server's actions, one method each, named like the action; arguments in payload order. */
 export class Backend {
@@ -201,9 +216,10 @@ export class Backend {
   }
 
   private async send<A extends ActionName>(action: A, payload: P<A>): Promise<Reply<A>> {
-    const checking = loadReplyCheck();
+    const plain = plainReplyOf(action);
+    const checking = plain ? null : loadReplyCheck();
     // A failed load is reported with the call; it must not be an unhandled rejection meanwhile.
-    checking.catch(() => undefined);
+    checking?.catch(() => undefined);
     let response: Response;
     try {
       response = await this.fetch(
@@ -235,7 +251,9 @@ export class Backend {
     if (typeof body !== 'object' || body === null || !('result' in body)) {
       throw new BackendError(action, 'INTERNAL', 'the reply holds no result', response.status);
     }
-    return (await checking).checkedReply(action, body.result);
+    if (checking) return (await checking).checkedReply(action, body.result);
+    if (typeof body.result !== plain) throw new BackendError(action, 'INTERNAL', `the reply is not a ${plain}`, response.status);
+    return body.result as Reply<A>;
   }
 }
 

@@ -79,7 +79,10 @@ test.describe('every path opened directly goes through the gate', () => {
     await page.getByRole('button', { name: 'Időpontok' }).click();
     await page.getByRole('button', { name: 'Nap kezelése' }).first().click();
     await expect(page).toHaveURL(/\/admintimeslots$/);
-    const day = await page.getByRole('heading').first().textContent();
+    // the day's heading, not the list's while it slides away
+    const dayHeading = page.getByRole('heading', { name: /^\d{4}-\d{2}-\d{2}/ });
+    await expect(dayHeading).toBeVisible();
+    const day = await dayHeading.textContent();
     await page.reload();
     await expect(page).toHaveURL(/\/admintimeslots$/);
     await expect(page.getByRole('heading', { name: day! })).toBeVisible();

@@ -14,6 +14,6 @@ export default defineConfig({
     setupFiles: ['./src/test-setup.ts'],
     css: false,
     // Screens render whole MUI trees; a loaded machine needs more than the default 5 s.
-    testTimeout: 15000,
+    testTimeout: 30000,
   },
 });

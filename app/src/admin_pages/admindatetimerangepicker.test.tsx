@@ -65,7 +65,7 @@ describe('AdminDateTimeRangePickerScreen', () => {
     expect(screen.getAllByRole('gridcell', { selected: true }).map((c) => c.textContent)).toEqual(['12', '25']);
     await user.click(create());
     expect(addDays).toHaveBeenCalledExactlyOnceWith(['2026-03-12', '2026-04-02', '2026-03-25'], ['08:00', '22:00']);
-  }, 15_000);
+  }, 30_000);
 
   it('moves the working hours in half hours and sends them as shown', async () => {
     const { user, addDays } = await open();

@@ -80,7 +80,8 @@ export function AdminReservationsScreen() {
           <RefreshIcon />
         </BarButton>
       </DayScreenBar>
-      <Box sx={{ flex: 2, minHeight: 0, overflowY: 'auto' }}>
+      {/* nothing to scroll to under the placeholder (and no scroll box a keyboard cannot reach) */}
+      <Box sx={{ flex: 2, minHeight: 0, overflowY: loaded ? 'auto' : 'hidden' }}>
         <DayListRows days={days} placeholderButtonText="Nap kezelése" onManage={openDay} fontSize={text} />
       </Box>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>

@@ -144,7 +144,7 @@ export function AdminTimeSlotsScreen() {
           <RefreshIcon />
         </BarButton>
       </DayScreenBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: 3 }}>
+      <Box sx={{ flex: 1, overflowY: schedule ? 'auto' : 'hidden', pb: 3 }}>
         <SlotCards
           slots={schedule?.slots ?? null}
           onNameTap={(slot) => dialSlot(services.openUrl, slot)}

@@ -144,7 +144,9 @@ test.describe('owner days', () => {
     await page.evaluate(() => window.history.replaceState({ key: 'reload', args: { transition: 'fade', date: '2030-03-05' } }, '', '/admintimeslots'));
     await page.reload();
     await expect(page.getByTestId('slot-placeholder')).toHaveCount(10);
-    await expect(page.getByRole('button', { name: 'Nap törlése' })).toBeVisible();
+    // its "Nap törlése" is part of the placeholder until the day is there: shown as a shape, not a button to press
+    await expect(page.locator('[inert] button', { hasText: 'Nap törlése' })).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Nap törlése' })).toHaveCount(0);
     await saveScreen(page, 'admintimeslots-loading');
     await page.unrouteAll({ behavior: 'ignoreErrors' });
   });

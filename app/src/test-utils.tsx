@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { SnackbarProvider } from 'notistack';
 import { Fragment, type ReactNode } from 'react';
 import { TranslationProvider } from './services/use-translation';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { AppServicesProvider, type AppServices } from './components/app-services';
 import { DialogHost } from './components/dialog-host';
 import { SnackbarCard } from './popup/snackbar-card';
@@ -164,4 +164,10 @@ export async function snackShown(): Promise<string> {
   const title = await screen.findByTestId('snack-title');
   const message = screen.getByTestId('snack-message');
   return `${title.textContent}: ${message.textContent}`;
+}
+
+/** Stand-ins under a loading placeholder: present, but out of reach (inert) and hidden from screen readers. */
+export function expectUnderPlaceholder(elements: readonly Element[]): void {
+  expect(elements.length).toBeGreaterThan(0);
+  for (const element of elements) expect(element.closest('[inert][aria-hidden="true"]'), element.outerHTML.slice(0, 80)).not.toBeNull();
 }

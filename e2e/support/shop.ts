@@ -108,3 +108,12 @@ export async function slowScreenRequests(page: Page, holdMs?: number): Promise<v
     await route.continue().catch(() => undefined);
   });
 }
+
+/** The server gone once the gate has let the app in: its questions pass, every screen's call finds nobody. */
+export async function screenServerStopped(page: Page): Promise<void> {
+  await page.route('**/api', async (route) => {
+    const action = (route.request().postDataJSON() as { data?: { action?: string } } | null)?.data?.action;
+    if (action && GATE_ACTIONS.has(action)) return route.continue();
+    return route.abort('connectionrefused');
+  });
+}

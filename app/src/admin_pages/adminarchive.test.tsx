@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeBackend, fakeServices, landedArguments, landing, renderScreen, reopenedWith, snackShown } from '../test-utils';
+import { expectUnderPlaceholder, fakeBackend, fakeServices, landedArguments, landing, renderScreen, reopenedWith, snackShown } from '../test-utils';
 import { AdminArchiveScreen } from './adminarchive';
 
 async function open(reply: () => Promise<unknown>) {
@@ -40,7 +40,8 @@ describe('AdminArchiveScreen', () => {
     expect(await snackShown()).toBe('Hiba: Nem sikerült elérni a szervert. Próbáld újra!');
     const rows = screen.getAllByTestId('day-placeholder');
     expect(rows).toHaveLength(10);
-    await user.click(within(rows[0]!).getByRole('button'));
+    expectUnderPlaceholder(rows);
+    await user.click(within(rows[0]!).getByRole('button', { hidden: true }));
     expect(screen.queryByTestId('landed')).toBeNull();
   });
 

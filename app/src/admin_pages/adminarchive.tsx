@@ -35,7 +35,7 @@ export function AdminArchiveScreen() {
           <RefreshIcon />
         </BarButton>
       </DayScreenBar>
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, overflowY: days ? 'auto' : 'hidden' }}>
         <DayListRows
           days={days}
           placeholderButtonText=""

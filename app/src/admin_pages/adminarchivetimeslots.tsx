@@ -36,7 +36,7 @@ export function AdminArchiveTimeSlotsScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
       <DayScreenBar title={day} transparent onBack={() => go('/adminarchive', { transition: 'fade' })} fontSize={height * 0.025} />
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, overflowY: archived ? 'auto' : 'hidden' }}>
         <SlotCards slots={archived?.slots ?? null} onNameTap={(slot) => archived && dialSlot(services.openUrl, slot)} fontSize={text} />
         {archived && <PayLine bookings={archived.bookingCount} fontSize={text * 1.1} />}
       </Box>

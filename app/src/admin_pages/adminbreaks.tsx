@@ -61,7 +61,7 @@ export function AdminBreaksScreen() {
         onBack={() => go('/adminhome', { transition: 'slideFromRight' })}
         onRefresh={() => go('/adminbreaks', { transition: 'fade' })}
       />
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, py: 1 }}>
+      <Box sx={{ flex: 1, overflowY: state.isLoading ? 'hidden' : 'auto', display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, py: 1 }}>
         {state.isLoading
           ? state.weekdays.map((day) => (
               <ShimmerCover key={day}>

@@ -55,7 +55,7 @@ export function AdminManageDiscountsScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
       <OwnerBackBar title="Kedvezmények" fontSize={height * 0.028} onBack={() => go('/adminhome', { transition: 'fade' })} />
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, py: 1 }}>
+      <Box sx={{ flex: 1, overflowY: emails ? 'auto' : 'hidden', display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, py: 1 }}>
         {emails === null || names === null || discounts === null
           ? Array.from({ length: 10 }, (_, i) => (
               <ShimmerCover key={i}>

@@ -45,7 +45,7 @@ export function AdminProfitsScreen() {
         onBack={() => go('/adminhome', { transition: 'slideFromTop' })}
         onRefresh={() => go('/adminprofits', { transition: 'fade' })}
       />
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, py: 1 }}>
+      <Box sx={{ flex: 1, overflowY: profits ? 'auto' : 'hidden', display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, py: 1 }}>
         {dates === null || profits === null
           ? Array.from({ length: 15 }, (_, i) => (
               <ShimmerCover key={i}>

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackendApi } from '../services/backend';
-import { fakeBackend, fakeServices, landedArguments, landing, renderScreen, reopenedWith, snackShown } from '../test-utils';
+import { expectUnderPlaceholder, fakeBackend, fakeServices, landedArguments, landing, renderScreen, reopenedWith, snackShown } from '../test-utils';
 import { AdminReservationsScreen } from './adminreservations';
 
 type Fakes = Partial<Record<keyof BackendApi, ReturnType<typeof vi.fn>>>;
@@ -64,9 +64,14 @@ describe('AdminReservationsScreen list', () => {
     const { user } = await open({ getDatesAndNames: never(), doesDateExist });
     const rows = screen.getAllByTestId('day-placeholder');
     expect(rows).toHaveLength(10);
-    await user.click(within(rows[0]!).getByRole('button', { name: 'Nap kezelése' }));
-    await user.click(screen.getByRole('button', { name: 'Napok létrehozása' }));
-    await user.click(screen.getByRole('button', { name: 'Dátum választása' }));
+    const controls = [
+      ...rows.map((row) => within(row).getByRole('button', { name: 'Nap kezelése', hidden: true })),
+      screen.getByText('Napok létrehozása').closest('button')!,
+      screen.getByLabelText('Dátum választása'),
+    ];
+    expectUnderPlaceholder(controls);
+    expect(screen.queryByRole('button', { name: /Nap kezelése|Napok létrehozása|Dátum választása/ })).toBeNull();
+    for (const control of controls.slice(-3)) await user.click(control);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.queryByTestId('landed')).toBeNull();
     expect(doesDateExist).not.toHaveBeenCalled();

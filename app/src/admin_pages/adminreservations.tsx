@@ -13,6 +13,7 @@ import { useOwnerFailure } from '../components/failure-snack';
 import { PickDateDialog } from '../components/pick-date-dialog';
 import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
+import { ShimmerCover } from '../components/shimmer-cover';
 import { skippedDaysText } from '../components/skipped-days';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { useNavigator } from '../services/navigation';
@@ -55,6 +56,23 @@ export function AdminReservationsScreen() {
 
   const loaded = days !== null;
   const text = height * 0.02;
+  // Part of the placeholder until the days are there.
+  const dayMakers = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+      <DayButton fontSize={text} onClick={() => loaded && go('/admindatetimerangepicker', { transition: 'slideFromBottom' })}>
+        Napok létrehozása
+      </DayButton>
+      <Tooltip title="Dátum választása">
+        <IconButton
+          aria-label="Dátum választása"
+          onClick={() => loaded && !requests.busy('selectDate') && setPicking(true)}
+          sx={{ color: style.lightTextColor }}
+        >
+          <CalendarMonthIcon sx={{ fontSize: height * 0.045 }} />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
       <DayScreenBar backTooltip="Vissza" heading="Időpontok" onBack={() => go('/adminhome', { transition: 'slideFromLeft' })} fontSize={height * 0.025}>
@@ -62,22 +80,12 @@ export function AdminReservationsScreen() {
           <RefreshIcon />
         </BarButton>
       </DayScreenBar>
-      <Box sx={{ flex: 2, minHeight: 0, overflowY: 'auto' }}>
+      {/* nothing to scroll to under the placeholder (and no scroll box a keyboard cannot reach) */}
+      <Box sx={{ flex: 2, minHeight: 0, overflowY: loaded ? 'auto' : 'hidden' }}>
         <DayListRows days={days} placeholderButtonText="Nap kezelése" onManage={openDay} fontSize={text} />
       </Box>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-        <DayButton fontSize={text} onClick={() => loaded && go('/admindatetimerangepicker', { transition: 'slideFromBottom' })}>
-          Napok létrehozása
-        </DayButton>
-        <Tooltip title="Dátum választása">
-          <IconButton
-            aria-label="Dátum választása"
-            onClick={() => loaded && !requests.busy('selectDate') && setPicking(true)}
-            sx={{ color: style.lightTextColor }}
-          >
-            <CalendarMonthIcon sx={{ fontSize: height * 0.045 }} />
-          </IconButton>
-        </Tooltip>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+        {loaded ? dayMakers : <ShimmerCover fit>{dayMakers}</ShimmerCover>}
       </Box>
       <PickDateDialog
         open={picking}

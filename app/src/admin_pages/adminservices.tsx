@@ -58,7 +58,7 @@ export function AdminServicesScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
       <OwnerBackBar title="Árak és szolgáltatások" fontSize={height * 0.028} onBack={() => go('/adminhome', { transition: 'slideFromBottom' })} />
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, py: 1 }}>
+      <Box sx={{ flex: 1, overflowY: state.isLoading ? 'hidden' : 'auto', display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, py: 1 }}>
         {state.isLoading
           ? Array.from({ length: 10 }, (_, i) => (
               <ShimmerCover key={i}>

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { HALF_HOURS } from '../components/add-time-dialog';
 import { BackendError, type BackendApi } from '../services/backend';
-import { fakeBackend, fakeServices, landedArguments, renderScreen, reopenedWith, snackShown } from '../test-utils';
+import { expectUnderPlaceholder, fakeBackend, fakeServices, landedArguments, renderScreen, reopenedWith, snackShown } from '../test-utils';
 import { AdminTimeSlotsScreen } from './admintimeslots';
 
 const DAY = '2026-03-12';
@@ -98,8 +98,10 @@ describe('AdminTimeSlotsScreen day', () => {
     expect(await snackShown()).toBe(FAILURE);
     expect(screen.getAllByTestId('slot-placeholder')).toHaveLength(10);
     expect(screen.queryByTestId('pay-line')).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'Nap törlése' }));
-    await user.click(screen.getByRole('button', { name: 'időpont hozzáadása' }));
+    const deleteDay = screen.getByText('Nap törlése').closest('button')!;
+    expectUnderPlaceholder([deleteDay]);
+    await user.click(deleteDay);
+    expect(screen.getByRole('button', { name: 'időpont hozzáadása' })).toBeDisabled();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(actions.deleteDate).not.toHaveBeenCalled();
     await user.click(screen.getByRole('button', { name: 'frissítés' }));

@@ -12,6 +12,7 @@ import { useOwnerFailure, type OwnWords } from '../components/failure-snack';
 import { PayLine } from '../components/pay-line';
 import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
+import { ShimmerCover } from '../components/shimmer-cover';
 import { SlotButtons } from '../components/slot-buttons';
 import { SlotCards, dialSlot } from '../components/slot-card';
 import { Alertdialog } from '../popup/alertdialog';
@@ -136,14 +137,14 @@ export function AdminTimeSlotsScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
       <DayScreenBar title={day} transparent onBack={() => go('/adminreservations', { transition: 'slideFromLeft' })} fontSize={height * 0.025}>
-        <BarButton label="időpont hozzáadása" onClick={() => schedule && addTime(schedule.slots.map((s) => s.time))}>
+        <BarButton label="időpont hozzáadása" disabled={!schedule} onClick={() => schedule && addTime(schedule.slots.map((s) => s.time))}>
           <AddIcon />
         </BarButton>
         <BarButton label="frissítés" onClick={reopen}>
           <RefreshIcon />
         </BarButton>
       </DayScreenBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: 3 }}>
+      <Box sx={{ flex: 1, overflowY: schedule ? 'auto' : 'hidden', pb: 3 }}>
         <SlotCards
           slots={schedule?.slots ?? null}
           onNameTap={(slot) => dialSlot(services.openUrl, slot)}
@@ -161,9 +162,17 @@ export function AdminTimeSlotsScreen() {
         />
         {schedule && <PayLine bookings={schedule.bookingCount} fontSize={text * 1.1} />}
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: schedule ? 0 : 2 }}>
-          <DayButton fontSize={text} onClick={() => schedule && deleteDate()} busy={requests.busy('deleteDate')}>
-            Nap törlése
-          </DayButton>
+          {schedule ? (
+            <DayButton fontSize={text} onClick={deleteDate} busy={requests.busy('deleteDate')}>
+              Nap törlése
+            </DayButton>
+          ) : (
+            <ShimmerCover fit>
+              <DayButton fontSize={text} onClick={() => undefined}>
+                Nap törlése
+              </DayButton>
+            </ShimmerCover>
+          )}
         </Box>
       </Box>
     </Box>

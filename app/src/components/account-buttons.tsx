@@ -32,13 +32,14 @@ export function WideButton({ children, onClick, fontSize, labelColor, type = 'bu
 }
 
 /** A plain text button in the light text colour. */
-export function LinkButton({ children, onClick, fontSize, color }: Props & { color?: string }) {
+export function LinkButton({ children, onClick, fontSize, color, disabled }: Props & { color?: string; disabled?: boolean }) {
   const style = new Style();
   return (
     <Button
       variant="text"
       onClick={onClick}
-      sx={{ color: color ?? style.lightTextColor, fontFamily: style.fontFamily, fontSize: `${fontSize}px`, textTransform: 'none', textAlign: 'center' }}
+      disabled={disabled}
+      sx={{ color: color ?? style.lightTextColor, fontFamily: style.fontFamily, fontSize: `${fontSize}px`, textTransform: 'none', textAlign: 'center', '&.Mui-disabled': { color: style.greyColor } }}
     >
       {children}
     </Button>

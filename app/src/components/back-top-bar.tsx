@@ -15,18 +15,20 @@ type Props = {
   /** The screen's heading for screen readers where the bar shows no title. */
   heading?: string;
   onBack: () => void;
+  /** The back arrow shown but unavailable (while the screen cannot be left). */
+  backDisabled?: boolean;
   children?: ReactNode;
 };
 
 /** A customer screen's top bar: the back arrow on the left, then the title if there is one, and the screen's own buttons at the right. */
-export function BackTopBar({ title, heading, onBack, children }: Props) {
+export function BackTopBar({ title, heading, onBack, backDisabled, children }: Props) {
   const style = new Style();
   const { t } = useTranslation();
   const height = useScreenHeight();
   return (
     <AppBar position="static" elevation={0} sx={{ background: style.backgroundColor }}>
       <Toolbar>
-        <IconButton edge="start" aria-label={t('back')} onClick={onBack} sx={{ color: style.lightTextColor }}>
+        <IconButton edge="start" aria-label={t('back')} onClick={onBack} disabled={backDisabled} sx={{ color: style.lightTextColor, '&.Mui-disabled': { color: style.greyColor } }}>
           <ArrowBackIcon />
         </IconButton>
         {title !== undefined && (

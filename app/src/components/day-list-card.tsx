@@ -4,6 +4,7 @@ import { Style } from '../services/style';
 import type { DayList } from './day-replies';
 import { placeholderColours } from './placeholder-colours';
 import { Shimmer } from './shimmer';
+import { PlaceholderContent } from './shimmer-cover';
 
 type Props = {
   day: string;
@@ -89,7 +90,9 @@ export function DayListRows({ days, onManage, placeholderButtonText, fontSize }:
         <DayListCard key={`${i}:${day}`} day={day} label={days.labels[i] ?? ''} buttonText="Nap kezelése" onManage={() => onManage(day)} fontSize={fontSize} />
       ))
     : Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => (
-        <DayListCard key={i} day="" label="" buttonText={placeholderButtonText} fontSize={fontSize} shimmer />
+        <PlaceholderContent key={i}>
+          <DayListCard day="" label="" buttonText={placeholderButtonText} fontSize={fontSize} shimmer />
+        </PlaceholderContent>
       ));
   return <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, py: 1.5 }}>{rows}</Box>;
 }

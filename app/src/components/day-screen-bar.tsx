@@ -47,10 +47,10 @@ export function DayScreenBar({ onBack, backTooltip, title, heading, transparent 
 }
 
 /** An icon button of the top bar in the light text colour. */
-export function BarButton({ label, tooltip, onClick, children }: { label: string; tooltip?: string; onClick: () => void; children: ReactNode }) {
+export function BarButton({ label, tooltip, onClick, disabled, children }: { label: string; tooltip?: string; onClick: () => void; disabled?: boolean; children: ReactNode }) {
   const style = new Style();
   const button = (
-    <IconButton aria-label={label} onClick={onClick} sx={{ color: style.lightTextColor }}>
+    <IconButton aria-label={label} onClick={onClick} disabled={disabled} sx={{ color: style.lightTextColor, '&.Mui-disabled': { color: style.greyColor } }}>
       {children}
     </IconButton>
   );

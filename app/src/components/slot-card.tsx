@@ -5,6 +5,7 @@ import { Style } from '../services/style';
 import type { Slot } from './day-replies';
 import { placeholderColours } from './placeholder-colours';
 import { Shimmer } from './shimmer';
+import { UNDER_PLACEHOLDER } from './shimmer-cover';
 
 type Props = {
   slot: Slot;
@@ -82,7 +83,7 @@ export function SlotCard({ slot, onNameTap, fontSize, children }: Props) {
 export function SlotCardPlaceholder({ fontSize }: { fontSize: number }) {
   const style = new Style();
   return (
-    <Box data-testid="slot-placeholder">
+    <Box data-testid="slot-placeholder" {...UNDER_PLACEHOLDER}>
       <Shimmer height={fontSize * 4 + 2} radius={12} {...placeholderColours(style)} />
     </Box>
   );

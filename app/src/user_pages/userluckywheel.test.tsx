@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayer } from '../components/audio-player';
 import { SPIN_MS, segmentAtPointer } from '../components/lucky-wheel';
 import type { BackendApi } from '../services/backend';
-import { fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
+import { expectUnderPlaceholder, fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
 import { UserLuckyWheelScreen } from './userluckywheel';
 
 const ANNA = { email: 'anna@example.hu' };
@@ -38,6 +38,12 @@ async function open(calls: Partial<BackendApi> & { order?: string[] }, options: 
 }
 
 const spinButton = () => screen.getByRole('button', { name: 'Spin' });
+/** The spin button of the placeholder: dimmed, and out of reach. */
+const placeholderSpin = () => {
+  const button = screen.getByRole('button', { name: 'Spin', hidden: true });
+  expectUnderPlaceholder([button]);
+  return button;
+};
 const status = () => screen.getByTestId('wheel-status').textContent;
 const stoppedOn = () => {
   const wheel = screen.getByTestId('wheel');
@@ -67,7 +73,7 @@ describe('UserLuckyWheelScreen loading', () => {
     await open({ canUserSpin: () => new Promise<boolean>(() => {}) });
     expect(screen.getByTestId('shimmer')).toBeInTheDocument();
     expect(screen.getAllByTestId('wheel-segment').map((s) => s.textContent)).toEqual(Array(10).fill(''));
-    expect(spinButton()).toBeDisabled();
+    expect(placeholderSpin()).toBeDisabled();
     expect(status()).toBe('');
   });
 
@@ -91,7 +97,7 @@ describe('UserLuckyWheelScreen loading', () => {
     await waitFor(() => expect(calls.getDiscountsAndChances).toHaveBeenCalled());
     await act(async () => {});
     expect(screen.getByTestId('shimmer')).toBeInTheDocument();
-    expect(spinButton()).toBeDisabled();
+    expect(placeholderSpin()).toBeDisabled();
     expect(calls.getVisitToSpin).not.toHaveBeenCalled();
     expect(screen.queryByTestId('snack-title')).toBeNull();
   });
@@ -101,7 +107,7 @@ describe('UserLuckyWheelScreen loading', () => {
     await open(calls);
     expect(await snackShown()).toBe('Error: Could not reach the shop. Please try again later!');
     expect(screen.getByTestId('shimmer')).toBeInTheDocument();
-    expect(spinButton()).toBeDisabled();
+    expect(placeholderSpin()).toBeDisabled();
     expect(calls.getVisitToSpin).not.toHaveBeenCalled();
   });
 

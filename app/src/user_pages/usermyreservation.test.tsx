@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BackendApi } from '../services/backend';
-import { fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
+import { expectUnderPlaceholder, fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
 import { navigations } from './navigation-recorder';
 import { UserMyReservation } from './usermyreservation';
 
@@ -31,14 +31,18 @@ afterEach(() => {
 });
 
 describe('UserMyReservation loading', () => {
-  it.each(['hu', 'sk'])('in "%s" shows the dummy booking literally, inert, and asks after 500 ms', async (lang) => {
+  it.each(['hu', 'sk'])('in "%s" keeps the dummy booking literally under the placeholder, out of reach, and asks after 500 ms', async (lang) => {
     vi.useFakeTimers();
     const getReservationDateTimeDateNameService = vi.fn(async () => BOOKING);
     const { view } = open({ getReservationDateTimeDateNameService }, { lang });
     await view;
     expect(cardTexts().filter((_, i) => i % 2 === 1)).toEqual(['2022-22-22\n', '19:30', 'Egyhossz haj']);
-    expect(screen.getByTestId('shimmer')).toBeInTheDocument();
-    for (const button of screen.getAllByRole('button')) fireEvent.click(button);
+    expectUnderPlaceholder([...document.querySelectorAll('.MuiCard-root'), document.querySelector('[data-testid="shimmer"] button')!]);
+    // the back arrow and "My coupon" stay outside the placeholder, shown but unavailable until the booking is there
+    const usable = screen.getAllByRole('button');
+    expect(usable).toHaveLength(2);
+    for (const button of usable) expect(button).toBeDisabled();
+    for (const button of screen.getAllByRole('button', { hidden: true })) fireEvent.click(button);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.queryByTestId('landed')).toBeNull();
 
@@ -72,6 +76,18 @@ describe('UserMyReservation loading', () => {
     await view;
     expect(await snackShown()).toBe('Error: Could not reach the shop. Please try again later!');
     expect(screen.getByTestId('shimmer')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['back arrow', 'Back', '/userhome'],
+    ['"My coupon"', 'My coupon', '/userdiscount'],
+  ])('after a failed load still leaves by the %s', async (_name, button, path) => {
+    const { view } = open({ getReservationDateTimeDateNameService: async () => Promise.reject(new Error('offline')) });
+    await view;
+    await snackShown();
+    expectUnderPlaceholder([document.querySelector('[data-testid="shimmer"] button')!]);
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect((await landing()).path).toBe(path);
   });
 });
 

@@ -8,7 +8,7 @@ import { BackTopBar } from '../components/back-top-bar';
 import { useDialogs } from '../components/dialog-host';
 import { useCustomerFailure } from '../components/failure-snack';
 import { InfoCard, ReservationCards } from '../components/reservation-cards';
-import { useLoader, useScreenRequests } from '../components/screen-requests';
+import { ScreenLeft, useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { ShimmerVeil } from '../components/shimmer-cover';
 import { Alertdialog } from '../popup/alertdialog';
@@ -47,11 +47,17 @@ export function UserMyReservation() {
     reservationService: null,
   });
 
+  // A load that failed keeps the placeholder, but the screen can be left again.
+  const [loadFailed, setLoadFailed] = useState(false);
+
   useLoader(requests, async function defineDateAndTime() {
     let booking: [string, string, string, string] | null = null;
     if (user) {
       await requests.reply(services.pause(500));
-      booking = await requests.reply(backend.getReservationDateTimeDateNameService(user.email));
+      booking = await requests.reply(backend.getReservationDateTimeDateNameService(user.email)).catch((error: unknown) => {
+        if (!(error instanceof ScreenLeft)) setLoadFailed(true);
+        throw error;
+      });
     }
     const [reservationDate, reservationTime, reservationDayName, reservationService] = booking ?? [null, null, null, null];
     setState({ isLoading: false, reservationDate, reservationTime, reservationDayName, reservationService });
@@ -73,6 +79,7 @@ export function UserMyReservation() {
   };
 
   const { isLoading, reservationDate, reservationTime, reservationDayName, reservationService } = state;
+  const loadRunning = isLoading && !loadFailed;
   let body;
   if (isLoading) {
     // A dummy booking, shown literally in every language.
@@ -96,7 +103,7 @@ export function UserMyReservation() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', background: style.backgroundColor }}>
-      <BackTopBar heading={t('my_res')} onBack={isLoading ? noop : () => go('/userhome', { transition: 'slideFromTop' })}>
+      <BackTopBar heading={t('my_res')} backDisabled={loadRunning} onBack={() => go('/userhome', { transition: 'slideFromTop' })}>
         {!isLoading && reservationDate !== null && reservationTime !== null && reservationService !== null && (
           <AddToCalendarButton booking={{ date: reservationDate, time: reservationTime, service: reservationService }} color={style.lightTextColor} />
         )}
@@ -105,7 +112,7 @@ export function UserMyReservation() {
         {body}
       </Box>
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 16, display: 'flex', justifyContent: 'center' }}>
-        <LinkButton fontSize={height * 0.02} onClick={isLoading ? noop : () => go('/userdiscount', { transition: 'slideFromBottom' })}>
+        <LinkButton fontSize={height * 0.02} disabled={loadRunning} onClick={() => go('/userdiscount', { transition: 'slideFromBottom' })}>
           {t('mycoupon')}
         </LinkButton>
       </Box>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackendApi } from '../services/backend';
-import { fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
+import { expectUnderPlaceholder, fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
 import { UserSelectDateAndTimeScreen } from './userselectdateandtime';
 
 const PATH = '/userselectdateandtime';
@@ -57,7 +57,9 @@ describe('UserSelectDateAndTimeScreen loading', () => {
     const getDatesAndNames = vi.fn(async () => [['2025-03-07'], ['Péntek']] as [string[], string[]]);
     await open({ getDatesAndNames });
     expect(look('2025-03-07')).toBe('unavailable');
-    expect(screen.getByTestId('shimmer')).toContainElement(screen.getByRole('combobox', { name: 'Time' }));
+    const timeSelect = screen.getByRole('combobox', { name: 'Time', hidden: true });
+    expect(screen.getByTestId('shimmer')).toContainElement(timeSelect);
+    expectUnderPlaceholder([timeSelect]);
     await act(() => vi.advanceTimersByTimeAsync(299));
     expect(getDatesAndNames).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(1));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import type { BackendApi } from '../services/backend';
-import { fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
+import { expectUnderPlaceholder, fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
 import { navigations } from './navigation-recorder';
 import { UserSelectServiceScreen } from './userselectservice';
 
@@ -37,6 +37,14 @@ function open(actions: Partial<BackendApi>, options: { signedIn?: boolean; openU
 const boxes = () => screen.queryAllByRole('checkbox');
 const ticked = () => boxes().map((b) => (b as HTMLInputElement).checked);
 const loaded = () => screen.findByRole('checkbox', { name: 'One length cut - 15€' });
+/** The placeholder's seven rows, out of reach: no check box a reader or a tap finds. */
+function placeholderRows(): HTMLElement[] {
+  const rows = screen.getAllByRole('checkbox', { name: '- €', hidden: true });
+  expect(rows).toHaveLength(7);
+  expectUnderPlaceholder(rows);
+  expect(boxes()).toEqual([]);
+  return rows;
+}
 
 afterEach(() => {
   navigations.length = 0;
@@ -48,10 +56,9 @@ describe('UserSelectServiceScreen loading', () => {
     vi.useFakeTimers();
     const { calls, openUrl, view } = open({}, { signedIn: false });
     await view;
-    expect(screen.getAllByRole('checkbox', { name: '- €' })).toHaveLength(7);
-    fireEvent.click(boxes()[2]!);
+    fireEvent.click(placeholderRows()[2]!);
     fireEvent.click(screen.getByRole('button', { name: /^(Tovább|Next|Ďalej)$/ }));
-    expect(ticked()).toEqual(Array(7).fill(false));
+    expect(placeholderRows().map((b) => (b as HTMLInputElement).checked)).toEqual(Array(7).fill(false));
 
     await act(() => vi.advanceTimersByTimeAsync(349));
     expect(calls).toEqual([]);
@@ -95,7 +102,7 @@ describe('UserSelectServiceScreen loading', () => {
     const { view } = open(actions as Partial<BackendApi>);
     await view;
     expect(await snackShown()).toBe('Error: Could not reach the shop. Please try again later!');
-    expect(screen.getAllByRole('checkbox', { name: '- €' })).toHaveLength(7);
+    placeholderRows();
   });
 });
 

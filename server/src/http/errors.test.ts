@@ -50,11 +50,26 @@ describe('the server’s own error answers', () => {
     ['an account call too large', { method: 'POST', url: '/auth/sign-in/email', headers: { 'content-type': 'application/json', origin: PUBLIC_URL }, payload: 'x'.repeat(70_000) }, 413],
     ['a missing file', { method: 'GET', url: '/assets/nothing.js' }, 404],
     ['an unknown path', { method: 'POST', url: '/nowhere' }, 404],
+    ['a page the app does not have', { method: 'GET', url: '/nowhere', headers: { accept: 'text/html' } }, 404],
     ['an action with a body that is no JSON', { method: 'POST', url: '/api', headers: { 'content-type': 'application/json' }, payload: '{' }, 400],
   ] as const)('treat %s as the client’s: answered, not logged as a server error', async (_case, request, status) => {
     const { app, errors } = await shop();
     const res = await app.inject(request);
     expect(res.statusCode).toBe(status);
     expect(errors()).toEqual([]);
+  });
+});
+
+describe('an address nothing serves', () => {
+  it.each([
+    ['a page', 'text/html', /^text\/html/],
+    ['a file', 'image/*', /^text\/plain/],
+  ])('asked for as %s leaves with the page headers', async (_case, accept, type) => {
+    const { app } = await shop();
+    const res = await app.inject({ method: 'GET', url: '/nonexistent-page', headers: { accept } });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['content-type']).toMatch(type);
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' });
   });
 });

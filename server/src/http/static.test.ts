@@ -64,3 +64,61 @@ describe('the built app', () => {
     expect((await get('/assets/missing.js', 'br')).statusCode).toBe(404);
   });
 });
+
+describe('an address the app does not know', () => {
+  const browser = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
+  it.each([
+    ['/nonexistent-page', browser],
+    ['/old/bookmark/deep', 'text/html'],
+    ['/userhome/', browser],
+    ['/logn?from=mail', 'application/json;q=0.5, TEXT/HTML'],
+  ])('asked for as a page (%s, Accept %s) gets the app with 404', async (url, accept) => {
+    const res = await app.inject({ url, headers: { accept, 'accept-encoding': 'identity' } });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.body).toBe(page);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers['vary']).toMatch(/\baccept\b/i);
+  });
+
+  it('keeps its compressed copy for a browser that takes one', async () => {
+    const res = await app.inject({ url: '/nonexistent-page', headers: { accept: browser, 'accept-encoding': 'br' } });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(zlib.brotliDecompressSync(res.rawPayload).toString()).toBe(page);
+  });
+
+  it.each([
+    ['a missing asset, even typed into the address bar', 'GET', '/assets/index-gone.js', browser],
+    ['a missing icon', 'GET', '/icon-192.png', 'image/avif,image/webp,image/*,*/*;q=0.8'],
+    ['a file-like address asked for as a page', 'GET', '/robots.txt', browser],
+    ['a client that takes anything', 'GET', '/nonexistent-page', '*/*'],
+    ['a client without Accept', 'GET', '/nonexistent-page', undefined],
+    ['a page refused by weight', 'GET', '/nonexistent-page', 'text/html;q=0, text/plain'],
+    ['a POST', 'POST', '/nonexistent-page', browser],
+  ] as const)('%s is a plain 404 without the framework’s JSON', async (_case, method, url, accept) => {
+    const res = await app.inject({ method, url, headers: accept ? { accept } : {} });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(res.body).toBe('Not Found');
+    expect(res.body).not.toContain(url);
+  });
+
+  it('answers HEAD as GET, without a body', async () => {
+    const res = await app.inject({ method: 'HEAD', url: '/nonexistent-page', headers: { accept: browser } });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.body).toBe('');
+  });
+});
+
+describe('a server without a built app', () => {
+  it('answers an unknown address with a plain 404', async () => {
+    const bare = Fastify();
+    await bare.register(async (web) => serveApp(web, fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-nobuild-'))));
+    const res = await bare.inject({ url: '/nonexistent-page', headers: { accept: 'text/html' } });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).toBe('Not Found');
+    await bare.close();
+  });
+});

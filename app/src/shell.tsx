@@ -1,10 +1,11 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import type { Translator } from './services/i18n';
-import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { TranslationProvider } from './services/use-translation';
 import { afterFirstScreen } from './services/after-first-screen';
 import { DialogHost } from './components/dialog-host';
+import { pageReadying } from './components/page-readying';
 import { addFontFaces } from './font-faces';
 import { DynamicTransition } from './components/dynamic-transition';
 import { expectSnackQueue, onSnackWanted } from './popup/snackbar';
@@ -50,8 +51,9 @@ export type EntryGate = ComponentType<{ entry?: Entry }>;
  * One page: built afresh for every navigation (the navigation's key changes), with its own dialogs.
  * The page the app was opened at goes through the gate first; the moves that follow are the app's own.
  */
-function Page({ routes, gate: Gate, firstKey }: { routes: readonly RouteEntry[]; gate?: EntryGate; firstKey: string }) {
-  const page = useShownPage();
+function Page({ routes, gate: Gate, firstKey, i18n }: { routes: readonly RouteEntry[]; gate?: EntryGate; firstKey: string; i18n: Translator }) {
+  const readying = useMemo(() => pageReadying(routes, i18n), [routes, i18n]);
+  const page = useShownPage(readying);
   const entry = routes.find((r) => r.path === page.path);
   if (!entry) return <Redirect to="/" args={{ transition: 'fade' }} />;
   const opened = Gate && page.key === firstKey && entry.path !== '/';
@@ -76,7 +78,7 @@ export function Shell({ i18n, routes, gate }: { i18n: Translator; routes: readon
         <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
           {/* Above the pages, so that a move waits in place while the next screen's code comes in. */}
           <Suspense fallback={null}>
-            <Page routes={routes} gate={gate} firstKey={firstKey} />
+            <Page routes={routes} gate={gate} firstKey={firstKey} i18n={i18n} />
           </Suspense>
         </div>
       </ThemeProvider>

@@ -1,0 +1,18 @@
+/**
+ * Runs `retry` once, when the browser is back online or at the next tap (or a key that presses a
+ * control), whichever comes first: what could not be fetched is asked for again, without a reload.
+ * Returns the way to call it off.
+ */
+export function retryWhenBack(retry: () => void): () => void {
+  const once = () => {
+    callOff();
+    retry();
+  };
+  const callOff = () => {
+    window.removeEventListener('online', once);
+    document.removeEventListener('click', once, true);
+  };
+  window.addEventListener('online', once);
+  document.addEventListener('click', once, true);
+  return callOff;
+}

@@ -8,7 +8,7 @@ import { DialogHost } from './components/dialog-host';
 import { pageReadying } from './components/page-readying';
 import { addFontFaces } from './font-faces';
 import { DynamicTransition } from './components/dynamic-transition';
-import { expectSnackQueue, onSnackWanted } from './popup/snackbar';
+import { closeStaleSnacks, expectSnackQueue, onSnackWanted } from './popup/snackbar';
 import type { RouteEntry } from './routes';
 import type { Entry } from './auth-gate';
 import { lackingArgument } from './services/entry-rules';
@@ -54,6 +54,8 @@ export type EntryGate = ComponentType<{ entry?: Entry }>;
 function Page({ routes, gate: Gate, firstKey, i18n }: { routes: readonly RouteEntry[]; gate?: EntryGate; firstKey: string; i18n: Translator }) {
   const readying = useMemo(() => pageReadying(routes, i18n), [routes, i18n]);
   const page = useShownPage(readying);
+  // A new screen: what was said on the one before, before the tap that left it, is over.
+  useEffect(() => closeStaleSnacks(), [page.key]);
   const entry = routes.find((r) => r.path === page.path);
   if (!entry) return <Redirect to="/" args={{ transition: 'fade' }} />;
   const opened = Gate && page.key === firstKey && entry.path !== '/';

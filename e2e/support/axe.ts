@@ -26,6 +26,7 @@ export async function settled(page: Page): Promise<void> {
 export async function openScreen(page: Page, path: string, args: { date?: string; service?: string } = {}): Promise<void> {
   await page.goto(path);
   if (Object.keys(args).length === 0) return;
-  await page.evaluate((state) => history.replaceState(state, '', location.pathname), { key: `test-${Date.now()}`, args: { transition: 'fade', ...args } });
+  // At the path asked for, whether or not the gate has moved on from it already (it lacked the arguments).
+  await page.evaluate(([state, at]) => history.replaceState(state, '', at), [{ key: `test-${Date.now()}`, args: { transition: 'fade', ...args } }, path] as const);
   await page.reload();
 }

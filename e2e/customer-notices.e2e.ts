@@ -23,6 +23,17 @@ async function toDateScreen(page: Page) {
   await expect(page.getByRole('grid')).toBeVisible();
 }
 
+/** The date screen with the first free time of the first bookable day picked, ready for ✓. */
+async function toFreeTime(page: Page) {
+  await page.goto('/userhome');
+  const { date, times } = await bookableDay(page);
+  await toDateScreen(page);
+  await showMonthOf(page, date, 'Next month');
+  await page.locator(`[data-date="${date}"]`).click();
+  await page.getByRole('combobox', { name: 'Time' }).click();
+  await page.getByRole('option', { name: times[0], exact: true }).click();
+}
+
 test.describe('the customer home', () => {
   test('a customer holding a booking is told at once on "Pick a time", with the ways to it and to an earlier day', async ({ page, baseURL }) => {
     const email = await signedInCustomer(page, baseURL!, 'booked');
@@ -100,13 +111,7 @@ test.describe('the date and time booking', () => {
 
   test('a fast double tap on ✓ opens its dialog exactly once, and leaves it open', async ({ page, baseURL }) => {
     await signedInCustomer(page, baseURL!, 'double');
-    await page.goto('/userhome');
-    const { date, times } = await bookableDay(page);
-    await toDateScreen(page);
-    await showMonthOf(page, date, 'Next month');
-    await page.locator(`[data-date="${date}"]`).click();
-    await page.getByRole('combobox', { name: 'Time' }).click();
-    await page.getByRole('option', { name: times[0], exact: true }).click();
+    await toFreeTime(page);
     await confirm(page).dblclick();
     await page.waitForTimeout(700);
     await expect(page.getByRole('dialog')).toHaveCount(1);
@@ -132,13 +137,7 @@ test.describe('the date and time booking', () => {
 test.describe('my appointment', () => {
   test('the success of a booking is told above "My coupon", not over it', async ({ page, baseURL }) => {
     await signedInCustomer(page, baseURL!, 'coupon');
-    await page.goto('/userhome');
-    const { date, times } = await bookableDay(page);
-    await toDateScreen(page);
-    await showMonthOf(page, date, 'Next month');
-    await page.locator(`[data-date="${date}"]`).click();
-    await page.getByRole('combobox', { name: 'Time' }).click();
-    await page.getByRole('option', { name: times[0], exact: true }).click();
+    await toFreeTime(page);
     await confirm(page).click();
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/usermyreservation$/);

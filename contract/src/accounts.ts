@@ -26,7 +26,7 @@ export const SIGN_UP_CODES = { nameTooLong: 'NAME_TOO_LONG', phoneInvalid: 'INVA
 export const EMAIL_CONFIRMED_QUERY = 'confirmed=1';
 
 // The account service's own address rule (zod's), without zod: a screen can check it before sending.
-const EMAIL = /^(?:[A-Za-z0-9_'+\-]+\.)*[A-Za-z0-9_'+\-]*[A-Za-z0-9_+-]@(?:[A-Za-z0-9][A-Za-z0-9\-]*\.)+[A-Za-z]{2,}$/;
+const EMAIL = /^(?:[A-Za-z0-9_'+-]+\.)*[A-Za-z0-9_'+-]*[A-Za-z0-9_+-]@(?:[A-Za-z0-9][A-Za-z0-9-]*\.)+[A-Za-z]{2,}$/;
 
 /** True for an address the account service takes. */
 export function isEmailAddress(text: string): boolean {

@@ -58,6 +58,21 @@ test.describe('a screen whose code cannot be fetched', () => {
     await expect(myAppointmentScreen(page)).toBeVisible();
   });
 
+  test('code of a part of the screen (its tooltips) that cannot be fetched leaves the screen drawn; it joins at the next tap', async ({ page, baseURL }) => {
+    await page.route('**/assets/Tooltip-*.js', (route) => route.abort('connectionrefused'));
+    const refused = page.waitForEvent('requestfailed', (request) => /\/assets\/Tooltip-/.test(request.url()));
+    await atHome(page, baseURL!);
+    await refused;
+    await page.waitForTimeout(500);
+    await expect(myAppointment(page)).toBeVisible();
+    await page.unroute('**/assets/Tooltip-*.js');
+    const tooltipCode = page.waitForResponse(/\/assets\/Tooltip-.*\.js$/);
+    await page.getByRole('heading').first().click();
+    await tooltipCode;
+    await myAppointment(page).click();
+    await expect(myAppointmentScreen(page)).toBeVisible();
+  });
+
   test('after a new version was deployed, an old chunk name reloads the app once, and it opens the screen', async ({ page, baseURL }) => {
     await atHome(page, baseURL!);
     // the file is gone, as after a deploy, until the app is loaded again (the same build here)

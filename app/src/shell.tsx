@@ -14,13 +14,14 @@ import type { Entry } from './auth-gate';
 import { lackingArgument } from './services/entry-rules';
 import { Redirect, pageNow, transitionOf, useShownPage } from './services/navigation';
 import { focusStyles } from './services/focus-ring';
+import { loadWhenReachable } from './services/retry-when-back';
 import { Style } from './services/style';
 
 addFontFaces();
 
 // The snack bar queue is not needed to draw the first screen: it mounts after it, or as soon as a
 // snack bar is shown.
-const SnackQueue = lazy(() => import('./popup/snack-queue'));
+const SnackQueue = lazy(loadWhenReachable(() => import('./popup/snack-queue')));
 expectSnackQueue();
 
 function LateSnackQueue() {

@@ -1,5 +1,6 @@
 import { Suspense, createContext, lazy, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { closeStaleSnacks } from '../popup/snackbar';
+import { loadWhenReachable } from '../services/retry-when-back';
 import { focusScreenHeading } from '../services/screen-title';
 import { Style } from '../services/style';
 import { useAppServices } from './app-services';
@@ -7,7 +8,7 @@ import { useAppServices } from './app-services';
 // No first screen opens a dialog: its code comes in after the first screen (so it does not compete
 // with what that screen fetches), or when a dialog opens before that.
 const loadDialog = () => import('@mui/material/Dialog');
-const Dialog = lazy(loadDialog);
+const Dialog = lazy(loadWhenReachable(loadDialog));
 let preload: 'none' | 'waiting' | 'done' = 'none';
 
 /** Asks for the dialog's code once after the first screen; a host that goes first calls it off for the next. */

@@ -16,3 +16,16 @@ export function retryWhenBack(retry: () => void): () => void {
   document.addEventListener('click', once, true);
   return callOff;
 }
+
+/**
+ * Code a part of a screen needs, for `lazy`: a load that fails is asked for again when the browser
+ * is back online or at the next tap, and the part waits meanwhile. `lazy` keeps a failed load for
+ * good, and the failure would take the whole screen down with it.
+ */
+export function loadWhenReachable<T>(load: () => Promise<T>): () => Promise<T> {
+  return () =>
+    new Promise<T>((resolve) => {
+      const attempt = () => void load().then(resolve, () => retryWhenBack(attempt));
+      attempt();
+    });
+}

@@ -10,10 +10,10 @@ test.describe.configure({ timeout: 180_000 });
 
 const LANGS = ['hu', 'en', 'sk'] as const;
 type Lang = (typeof LANGS)[number];
-const WORDS: Record<Lang, { deleteAccount: string; deleteBooking: string; rules: string }> = {
-  hu: { deleteAccount: 'Fiók törlése', deleteBooking: 'Foglalás törlése', rules: 'Szabályok' },
-  en: { deleteAccount: 'Delete account', deleteBooking: 'Delete reservation', rules: 'Rules' },
-  sk: { deleteAccount: 'Zmazať účet', deleteBooking: 'Zmazať rezerváciu', rules: 'Pravidlá' },
+const WORDS: Record<Lang, { deleteAccount: string; deleteBooking: string; rules: string; reload: string; pickTime: string; register: string }> = {
+  hu: { deleteAccount: 'Fiók törlése', deleteBooking: 'Foglalás törlése', rules: 'Szabályok', reload: 'Újratöltés', pickTime: 'Válassz időpontot', register: 'Regisztráció' },
+  en: { deleteAccount: 'Delete account', deleteBooking: 'Delete reservation', rules: 'Rules', reload: 'Reload', pickTime: 'Pick a time', register: 'Register' },
+  sk: { deleteAccount: 'Zmazať účet', deleteBooking: 'Zmazať rezerváciu', rules: 'Pravidlá', reload: 'Znova načítať', pickTime: 'Vyber si termín', register: 'Registrácia' },
 };
 
 /** Checks the screen now shown, then each dialog that `open` opens on it (closed again with Escape or its own button). */
@@ -53,6 +53,14 @@ for (const lang of LANGS) {
       await page.goto(path);
       await check(page, `${path} ${lang}`);
     }
+    // registration with a field marked as the one to change
+    await page.goto('/register');
+    await page.locator('input[type="tel"]').fill('abc');
+    for (const field of await page.locator('input:not([type="tel"]):not([type="checkbox"])').all()) await field.fill('Kiss.Anna@example.hu');
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: WORDS[lang].register, exact: true }).click();
+    await expect(page.locator('input[aria-invalid="true"]')).toHaveCount(1);
+    await check(page, `/register with a refused phone number ${lang}`);
     await openScreen(page, '/userselectdateandtime', { service: 'Szakáll' });
     await check(page, `/userselectdateandtime ${lang}`);
 
@@ -63,7 +71,7 @@ for (const lang of LANGS) {
     await page.unrouteAll();
     await gateSays(page, 'getLatestVersion', '0.0.1');
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'App Store' })).toBeVisible();
+    await expect(page.getByRole('button', { name: WORDS[lang].reload })).toBeVisible();
     await check(page, `update ${lang}`);
   });
 
@@ -84,6 +92,9 @@ for (const lang of LANGS) {
     await expect(page.getByText(times[0]!, { exact: true })).toBeVisible();
     await check(page, `/usermyreservation ${lang}`);
     await checkDialog(page, `cancel booking ${lang}`, () => page.getByRole('button', { name: WORDS[lang].deleteBooking }).click());
+    await page.goto('/userhome');
+    await settled(page);
+    await checkDialog(page, `already booked ${lang}`, () => page.getByRole('button', { name: WORDS[lang].pickTime }).click());
 
     withShopDb((db) => db.prepare("UPDATE customers SET can_spin = 1, discount = '10%' WHERE email = ?").run(email));
     await page.goto('/userdiscount');

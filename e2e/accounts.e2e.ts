@@ -55,8 +55,9 @@ test.describe('accounts', () => {
     await expect(page.getByTestId('snack-message')).toContainText('Login failed!');
 
     await page.goto(linkIn((await latestMail(email)).text));
-    await expect(page).toHaveURL(/\/login/);
+    await expect(page).toHaveURL(/\/login$/);
     await expect(loginScreen(page)).toBeVisible();
+    await expect(page.getByTestId('snack-message')).toHaveText('Your e-mail address is confirmed. You can log in now!');
 
     await signIn(page, email.toUpperCase(), PASSWORD);
     await expect(page).toHaveURL(/\/userhome$/);
@@ -164,16 +165,19 @@ test.describe('server settings at the gate', () => {
     await expect(loginScreen(page)).toBeVisible();
   });
 
-  test('with latest version 2.1.3, the update screen shows', async ({ page }) => {
+  test('with latest version 2.1.3, the update screen shows; in a browser its Reload takes the version the server has', async ({ page }) => {
     shop('set', 'latestVersion', '2.1.3');
     try {
       await page.goto('/');
       await expect(page.getByRole('heading', { name: 'Update Required!' })).toBeVisible();
-      await expect(page.getByRole('button', { name: 'App Store' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Reload' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'App Store' })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Android' })).toHaveCount(0);
     } finally {
+      // the server now has a version this build accepts: the reload brings the app back
       shop('set', 'latestVersion', '2.1.2');
     }
-    await page.goto('/');
+    await page.getByRole('button', { name: 'Reload' }).click();
     await expect(loginScreen(page)).toBeVisible();
   });
 });

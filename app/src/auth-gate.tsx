@@ -1,39 +1,45 @@
 import type { RoutePath } from '@zorvik/contract';
-import { Suspense, lazy, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { useTranslation } from './services/use-translation';
 import { useAppServices, type AppServices } from './components/app-services';
 import { ACCEPTED_VERSIONS } from './config';
 import { LoadingScreen } from './pages/loading';
 import { LoginScreen } from './pages/login';
-import { MaintenanceScreen } from './pages/maintenance';
-import { UpdateScreen } from './pages/update';
 import { Snackbar, snackSize } from './popup/snackbar';
 import { BackendError, type BackendApi } from './services/backend';
 import { landingOf, visitorOf, type Visitor } from './services/entry-rules';
 import { go, type RouteArguments } from './services/navigation';
+import { retryWhenBack } from './services/retry-when-back';
 
 // Shown in place under "/". The login screen comes with the gate (it is the first screen of most
-// visits); the homes load only when the gate gets there, but the customer's home is fetched while
-// the gate asks the server if a session was kept (most such visitors are customers).
+// visits); the homes and the two notices load only when the gate gets there, but the customer's
+// home is fetched while the gate asks the server if a session was kept (most such visitors are customers).
 const loadUserHome = () => import('./user_pages/userhome');
-const loadAdminHome = () => import('./admin_pages/adminhome');
-const UserHomeScreen = lazy(loadUserHome);
-const AdminHomeScreen = lazy(loadAdminHome);
+const LOADERS: Record<LoadedView, () => Promise<{ default: ComponentType }>> = {
+  userhome: loadUserHome,
+  adminhome: () => import('./admin_pages/adminhome'),
+  update: () => import('./pages/update'),
+  maintenance: () => import('./pages/maintenance'),
+};
 
 /**
- * A home's component once its code is in. Shown as a plain component it draws at once: through
+ * A view's component once its code is in. Shown as a plain component it draws at once: through
  * `lazy` it would first suspend, and React holds back what follows a shown fallback for 300 ms.
  */
-const loadedHomes = new Map<View, ComponentType>();
-async function loadHome(view: 'userhome' | 'adminhome'): Promise<void> {
+const loadedViews = new Map<View, ComponentType>();
+/** True once the view's code is in; false when it could not be fetched (asked again next time). */
+async function loadView(view: LoadedView): Promise<boolean> {
   try {
-    loadedHomes.set(view, (await (view === 'adminhome' ? loadAdminHome() : loadUserHome())).default);
-  } catch {
-    // Shown through `lazy` then, which asks for the code again.
+    loadedViews.set(view, (await LOADERS[view]()).default);
+    return true;
+  } catch (error) {
+    console.warn(`a screen's code could not be fetched: ${String(error)}`);
+    return false;
   }
 }
 
-type View = 'loading' | 'update' | 'maintenance' | 'login' | 'userhome' | 'adminhome';
+type LoadedView = 'update' | 'maintenance' | 'userhome' | 'adminhome';
+type View = 'loading' | 'login' | LoadedView;
 
 export type GateData = { isVersionUpToDate: boolean; isUnderMaintenance: boolean };
 
@@ -81,11 +87,20 @@ function GateDecision({ entry }: { entry?: Entry }) {
     const show = (next: View) => {
       if (live) setView(next);
     };
-    const arrive = async (visitor: Visitor, current: () => boolean) => {
+    let callOffRetry = () => {};
+    // A view with code of its own is shown once the code is in; until then the loading screen
+    // stays, saying why if it cannot be fetched, and asks again when the shop may be back.
+    const showLoaded = async (view: LoadedView, current: () => boolean): Promise<void> => {
+      const loaded = await loadView(view);
+      if (!current()) return;
+      if (loaded) return show(view);
+      new Snackbar(translate.current('error'), translate.current('connection_error'), snackSize(), undefined, true).show();
+      callOffRetry = retryWhenBack(() => void showLoaded(view, current));
+    };
+    const arrive = async (visitor: Visitor, current: () => boolean): Promise<void> => {
       if (!opened) {
-        if (visitor !== 'signedOut') await loadHome(VIEW_OF[visitor] as 'userhome' | 'adminhome');
-        if (current()) show(VIEW_OF[visitor]);
-        return;
+        if (visitor === 'signedOut') return current() ? show('login') : undefined;
+        return showLoaded(VIEW_OF[visitor] as LoadedView, current);
       }
       if (!current()) return;
       const landing = landingOf(opened.path, opened.args, visitor);
@@ -102,8 +117,9 @@ function GateDecision({ entry }: { entry?: Entry }) {
         data = await appData(backend);
       }
       if (!live) return;
-      if (!data.isVersionUpToDate) return show('update');
-      if (data.isUnderMaintenance) return show('maintenance');
+      const stillLive = () => live;
+      if (!data.isVersionUpToDate) return showLoaded('update', stillLive);
+      if (data.isUnderMaintenance) return showLoaded('maintenance', stillLive);
 
       let reports = 0;
       stopFollowing = services.onAuthStateChanged((user) => {
@@ -127,6 +143,7 @@ function GateDecision({ entry }: { entry?: Entry }) {
     return () => {
       live = false;
       clearTimeout(retryTimer);
+      callOffRetry();
       stopFollowing();
     };
   }, [backend, services, opened]);
@@ -134,19 +151,12 @@ function GateDecision({ entry }: { entry?: Entry }) {
   switch (view) {
     case 'loading':
       return <LoadingScreen />;
-    case 'update':
-      return <UpdateScreen />;
-    case 'maintenance':
-      return <MaintenanceScreen />;
     case 'login':
       return <LoginScreen />;
     default: {
-      const Home = loadedHomes.get(view) ?? (view === 'adminhome' ? AdminHomeScreen : UserHomeScreen);
-      return (
-        <Suspense fallback={<LoadingScreen />}>
-          <Home />
-        </Suspense>
-      );
+      // Shown only once its code is in (see showLoaded).
+      const Loaded = loadedViews.get(view) ?? LoadingScreen;
+      return <Loaded />;
     }
   }
 }

@@ -1,14 +1,15 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { RoutePath } from '@zorvik/contract';
 import { AuthGate } from './auth-gate';
 import { LoginScreen } from './pages/login';
+import { lazyScreen as lazy, type LazyScreen } from './services/screen-code';
 
-export type RouteEntry = { path: RoutePath; screen: ComponentType };
+export type RouteEntry = { path: RoutePath; screen: ComponentType & Partial<Pick<LazyScreen, 'preload'>> };
 
 /**
  * The app's screens in table order. Each entry builds a fresh screen every time its route is entered.
  * The gate and the login screen (with the status screens the gate shows) come with the app; every
- * other screen is its own chunk, loaded when it is first entered.
+ * other screen is its own chunk, loaded when it is first entered (and asked for again if that failed).
  */
 export const routeTable: readonly RouteEntry[] = [
   { path: '/', screen: AuthGate },

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Snackbar } from './popup/snackbar';
 import { createI18n } from './services/i18n';
 import { Redirect, go, useRouteArguments } from './services/navigation';
+import { lazyScreen } from './services/screen-code';
 import { AuthGate } from './auth-gate';
 import { AppServicesProvider } from './components/app-services';
 import { Shell } from './shell';
@@ -84,6 +85,49 @@ describe('the shell', () => {
     expect(await screen.findByText('service list')).toBeInTheDocument();
     expect(moves).toHaveBeenCalledTimes(1);
     moves.mockRestore();
+  });
+});
+
+describe('the shell when the code of a screen cannot be fetched', () => {
+  async function shellWith(next: ReturnType<typeof lazyScreen>) {
+    window.history.replaceState(null, '', '/userhome');
+    const i18n = await createI18n('en');
+    render(
+      <Shell
+        i18n={i18n}
+        routes={[
+          { path: '/userhome', screen: () => <button onClick={() => go('/usermyreservation', { transition: 'slideFromBottom' })}>My appointment</button> },
+          { path: '/usermyreservation', screen: next },
+        ]}
+      />,
+    );
+    return screen.findByRole('button', { name: 'My appointment' });
+  }
+
+  it.each([
+    ['the browser is back online', () => act(async () => void window.dispatchEvent(new Event('online')))],
+    ['the next tap, anywhere', () => act(async () => document.body.click())],
+  ])('stays on the screen shown, says the shop cannot be reached, and moves at %s', async (_when, back) => {
+    const fetches = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    const load = vi
+      .fn(async () => ({ default: () => <p>my appointment</p> }))
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: http://localhost/assets/usermyreservation-x.js'));
+    // The snack bar queue of an earlier test's shell is gone; what is asked of it is what counts here.
+    const said: string[] = [];
+    const snacks = vi.spyOn(Snackbar.prototype, 'show').mockImplementation(function (this: Snackbar) {
+      said.push(`${this.title}: ${this.message}`);
+    });
+    await userEvent.click(await shellWith(lazyScreen(load)));
+    await vi.waitFor(() => expect(said).toEqual(['Error: Could not reach the shop. Please try again later!']));
+    expect(screen.getByRole('button', { name: 'My appointment' })).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/userhome');
+
+    await back();
+    expect(await screen.findByText('my appointment')).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/usermyreservation');
+    expect(load).toHaveBeenCalledTimes(2);
+    fetches.mockRestore();
+    snacks.mockRestore();
   });
 });
 

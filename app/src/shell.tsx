@@ -1,25 +1,27 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import type { Translator } from './services/i18n';
-import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { TranslationProvider } from './services/use-translation';
 import { afterFirstScreen } from './services/after-first-screen';
 import { DialogHost } from './components/dialog-host';
+import { pageReadying } from './components/page-readying';
 import { addFontFaces } from './font-faces';
 import { DynamicTransition } from './components/dynamic-transition';
-import { expectSnackQueue, onSnackWanted } from './popup/snackbar';
+import { closeStaleSnacks, expectSnackQueue, onSnackWanted } from './popup/snackbar';
 import type { RouteEntry } from './routes';
 import type { Entry } from './auth-gate';
 import { lackingArgument } from './services/entry-rules';
 import { Redirect, pageNow, transitionOf, useShownPage } from './services/navigation';
 import { focusStyles } from './services/focus-ring';
+import { loadWhenReachable } from './services/retry-when-back';
 import { Style } from './services/style';
 
 addFontFaces();
 
 // The snack bar queue is not needed to draw the first screen: it mounts after it, or as soon as a
 // snack bar is shown.
-const SnackQueue = lazy(() => import('./popup/snack-queue'));
+const SnackQueue = lazy(loadWhenReachable(() => import('./popup/snack-queue')));
 expectSnackQueue();
 
 function LateSnackQueue() {
@@ -50,8 +52,11 @@ export type EntryGate = ComponentType<{ entry?: Entry }>;
  * One page: built afresh for every navigation (the navigation's key changes), with its own dialogs.
  * The page the app was opened at goes through the gate first; the moves that follow are the app's own.
  */
-function Page({ routes, gate: Gate, firstKey }: { routes: readonly RouteEntry[]; gate?: EntryGate; firstKey: string }) {
-  const page = useShownPage();
+function Page({ routes, gate: Gate, firstKey, i18n }: { routes: readonly RouteEntry[]; gate?: EntryGate; firstKey: string; i18n: Translator }) {
+  const readying = useMemo(() => pageReadying(routes, i18n), [routes, i18n]);
+  const page = useShownPage(readying);
+  // A new screen: what was said on the one before, before the tap that left it, is over.
+  useEffect(() => closeStaleSnacks(), [page.key]);
   const entry = routes.find((r) => r.path === page.path);
   if (!entry) return <Redirect to="/" args={{ transition: 'fade' }} />;
   const opened = Gate && page.key === firstKey && entry.path !== '/';
@@ -76,7 +81,7 @@ export function Shell({ i18n, routes, gate }: { i18n: Translator; routes: readon
         <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
           {/* Above the pages, so that a move waits in place while the next screen's code comes in. */}
           <Suspense fallback={null}>
-            <Page routes={routes} gate={gate} firstKey={firstKey} />
+            <Page routes={routes} gate={gate} firstKey={firstKey} i18n={i18n} />
           </Suspense>
         </div>
       </ThemeProvider>

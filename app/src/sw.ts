@@ -11,11 +11,14 @@ type PushEvent = ExtendableEvent & { data: { json(): unknown; text(): string } |
 type NotificationEvent = ExtendableEvent & { notification: Notification & { data: unknown } };
 type SubscriptionChangeEvent = ExtendableEvent & { oldSubscription: PushSubscription | null; newSubscription: PushSubscription | null };
 type WindowClient = { url: string; focus(): Promise<unknown> };
+type MessageEvent = Event & { data: unknown };
 type Scope = {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
+  skipWaiting(): Promise<void>;
   registration: ServiceWorkerRegistration;
   clients: { matchAll(options: { type: 'window' }): Promise<WindowClient[]>; openWindow(url: string): Promise<unknown>; claim(): Promise<void> };
   addEventListener(type: 'activate', listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
   addEventListener(type: 'push', listener: (event: PushEvent) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: NotificationEvent) => void): void;
   addEventListener(type: 'pushsubscriptionchange', listener: (event: SubscriptionChangeEvent) => void): void;
@@ -29,6 +32,11 @@ cleanupOutdatedCaches();
 // The first visit is served from the cache from now on too. (Later versions still wait for the
 // next start: without skipWaiting one activates only once no page uses the old one.)
 sw.addEventListener('activate', (event) => event.waitUntil(sw.clients.claim()));
+
+// The update screen asks for the new version at once: the user chose to reload into it.
+sw.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void sw.skipWaiting();
+});
 
 // The app's screens start from the cached shell, so a new version takes over at the next start.
 const screens = ROUTE_PATHS.map((p) => new RegExp(`^${p.replace(/[/]/g, '\\/')}$`));

@@ -77,7 +77,7 @@ async function mailFlood(t: Target): Promise<AttackResult> {
 async function preClaim(t: Target): Promise<AttackResult> {
   const email = 'victim@proof.test';
   const signUp = (password: string, firstName: string, client: string) =>
-    t.client.request('POST', '/auth/sign-up/email', JSON.stringify({ email, password, name: 'x', firstName, lastName: 'Próba', phoneNum: '+36 1' }), json(t.origin, client));
+    t.client.request('POST', '/auth/sign-up/email', JSON.stringify({ email, password, name: 'x', firstName, lastName: 'Próba', phoneNum: '+36 30 123 4567' }), json(t.origin, client));
   const attacker = (await signUp('attacker-pass-1', 'Mallory', '198.21.0.1')).status;
   await waitForMails(t.opts.dataDir, email, 1);
   const victim = (await signUp(PASSWORD, 'Anna', '198.21.0.2')).status;

@@ -72,7 +72,7 @@ describe('the compiled server', () => {
     await fetch(`http://127.0.0.1:${port}/auth/sign-up/email`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', origin: `http://127.0.0.1:${port}` },
-      body: '{"email":"anna@example.com","password":"anna-pass-1","firstName":"Anna","lastName":"Kiss","phoneNum":"1"}',
+      body: '{"email":"anna@example.com","password":"anna-pass-1","firstName":"Anna","lastName":"Kiss","phoneNum":"+36 30 123 4567"}',
     });
     for (let i = 0; i < 100 && !fs.existsSync(path.join(dataDir, 'outbox')); i++) await new Promise((r) => setTimeout(r, 50));
     const open: string[] = [];

@@ -1,7 +1,7 @@
 import FilledInput from '@mui/material/FilledInput';
 import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
-import { useId, type HTMLAttributes, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type HTMLAttributes, type ReactNode } from 'react';
 import { Style } from '../services/style';
 
 type Props = {
@@ -14,14 +14,20 @@ type Props = {
   autoCapitalize?: 'none' | 'words';
   autoComplete?: string;
   endAdornment?: ReactNode;
+  /** Marks the field as the one to change, and takes the focus there. */
+  invalid?: boolean;
 };
 
 /** The account screens' input: filled in the light colour, rounded, no outline; single line, no checks of its own. */
-export function AccountField({ label, value, onChange, fontSize, type = 'text', inputMode, autoCapitalize = 'none', autoComplete, endAdornment }: Props) {
+export function AccountField({ label, value, onChange, fontSize, type = 'text', inputMode, autoCapitalize = 'none', autoComplete, endAdornment, invalid = false }: Props) {
   const style = new Style();
   const font = { fontFamily: style.fontFamily, fontSize: `${fontSize}px` };
   // TextField's own parts, without the select, menu and popover it brings into the first screen.
   const id = useId();
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (invalid) input.current?.focus();
+  }, [invalid]);
   return (
     <FormControl variant="filled" fullWidth>
       <InputLabel htmlFor={id} sx={{ ...font, color: style.fadedTextColor, '&.Mui-focused': { color: style.fadedTextColor } }}>
@@ -29,6 +35,7 @@ export function AccountField({ label, value, onChange, fontSize, type = 'text', 
       </InputLabel>
       <FilledInput
         id={id}
+        inputRef={input}
         value={value}
         type={type}
         onChange={(e) => onChange(e.target.value)}
@@ -39,6 +46,7 @@ export function AccountField({ label, value, onChange, fontSize, type = 'text', 
           inputMode,
           autoCapitalize,
           autoComplete,
+          'aria-invalid': invalid || undefined,
           // No automatic corrections: dashes and quotes stay as typed.
           autoCorrect: 'off',
           spellCheck: false,

@@ -5,16 +5,19 @@ import { Style } from '../services/style';
 import { BookingCalendarContext } from './booking-calendar-context';
 import { dateTimeToMyFormat } from './date-text';
 
-export type DayLook = 'unavailable' | 'chosen' | 'today' | 'weekday' | 'plain';
+export type DayLook = 'unavailable' | 'chosen' | 'today' | 'weekday' | 'weekend';
 
-/** How a day cell looks, in this order of precedence. */
+/**
+ * How a day cell looks, in this order of precedence. Every day that can be picked is drawn as
+ * pickable, weekends (a barber's busiest days) and the neighbouring months' days too: without its
+ * circle an open Saturday read as closed. Weekends take a shade of their own.
+ */
 export function dayLook(day: { available: boolean; chosen: boolean; today: boolean; inShownMonth: boolean; weekday: number }): DayLook {
   if (!day.available) return 'unavailable';
   if (day.chosen) return 'chosen';
   if (day.today) return 'today';
   // dayjs weekdays: 0 Sunday ... 6 Saturday
-  if (day.inShownMonth && day.weekday >= 1 && day.weekday <= 5) return 'weekday';
-  return 'plain';
+  return day.weekday >= 1 && day.weekday <= 5 ? 'weekday' : 'weekend';
 }
 
 // Opaque, so the dark day number on it reads 7.0:1 (at 0.7 over the dark page it was 4.0:1).
@@ -30,8 +33,8 @@ function lookColours(look: DayLook, style: Style): { color: string; background: 
       return { color: style.darkTextColor, background: style.buttonColor };
     case 'weekday':
       return { color: style.darkTextColor, background: style.lightColor };
-    case 'plain':
-      return { color: style.lightTextColor, background: 'transparent' };
+    case 'weekend':
+      return { color: style.darkTextColor, background: style.altRowColor };
   }
 }
 

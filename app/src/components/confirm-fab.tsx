@@ -2,13 +2,16 @@ import CheckIcon from '@mui/icons-material/Check';
 import Fab from '@mui/material/Fab';
 import { Style } from '../services/style';
 import { useTranslation } from '../services/use-translation';
+import { useSnackClearance } from './snack-clearance';
 
-/** The round check-mark button floating at the bottom right of a booking step. */
+/** The round check-mark button floating at the bottom right of a booking step; snack bars stay above it. */
 export function ConfirmFab({ onClick }: { onClick: () => void }) {
   const style = new Style();
   const { t } = useTranslation();
+  const clear = useSnackClearance<HTMLButtonElement>();
   return (
     <Fab
+      ref={clear}
       aria-label={t('confirm')}
       onClick={onClick}
       sx={{

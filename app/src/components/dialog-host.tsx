@@ -1,4 +1,6 @@
 import { Suspense, createContext, lazy, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { closeStaleSnacks } from '../popup/snackbar';
+import { loadWhenReachable } from '../services/retry-when-back';
 import { focusScreenHeading } from '../services/screen-title';
 import { Style } from '../services/style';
 import { useAppServices } from './app-services';
@@ -6,7 +8,7 @@ import { useAppServices } from './app-services';
 // No first screen opens a dialog: its code comes in after the first screen (so it does not compete
 // with what that screen fetches), or when a dialog opens before that.
 const loadDialog = () => import('@mui/material/Dialog');
-const Dialog = lazy(loadDialog);
+const Dialog = lazy(loadWhenReachable(loadDialog));
 let preload: 'none' | 'waiting' | 'done' = 'none';
 
 /** Asks for the dialog's code once after the first screen; a host that goes first calls it off for the next. */
@@ -27,8 +29,15 @@ function usePreloadDialog(): void {
   }, [afterFirstScreen]);
 }
 
-type OpenOptions = { dismissible?: boolean };
-type Entry = { id: number; content: ReactNode; dismissible: boolean; opener: Element | null };
+type OpenOptions = {
+  dismissible?: boolean;
+  /** A dialog with this key is not opened a second time while one is open (a double tap on its opener). */
+  key?: string;
+};
+type Entry = { id: number; content: ReactNode; dismissible: boolean; opener: Element | null; key?: string; openedAt: number };
+
+// A tap this soon after the opening one is its double, not the user's wish to close what it opened.
+const DOUBLE_TAP_MS = 500;
 type Dialogs = { open: (content: ReactNode, options?: OpenOptions) => () => void; close: () => void };
 
 const DialogsContext = createContext<Dialogs | null>(null);
@@ -43,7 +52,9 @@ export function DialogHost({ children }: { children: ReactNode }) {
   const open = useCallback((content: ReactNode, options: OpenOptions = {}) => {
     const id = nextId++;
     const opener = document.activeElement;
-    setStack((s) => [...s, { id, content, dismissible: options.dismissible ?? true, opener }]);
+    closeStaleSnacks();
+    const entry = { id, content, dismissible: options.dismissible ?? true, opener, key: options.key, openedAt: performance.now() };
+    setStack((s) => (options.key !== undefined && s.some((e) => e.key === options.key) ? s : [...s, entry]));
     return () => setStack((s) => s.filter((e) => e.id !== id));
   }, []);
   const value = useMemo(() => ({ open, close: closeTop }), [open, closeTop]);
@@ -58,7 +69,14 @@ export function DialogHost({ children }: { children: ReactNode }) {
           <Suspense fallback={null}>
             <Dialog
               open
-              onClose={entry.dismissible ? () => setStack((s) => s.filter((e) => e.id !== entry.id)) : undefined}
+              onClose={
+                entry.dismissible
+                  ? (_event: unknown, reason: string) => {
+                      if (reason === 'backdropClick' && performance.now() - entry.openedAt < DOUBLE_TAP_MS) return;
+                      setStack((s) => s.filter((e) => e.id !== entry.id));
+                    }
+                  : undefined
+              }
               slotProps={{ paper: { sx: { background: style.backgroundColor, borderRadius: '16px' } } }}
             >
               {entry.content}

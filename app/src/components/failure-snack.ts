@@ -54,7 +54,7 @@ export function useCustomerFailure(ownWords?: OwnWords): (error: unknown) => voi
   return useFailureReport({ title: t('error'), connection: t('connection_error'), refused: t('request_refused') }, ownWords);
 }
 
-const OWNER_WORDS: Words = {
+export const OWNER_WORDS: Words = {
   title: 'Hiba',
   connection: 'Nem sikerült elérni a szervert. Próbáld újra!',
   refused: 'A szerver nem fogadta el a kérést.',

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { useScreenRequests, type ScreenRequests } from './screen-requests';
+import { BackendError } from '../services/backend';
+import { useLoader, useScreenRequests, type ScreenRequests } from './screen-requests';
 
 function mount(report = vi.fn()) {
   let requests!: ScreenRequests;
@@ -63,5 +64,43 @@ describe('useScreenRequests', () => {
     const again = vi.fn(async () => undefined);
     act(() => requests().once('book', again));
     expect(again).toHaveBeenCalledOnce();
+  });
+});
+
+describe('useLoader', () => {
+  function loading(load: () => Promise<void>, report = vi.fn()) {
+    function Screen() {
+      useLoader(useScreenRequests(report), load);
+      return null;
+    }
+    return { view: render(<Screen />), report };
+  }
+
+  it.each([
+    ['the browser is back online', () => window.dispatchEvent(new Event('online'))],
+    ['the next tap', () => document.body.click()],
+  ])('loads again once the server was out of reach, at %s', async (_when, back) => {
+    const load = vi.fn(async () => undefined).mockRejectedValueOnce(new BackendError('getDatesAndNames', 'UNREACHABLE', 'offline'));
+    const { report } = loading(load);
+    await act(async () => undefined);
+    expect(report).toHaveBeenCalledOnce();
+    await act(async () => back());
+    expect(load).toHaveBeenCalledTimes(2);
+    // loaded now: nothing more is asked
+    await act(async () => back());
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not ask again after a refusal, nor after the screen was left', async () => {
+    const refused = vi.fn(async () => Promise.reject(new BackendError('getDatesAndNames', 'PERMISSION_DENIED', 'no', 403)));
+    loading(refused);
+    await act(async () => undefined);
+    const offline = vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')));
+    const { view } = loading(offline);
+    await act(async () => undefined);
+    view.unmount();
+    await act(async () => document.body.click());
+    expect(refused).toHaveBeenCalledOnce();
+    expect(offline).toHaveBeenCalledOnce();
   });
 });

@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BackendError } from '../services/backend';
+import { retryWhenBack } from '../services/retry-when-back';
 
 /** Thrown into an operation whose screen has been left: the rest of it must not happen. */
 export class ScreenLeft extends Error {
@@ -78,14 +80,31 @@ export function useScreenRequests(report: (error: unknown) => void): ScreenReque
   );
 }
 
-/** Runs a screen's loader once, when the screen is created. */
+/** A failure that asking again may mend: no answer, a time-out, a server fault. */
+const mayPass = (error: unknown) => !(error instanceof ScreenLeft) && (!(error instanceof BackendError) || error.kind === 'connection');
+
+/**
+ * Runs a screen's loader once, when the screen is created. A load that found the server out of
+ * reach (told as any failure is) runs again when the browser is back online or at the next tap.
+ */
 export function useLoader(requests: ScreenRequests, load: () => Promise<void>): void {
   const started = useRef(false);
   const loadRef = useRef(load);
   loadRef.current = load;
+  const callOff = useRef(() => {});
+  useEffect(() => () => callOff.current(), []);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    requests.run(() => loadRef.current());
+    const attempt = () =>
+      requests.run(async () => {
+        try {
+          await loadRef.current();
+        } catch (error) {
+          if (mayPass(error) && requests.alive()) callOff.current = retryWhenBack(attempt);
+          throw error;
+        }
+      });
+    attempt();
   }, [requests]);
 }

@@ -8,13 +8,16 @@ import { useScreenHeight } from './screen-size';
 
 type Props = { title: string; description: string; checked: boolean; onCheck: () => void };
 
-/** One service of the price list: its check box, and a card with its name and price over its description. */
+/**
+ * One service of the price list: its check box, and a card with its name and price over its
+ * description. The row is the check box's label, so a tap anywhere on the card selects it.
+ */
 export function ServiceRow({ title, description, checked, onCheck }: Props) {
   const style = new Style();
   const height = useScreenHeight();
   const font = { fontFamily: style.fontFamily, color: style.darkTextColor };
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
+    <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, cursor: 'pointer' }}>
       <Checkbox
         checked={checked}
         onChange={onCheck}

@@ -10,6 +10,7 @@ import { WideButton } from '../components/account-buttons';
 import { AccountField } from '../components/account-field';
 import { useAppServices } from '../components/app-services';
 import { useScreenHeight } from '../components/screen-size';
+import { useSnackClearance } from '../components/snack-clearance';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
@@ -23,6 +24,7 @@ export function ForgotPasswordScreen() {
   const { t } = useTranslation();
   const go = useNavigator();
   const height = useScreenHeight();
+  const restoreClearance = useSnackClearance<HTMLDivElement>();
   useScreenTitle(t('forgot_password_label'));
   const text = height * 0.02;
   const backToLogin = () => go('/login', { transition: 'slideFromLeft' });
@@ -60,7 +62,7 @@ export function ForgotPasswordScreen() {
         <AccountField label="Email" value={email} onChange={setEmail} fontSize={text} autoComplete="email" />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', px: 3, pb: 4 }}>
-        <Box sx={{ width: 'min(100%, 360px)' }}>
+        <Box ref={restoreClearance} sx={{ width: 'min(100%, 360px)' }}>
           <WideButton fontSize={text} labelColor={style.backgroundColor} onClick={restore}>
             {t('restore')}
           </WideButton>

@@ -1,5 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AuthError } from '../services/auth-client';
+import { readLandingNotice } from '../services/landing-notice';
 import { fakeBackend, fakeServices, landing, renderScreen, serverFailure, snackShown } from '../test-utils';
 import { LoginScreen } from './login';
 
@@ -28,6 +30,31 @@ describe('LoginScreen', () => {
     expect(await snackShown()).toBe('Error: Login failed!\nIf you haven’t confirmed your email, please do so!');
     expect(s.getUsersRole).not.toHaveBeenCalled();
     expect(screen.queryByTestId('landed')).toBeNull();
+  });
+
+  it.each([
+    ['a locked sign-in, with the minutes the server asks to wait', new AuthError(429, 'TOO_MANY_FAILED_SIGN_INS', 'later', 541), 'Error: Too many tries. Try again in 10 minutes.'],
+    ['an address of the app the shop does not trust', new AuthError(403, 'INVALID_ORIGIN', 'Invalid origin'), `Error: The app is open at ${window.location.origin}, which is not the shop’s address, so the shop does not accept it. Open the app at the shop’s own address!`],
+    ['no answer', new TypeError('Failed to fetch'), 'Error: Could not reach the shop. Please try again later!'],
+    ['a server fault', new AuthError(500, 'HTTP_500', 'internal error'), 'Error: Could not reach the shop. Please try again later!'],
+  ])('names %s instead of asking to confirm the address', async (_name, failure, message) => {
+    const s = services('user');
+    s.loginUser.mockRejectedValue(failure);
+    const { user } = await renderScreen(<LoginScreen />, { services: s.fake, path: '/login' });
+    await fillAndLogin(user, 'anna@example.hu', 'titok123');
+    expect(await snackShown()).toBe(message);
+    expect(s.getUsersRole).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Email')).toHaveValue('anna@example.hu');
+  });
+
+  it.each([
+    ['a confirmed address', '/login?confirmed=1', 'Success: Your e-mail address is confirmed. You can log in now!'],
+    ['a spent or expired link', '/login?confirmed=1&error=INVALID_TOKEN', 'Error: This confirmation link is invalid or has expired. Register again to get a new one!'],
+  ])('opened from the confirmation link, says how it went: %s', async (_name, address, message) => {
+    window.history.replaceState(null, '', address);
+    readLandingNotice();
+    await renderScreen(<LoginScreen />, { path: '/login' });
+    expect(await snackShown()).toBe(message);
   });
 
   it('keeps the fields after a refused sign-in', async () => {

@@ -2,10 +2,11 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from '../services/use-translation';
 import { LinkButton, WideButton } from '../components/account-buttons';
 import { AccountField } from '../components/account-field';
+import { accountFailure } from '../components/account-failure';
 import { useAppServices } from '../components/app-services';
 import { LanguageFlag } from '../components/language-flag';
 import { useCustomerFailure } from '../components/failure-snack';
@@ -14,6 +15,7 @@ import { useScreenHeight } from '../components/screen-size';
 import { useKeyboardOpen } from '../components/use-keyboard-open';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { homeOf } from '../services/homes';
+import { takeLandingNotice } from '../services/landing-notice';
 import { useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
 import { useScreenTitle } from '../services/screen-title';
@@ -34,9 +36,23 @@ export function LoginScreen() {
 
   const requests = useScreenRequests(useCustomerFailure());
 
+  // Opened from the address-confirmation link: say how it went.
+  useEffect(() => {
+    const notice = takeLandingNotice();
+    if (notice) new Snackbar(t(notice === 'email_confirmed' ? 'success' : 'error'), t(notice), snackSize()).show();
+  }, [t]);
+
   const login = () =>
     requests.once('login', async () => {
-      if (!(await requests.reply(services.loginUser(email, password)))) {
+      let signedIn: boolean;
+      try {
+        signedIn = await requests.reply(services.loginUser(email, password));
+      } catch (error) {
+        // Too many tries, an untrusted address of the app or no answer: named, never "confirm your e-mail".
+        if (requests.alive()) new Snackbar(t('error'), accountFailure(error, t), snackSize(), undefined, true).show();
+        return;
+      }
+      if (!signedIn) {
         new Snackbar(t('error'), t('login_error'), snackSize()).show();
         return;
       }

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
+import { AuthError } from '../services/auth-client';
 import { fakeServices, landing, renderScreen, snackShown } from '../test-utils';
 import { RegisterScreen } from './register';
 
@@ -11,7 +12,12 @@ const LABELS: Record<keyof Inputs, string> = { lastName: 'Last Name', firstName:
 
 async function fill(user: ReturnType<typeof userEvent.setup>, inputs: Inputs, accept: boolean) {
   for (const key of Object.keys(LABELS) as (keyof Inputs)[]) {
-    if (inputs[key] !== '') await user.type(screen.getByLabelText(LABELS[key]), inputs[key]);
+    const field = screen.getByLabelText(LABELS[key]);
+    if (inputs[key].length > 40) {
+      // a long name is pasted: typed, it takes seconds
+      await user.click(field);
+      await user.paste(inputs[key]);
+    } else if (inputs[key] !== '') await user.type(field, inputs[key]);
   }
   if (accept) await user.click(screen.getByRole('checkbox'));
   await user.click(screen.getByRole('button', { name: 'Register' }));
@@ -52,11 +58,45 @@ describe('RegisterScreen checks, in order', () => {
     await waitFor(() => expect(registerUser).toHaveBeenCalledWith('Anna@Example.hu', 'titok123', '   ', 'Kiss', '+36 30 123 4567'));
   });
 
-  it('reports any refusal as an address already registered and keeps the inputs', async () => {
+  it.each<[string, Partial<Inputs>, keyof Inputs, string]>([
+    ['an address without a domain ending', { email: 'bela@example' }, 'email', 'This is not a valid e-mail address.'],
+    ['a password too short', { password: 'titok12' }, 'password', 'The password must be at least 8 characters long.'],
+    ['a surname of 220 characters', { lastName: 'K'.repeat(220) }, 'lastName', 'A name can be at most 200 characters long.'],
+    ['a first name of 201 characters', { firstName: 'A'.repeat(201) }, 'firstName', 'A name can be at most 200 characters long.'],
+    ['letters for a phone number', { phoneNum: 'abc' }, 'phoneNum', 'This is not a phone number.'],
+    ['a phone number of three digits', { phoneNum: '123' }, 'phoneNum', 'This is not a phone number.'],
+  ])('accepted but %s: says so, marks that field and sends nothing', async (_case, bad, field, message) => {
+    const { registerUser } = await registerWith({ ...FULL, ...bad }, true);
+    expect(await snackShown()).toBe(`Registration failed: ${message}`);
+    expect(registerUser).not.toHaveBeenCalled();
+    expect(screen.getByLabelText(LABELS[field])).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByLabelText(LABELS[field])).toHaveFocus();
+  });
+
+  it('takes a Slovak number with its country code', async () => {
+    const { registerUser } = await registerWith({ ...FULL, phoneNum: '+421 905 123 456' }, true, true);
+    await screen.findByRole('dialog');
+    expect(registerUser).toHaveBeenCalledWith('Anna@Example.hu', 'titok123', 'Anna', 'Kiss', '+421 905 123 456');
+  });
+
+  it('says the address is taken only when it is, and keeps the inputs', async () => {
     await registerWith(FULL, true, false);
     expect(await snackShown()).toBe('Registration failed: This email is already registered. Try another one!');
     expect(screen.getByLabelText('Email')).toHaveValue('Anna@Example.hu');
     expect(screen.getByLabelText('Last Name')).toHaveValue('Kiss');
+  });
+
+  it.each([
+    ['its own check of the phone number', new AuthError(400, 'INVALID_PHONE', 'phoneNum'), 'This is not a phone number.'],
+    ['its own check of the address', new AuthError(400, 'INVALID_EMAIL', 'email'), 'This is not a valid e-mail address.'],
+    ['too many mails to the address', new AuthError(429, 'TOO_MANY_MAILS', 'later', 1800), 'Too many tries. Try again in 30 minutes.'],
+    ['no answer', new TypeError('Failed to fetch'), 'Could not reach the shop. Please try again later!'],
+  ])('names a failure of the server’s by %s', async (_case, failure, message) => {
+    const registerUser = vi.fn(async () => Promise.reject(failure));
+    const { user } = await renderScreen(<RegisterScreen />, { services: fakeServices({ registerUser }), path: '/register' });
+    await fill(user, FULL, true);
+    expect(await snackShown()).toBe(`Registration failed: ${message}`);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('sends one registration however often Register is tapped while it runs', async () => {

@@ -6,11 +6,12 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { isPlainName } from '@zorvik/contract/names';
 import { useState } from 'react';
 import { useTranslation } from '../services/use-translation';
 import { LinkButton, WideButton } from '../components/account-buttons';
 import { AccountField } from '../components/account-field';
+import { accountFailure } from '../components/account-failure';
+import { firstRefusal, REFUSAL_VALUES, refusalOf, type RegistrationField as Field } from '../components/registration-checks';
 import { useAppServices } from '../components/app-services';
 import { useDialogs } from '../components/dialog-host';
 import { useCustomerFailure } from '../components/failure-snack';
@@ -20,6 +21,7 @@ import { useKeyboardOpen } from '../components/use-keyboard-open';
 import { config } from '../config';
 import { Alertdialog } from '../popup/alertdialog';
 import { Snackbar, snackSize } from '../popup/snackbar';
+import { fillIn } from '../services/fill-in';
 import { useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
 import { useScreenTitle } from '../services/screen-title';
@@ -36,6 +38,7 @@ export function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [privacyAccepted, setPrivacyAccepted] = useState(false);
   const [passwordVisible, setPasswordVisible] = useState(false);
+  const [invalid, setInvalid] = useState<Field | null>(null);
   const { t } = useTranslation();
   const go = useNavigator();
   const height = useScreenHeight();
@@ -46,16 +49,33 @@ export function RegisterScreen() {
 
   const requests = useScreenRequests(useCustomerFailure());
 
+  const words = (message: string) => fillIn(t(message), REFUSAL_VALUES);
+  const edited = (field: Field, set: (value: string) => void) => (value: string) => {
+    if (invalid === field) setInvalid(null);
+    set(value);
+  };
+
   // One account per tap series: a second tap while the first request runs sends nothing.
   const register = () =>
     requests.once('register', async () => {
-      const refuse = (message: string) => new Snackbar(t('reg_unsuc'), t(message), snackSize()).show();
-      if (!privacyAccepted) return refuse('privacy_policy_warning');
-      // Only emptiness is checked here; the account service judges the rest.
-      if ([email, password, firstName, lastName, phoneNum].some((input) => input === '')) return refuse('check_inputs');
-      // The server refuses names with control characters; say so rather than "address taken".
-      if (![firstName, lastName].every(isPlainName)) return refuse('check_inputs');
-      if (!(await requests.reply(services.registerUser(email, password, firstName, lastName, phoneNum)))) return refuse('email_used');
+      const refuse = (message: string, field: Field | null = null) => {
+        setInvalid(field);
+        new Snackbar(t('reg_unsuc'), message, snackSize()).show();
+      };
+      if (!privacyAccepted) return refuse(t('privacy_policy_warning'));
+      if ([email, password, firstName, lastName, phoneNum].some((input) => input === '')) return refuse(t('check_inputs'));
+      const refusal = firstRefusal({ lastName, firstName, email, phoneNum, password });
+      if (refusal) return refuse(words(refusal.message), refusal.field);
+      let registered: boolean;
+      try {
+        registered = await requests.reply(services.registerUser(email, password, firstName, lastName, phoneNum));
+      } catch (error) {
+        if (!requests.alive()) return;
+        const named = refusalOf(error);
+        return refuse(named ? words(named.message) : accountFailure(error, t), named?.field ?? null);
+      }
+      if (!registered) return refuse(t('email_used'), 'email');
+      setInvalid(null);
       dialogs.open(
         <Alertdialog
           title={t('email_confirm')}
@@ -77,14 +97,15 @@ export function RegisterScreen() {
           >
             {t('create_account')}
           </Typography>
-          <AccountField label={t('last_name')} value={lastName} onChange={setLastName} fontSize={text} autoCapitalize="words" autoComplete="family-name" />
-          <AccountField label={t('first_name')} value={firstName} onChange={setFirstName} fontSize={text} autoCapitalize="words" autoComplete="given-name" />
-          <AccountField label="Email" value={email} onChange={setEmail} fontSize={text} autoComplete="email" />
-          <AccountField label={t('phone_num')} value={phoneNum} onChange={setPhoneNum} fontSize={text} type="tel" inputMode="tel" autoComplete="tel" />
+          <AccountField label={t('last_name')} value={lastName} onChange={edited('lastName', setLastName)} invalid={invalid === 'lastName'} fontSize={text} autoCapitalize="words" autoComplete="family-name" />
+          <AccountField label={t('first_name')} value={firstName} onChange={edited('firstName', setFirstName)} invalid={invalid === 'firstName'} fontSize={text} autoCapitalize="words" autoComplete="given-name" />
+          <AccountField label="Email" value={email} onChange={edited('email', setEmail)} invalid={invalid === 'email'} fontSize={text} autoComplete="email" />
+          <AccountField label={t('phone_num')} value={phoneNum} onChange={edited('phoneNum', setPhoneNum)} invalid={invalid === 'phoneNum'} fontSize={text} type="tel" inputMode="tel" autoComplete="tel" />
           <AccountField
             label={t('password')}
             value={password}
-            onChange={setPassword}
+            onChange={edited('password', setPassword)}
+            invalid={invalid === 'password'}
             fontSize={text}
             type={passwordVisible ? 'text' : 'password'}
             autoComplete="new-password"

@@ -62,6 +62,36 @@ export function readingTime(title: string, message: string): number {
   return Math.max(6000, 3000 + 60 * (title.length + message.length));
 }
 
+type Shown = { at: number; key: string | number | null; closed: boolean };
+
+// Snack bars on their way or on screen, and when the user last tapped or typed.
+const shown: Shown[] = [];
+let lastGesture = -1;
+let closeQueued: ((key: string | number) => void) | null = null;
+const gesture = () => (lastGesture = performance.now());
+
+function followGestures(): void {
+  if (lastGesture >= 0) return;
+  lastGesture = 0;
+  document.addEventListener('pointerdown', gesture, true);
+  document.addEventListener('keydown', gesture, true);
+}
+
+/**
+ * Closes the snack bars that answered an earlier tap: called when a dialog opens or another screen
+ * is shown, so an old "registration failed" does not stay beside the success that followed. What
+ * was said after the last tap (a success told on the way to the next screen) stays.
+ */
+export function closeStaleSnacks(): void {
+  for (let i = shown.length - 1; i >= 0; i--) {
+    const snack = shown[i]!;
+    if (snack.at >= lastGesture) continue;
+    snack.closed = true;
+    if (snack.key !== null) closeQueued?.(snack.key);
+    shown.splice(i, 1);
+  }
+}
+
 /** The app's one snack bar: a floating light card with a bold title over a message. */
 export class Snackbar {
   constructor(
@@ -86,11 +116,17 @@ export class Snackbar {
   show(): void {
     announce(`${this.title}. ${this.message.replace(/\s+/g, ' ').trim()}`, this.urgent);
     const { message, ...options } = this.get();
+    followGestures();
+    const entry: Shown = { at: performance.now(), key: null, closed: false };
+    shown.push(entry);
     // The queue's code loads after the first screen (see shell.tsx); a snack bar shown before
     // the queue is up waits for it.
     void import('notistack').then((queue) => {
+      closeQueued = queue.closeSnackbar;
       // The card keeps its own time, so that it can stay while hovered or focused.
-      const enqueue = () => queue.enqueueSnackbar(message, { ...options, autoHideDuration: null });
+      const enqueue = () => {
+        if (!entry.closed) entry.key = queue.enqueueSnackbar(message, { ...options, autoHideDuration: null });
+      };
       if (queueExpected && !queueUp) {
         waiting.push(enqueue);
         queueWanted?.();

@@ -189,6 +189,16 @@ describe('AuthClient on the web', () => {
     await expect.poll(() => reports).toEqual([null]);
   });
 
+  it('tells a refusal by its status and code, with the wait the server asks for', async () => {
+    const locked = async () => new Response(JSON.stringify({ code: 'TOO_MANY_FAILED_SIGN_INS', message: 'later' }), { status: 429, headers: { 'retry-after': '540' } });
+    const error = await new AuthClient({ fetch: locked, serverUrl: '', native: false }).signIn('anna@example.hu', 'titok123').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AuthError);
+    expect(error).toMatchObject({ httpStatus: 429, code: 'TOO_MANY_FAILED_SIGN_INS', retryAfterSeconds: 540 });
+
+    const refused = await webClient(fakeAccountServer()).signIn('anna@example.hu', 'wrong').catch((e: unknown) => e);
+    expect(refused).toMatchObject({ httpStatus: 401, code: 'INVALID_EMAIL_OR_PASSWORD', retryAfterSeconds: null });
+  });
+
   it('asks for the reset link to land on the server page of the app origin', async () => {
     const server = fakeAccountServer();
     await webClient(server).requestPasswordReset(' Anna@Example.hu');

@@ -21,6 +21,8 @@ export class AuthError extends Error {
     readonly httpStatus: number,
     readonly code: string,
     message: string,
+    /** How long the service asks the client to wait (its Retry-After), when it says. */
+    readonly retryAfterSeconds: number | null = null,
   ) {
     super(message);
     this.name = 'AuthError';
@@ -222,10 +224,12 @@ export class AuthClient {
     }
     if (!response.ok) {
       const reply = (parsed ?? {}) as { code?: unknown; message?: unknown };
+      const wait = Number.parseInt(response.headers.get('retry-after') ?? response.headers.get('x-retry-after') ?? '', 10);
       throw new AuthError(
         response.status,
         typeof reply.code === 'string' ? reply.code : `HTTP_${response.status}`,
         typeof reply.message === 'string' ? reply.message : `${path}: HTTP ${response.status}`,
+        Number.isFinite(wait) && wait > 0 ? wait : null,
       );
     }
     return parsed;

@@ -61,9 +61,23 @@ describe('loginUser', () => {
     expect(flags.data.get('logged_in')).toBe('false');
   });
 
-  it('reports no network as false', async () => {
-    const { services } = setup({ signIn: async () => Promise.reject(new TypeError('Failed to fetch')) });
+  it.each([
+    ['an address not confirmed yet', new AuthError(403, 'EMAIL_NOT_VERIFIED', 'Email not verified')],
+    ['a malformed address', new AuthError(400, 'VALIDATION_ERROR', 'invalid email')],
+  ])('reports %s as false, like wrong credentials', async (_name, refusal) => {
+    const { services } = setup({ signIn: async () => Promise.reject(refusal) });
     expect(await services.loginUser('anna@example.hu', 'titok123')).toBe(false);
+  });
+
+  it.each([
+    ['no network', new TypeError('Failed to fetch')],
+    ['too many tries', new AuthError(429, 'TOO_MANY_FAILED_SIGN_INS', 'later', 600)],
+    ['an untrusted origin', new AuthError(403, 'INVALID_ORIGIN', 'Invalid origin')],
+    ['a server fault', new AuthError(500, 'HTTP_500', 'internal error')],
+  ])('passes %s on, for the screen to name', async (_name, failure) => {
+    const { services, vault } = setup({ signIn: async () => Promise.reject(failure) });
+    await expect(services.loginUser('anna@example.hu', 'titok123')).rejects.toBe(failure);
+    expect(vault.data).toEqual({});
   });
 });
 
@@ -86,14 +100,23 @@ describe('registerUser', () => {
     expect(await services.registerUser('a@b.hu', 'titok123', 'A', 'B', '1')).toBe(true);
   });
 
-  const refusedSignUp = async (): Promise<void> => Promise.reject(new AuthError(422, 'USER_ALREADY_EXISTS', 'taken'));
-  const failedPermission = async (): Promise<string | null> => Promise.reject(new Error('permission request failed'));
-  it.each<[string, Partial<AccountDeps['client']>, AccountDeps['pushToken']]>([
-    ['the account service refuses', { signUp: refusedSignUp }, async () => null],
-    ['the permission request fails', {}, failedPermission],
-  ])('is false when %s', async (_name, client, pushToken) => {
-    const { services } = setup(client, pushToken);
+  it('still succeeds when the permission request fails: the account exists and its mail is sent', async () => {
+    const { services } = setup({}, async () => Promise.reject(new Error('permission request failed')));
+    expect(await services.registerUser('a@b.hu', 'titok123', 'A', 'B', '1')).toBe(true);
+  });
+
+  it('is false only when the address is registered already', async () => {
+    const { services } = setup({ signUp: async () => Promise.reject(new AuthError(422, 'USER_ALREADY_EXISTS', 'taken')) });
     expect(await services.registerUser('a@b.hu', 'titok123', 'A', 'B', '1')).toBe(false);
+  });
+
+  it.each([
+    ['a bad phone number', new AuthError(400, 'INVALID_PHONE', 'phoneNum')],
+    ['a short password', new AuthError(400, 'PASSWORD_TOO_SHORT', 'Password too short')],
+    ['no network', new TypeError('Failed to fetch')],
+  ])('passes %s on, for the screen to name', async (_name, failure) => {
+    const { services } = setup({ signUp: async () => Promise.reject(failure) });
+    await expect(services.registerUser('a@b.hu', 'titok123', 'A', 'B', '1')).rejects.toBe(failure);
   });
 
   it('does not remember the credentials', async () => {

@@ -45,20 +45,47 @@ export function pageNow(): PageEntry & { path: string } {
   return { path: window.location.pathname, ...entryOf(window.history.state) };
 }
 
+export type ShownPage = PageEntry & { path: string };
+
+/** What the page drawer may be given: how to ready a page before it is shown, and what to do when that failed. */
+export type PageReadying = {
+  /** Readies the page (its screen's code); null when there is nothing to wait for. */
+  prepare: (next: ShownPage) => Promise<void> | null;
+  /** The page could not be readied: `shown` is still drawn. */
+  failed: (next: ShownPage, shown: ShownPage, error: unknown) => void;
+};
+
 /**
  * The page to draw: the current one, but a move to another is a transition, so the screen shown
- * stays until the next one's code is in, instead of an empty page in between.
+ * stays until the next one's code is in, instead of an empty page in between. With `readying`,
+ * a page is drawn only once it is ready; one that cannot be readied leaves the screen shown.
  */
-export function useShownPage(): PageEntry & { path: string } {
+export function useShownPage(readying?: PageReadying): ShownPage {
   const [shown, setShown] = useState(pageNow);
+  const drawn = useRef(shown);
+  drawn.current = shown;
+  const ready = useRef(readying);
+  ready.current = readying;
   useEffect(() => {
-    const follow = () =>
+    let latest = 0;
+    const show = () =>
       startTransition(() =>
         setShown((before) => {
           const next = pageNow();
           return next.key === before.key && next.path === before.path ? before : next;
         }),
       );
+    const follow = () => {
+      const next = pageNow();
+      const move = ++latest;
+      const waiting = next.key === drawn.current.key ? null : ready.current?.prepare(next);
+      if (!waiting) return show();
+      // Only the latest move may be drawn, or be told it failed.
+      waiting.then(
+        () => move === latest && show(),
+        (error: unknown) => move === latest && ready.current?.failed(next, drawn.current, error),
+      );
+    };
     moved.add(follow);
     window.addEventListener('popstate', follow);
     follow();

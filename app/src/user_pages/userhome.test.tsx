@@ -38,11 +38,66 @@ describe('UserHomeScreen menu', () => {
     ['a guest', null, 'Lucky wheel', '/register', 'fade'],
     ['a guest', null, 'Contact', '/usercontact', 'slideFromLeft'],
   ])('%s tapping "%s" goes to %s with %s', async (_who, account, button, path, transition) => {
-    const { view } = open(account);
+    const { view } = open(account, { getReservationDateTimeDateNameService: async () => null });
     await view;
     fireEvent.click(screen.getByRole('button', { name: button }));
     expect(await landing()).toEqual({ path, transition });
     expect(navigations).toEqual([[path, { transition }]]);
+  });
+
+  it.each([
+    ['My appointment', 'My appointment: Please register to make a reservation!'],
+    ['Lucky wheel', 'Lucky wheel: Please register to spin the lucky wheel!'],
+  ])('tells a guest sent to registration from "%s" why', async (button, said) => {
+    const { view } = open(null);
+    await view;
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(await snackShown()).toBe(said);
+    expect(await landing()).toEqual({ path: '/register', transition: 'fade' });
+  });
+});
+
+describe('UserHomeScreen for a customer who holds a booking', () => {
+  const BOOKING: [string, string, string, string] = ['2030-03-08', '10:30', 'Péntek', 'Szakáll'];
+
+  it.each([
+    ['with an open day before it: also the way to wait for an earlier day', ['2030-03-05', '2030-03-06', '2030-03-08'], true],
+    ['on the next open day: only the way to the booking', ['2030-03-08', '2030-03-09'], false],
+  ])('is told at once, %s', async (_case, days, earlier) => {
+    vi.useFakeTimers({ now: new Date(2030, 2, 5, 9, 0), toFake: ['Date'] });
+    const { view } = open(ANNA, {
+      getReservationDateTimeDateNameService: async () => BOOKING,
+      getDatesAndNames: async () => [days, days.map(() => 'Hétfő')],
+    });
+    await view;
+    fireEvent.click(screen.getByRole('button', { name: 'Pick a time' }));
+    const dialog = await screen.findByRole('dialog');
+    vi.useRealTimers();
+    expect(within(dialog).getByRole('heading')).toHaveTextContent('You already have an appointment');
+    expect(dialog).toHaveTextContent('Your appointment: 2030-03-08 at 10:30, Beard.');
+    expect(within(dialog).queryByRole('button', { name: 'Wait for an earlier day' }) !== null).toBe(earlier);
+    expect(navigations).toEqual([]);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'My appointment' }));
+    expect(await landing()).toEqual({ path: '/usermyreservation', transition: 'slideFromBottom' });
+  });
+
+  it('goes on to the booking from "Wait for an earlier day"', async () => {
+    const { view } = open(ANNA, {
+      getReservationDateTimeDateNameService: async () => BOOKING,
+      getDatesAndNames: async () => [['2030-03-07', '2030-03-08'], ['Csütörtök', 'Péntek']],
+    });
+    await view;
+    fireEvent.click(screen.getByRole('button', { name: 'Pick a time' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Wait for an earlier day' }));
+    expect(await landing()).toEqual({ path: '/userselectservice', transition: 'slideFromRight' });
+  });
+
+  it('stays, saying why, when the booking cannot be asked for', async () => {
+    const { view } = open(ANNA);
+    await view;
+    fireEvent.click(screen.getByRole('button', { name: 'Pick a time' }));
+    expect(await snackShown()).toBe('Error: Could not reach the shop. Please try again later!');
+    expect(navigations).toEqual([]);
   });
 
   it.each([

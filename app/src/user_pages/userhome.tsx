@@ -8,8 +8,10 @@ import { useState } from 'react';
 import { useTranslation } from '../services/use-translation';
 import { LinkButton, WideButton } from '../components/account-buttons';
 import { useAppServices } from '../components/app-services';
+import { dateTimeToMyFormat, shopToday } from '../components/date-text';
 import { useDialogs } from '../components/dialog-host';
 import { useCustomerFailure } from '../components/failure-snack';
+import { HasBookingDialog } from '../components/has-booking-dialog';
 import { LanguageFlag } from '../components/language-flag';
 import { LateTooltip } from '../components/late-tooltip';
 import { useScreenRequests } from '../components/screen-requests';
@@ -21,15 +23,15 @@ import { Style } from '../services/style';
 import { useScreenTitle } from '../services/screen-title';
 import { ShopLogo } from '../components/shop-logo';
 
-type MenuEntry = { key: string; path: RoutePath; transition: PageTransition };
+type MenuEntry = { key: string; path: RoutePath; transition: PageTransition; needsAccount?: string };
 
-/** The four menu buttons; a guest is sent to registration for what needs an account. */
+/** The four menu buttons; a guest is sent to registration for what needs an account, told why. */
 function menu(signedIn: boolean): MenuEntry[] {
-  const register: Omit<MenuEntry, 'key'> = { path: '/register', transition: 'fade' };
+  const register = (why: string): Omit<MenuEntry, 'key'> => ({ path: '/register', transition: 'fade', needsAccount: why });
   return [
     { key: 'pick_time', path: '/userselectservice', transition: 'slideFromRight' },
-    { key: 'my_res', ...(signedIn ? { path: '/usermyreservation', transition: 'slideFromBottom' } : register) },
-    { key: 'lucky_wheel', ...(signedIn ? { path: '/userluckywheel', transition: 'slideFromTop' } : register) },
+    { key: 'my_res', ...(signedIn ? { path: '/usermyreservation', transition: 'slideFromBottom' } : register('pls_register_to_reserve')) },
+    { key: 'lucky_wheel', ...(signedIn ? { path: '/userluckywheel', transition: 'slideFromTop' } : register('pls_register_for_wheel')) },
     { key: 'contact', path: '/usercontact', transition: 'slideFromLeft' },
   ];
 }
@@ -51,6 +53,25 @@ export function UserHomeScreen() {
   const signOut = () => {
     services.logoutUser().catch(() => undefined);
     go('/login', { transition: 'fade' });
+  };
+
+  // One booking at a time: a customer who holds one is told at once, not after every step.
+  const pickTime = (email: string) =>
+    requests.once('pick_time', async () => {
+      const booking = await requests.reply(backend.getReservationDateTimeDateNameService(email));
+      if (!booking) return go('/userselectservice', { transition: 'slideFromRight' });
+      const [date, time, , service] = booking;
+      const [openDays] = await requests.reply(backend.getDatesAndNames());
+      const today = dateTimeToMyFormat(shopToday());
+      // Waiting is for a day after today and before the booking.
+      const earlierPossible = openDays.some((day) => day > today && day < date);
+      dialogs.open(<HasBookingDialog booking={{ date, time, service }} earlierPossible={earlierPossible} />, { key: 'has_booking' });
+    });
+
+  const choose = ({ key, path, transition, needsAccount }: MenuEntry) => {
+    if (key === 'pick_time' && user) return pickTime(user.email);
+    if (needsAccount) new Snackbar(t(key), t(needsAccount), snackSize()).show();
+    go(path, { transition });
   };
 
   const deleteAccount = (email: string) => {
@@ -92,9 +113,9 @@ export function UserHomeScreen() {
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 3, py: 2 }}>
-          {menu(user !== null).map(({ key, path, transition }) => (
-            <WideButton key={key} fontSize={text} labelColor={style.darkTextColor} onClick={() => go(path, { transition })}>
-              {t(key)}
+          {menu(user !== null).map((entry) => (
+            <WideButton key={entry.key} fontSize={text} labelColor={style.darkTextColor} onClick={() => choose(entry)}>
+              {t(entry.key)}
             </WideButton>
           ))}
           <LinkButton fontSize={text} onClick={signOut}>

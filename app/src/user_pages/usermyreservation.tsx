@@ -11,6 +11,7 @@ import { InfoCard, ReservationCards } from '../components/reservation-cards';
 import { ScreenLeft, useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { ShimmerVeil } from '../components/shimmer-cover';
+import { useSnackClearance } from '../components/snack-clearance';
 import { Alertdialog } from '../popup/alertdialog';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { useNavigator } from '../services/navigation';
@@ -39,6 +40,7 @@ export function UserMyReservation() {
   const height = useScreenHeight();
   useScreenTitle(t('my_res'));
   const requests = useScreenRequests(useCustomerFailure());
+  const couponClearance = useSnackClearance<HTMLDivElement>();
   const [state, setState] = useState<Reservation>({
     isLoading: true,
     reservationDate: null,
@@ -111,7 +113,7 @@ export function UserMyReservation() {
       <Box sx={{ flex: 1, overflowY: 'auto', px: 3, pt: 2, pb: 10, display: 'flex', flexDirection: 'column', justifyContent: reservationDate === null && !isLoading ? 'center' : 'flex-start' }}>
         {body}
       </Box>
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 16, display: 'flex', justifyContent: 'center' }}>
+      <Box ref={couponClearance} sx={{ position: 'absolute', left: 0, right: 0, bottom: 16, display: 'flex', justifyContent: 'center' }}>
         <LinkButton fontSize={height * 0.02} disabled={loadRunning} onClick={() => go('/userdiscount', { transition: 'slideFromBottom' })}>
           {t('mycoupon')}
         </LinkButton>

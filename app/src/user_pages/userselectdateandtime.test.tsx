@@ -87,7 +87,7 @@ describe('UserSelectDateAndTimeScreen loading', () => {
 });
 
 describe('UserSelectDateAndTimeScreen calendar', () => {
-  it('lets exactly the listed days be picked, drawn by precedence', async () => {
+  it('lets exactly the listed days be picked, every one drawn pickable, by precedence', async () => {
     await open({});
     await daysLoaded();
     expect({
@@ -102,9 +102,9 @@ describe('UserSelectDateAndTimeScreen calendar', () => {
       today: 'today',
       listedFriday: 'weekday',
       listedInPast: 'weekday',
-      listedSaturday: 'plain',
-      listedInMonthBefore: 'plain',
-      listedInMonthAfter: 'plain',
+      listedSaturday: 'weekend',
+      listedInMonthBefore: 'weekday',
+      listedInMonthAfter: 'weekday',
       notListed: 'unavailable',
     });
     expect(day('2025-03-06')).toBeDisabled();
@@ -254,6 +254,21 @@ describe('UserSelectDateAndTimeScreen confirm button', () => {
     expect(reserveTime).toHaveBeenCalledWith('2025-03-07', '10:30', 'anna@example.hu', 'Szakáll');
     expect(await snackShown()).toBe(snack);
     expect(await landing()).toEqual({ path, transition });
+  });
+
+  it('opens its dialog exactly once at a fast double tap on ✓, and the second tap does not close it', async () => {
+    await open({ getAvailableTimes: async () => ['10:30'] });
+    await daysLoaded();
+    fireEvent.click(day('2025-03-07'));
+    await pickTime('10:30');
+    const confirm = screen.getByRole('button', { name: /^(Tovább|Next|Ďalej)$/ });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await screen.findByRole('dialog');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    // the double tap lands on the backdrop the first tap just opened
+    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
   });
 
   it('keeps the dialog after a failed booking request, so OK can be tapped again', async () => {

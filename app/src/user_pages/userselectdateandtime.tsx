@@ -97,7 +97,8 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
           go('/userselectservice', { transition: 'slideFromLeft' });
         }
       });
-    dialogs.open(<Alertdialog title={t('confirm_reservation')} text={text} onOk={book} showCancel />);
+    // Once however fast ✓ is tapped twice.
+    dialogs.open(<Alertdialog title={t('confirm_reservation')} text={text} onOk={book} showCancel />, { key: 'confirm_reservation' });
   };
 
   const confirm = () => {

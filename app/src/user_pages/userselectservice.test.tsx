@@ -129,6 +129,19 @@ describe('UserSelectServiceScreen list', () => {
     expect(navigations).toEqual([['/userselectdateandtime', { transition: 'slideFromRight', service: 'Szakáll' }]]);
   });
 
+  it('selects a service at a tap anywhere on its card, its text included', async () => {
+    const { view } = open({});
+    await view;
+    await loaded();
+    fireEvent.click(screen.getByText('Perfectly shaped beard, polished look! Because details matter!'));
+    expect(ticked()).toEqual([false, true, false]);
+    fireEvent.click(screen.getByText('Borotválás - 7.5€'));
+    expect(ticked()).toEqual([false, false, true]);
+    // the selected card tapped again stays selected
+    fireEvent.click(screen.getByText('Borotválás - 7.5€'));
+    expect(ticked()).toEqual([false, false, true]);
+  });
+
   it('passes the first service when nothing was tapped', async () => {
     const { view } = open({});
     await view;

@@ -58,7 +58,7 @@ describe('a customer account over HTTP', () => {
     expect(body.user).toMatchObject({ email, name: 'Kiss Anna' });
     expect(res.headers.getSetCookie()).toEqual([]);
     const record = db.prepare('SELECT * FROM customers WHERE email = ?').get(email);
-    expect(record).toMatchObject({ phone_num: '+36 30 111 2222', first_name: 'Anna', last_name: 'Kiss', role: 'user', token: null });
+    expect(record).toMatchObject({ phone_num: '+36301112222', first_name: 'Anna', last_name: 'Kiss', role: 'user', token: null });
   });
 
   it('refuses sign-in until the address is confirmed', async () => {
@@ -69,11 +69,11 @@ describe('a customer account over HTTP', () => {
     expect(res.headers.getSetCookie()).toEqual([]);
   });
 
-  it('confirms through the mailed link and lands on the login screen', async () => {
+  it('confirms through the mailed link and lands on the login screen, which is told so', async () => {
     const [mail] = await mailTo(config.DATA_DIR, email);
     const res = await fetch(local(linkIn(mail!)), { redirect: 'manual' });
     expect(res.status).toBe(302);
-    expect(res.headers.get('location')).toBe(`${PUBLIC_URL}/login`);
+    expect(res.headers.get('location')).toBe(`${PUBLIC_URL}/login?confirmed=1`);
     // Confirming signs nobody in.
     expect(res.headers.getSetCookie()).toEqual([]);
   });

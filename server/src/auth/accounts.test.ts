@@ -41,7 +41,7 @@ describe('registration', () => {
       {
         email: 'mixed.case@example.com',
         user_id: res.json().user.id,
-        phone_num: '+36 30 123 4567',
+        phone_num: '+36301234567',
         first_name: 'Anna',
         last_name: 'Kiss',
         role: 'user',
@@ -61,20 +61,25 @@ describe('registration', () => {
   });
 
   it.each([
-    ['no first name', { firstName: undefined }, 'firstName'],
-    ['an empty last name', { lastName: '' }, 'lastName'],
-    ['a numeric phone number', { phoneNum: 36301234567 }, 'phoneNum'],
-    ['a huge first name', { firstName: 'x'.repeat(201) }, 'firstName'],
-    ['a right-to-left override in the last name', { lastName: 'Kiss\u202E' }, 'lastName'],
-    ['a NUL in the first name', { firstName: 'An\u0000na' }, 'firstName'],
-    ['a zero-width space in the first name', { firstName: 'An\u200Bna' }, 'firstName'],
-    ['a password too short', { password: 'short' }, ''],
-    ['an address with a space', { email: ' anna@example.com' }, ''],
-  ])('refuses %s and creates nothing', async (_case, extra, field) => {
+    ['no first name', { firstName: undefined }, 'firstName', 'INVALID_PROFILE'],
+    ['an empty last name', { lastName: '' }, 'lastName', 'INVALID_PROFILE'],
+    ['a numeric phone number', { phoneNum: 36301234567 }, 'phoneNum', 'INVALID_PHONE'],
+    ['letters for a phone number', { phoneNum: 'abc' }, 'phoneNum', 'INVALID_PHONE'],
+    ['a phone number of too few digits', { phoneNum: '+36 1' }, 'phoneNum', 'INVALID_PHONE'],
+    ['a huge first name', { firstName: 'x'.repeat(201) }, 'firstName', 'NAME_TOO_LONG'],
+    ['a huge last name', { lastName: 'x'.repeat(220) }, 'lastName', 'NAME_TOO_LONG'],
+    ['a right-to-left override in the last name', { lastName: 'Kiss\u202E' }, 'lastName', 'INVALID_PROFILE'],
+    ['a NUL in the first name', { firstName: 'An\u0000na' }, 'firstName', 'INVALID_PROFILE'],
+    ['a zero-width space in the first name', { firstName: 'An\u200Bna' }, 'firstName', 'INVALID_PROFILE'],
+    ['a password too short', { password: 'short' }, '', 'PASSWORD_TOO_SHORT'],
+    ['an address with a space', { email: ' anna@example.com' }, '', 'INVALID_EMAIL'],
+    ['an address without a domain ending', { email: 'bela@example' }, '', 'INVALID_EMAIL'],
+  ])('refuses %s, saying which, and creates nothing', async (_case, extra, field, code) => {
     const { app, db, config } = await shop();
     const res = await authPost(app, '/sign-up/email', signUpBody('anna@example.com', extra));
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toContain(field);
+    expect(res.json().code).toBe(code);
     expect(accountRows(db)).toEqual({ users: 0, accounts: 0, records: 0 });
     expect(outbox(config.DATA_DIR)).toEqual([]);
   });
@@ -122,13 +127,13 @@ describe('registration', () => {
 
   it('lets the last registration of an unconfirmed address own it: the earlier password, profile and link are gone', async () => {
     const { app, db, config } = await shop();
-    const early = await authPost(app, '/sign-up/email', signUpBody('anna@example.com', { password: 'Mallory-pass-1', firstName: 'Mallory', phoneNum: '+1 555 0100' }));
+    const early = await authPost(app, '/sign-up/email', signUpBody('anna@example.com', { password: 'Mallory-pass-1', firstName: 'Mallory', phoneNum: '+1 202 555 0100' }));
     const owner = await authPost(app, '/sign-up/email', signUpBody('ANNA@example.com'));
     expect(owner.statusCode).toBe(early.statusCode);
     expect(Object.keys(owner.json().user).sort()).toEqual(Object.keys(early.json().user).sort());
     const [earlyMail, ownerMail] = await mailTo(config.DATA_DIR, 'anna@example.com', 2);
     expect(accountRows(db)).toEqual({ users: 1, accounts: 1, records: 1 });
-    expect(db.prepare('SELECT first_name, phone_num FROM customers').all()).toEqual([{ first_name: 'Anna', phone_num: '+36 30 123 4567' }]);
+    expect(db.prepare('SELECT first_name, phone_num FROM customers').all()).toEqual([{ first_name: 'Anna', phone_num: '+36301234567' }]);
 
     // the link of the earlier registration confirms nothing
     const earlyLink = new URL(linkIn(earlyMail!));
@@ -137,7 +142,7 @@ describe('registration', () => {
     expect(db.prepare('SELECT emailVerified FROM "user"').get()).toEqual({ emailVerified: 0 });
 
     const ownerLink = new URL(linkIn(ownerMail!));
-    expect((await app.inject({ url: ownerLink.pathname + ownerLink.search })).headers.location).toBe(`${PUBLIC_URL}/login`);
+    expect((await app.inject({ url: ownerLink.pathname + ownerLink.search })).headers.location).toBe(`${PUBLIC_URL}/login?confirmed=1`);
     expect((await authPost(app, '/sign-in/email', { email: 'anna@example.com', password: 'Mallory-pass-1' })).statusCode).toBe(401);
     expect((await authPost(app, '/sign-in/email', { email: 'anna@example.com', password: 'Secret-pass-1' })).statusCode).toBe(200);
   });

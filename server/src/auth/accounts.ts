@@ -1,4 +1,4 @@
-import { AUTH_PATH, RESET_PAGE_PATH } from '@zorvik/contract';
+import { AUTH_PATH, EMAIL_CONFIRMED_QUERY, RESET_PAGE_PATH } from '@zorvik/contract';
 import { betterAuth } from 'better-auth';
 import { APIError, createAuthMiddleware, isAPIError } from 'better-auth/api';
 import { getMigrations } from 'better-auth/db/migration';
@@ -45,6 +45,8 @@ type Guards = { signIn: SignInGuard; mails: MailLimit };
 export function accountUrls(config: Pick<Config, 'PUBLIC_URL'>) {
   return {
     login: `${config.PUBLIC_URL}/login`,
+    /** Where the confirmation link lands: the login screen, which then says the address is confirmed. */
+    confirmed: `${config.PUBLIC_URL}/login?${EMAIL_CONFIRMED_QUERY}`,
     resetPage: `${config.PUBLIC_URL}${RESET_PAGE_PATH}`,
     authBase: `${config.PUBLIC_URL}${AUTH_PATH}`,
   };
@@ -173,7 +175,7 @@ function authOptions(opts: AccountsOptions, handle: Db, secret: string, mailer: 
         const body = (ctx.body ?? {}) as Record<string, unknown>;
         switch (ctx.path) {
           case '/sign-up/email':
-            return { context: { body: await prepareSignUp(body, { db, users: ctx.context.internalAdapter, mails: guards.mails, loginUrl: urls.login }) } };
+            return { context: { body: await prepareSignUp(body, { db, users: ctx.context.internalAdapter, mails: guards.mails, loginUrl: urls.confirmed }) } };
           case '/sign-in/email': {
             const email = lowerText(body['email']);
             const wait = guards.signIn.retryAfter(clientOf(ctx.headers), email);
@@ -182,7 +184,7 @@ function authOptions(opts: AccountsOptions, handle: Db, secret: string, mailer: 
           }
           case '/send-verification-email':
             limitMails(body['email']);
-            return { context: { body: { ...body, callbackURL: urls.login } } };
+            return { context: { body: { ...body, callbackURL: urls.confirmed } } };
           case '/request-password-reset':
             limitMails(body['email']);
             return { context: { body: { ...body, redirectTo: urls.resetPage } } };

@@ -1,21 +1,27 @@
-import { isPlainName, LIMITS, NAME_RULE, ROLES } from '@zorvik/contract';
+import { isPlainName, LIMITS, NAME_MAX, NAME_RULE, ROLES } from '@zorvik/contract';
+import { internationalPhone, PHONE_RULE } from '@zorvik/contract/phones';
 import { z } from 'zod';
 import type { Db } from '../db/database.js';
 import { sql } from '../rules/prepared.js';
 
-const field = (name: string) =>
+const field = (name: string, max: number = LIMITS.text) =>
   z
     .string({ error: `${name}: expected text` })
     .min(1, `${name}: must not be empty`)
-    .max(LIMITS.text, `${name}: at most ${LIMITS.text} characters`);
+    .max(max, `${name}: at most ${max} characters`);
 
-const name = (label: string) => field(label).refine(isPlainName, `${label}: ${NAME_RULE}`);
+const name = (label: string) => field(label, NAME_MAX).refine(isPlainName, `${label}: ${NAME_RULE}`);
 
-/** What registration asks for beside e-mail and password; taken as typed (no trimming). */
+// Stored in international form, so the owner's tap dials it from anywhere.
+const phone = field('phoneNum')
+  .refine((text) => internationalPhone(text) !== null, `phoneNum: ${PHONE_RULE}`)
+  .transform((text) => internationalPhone(text)!);
+
+/** What registration asks for beside e-mail and password: names taken as typed (no trimming), the phone number in international form. */
 export const profileSchema = z.object({
   firstName: name('firstName'),
   lastName: name('lastName'),
-  phoneNum: field('phoneNum'),
+  phoneNum: phone,
 });
 
 export type Profile = z.infer<typeof profileSchema>;

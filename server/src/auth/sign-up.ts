@@ -1,4 +1,4 @@
-import { LIMITS, ROLES } from '@zorvik/contract';
+import { isEmailAddress, LIMITS, PASSWORD_LIMITS, ROLES, SIGN_UP_CODES } from '@zorvik/contract';
 import { APIError } from 'better-auth/api';
 import { z } from 'zod';
 import { commitQueueOf } from '../db/commit-queue.js';
@@ -8,7 +8,7 @@ import { displayName, profileSchema } from './customer-record.js';
 import type { MailLimit } from './limits.js';
 import { tooManyMails } from './refusals.js';
 
-export const PASSWORD_LIMITS = { min: 8, max: 128 } as const;
+export { PASSWORD_LIMITS };
 
 /** What a sign-up may carry; anything else the client sends is dropped before the account service sees it. */
 const SIGN_UP_FIELDS = new Set(['email', 'password', 'name', 'firstName', 'lastName', 'phoneNum', 'callbackURL']);
@@ -29,10 +29,14 @@ export async function prepareSignUp(body: Record<string, unknown>, deps: SignUpD
   for (const key of Object.keys(body)) if (!SIGN_UP_FIELDS.has(key)) delete body[key];
   const profile = profileSchema.safeParse(body);
   if (!profile.success) {
-    throw new APIError('BAD_REQUEST', { code: 'INVALID_PROFILE', message: profile.error.issues.map((i) => i.message).join('; ') });
+    throw new APIError('BAD_REQUEST', { code: refusalCode(profile.error.issues), message: profile.error.issues.map((i) => i.message).join('; ') });
   }
   if (typeof body['email'] === 'string' && body['email'].length > LIMITS.email) {
     throw new APIError('BAD_REQUEST', { code: 'INVALID_EMAIL', message: 'email: too long' });
+  }
+  // The service's own answer to a malformed address is a general validation error; say which field.
+  if (typeof body['email'] === 'string' && !isEmailAddress(body['email'])) {
+    throw new APIError('BAD_REQUEST', { code: 'INVALID_EMAIL', message: 'email: not an e-mail address' });
   }
   const email = typeof body['email'] === 'string' ? body['email'].toLowerCase() : body['email'];
   const prepared = { ...body, email, name: displayName(profile.data), callbackURL: deps.loginUrl };
@@ -49,6 +53,14 @@ export async function prepareSignUp(body: Record<string, unknown>, deps: SignUpD
   if (wait) throw tooManyMails(wait);
   if (existing) await removeUnconfirmed(deps.db, email, existing.user.id);
   return prepared;
+}
+
+/** The code that names what the screen should ask to change: a name too long, a phone number, or anything else. */
+function refusalCode(issues: readonly z.core.$ZodIssue[]): string {
+  const [field] = issues[0]?.path ?? [];
+  if (field === 'phoneNum') return SIGN_UP_CODES.phoneInvalid;
+  if ((field === 'firstName' || field === 'lastName') && issues[0]?.code === 'too_big') return SIGN_UP_CODES.nameTooLong;
+  return SIGN_UP_CODES.profileInvalid;
 }
 
 function acceptable(email: string, password: unknown): boolean {

@@ -42,7 +42,7 @@ describe('cross-origin calls', () => {
     expect(call.headers['access-control-allow-origin']).toBeUndefined();
   });
 
-  it('answers a phone shell with its origin and lets it read the bearer token header', async () => {
+  it('answers a phone shell with its origin and lets it read the bearer token and the wait of a refusal', async () => {
     const res = await app.inject({
       method: 'POST',
       url: '/api',
@@ -52,5 +52,6 @@ describe('cross-origin calls', () => {
     expect(res.json()).toEqual({ result: '2.1.2' });
     expect(res.headers['access-control-allow-origin']).toBe('capacitor://localhost');
     expect(String(res.headers['access-control-expose-headers'])).toContain('set-auth-token');
+    expect(String(res.headers['access-control-expose-headers'])).toContain('retry-after');
   });
 });

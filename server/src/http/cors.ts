@@ -12,7 +12,8 @@ export async function allowTrustedOrigins(app: FastifyInstance, origins: readonl
     origin: (origin, done) => done(null, origin !== undefined && trusted.has(origin)),
     methods: ['GET', 'POST'],
     allowedHeaders: ['content-type', 'authorization'],
-    exposedHeaders: ['set-auth-token'],
+    // retry-after: a phone tells how long a locked sign-in waits
+    exposedHeaders: ['set-auth-token', 'retry-after'],
     credentials: false,
     maxAge: 600,
   });

@@ -3,17 +3,17 @@ import Fastify from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetPage } from './reset-page.js';
 
-async function servedPage(publicUrl = 'http://shop.test') {
+async function servedPage(publicUrl = 'http://shop.test', acceptLanguage?: string) {
   const app = Fastify();
   await app.register(async (page) => resetPage(page, { PUBLIC_URL: publicUrl }));
-  const res = await app.inject({ url: '/reset-password?token=abc' });
+  const res = await app.inject({ url: '/reset-password?token=abc', headers: acceptLanguage ? { 'accept-language': acceptLanguage } : {} });
   await app.close();
   return res;
 }
 
 /** Loads the page into this document and runs its script, as a browser would at that address. */
-async function open(search: string, answer?: { status: number; body: unknown }) {
-  const html = (await servedPage()).body;
+async function open(search: string, answer?: { status: number; body: unknown }, acceptLanguage = 'en-GB,en;q=0.9') {
+  const html = (await servedPage(undefined, acceptLanguage)).body;
   const doc = new DOMParser().parseFromString(html, 'text/html');
   document.body.innerHTML = doc.body.innerHTML;
   history.replaceState(null, '', `/reset-password${search}`);
@@ -47,13 +47,32 @@ describe('the password reset page', () => {
     expect(res.body).toContain('#111111');
   });
 
+  it.each([
+    ['no preference', undefined, 'hu', 'Új jelszó megadása', 'Vissza az alkalmazásba'],
+    ['Hungarian', 'hu-HU,hu;q=0.9', 'hu', 'Új jelszó megadása', 'Vissza az alkalmazásba'],
+    ['English of a region', 'en-US,en;q=0.9', 'en', 'Choose a new password', 'Back to the app'],
+    ['Slovak before English', 'sk;q=0.9,en;q=0.8', 'sk', 'Zadaj nové heslo', 'Späť do aplikácie'],
+    ['English before Slovak', 'de-DE,en;q=0.8,sk;q=0.5', 'en', 'Choose a new password', 'Back to the app'],
+    ['only a language the app does not speak', 'de-DE,de;q=0.9', 'hu', 'Új jelszó megadása', 'Vissza az alkalmazásba'],
+  ])('speaks the browser language (%s) and links back to the app', async (_case, acceptLanguage, lang, heading, back) => {
+    const res = await servedPage('http://shop.test/shop/', acceptLanguage);
+    expect(res.headers['vary']).toContain('accept-language');
+    const doc = new DOMParser().parseFromString(res.body, 'text/html');
+    expect(doc.documentElement.lang).toBe(lang);
+    expect(doc.querySelector('h1')?.textContent).toBe(heading);
+    const link = doc.querySelector('a');
+    expect(link?.textContent).toBe(back);
+    expect(link?.getAttribute('href')).toBe('/shop/login');
+  });
+
   it('says so when the link carries no token or an error', async () => {
     for (const search of ['', '?error=INVALID_TOKEN&token=abc']) {
       const page = await open(search);
       expect(page.form().hidden).toBe(true);
-      expect(page.message().textContent).toContain('érvénytelen');
       expect(page.message().textContent).toContain('invalid or has expired');
     }
+    const slovak = await open('', undefined, 'sk');
+    expect(slovak.message().textContent).toContain('neplatný alebo jeho platnosť vypršala');
   });
 
   it('checks the two passwords before sending anything', async () => {
@@ -71,7 +90,6 @@ describe('the password reset page', () => {
     expect(page.fetch).toHaveBeenCalledWith('/auth/reset-password', expect.objectContaining({ method: 'POST' }));
     const init = page.fetch.mock.calls[0]![1];
     expect(JSON.parse(String(init.body))).toEqual({ newPassword: 'long-enough-1', token: 'abc' });
-    expect(page.message().textContent).toContain('A jelszavad megváltozott');
     expect(page.message().textContent).toContain('Your password has been changed');
     expect(page.form().hidden).toBe(true);
     expect(location.search).toBe('');

@@ -1,0 +1,4 @@
+/** A text with its {name} places filled in; a place without a value stays as written. */
+export function fillIn(text: string, values: Record<string, string | number>): string {
+  return text.replace(/\{(\w+)\}/g, (place, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : place));
+}

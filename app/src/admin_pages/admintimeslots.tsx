@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { AddTimeDialog } from '../components/add-time-dialog';
 import { useAppServices } from '../components/app-services';
 import { DayButton } from '../components/day-button';
+import { useDayDeletion } from '../components/day-deletion';
 import { countBookings, slotTableOf, type Slot } from '../components/day-replies';
 import { BarButton, DayScreenBar } from '../components/day-screen-bar';
 import { useDialogs } from '../components/dialog-host';
@@ -127,11 +128,7 @@ export function AdminTimeSlotsScreen() {
     );
   };
 
-  const deleteDate = () =>
-    requests.once('deleteDate', async () => {
-      if (await requests.reply(backend.deleteDate(day))) go('/adminreservations', { transition: 'slideFromLeft' });
-      else new Snackbar('Figyelmeztetés', 'Nem maradhat foglalás erre a napra!', snackSize()).show();
-    });
+  const deleteDate = useDayDeletion({ day, backend, requests, go });
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>

@@ -80,13 +80,33 @@ describe('AdminTimeSlotsScreen day', () => {
     expect(screen.queryAllByTestId('slot-card')).toHaveLength(0);
   });
 
-  it('dials the number as stored, and nobody from a slot without one', async () => {
-    const { user, openUrl } = await open();
+  it('shows a booking whole on a tap on its name, and dials the number as stored from there', async () => {
+    const { user, openUrl } = await open({}, [
+      ['09:00', '09:30', '10:30'],
+      ['Kiss Anna', null, 'Nagy Béla'],
+      ['+36301234567', null, null],
+      ['Szakáll', null, 'Gyanta'],
+    ]);
     await loaded();
+    await user.click(within(card('09:30')).getByRole('button', { name: /Nincs/ }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
     await user.click(within(card('10:30')).getByRole('button', { name: /Nagy Béla/ }));
-    expect(openUrl).not.toHaveBeenCalled();
+    let dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByRole('heading', { name: 'Nagy Béla' })).toBeInTheDocument();
+    expect(dialog).toHaveTextContent('10:30, Gyanta');
+    expect(dialog).toHaveTextContent('Nincs telefonszám.');
+    expect(within(dialog).queryByRole('button', { name: 'Hívás' })).toBeNull();
+    await user.click(within(dialog).getByRole('button', { name: 'Bezárás' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
     await user.click(within(card('09:00')).getByRole('button', { name: /Kiss Anna/ }));
-    expect(openUrl).toHaveBeenCalledExactlyOnceWith('tel:+36 30 123 4567');
+    dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByTestId('slot-phone')).toHaveTextContent('Telefonszám: +36 30 123 4567');
+    expect(openUrl).not.toHaveBeenCalled();
+    await user.click(within(dialog).getByRole('button', { name: 'Hívás' }));
+    expect(openUrl).toHaveBeenCalledExactlyOnceWith('tel:+36301234567');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it.each([

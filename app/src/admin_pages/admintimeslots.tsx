@@ -14,7 +14,8 @@ import { PayLine } from '../components/pay-line';
 import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { SlotButtons } from '../components/slot-buttons';
-import { SlotCards, dialSlot } from '../components/slot-card';
+import { SlotCards } from '../components/slot-card';
+import { useSlotDetails } from '../components/slot-details';
 import { Alertdialog } from '../popup/alertdialog';
 import { AlertdialogAddAppointment } from '../popup/alertdialogaddappointment';
 import { Snackbar, snackSize } from '../popup/snackbar';
@@ -53,6 +54,7 @@ export function AdminTimeSlotsScreen() {
 
   const reopen = () => go('/admintimeslots', { date: day, transition: 'fade' });
   const text = height * 0.02;
+  const showSlot = useSlotDetails(services.openUrl, text);
 
   const addTime = (times: readonly string[]) => {
     const close = dialogs.open(
@@ -143,7 +145,7 @@ export function AdminTimeSlotsScreen() {
       <Box sx={{ flex: 1, overflowY: 'auto', pb: 3 }}>
         <SlotCards
           slots={schedule?.slots ?? null}
-          onNameTap={(slot) => dialSlot(services.openUrl, slot)}
+          onNameTap={showSlot}
           fontSize={text}
           actions={(slot) =>
             schedule && (

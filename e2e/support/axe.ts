@@ -26,6 +26,10 @@ export async function settled(page: Page): Promise<void> {
 export async function openScreen(page: Page, path: string, args: { date?: string; service?: string } = {}): Promise<void> {
   await page.goto(path);
   if (Object.keys(args).length === 0) return;
-  await page.evaluate((state) => history.replaceState(state, '', location.pathname), { key: `test-${Date.now()}`, args: { transition: 'fade', ...args } });
+  // Without its arguments the screen sends the app on to the one that passes them, once the gate
+  // has asked the server its questions: after that nothing moves any more, and the address and
+  // arguments are set for the reload.
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(([state, to]) => history.replaceState(state, '', to), [{ key: `test-${Date.now()}`, args: { transition: 'fade', ...args } }, path] as const);
   await page.reload();
 }

@@ -6,10 +6,8 @@ import TextField from '@mui/material/TextField';
 import { useState, type SyntheticEvent } from 'react';
 import { Style } from '../services/style';
 import { useCloseDialog } from './dialog-host';
+import { ERROR_ON_DARK } from './error-colour';
 import { priceText, readPrice } from './price-text';
-
-/** Light red: readable on the dark dialog (above 4.5:1). */
-const ERROR_TEXT = '#FF8A80';
 
 type Props = { service: string; price: number; fontSize: number; onUpdate: (price: number) => void };
 
@@ -63,7 +61,7 @@ export function PriceDialog({ service, price, fontSize, onUpdate }: Props) {
               style: { userSelect: 'none' },
             },
             // the light text on the dark dialog, in the error colour only when there is a reason to tell
-            formHelperText: { sx: { ...font, fontSize: `${fontSize * 0.8}px`, color: style.lightTextColor, '&.Mui-error': { color: ERROR_TEXT } } },
+            formHelperText: { sx: { ...font, fontSize: `${fontSize * 0.8}px`, color: style.lightTextColor, '&.Mui-error': { color: ERROR_ON_DARK } } },
           }}
         />
       </DialogContent>

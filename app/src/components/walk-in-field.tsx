@@ -1,7 +1,7 @@
 import TextField from '@mui/material/TextField';
 import type { Ref } from 'react';
 import { Style } from '../services/style';
-import { WALK_IN_ERROR } from './walk-in-service';
+import { ERROR_ON_DARK } from './error-colour';
 
 type Props = {
   label: string;
@@ -39,7 +39,7 @@ export function WalkInField({ label, value, onChange, fontSize, kind, problem, i
             borderRadius: '15px',
             color: style.darkTextColor,
             '&:hover, &.Mui-focused': { background: style.lightColor },
-            '&.Mui-error': { boxShadow: `inset 0 0 0 2px ${WALK_IN_ERROR}` },
+            '&.Mui-error': { boxShadow: `inset 0 0 0 2px ${ERROR_ON_DARK}` },
           },
         },
         htmlInput: {
@@ -49,7 +49,7 @@ export function WalkInField({ label, value, onChange, fontSize, kind, problem, i
           spellCheck: false,
         },
         inputLabel: { sx: { ...font, color: style.fadedTextColor, '&.Mui-focused, &.Mui-error': { color: style.fadedTextColor } } },
-        formHelperText: { sx: { ...font, fontSize: `${fontSize * 0.8}px`, '&.Mui-error': { color: WALK_IN_ERROR } } },
+        formHelperText: { sx: { ...font, fontSize: `${fontSize * 0.8}px`, '&.Mui-error': { color: ERROR_ON_DARK } } },
       }}
     />
   );

@@ -4,9 +4,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { useId, type Ref } from 'react';
 import { Style } from '../services/style';
-
-/** Light red: readable on the dialog's dark background (above 4.5:1). */
-export const WALK_IN_ERROR = '#FF8A80';
+import { ERROR_ON_DARK } from './error-colour';
 
 const HINT = 'Válassz szolgáltatást!';
 
@@ -43,7 +41,7 @@ export function WalkInService({ services, chosen, onChoose, fontSize, problem, i
           borderRadius: '15px',
           color: chosen === null ? style.fadedTextColor : style.darkTextColor,
           '&:hover, &.Mui-focused': { background: style.lightColor },
-          '&.Mui-error': { boxShadow: `inset 0 0 0 2px ${WALK_IN_ERROR}` },
+          '&.Mui-error': { boxShadow: `inset 0 0 0 2px ${ERROR_ON_DARK}` },
           '& .MuiSelect-select': { py: 2 },
         }}
       >
@@ -54,7 +52,7 @@ export function WalkInService({ services, chosen, onChoose, fontSize, problem, i
         ))}
       </Select>
       {problem && (
-        <FormHelperText id={helper} sx={{ ...font, fontSize: `${fontSize * 0.8}px`, '&.Mui-error': { color: WALK_IN_ERROR } }}>
+        <FormHelperText id={helper} sx={{ ...font, fontSize: `${fontSize * 0.8}px`, '&.Mui-error': { color: ERROR_ON_DARK } }}>
           {problem}
         </FormHelperText>
       )}

@@ -136,6 +136,22 @@ for (const lang of LANGS) {
     await page.goto('/adminservices');
     await check(page, `/adminservices ${lang}`);
     await checkDialog(page, `price ${lang}`, () => page.getByRole('button', { name: 'módosítás' }).first().click());
+    await checkDialog(page, `price refused ${lang}`, async () => {
+      await page.getByRole('button', { name: 'módosítás' }).first().click();
+      await page.getByRole('dialog').getByRole('textbox', { name: 'Ár' }).fill('12,345');
+    });
+    await page.getByRole('button', { name: 'módosítás' }).first().click();
+    await page.getByRole('dialog').getByRole('textbox', { name: 'Ár' }).fill('1');
+    await page.getByRole('dialog').getByRole('button', { name: 'Frissítés' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // leaving with the change unsaved asks; OK drops it
+    await checkDialog(
+      page,
+      `unsaved prices ${lang}`,
+      () => page.getByRole('button', { name: 'vissza' }).click(),
+      () => page.getByRole('dialog').getByRole('button', { name: 'OK' }).click(),
+    );
+    await expect(page).toHaveURL(/\/adminhome$/);
 
     const [dates] = await callAction<[string[], string[]]>(page, 'getDatesAndNames');
     const day = dates[dates.length - 1]!;
@@ -144,8 +160,26 @@ for (const lang of LANGS) {
     await checkDialog(page, `add time ${lang}`, () => page.getByRole('button', { name: 'időpont hozzáadása' }).click());
     await checkDialog(page, `walk-in ${lang}`, () => page.getByRole('button', { name: 'foglalás hozzáadása' }).first().click());
     await checkDialog(page, `delete time ${lang}`, () => page.getByRole('button', { name: 'időpont törlése' }).first().click());
+    await checkDialog(page, `walk-in marked ${lang}`, async () => {
+      await page.getByRole('button', { name: 'foglalás hozzáadása' }).first().click();
+      await page.getByRole('dialog').getByLabel('Telefonszám').fill('abc');
+      await page.getByRole('dialog').getByRole('button', { name: 'Hozzáadás' }).click();
+      await expect(page.getByRole('dialog')).toContainText('Ez nem telefonszám.');
+    });
+    await checkDialog(page, `delete day ${lang}`, () => page.getByRole('button', { name: 'Nap törlése' }).click());
 
     await openScreen(page, '/adminarchivetimeslots', { date: day });
     await check(page, `/adminarchivetimeslots ${lang}`);
+
+    // an archived booking with a long name, shown whole on a tap
+    withShopDb((db) => {
+      db.prepare("INSERT OR IGNORE INTO archive_days (date, archived_at) VALUES ('2025-11-21', '2025-11-22T02:00:00.000Z')").run();
+      db.prepare("INSERT OR REPLACE INTO archive_slots (date, time, name, phone_num, service) VALUES ('2025-11-21', '09:00', ?, '+36301234567', 'Szakáll')").run(
+        'Szentgyörgyvölgyi-Hosszúnevű Máriaterézia Annabella',
+      );
+    });
+    await openScreen(page, '/adminarchivetimeslots', { date: '2025-11-21' });
+    await check(page, `/adminarchivetimeslots long name ${lang}`);
+    await checkDialog(page, `booking in full ${lang}`, () => page.getByRole('button', { name: /Szentgyörgyvölgyi/ }).click());
   });
 }

@@ -81,13 +81,17 @@ test.describe('owner days', () => {
     await expect(slot(page, '10:00')).toContainText('Vendég Béla');
     await expect(payLine(page)).toHaveText('Napi fizetés: 7.5');
     await slot(page, '10:00').getByRole('button', { name: /Vendég Béla/ }).click();
+    await expect(page.getByRole('dialog')).toContainText('Nincs telefonszám.');
+    await page.getByRole('dialog').getByRole('button', { name: 'Bezárás' }).click();
 
     await (await walkIn(page, '10:30', 'Telefonos', 'Teri', '+36 30 555 1234', 'Gyanta')).getByRole('button', { name: 'Hozzáadás' }).click();
     await expect(slot(page, '10:30')).toContainText('Telefonos Teri');
     await expect(payLine(page)).toHaveText('Napi fizetés: 15.0');
     await slot(page, '10:30').getByRole('button', { name: /Telefonos Teri/ }).click();
-    // the slot without a number called nobody; the one with a number was dialled as stored
-    expect(await dialled(page)).toEqual(['tel:+36 30 555 1234']);
+    await expect(page.getByRole('dialog').getByTestId('slot-phone')).toHaveText('Telefonszám: +36 30 555 1234');
+    await page.getByRole('dialog').getByRole('button', { name: 'Hívás' }).click();
+    // the slot without a number called nobody; the one with a number was dialled as stored, in international form
+    expect(await dialled(page)).toEqual(['tel:+36305551234']);
     await saveScreen(page, 'admintimeslots');
 
     await slot(page, '10:30').getByRole('button', { name: 'foglalás törlése' }).click();
@@ -103,6 +107,7 @@ test.describe('owner days', () => {
     await expect(page.getByTestId('slot-card')).toHaveCount(13);
 
     await page.getByRole('button', { name: 'Nap törlése' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await expect(snack(page)).toHaveText('Nem maradhat foglalás erre a napra!');
     await expect(page).toHaveURL(/\/admintimeslots$/);
 
@@ -111,6 +116,7 @@ test.describe('owner days', () => {
     await expect(page.getByRole('heading', { name: second })).toBeVisible();
     await expect(payLine(page)).toBeVisible();
     await page.getByRole('button', { name: 'Nap törlése' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/adminreservations$/);
     await expect(card(page, 'day-card', first)).toBeVisible();
     await expect(card(page, 'day-card', second)).toHaveCount(0);
@@ -171,7 +177,9 @@ test.describe('owner days', () => {
     await expect(page.getByTestId('slot-card')).toHaveCount(3);
     await saveScreen(page, 'adminarchivetimeslots');
     await slot(page, '10:00').getByRole('button', { name: /Nagy Béla/ }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Bezárás' }).click();
     await slot(page, '09:00').getByRole('button', { name: /Kiss Anna/ }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Hívás' }).click();
     expect(await dialled(page)).toEqual(['tel:+36 30 123 4567']);
 
     await page.getByRole('button', { name: 'vissza' }).click();

@@ -121,7 +121,7 @@ test.describe('the owner runs the shop', () => {
     await page.getByLabel('Szöveg').fill('Minden hajvágás 10% kedvezménnyel a héten!');
     await saveScreen(page, 'adminmessage');
     await page.getByRole('button', { name: 'Küldés' }).click();
-    await expect(snack(page)).toHaveText('A küldés sikeres!');
+    await expect(snack(page)).toHaveText(/^A küldés sikeres! Az üzenet \d+ vásárlóhoz megy ki\.$/);
     await expect(page).toHaveURL(/\/adminhome$/);
 
     const stored = withShopDb((db) => {
@@ -131,6 +131,8 @@ test.describe('the owner runs the shop', () => {
     });
     expect(stored.body).toBe('Minden hajvágás 10% kedvezménnyel a héten!');
     expect(stored.recipients).toContainEqual({ email, token });
+    // the count told is the count it went to
+    await expect(snack(page)).toHaveText(`A küldés sikeres! Az üzenet ${stored.recipients.length} vásárlóhoz megy ki.`);
   });
 
   test('unfolds a month of income prepared in the database', async ({ page }) => {

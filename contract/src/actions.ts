@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { LIMITS, dateText, dayName, email, lookupText, nameText, price, text, timeText } from './values.js';
+import { LIMITS, dateText, dayName, email, lookupText, messageText, nameText, price, text, timeText } from './values.js';
 import { customerKey, customerSummary, pastBooking, slotAttendance } from './customers.js';
 
 const empty = z.strictObject({});
@@ -118,10 +118,11 @@ export const actions = {
   },
   sendPushNotifications: {
     payload: z.strictObject({
-      subject: z.string().max(LIMITS.text),
-      body: z.string().max(LIMITS.message),
+      subject: messageText(LIMITS.text),
+      body: messageText(LIMITS.message),
     }),
-    reply: z.null(),
+    // How many customers it goes to (those whose app takes push messages); null from a server before the count.
+    reply: z.number().int().min(0).nullable(),
   },
   deleteUser: { payload: byEmail, reply: z.boolean() },
 

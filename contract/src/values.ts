@@ -33,7 +33,19 @@ export const DAY_NAMES = ['Hétfő', 'Kedd', 'Szerda', 'Csütörtök', 'Péntek'
 export const dayName = z.enum(DAY_NAMES);
 export type DayName = z.infer<typeof dayName>;
 
-export const price = z.number().finite().min(0).max(1_000_000);
+/** The most a price may be, in euros. */
+export const PRICE_MAX = 1_000_000;
+
+/** Whether a number has at most two decimals (cents), as a price must. */
+export function hasCents(value: number): boolean {
+  // n / 100 is the double nearest to the decimal with two places, as parsing that decimal gives
+  return Math.round(value * 100) / 100 === value;
+}
+
+export const price = z.number().finite().min(0).max(PRICE_MAX).refine(hasCents, 'a price has at most two decimals');
+
+/** A push message's subject or body: something to read, not only spaces. */
+export const messageText = (max: number) => z.string().max(max).refine((s) => s.trim() !== '', 'must not be empty');
 
 export function isCalendarDate(value: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);

@@ -26,6 +26,11 @@ export async function signIn(page: Page, email: string, password = PASSWORD) {
 
 /** One action of the shop's endpoint, sent from the page so that it carries the page's session. */
 export async function callAction<T>(page: Page, action: string, payload: Record<string, unknown> = {}): Promise<T> {
+  return (await actionAnswer(page, action, payload)).result as T;
+}
+
+/** The same, answered with the HTTP status and, for a refusal, the error's status. */
+export async function actionAnswer(page: Page, action: string, payload: Record<string, unknown> = {}): Promise<{ http: number; result?: unknown; status?: string }> {
   return page.evaluate(
     async ([name, body]) => {
       const response = await fetch('/api', {
@@ -34,10 +39,11 @@ export async function callAction<T>(page: Page, action: string, payload: Record<
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ data: { action: name, payload: body } }),
       });
-      return ((await response.json()) as { result: unknown }).result;
+      const answer = (await response.json()) as { result?: unknown; error?: { status?: string } };
+      return { http: response.status, result: answer.result, status: answer.error?.status };
     },
     [action, payload] as const,
-  ) as Promise<T>;
+  );
 }
 
 /** The first open day after today that still has free times, and those times. */

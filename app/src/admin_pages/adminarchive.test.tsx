@@ -23,12 +23,13 @@ describe('AdminArchiveScreen', () => {
     expect((await landing()).path).toBe('/adminarchivetimeslots');
   });
 
-  it('shows an empty archive as the top bar only', async () => {
+  it('says an empty archive has nothing yet', async () => {
     const { getArchivedDatesAndNames } = await open(async () => [[], []]);
     await waitFor(() => expect(getArchivedDatesAndNames).toHaveBeenCalled());
     await waitFor(() => expect(screen.queryAllByTestId('day-placeholder')).toHaveLength(0));
     expect(screen.queryAllByTestId('day-card')).toHaveLength(0);
     expect(screen.getByRole('heading', { name: 'Archívum' })).toBeInTheDocument();
+    expect(screen.getByTestId('empty-note')).toHaveTextContent('Még nincs adat');
   });
 
   it.each([

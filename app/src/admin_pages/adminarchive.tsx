@@ -5,6 +5,7 @@ import { useAppServices } from '../components/app-services';
 import { DayListRows } from '../components/day-list-card';
 import { dayListOf, type DayList } from '../components/day-replies';
 import { BarButton, DayScreenBar } from '../components/day-screen-bar';
+import { EmptyNote } from '../components/empty-note';
 import { useOwnerFailure } from '../components/failure-snack';
 import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
@@ -42,6 +43,7 @@ export function AdminArchiveScreen() {
           onManage={(date) => go('/adminarchivetimeslots', { date, transition: 'slideFromRight' })}
           fontSize={height * 0.02}
         />
+        {days?.dates.length === 0 && <EmptyNote fontSize={height * 0.02} />}
       </Box>
     </Box>
   );

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
 import { AdminArchiveTimeSlotsScreen } from './adminarchivetimeslots';
@@ -37,13 +37,28 @@ describe('AdminArchiveTimeSlotsScreen', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1 + 3);
   });
 
-  it('dials the stored number as it is, and nobody for a slot without one', async () => {
+  it('shows nothing for a free slot and nobody to call for a booking without a number', async () => {
     const { user, openUrl } = await open(twoBooked);
-    await user.click(await screen.findByRole('button', { name: /Nagy Béla/ }));
-    await user.click(screen.getByRole('button', { name: /Nincs/ }));
+    await user.click(await screen.findByRole('button', { name: /Nincs/ }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await user.click(screen.getByRole('button', { name: /Nagy Béla/ }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Nincs telefonszám.');
+    expect(within(dialog).queryByRole('button', { name: 'Hívás' })).toBeNull();
     expect(openUrl).not.toHaveBeenCalled();
-    await user.click(screen.getByRole('button', { name: /Kiss Anna/ }));
-    expect(openUrl).toHaveBeenCalledExactlyOnceWith('tel:+36 30 123 4567');
+  });
+
+  it.each([
+    ['in international form', '+36301234567', '+36 30 123 4567'],
+    ['as it was typed before numbers were checked', '+36 30 123 4567', '+36 30 123 4567'],
+    ['that is no phone number', '06 1', '06 1'],
+  ])('shows a number stored %s readably and dials it as stored', async (_case, stored, shown) => {
+    const { user, openUrl } = await open(async () => [['09:00'], ['Kiss Anna'], [stored], ['Szakáll']]);
+    await user.click(await screen.findByRole('button', { name: /Kiss Anna/ }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByTestId('slot-phone')).toHaveTextContent(`Telefonszám: ${shown}`);
+    await user.click(within(dialog).getByRole('button', { name: 'Hívás' }));
+    expect(openUrl).toHaveBeenCalledExactlyOnceWith(`tel:${stored}`);
   });
 
   it('shows a day without slots as an empty list paying 0.0, and asks for "" without a date', async () => {

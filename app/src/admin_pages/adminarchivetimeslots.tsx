@@ -7,7 +7,8 @@ import { useOwnerFailure } from '../components/failure-snack';
 import { PayLine } from '../components/pay-line';
 import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
-import { SlotCards, dialSlot } from '../components/slot-card';
+import { SlotCards } from '../components/slot-card';
+import { useSlotDetails } from '../components/slot-details';
 import { useDateArgument, useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
 import { useOwnerScreenTitle } from '../services/screen-title';
@@ -33,11 +34,12 @@ export function AdminArchiveTimeSlotsScreen() {
   useLoader(requests, () => defineData(day));
 
   const text = height * 0.02;
+  const showSlot = useSlotDetails(services.openUrl, text);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
       <DayScreenBar title={day} transparent onBack={() => go('/adminarchive', { transition: 'fade' })} fontSize={height * 0.025} />
       <Box sx={{ flex: 1, overflowY: archived ? 'auto' : 'hidden' }}>
-        <SlotCards slots={archived?.slots ?? null} onNameTap={(slot) => archived && dialSlot(services.openUrl, slot)} fontSize={text} />
+        <SlotCards slots={archived?.slots ?? null} onNameTap={(slot) => archived && showSlot(slot)} fontSize={text} />
         {archived && <PayLine bookings={archived.bookingCount} fontSize={text * 1.1} />}
       </Box>
     </Box>

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
 import { AdminBreaksScreen } from './adminbreaks';
@@ -49,13 +49,18 @@ describe('AdminBreaksScreen', () => {
     expect(screen.queryByTestId('landed')).toBeNull();
   });
 
-  it('saves an untouched table exactly as it came and reloads by its own route, without a message', async () => {
+  it('saves an untouched table exactly as it came, reloads by its own route and says it saved', async () => {
     const { user, backend } = await open();
     await user.click(await screen.findByRole('button', { name: 'Mentés' }));
     expect(backend.updateBreaks).toHaveBeenCalledWith(STORED);
     expect(JSON.stringify(vi.mocked(backend.updateBreaks).mock.calls[0]![0])).toBe(JSON.stringify(STORED));
     expect(await landing()).toEqual({ path: '/adminbreaks', transition: 'fade' });
-    expect(screen.queryByTestId('snack-title')).toBeNull();
+    expect(await snackShown()).toBe('Mentés: A mentés sikeres!');
+  });
+
+  it('says that days already open keep their times', async () => {
+    await open();
+    expect(await screen.findByTestId('breaks-note')).toHaveTextContent('a már megnyitott napok megtartják az időpontjaikat');
   });
 
   it.each([
@@ -127,5 +132,46 @@ describe('AdminBreaksScreen', () => {
     const { user } = await open();
     await user.click(screen.getByRole('button', { name }));
     expect(await landing()).toEqual({ path, transition });
+  });
+
+  it.each([
+    ['vissza', '/adminhome', 'slideFromRight'],
+    ['frissítés', '/adminbreaks', 'fade'],
+  ])('with a moved thumb, the %s icon asks first: cancel keeps the edit, OK drops it and goes to %s', async (name, path, transition) => {
+    const { user, backend } = await open();
+    await screen.findByText('Hétfő');
+    thumb('Hétfő', 'kezdete').focus();
+    await user.keyboard('{ArrowRight}');
+    await user.click(screen.getByRole('button', { name }));
+    let dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('A módosításaidat még nem mentetted. Elveted őket?');
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.queryByTestId('landed')).toBeNull();
+    expect(within(card('Hétfő')).getByText('12:30 - 13:00')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name }));
+    dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(await landing()).toEqual({ path, transition });
+    expect(backend.updateBreaks).not.toHaveBeenCalled();
+  });
+
+  it('leaves without asking once a moved thumb is back where it was, and has the browser ask only while something is unsaved', async () => {
+    const { user } = await open();
+    await screen.findByText('Hétfő');
+    const unloading = () => {
+      const event = new Event('beforeunload', { cancelable: true });
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(unloading()).toBe(false);
+    thumb('Hétfő', 'kezdete').focus();
+    await user.keyboard('{ArrowRight}');
+    expect(unloading()).toBe(true);
+    await user.keyboard('{ArrowLeft}');
+    expect(unloading()).toBe(false);
+    await user.click(screen.getByRole('button', { name: 'vissza' }));
+    expect(await landing()).toEqual({ path: '/adminhome', transition: 'slideFromRight' });
   });
 });

@@ -4,17 +4,20 @@ import { useState } from 'react';
 import { WideButton } from '../components/account-buttons';
 import { useAppServices } from '../components/app-services';
 import { BreakCard } from '../components/break-card';
+import { BreaksNote } from '../components/breaks-note';
 import { breakRange, movedRange } from '../components/break-times';
 import { useOwnerFailure } from '../components/failure-snack';
 import { OwnerBackBar } from '../components/owner-back-bar';
 import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { ShimmerCover } from '../components/shimmer-cover';
+import { useUnsavedChanges } from '../components/unsaved-changes';
+import { Snackbar, snackSize } from '../popup/snackbar';
 import { useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
 import { useOwnerScreenTitle } from '../services/screen-title';
 
-type AdminBreaksState = { breaks: Reply<'getBreaks'>; isLoading: boolean; weekdays: readonly string[] };
+type AdminBreaksState = { breaks: Reply<'getBreaks'>; isLoading: boolean; weekdays: readonly string[]; saved: string };
 
 /** "/adminbreaks": each weekday's break, moved on a half-hour slider and saved as one table. */
 export function AdminBreaksScreen() {
@@ -26,11 +29,13 @@ export function AdminBreaksScreen() {
   useOwnerScreenTitle('Szünetek');
   const text = height * 0.02;
   const requests = useScreenRequests(useOwnerFailure());
-  const [state, setState] = useState<AdminBreaksState>({ breaks: {}, isLoading: true, weekdays: DAY_NAMES });
+  const [state, setState] = useState<AdminBreaksState>({ breaks: {}, isLoading: true, weekdays: DAY_NAMES, saved: '{}' });
+  // a thumb moved back to where it was is no change
+  const leave = useUnsavedChanges(JSON.stringify(state.breaks) !== state.saved);
 
   const defineBreaks = async () => {
     const breaks = await requests.reply(backend.getBreaks());
-    setState((s) => ({ ...s, breaks, isLoading: false }));
+    setState((s) => ({ ...s, breaks, isLoading: false, saved: JSON.stringify(breaks) }));
   };
   useLoader(requests, defineBreaks);
 
@@ -46,6 +51,7 @@ export function AdminBreaksScreen() {
       // The table goes back whole: keys the contract does not name and untouched days as they came.
       await requests.reply(backend.updateBreaks(state.breaks as Breaks));
       go('/adminbreaks', { transition: 'fade' });
+      new Snackbar('Mentés', 'A mentés sikeres!', snackSize()).show();
     });
 
   const shown = state.weekdays.flatMap((day) => {
@@ -58,9 +64,10 @@ export function AdminBreaksScreen() {
       <OwnerBackBar
         title="Szünetek"
         fontSize={height * 0.028}
-        onBack={() => go('/adminhome', { transition: 'slideFromRight' })}
-        onRefresh={() => go('/adminbreaks', { transition: 'fade' })}
+        onBack={() => leave(() => go('/adminhome', { transition: 'slideFromRight' }))}
+        onRefresh={() => leave(() => go('/adminbreaks', { transition: 'fade' }))}
       />
+      <BreaksNote fontSize={text * 0.85} />
       <Box sx={{ flex: 1, overflowY: state.isLoading ? 'hidden' : 'auto', display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, py: 1 }}>
         {state.isLoading
           ? state.weekdays.map((day) => (

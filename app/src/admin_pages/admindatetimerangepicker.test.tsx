@@ -6,8 +6,13 @@ import { AdminDateTimeRangePickerScreen } from './admindatetimerangepicker';
 
 const NOTHING_SKIPPED = { past: [], alreadyOpen: [] };
 
-async function open(addDays = vi.fn(async (_dates: string[], _interval: [string, string]) => ({ past: [] as string[], alreadyOpen: [] as string[] }))) {
-  const services = fakeServices({ createBackend: () => fakeBackend({ addDays }) });
+type DayReply = () => Promise<[string[], string[]]>;
+
+async function open(
+  addDays = vi.fn(async (_dates: string[], _interval: [string, string]) => ({ past: [] as string[], alreadyOpen: [] as string[] })),
+  getDatesAndNames: DayReply = async () => [[], []],
+) {
+  const services = fakeServices({ createBackend: () => fakeBackend({ addDays, getDatesAndNames }) });
   const rendered = await renderScreen(<AdminDateTimeRangePickerScreen />, { services, path: '/admindatetimerangepicker' });
   return { addDays, ...rendered };
 }
@@ -141,6 +146,37 @@ describe('AdminDateTimeRangePickerScreen', () => {
     expect(day('11')).toHaveAttribute('aria-selected', 'true');
     await user.click(create());
     await waitFor(() => expect(addDays).toHaveBeenCalledTimes(2));
+  });
+
+  it('rings the days open already, says what the ring means, and does not let them be chosen', async () => {
+    const { user, addDays } = await open(undefined, async () => [['2026-03-12', '2026-3-13'], ['Csütörtök', 'Péntek']]);
+    await waitFor(() => expect(day('12, már nyitva')).toBeDisabled());
+    expect(day('13, már nyitva')).toBeDisabled();
+    expect(day('11')).not.toBeDisabled();
+    expect(screen.getByText('A karikázott napok már nyitva vannak.')).toBeInTheDocument();
+    fireEvent.click(day('12, már nyitva'));
+    await user.click(day('11'));
+    await user.click(create());
+    expect(addDays).toHaveBeenCalledExactlyOnceWith(['2026-03-11'], ['08:00', '22:00']);
+  });
+
+  it('does not send a day chosen before it was known to be open', async () => {
+    let answer!: (days: [string[], string[]]) => void;
+    const { user, addDays } = await open(undefined, () => new Promise((r) => (answer = r)));
+    await user.click(day('11'));
+    await user.click(day('12'));
+    answer([['2026-03-12'], ['Csütörtök']]);
+    await waitFor(() => expect(day('12, már nyitva')).not.toHaveAttribute('aria-selected', 'true'));
+    await user.click(create());
+    expect(addDays).toHaveBeenCalledExactlyOnceWith(['2026-03-11'], ['08:00', '22:00']);
+  });
+
+  it('still creates days when the open days cannot be loaded, and says the load failed', async () => {
+    const { user, addDays } = await open(undefined, () => Promise.reject(new Error('offline')));
+    expect(await snackShown()).toBe('Hiba: Nem sikerült elérni a szervert. Próbáld újra!');
+    await user.click(day('12'));
+    await user.click(create());
+    expect(addDays).toHaveBeenCalledExactlyOnceWith(['2026-03-12'], ['08:00', '22:00']);
   });
 
   it('leaves by the back arrow without sending anything', async () => {

@@ -4,12 +4,13 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
 import { useAppServices } from '../components/app-services';
 import { DayButton } from '../components/day-button';
+import { parseDateText } from '../components/date-text';
 import { DayScreenBar } from '../components/day-screen-bar';
 import { useOwnerFailure } from '../components/failure-snack';
-import { useScreenRequests } from '../components/screen-requests';
+import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { skippedDaysText } from '../components/skipped-days';
-import { WorkDaysCalendar } from '../components/work-days-calendar';
+import { OpenDaysLegend, WorkDaysCalendar } from '../components/work-days-calendar';
 import { WorkingHoursSlider, hoursText, type WorkingHours } from '../components/working-hours';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { useNavigator } from '../services/navigation';
@@ -33,6 +34,14 @@ export function AdminDateTimeRangePickerScreen() {
   const [selectedDays, setSelectedDays] = useState<readonly Dayjs[]>([]);
   const [focusedDay, setFocusedDay] = useState(() => dayjs());
   const [workingHours, setWorkingHours] = useState<WorkingHours>([8, 22]);
+  // Days open already are marked and not sent again; until they are known the server skips them itself.
+  const [openDays, setOpenDays] = useState<ReadonlySet<string>>(() => new Set());
+
+  const defineOpenDays = async () => {
+    const [dates] = await requests.reply(backend.getDatesAndNames());
+    setOpenDays(new Set(dates.flatMap((date) => parseDateText(date)?.format('YYYY-MM-DD') ?? [])));
+  };
+  useLoader(requests, defineOpenDays);
 
   // Tapping a chosen day again drops it; the others keep the order in which they were tapped.
   const _onDateSelected = (day: Dayjs) => {
@@ -45,7 +54,8 @@ export function AdminDateTimeRangePickerScreen() {
   // Waits for the server, so the calendar it returns to already lists the new days, and says which it did not open.
   const createDays = () =>
     requests.once('addDays', async () => {
-      const skipped = await requests.reply(backend.addDays(selectedDays.map(_formatDate), [hoursText(workingHours[0]), hoursText(workingHours[1])]));
+      const dates = selectedDays.map(_formatDate).filter((date) => !openDays.has(date));
+      const skipped = await requests.reply(backend.addDays(dates, [hoursText(workingHours[0]), hoursText(workingHours[1])]));
       back();
       const told = skippedDaysText(skipped);
       if (told) new Snackbar('Figyelmeztetés', told, snackSize()).show();
@@ -56,7 +66,8 @@ export function AdminDateTimeRangePickerScreen() {
     <Box sx={{ height: '100%', overflowY: 'auto', background: style.backgroundColor }}>
       <DayScreenBar transparent heading="Napok létrehozása" onBack={back} fontSize={height * 0.025} />
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, pb: 4 }}>
-        <WorkDaysCalendar chosen={selectedDays} focused={focusedDay} onDayTap={_onDateSelected} />
+        <WorkDaysCalendar chosen={selectedDays} openDays={openDays} focused={focusedDay} onDayTap={_onDateSelected} />
+        <OpenDaysLegend fontSize={text * 0.85} />
         <Typography component="h2" sx={{ fontFamily: style.fontFamily, fontWeight: 700, fontSize: `${height * 0.025}px`, color: style.lightTextColor }}>
           Munkaidő
         </Typography>

@@ -1,10 +1,12 @@
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { WideButton } from '../components/account-buttons';
 import { AccountField } from '../components/account-field';
 import { useAppServices } from '../components/app-services';
 import { useOwnerFailure } from '../components/failure-snack';
 import { OwnerBackBar } from '../components/owner-back-bar';
+import { pushOutcome } from '../components/push-outcome';
 import { useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { Snackbar, snackSize } from '../popup/snackbar';
@@ -25,11 +27,12 @@ export function AdminMessageScreen() {
   const [subject, setSubject] = useState('');
   const [body, setBody] = useState('');
 
-  // Sent exactly as typed, empty texts too.
+  // Sent exactly as typed; the server takes no message without a subject and a text.
+  const ready = subject.trim() !== '' && body.trim() !== '';
   const send = () =>
     requests.once('send', async () => {
-      await requests.reply(backend.sendPushNotifications(subject, body));
-      new Snackbar('Push értesítés', 'A küldés sikeres!', snackSize()).show();
+      const outcome = pushOutcome(await requests.reply(backend.sendPushNotifications(subject, body)));
+      new Snackbar(outcome.title, outcome.message, snackSize()).show();
       go('/adminhome', { transition: 'fade' });
     });
 
@@ -40,9 +43,14 @@ export function AdminMessageScreen() {
         <AccountField label="Cím" value={subject} onChange={setSubject} fontSize={text} />
         <AccountField label="Szöveg" value={body} onChange={setBody} fontSize={text} />
         <Box sx={{ mt: 4 }}>
-          <WideButton fontSize={text} labelColor={style.darkTextColor} onClick={send}>
+          <WideButton fontSize={text} labelColor={style.darkTextColor} onClick={send} disabled={!ready} describedBy={ready ? undefined : 'push-needs'}>
             Küldés
           </WideButton>
+          {!ready && (
+            <Typography id="push-needs" sx={{ fontFamily: style.fontFamily, fontSize: text * 0.85, color: style.lightTextColor, textAlign: 'center', mt: 1 }}>
+              A küldéshez írj címet és szöveget is.
+            </Typography>
+          )}
         </Box>
       </Box>
     </Box>

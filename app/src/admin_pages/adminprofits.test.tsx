@@ -61,10 +61,11 @@ describe('AdminProfitsScreen', () => {
     expect(third!.textContent).toBe('2026-10800 €');
   });
 
-  it('shows an empty list without a message when there is no income', async () => {
+  it('says there is nothing yet when there is no income, without a failure', async () => {
     await open(async () => ({ dates: [], profits: [] }));
     await vi.waitFor(() => expect(screen.queryByTestId('shimmer')).toBeNull(), { timeout: 2000 });
     expect(screen.queryAllByTestId('profit-card')).toHaveLength(0);
+    expect(screen.getByTestId('empty-note')).toHaveTextContent('Még nincs adat');
     expect(screen.queryByTestId('snack-title')).toBeNull();
   });
 

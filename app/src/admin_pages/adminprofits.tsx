@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { useAppServices } from '../components/app-services';
+import { EmptyNote } from '../components/empty-note';
 import { useOwnerFailure } from '../components/failure-snack';
 import { OwnerBackBar } from '../components/owner-back-bar';
 import { ProfitCard, ProfitPlaceholder, type Period } from '../components/profit-card';
@@ -55,6 +56,7 @@ export function AdminProfitsScreen() {
           : profits.map((period, i) => (
               <ProfitCard key={i} label={dates[i]!} period={period} expanded={expanded[i] ?? false} fontSize={text} onToggle={() => toggle(i)} />
             ))}
+        {profits?.length === 0 && <EmptyNote fontSize={text} />}
       </Box>
     </Box>
   );

@@ -143,6 +143,34 @@ describe('AdminReservationsScreen date picker', () => {
     expect(doesDateExist).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ['as it opens on it', false],
+    ['tapped again', true],
+  ])('opens today on OK when today is chosen %s', async (_case, tapToday) => {
+    const doesDateExist = vi.fn(async () => true);
+    const { user } = await open({ getDatesAndNames: twoDays(), doesDateExist });
+    await screen.findAllByTestId('day-card');
+    await user.click(screen.getByRole('button', { name: 'Dátum választása' }));
+    const dialog = await screen.findByRole('dialog');
+    if (tapToday) await user.click(within(dialog).getByRole('gridcell', { name: '10' }));
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(await landedArguments()).toEqual({ date: '2026-03-10', transition: 'slideFromRight' });
+    expect(doesDateExist).toHaveBeenCalledExactlyOnceWith('2026-03-10');
+  });
+
+  it('sends nothing when dismissed by Escape after a day was tapped', async () => {
+    const doesDateExist = vi.fn(async () => true);
+    const { user } = await open({ getDatesAndNames: twoDays(), doesDateExist });
+    await screen.findAllByTestId('day-card');
+    await user.click(screen.getByRole('button', { name: 'Dátum választása' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('gridcell', { name: '12' }));
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(doesDateExist).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('landed')).toBeNull();
+  });
+
   it('offers no day before today in the picker', async () => {
     const { user } = await open({ getDatesAndNames: twoDays() });
     await screen.findAllByTestId('day-card');

@@ -1,5 +1,6 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { BackendError } from '../services/backend';
 import { fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
 import { AdminServicesScreen } from './adminservices';
 
@@ -24,7 +25,7 @@ const cardOf = (name: string) => cards().find((c) => c.textContent?.startsWith(n
 async function editPrice(user: Awaited<ReturnType<typeof open>>['user'], name: string, typed: string | null) {
   await user.click(within(cardOf(name)).getByRole('button', { name: 'módosítás' }));
   const dialog = await screen.findByRole('dialog');
-  expect(within(dialog).getByRole('heading', { name: 'Módosítás' })).toBeInTheDocument();
+  expect(within(dialog).getByRole('heading', { name: `Módosítás: ${name}` })).toBeInTheDocument();
   if (typed !== null) {
     await user.clear(within(dialog).getByRole('textbox', { name: 'Ár' }));
     if (typed) await user.type(within(dialog).getByRole('textbox', { name: 'Ár' }), typed);
@@ -72,10 +73,20 @@ describe('AdminServicesScreen', () => {
     expect(backend.updateServices).toHaveBeenCalledWith(NAMES, PRICES);
   });
 
-  it.each(['', 'abc', '-5', '12,5,0'])('keeps "Frissítés" disabled for %j, and leaving the dialog changes nothing', async (typed) => {
+  it.each([
+    ['', 'Írd be az árat.'],
+    ['abc', 'Csak számjegyeket írj, tizedesvesszővel vagy ponttal (pl. 12,50).'],
+    ['1e3', 'Csak számjegyeket írj, tizedesvesszővel vagy ponttal (pl. 12,50).'],
+    ['-5', 'Az ár nem lehet negatív.'],
+    ['12,345', 'Legfeljebb két tizedesjegy lehet (pl. 12,35).'],
+    ['12,5,0', 'Csak számjegyeket írj, tizedesvesszővel vagy ponttal (pl. 12,50).'],
+  ])('keeps "Frissítés" disabled for %j, says %j, and leaving the dialog changes nothing', async (typed, problem) => {
     const { user, backend } = await open();
     const update = await editPrice(user, 'Szakáll', typed);
     expect(update).toBeDisabled();
+    const field = screen.getByRole('textbox', { name: 'Ár' });
+    expect(field).toBeInvalid();
+    expect(field).toHaveAccessibleDescription(problem);
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(cardOf('Szakáll')).toHaveTextContent('Szakáll10 €');
@@ -114,5 +125,40 @@ describe('AdminServicesScreen', () => {
     const { user } = await open();
     await user.click(screen.getByRole('button', { name: 'vissza' }));
     expect(await landing()).toEqual({ path: '/adminhome', transition: 'slideFromBottom' });
+  });
+
+  it('asks before leaving with a price changed but not saved: cancel keeps it, OK drops it', async () => {
+    const { user, backend } = await open();
+    await user.click(await editPrice(user, 'Szakáll', '11'));
+    await user.click(screen.getByRole('button', { name: 'vissza' }));
+    let dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByRole('heading', { name: 'Nem mentett módosítások' })).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.queryByTestId('landed')).toBeNull();
+    expect(cardOf('Szakáll')).toHaveTextContent('Szakáll11 €');
+
+    await user.click(screen.getByRole('button', { name: 'vissza' }));
+    dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(await landing()).toEqual({ path: '/adminhome', transition: 'slideFromBottom' });
+    expect(backend.updateServices).not.toHaveBeenCalled();
+  });
+
+  it('leaves without asking when a price was set back to what it was', async () => {
+    const { user } = await open();
+    await user.click(await editPrice(user, 'Szakáll', '11'));
+    await user.click(await editPrice(user, 'Szakáll', '10'));
+    await user.click(screen.getByRole('button', { name: 'vissza' }));
+    expect(await landing()).toEqual({ path: '/adminhome', transition: 'slideFromBottom' });
+  });
+
+  it('says what to mend when the server refuses the list, and keeps the edits', async () => {
+    const updateServices = vi.fn(() => Promise.reject(new BackendError('updateServices', 'INVALID_ARGUMENT', 'prices.0: a price has at most two decimals', 400)));
+    const { user } = await open({ getServicesAndPrices: vi.fn(async () => [[...NAMES], [15.555, 22.5, 10]] as never), updateServices });
+    await screen.findAllByTestId('service-card');
+    await user.click(screen.getByRole('button', { name: 'Mentés' }));
+    expect(await snackShown()).toBe('Figyelmeztetés: Egy ár legfeljebb két tizedesjegyű lehet: javítsd, majd mentsd újra.');
+    expect(screen.queryByTestId('landed')).toBeNull();
   });
 });

@@ -3,19 +3,24 @@ import { useState } from 'react';
 import { WideButton } from '../components/account-buttons';
 import { useAppServices } from '../components/app-services';
 import { useDialogs } from '../components/dialog-host';
-import { useOwnerFailure } from '../components/failure-snack';
+import { useOwnerFailure, type OwnWords } from '../components/failure-snack';
 import { OwnerBackBar } from '../components/owner-back-bar';
 import { PriceDialog } from '../components/price-dialog';
 import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { ServiceCard, ServicePlaceholder } from '../components/service-card';
 import { ShimmerCover } from '../components/shimmer-cover';
+import { useUnsavedChanges } from '../components/unsaved-changes';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
 import { useOwnerScreenTitle } from '../services/screen-title';
 
-type AdminServicesState = { serviceNames: string[]; servicePrices: number[]; isLoading: boolean };
+type AdminServicesState = { serviceNames: string[]; servicePrices: number[]; isLoading: boolean; savedPrices: readonly number[] };
+
+/** A price list the server refuses: a price stored before prices were checked, with more than two decimals. */
+const priceRefusal: OwnWords = (refusal) =>
+  refusal.status === 'INVALID_ARGUMENT' ? { title: 'Figyelmeztetés', message: 'Egy ár legfeljebb két tizedesjegyű lehet: javítsd, majd mentsd újra.' } : null;
 
 /** "/adminservices": the price list; prices are changed one by one and saved as one list. */
 export function AdminServicesScreen() {
@@ -27,12 +32,13 @@ export function AdminServicesScreen() {
   const height = useScreenHeight();
   useOwnerScreenTitle('Árak és szolgáltatások');
   const text = height * 0.02;
-  const requests = useScreenRequests(useOwnerFailure());
-  const [state, setState] = useState<AdminServicesState>({ serviceNames: [], servicePrices: [], isLoading: true });
+  const requests = useScreenRequests(useOwnerFailure(priceRefusal));
+  const [state, setState] = useState<AdminServicesState>({ serviceNames: [], servicePrices: [], isLoading: true, savedPrices: [] });
+  const leave = useUnsavedChanges(state.servicePrices.some((p, i) => p !== state.savedPrices[i]));
 
   const defineServiceNamesAndServicePrices = async () => {
     const [names, prices] = await requests.reply(backend.getServicesAndPrices());
-    setState({ serviceNames: [...names], servicePrices: [...prices], isLoading: false });
+    setState({ serviceNames: [...names], servicePrices: [...prices], isLoading: false, savedPrices: prices });
   };
   useLoader(requests, defineServiceNamesAndServicePrices);
 
@@ -45,7 +51,7 @@ export function AdminServicesScreen() {
 
   const editPrice = (index: number) => {
     const name = state.serviceNames[index]!;
-    dialogs.open(<PriceDialog price={state.servicePrices[index]!} fontSize={text} onUpdate={(price) => updateService(index, name, price)} />);
+    dialogs.open(<PriceDialog service={name} price={state.servicePrices[index]!} fontSize={text} onUpdate={(price) => updateService(index, name, price)} />);
   };
 
   const save = () =>
@@ -57,7 +63,7 @@ export function AdminServicesScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
-      <OwnerBackBar title="Árak és szolgáltatások" fontSize={height * 0.028} onBack={() => go('/adminhome', { transition: 'slideFromBottom' })} />
+      <OwnerBackBar title="Árak és szolgáltatások" fontSize={height * 0.028} onBack={() => leave(() => go('/adminhome', { transition: 'slideFromBottom' }))} />
       <Box sx={{ flex: 1, overflowY: state.isLoading ? 'hidden' : 'auto', display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, py: 1 }}>
         {state.isLoading
           ? Array.from({ length: 10 }, (_, i) => (

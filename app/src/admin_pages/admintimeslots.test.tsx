@@ -80,13 +80,33 @@ describe('AdminTimeSlotsScreen day', () => {
     expect(screen.queryAllByTestId('slot-card')).toHaveLength(0);
   });
 
-  it('dials the number as stored, and nobody from a slot without one', async () => {
-    const { user, openUrl } = await open();
+  it('shows a booking whole on a tap on its name, and dials the number as stored from there', async () => {
+    const { user, openUrl } = await open({}, [
+      ['09:00', '09:30', '10:30'],
+      ['Kiss Anna', null, 'Nagy Béla'],
+      ['+36301234567', null, null],
+      ['Szakáll', null, 'Gyanta'],
+    ]);
     await loaded();
+    await user.click(within(card('09:30')).getByRole('button', { name: /Nincs/ }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
     await user.click(within(card('10:30')).getByRole('button', { name: /Nagy Béla/ }));
-    expect(openUrl).not.toHaveBeenCalled();
+    let dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByRole('heading', { name: 'Nagy Béla' })).toBeInTheDocument();
+    expect(dialog).toHaveTextContent('10:30, Gyanta');
+    expect(dialog).toHaveTextContent('Nincs telefonszám.');
+    expect(within(dialog).queryByRole('button', { name: 'Hívás' })).toBeNull();
+    await user.click(within(dialog).getByRole('button', { name: 'Bezárás' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
     await user.click(within(card('09:00')).getByRole('button', { name: /Kiss Anna/ }));
-    expect(openUrl).toHaveBeenCalledExactlyOnceWith('tel:+36 30 123 4567');
+    dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByTestId('slot-phone')).toHaveTextContent('Telefonszám: +36 30 123 4567');
+    expect(openUrl).not.toHaveBeenCalled();
+    await user.click(within(dialog).getByRole('button', { name: 'Hívás' }));
+    expect(openUrl).toHaveBeenCalledExactlyOnceWith('tel:+36301234567');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it.each([
@@ -116,29 +136,63 @@ describe('AdminTimeSlotsScreen day', () => {
 });
 
 describe('AdminTimeSlotsScreen day deletion', () => {
-  it('returns to the calendar once the day is deleted, and ignores a second tap meanwhile', async () => {
+  const askToDelete = async (user: Awaited<ReturnType<typeof open>>['user']) => {
+    await user.click(screen.getByRole('button', { name: 'Nap törlése' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByRole('heading', { name: 'Nap törlése' })).toBeInTheDocument();
+    expect(dialog).toHaveTextContent('Biztosan törlöd a napot? Minden szabad időpontja törlődik.');
+    return dialog;
+  };
+
+  it('asks first, and cancelling sends nothing and keeps the day', async () => {
+    const deleteDate = vi.fn(async () => true);
+    const { user } = await open({ deleteDate });
+    await loaded();
+    const dialog = await askToDelete(user);
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(deleteDate).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('landed')).toBeNull();
+  });
+
+  it('returns to the calendar once the day is deleted, says so, and ignores a second OK meanwhile', async () => {
     let answer!: (v: boolean) => void;
     const deleteDate = vi.fn(() => new Promise<boolean>((r) => (answer = r)));
     const { user } = await open({ deleteDate }, [[], [], [], []]);
     await loaded();
-    await user.click(screen.getByRole('button', { name: 'Nap törlése' }));
-    await user.click(screen.getByRole('button', { name: 'Nap törlése' }));
+    const ok = within(await askToDelete(user)).getByRole('button', { name: 'OK' });
+    await user.click(ok);
+    await user.click(ok);
     answer(true);
     expect(await landedArguments()).toEqual({ transition: 'slideFromLeft' });
+    expect(await snackShown()).toBe(`Siker: A nap törölve: ${DAY}`);
     expect(deleteDate).toHaveBeenCalledExactlyOnceWith(DAY);
   });
 
-  it.each([
-    ['refused', async () => false, 'Figyelmeztetés: Nem maradhat foglalás erre a napra!'],
-    ['answered with no boolean', async () => 'igen', FAILURE],
-    ['not answered', () => Promise.reject(new Error('offline')), FAILURE],
-  ])('stays on the day when the deletion is %s', async (_case, reply, snack) => {
-    const { user } = await open({ deleteDate: vi.fn(reply) });
+  it('closes the question and says why when a booking keeps the day', async () => {
+    const { user } = await open({ deleteDate: vi.fn(async () => false) });
     await loaded();
-    await user.click(screen.getByRole('button', { name: 'Nap törlése' }));
-    expect(await snackShown()).toBe(snack);
+    await user.click(within(await askToDelete(user)).getByRole('button', { name: 'OK' }));
+    expect(await snackShown()).toBe('Figyelmeztetés: Nem maradhat foglalás erre a napra!');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.queryByTestId('landed')).toBeNull();
     expect(screen.getAllByTestId('slot-card')).toHaveLength(4);
+  });
+
+  it.each([
+    ['answered with no boolean', async () => 'igen'],
+    ['not answered', () => Promise.reject(new Error('offline'))],
+  ])('stays on the day with the question open when the deletion is %s', async (_case, reply) => {
+    const deleteDate = vi.fn(reply);
+    const { user } = await open({ deleteDate });
+    await loaded();
+    const ok = within(await askToDelete(user)).getByRole('button', { name: 'OK' });
+    await user.click(ok);
+    expect(await snackShown()).toBe(FAILURE);
+    expect(screen.queryByTestId('landed')).toBeNull();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await user.click(ok);
+    expect(deleteDate).toHaveBeenCalledTimes(2);
   });
 });
 

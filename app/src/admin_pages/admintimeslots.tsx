@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { AddTimeDialog } from '../components/add-time-dialog';
 import { useAppServices } from '../components/app-services';
 import { DayButton } from '../components/day-button';
+import { useDayDeletion } from '../components/day-deletion';
 import { countBookings, slotTableOf, type Slot } from '../components/day-replies';
 import { BarButton, DayScreenBar } from '../components/day-screen-bar';
 import { useDialogs } from '../components/dialog-host';
@@ -14,7 +15,8 @@ import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { ShimmerCover } from '../components/shimmer-cover';
 import { SlotButtons } from '../components/slot-buttons';
-import { SlotCards, dialSlot } from '../components/slot-card';
+import { SlotCards } from '../components/slot-card';
+import { useSlotDetails } from '../components/slot-details';
 import { Alertdialog } from '../popup/alertdialog';
 import { AlertdialogAddAppointment } from '../popup/alertdialogaddappointment';
 import { Snackbar, snackSize } from '../popup/snackbar';
@@ -53,6 +55,7 @@ export function AdminTimeSlotsScreen() {
 
   const reopen = () => go('/admintimeslots', { date: day, transition: 'fade' });
   const text = height * 0.02;
+  const showSlot = useSlotDetails(services.openUrl, text);
 
   const addTime = (times: readonly string[]) => {
     const close = dialogs.open(
@@ -128,11 +131,7 @@ export function AdminTimeSlotsScreen() {
     );
   };
 
-  const deleteDate = () =>
-    requests.once('deleteDate', async () => {
-      if (await requests.reply(backend.deleteDate(day))) go('/adminreservations', { transition: 'slideFromLeft' });
-      else new Snackbar('Figyelmeztetés', 'Nem maradhat foglalás erre a napra!', snackSize()).show();
-    });
+  const deleteDate = useDayDeletion({ day, backend, requests, go });
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
@@ -147,7 +146,7 @@ export function AdminTimeSlotsScreen() {
       <Box sx={{ flex: 1, overflowY: schedule ? 'auto' : 'hidden', pb: 3 }}>
         <SlotCards
           slots={schedule?.slots ?? null}
-          onNameTap={(slot) => dialSlot(services.openUrl, slot)}
+          onNameTap={showSlot}
           fontSize={text}
           actions={(slot) =>
             schedule && (

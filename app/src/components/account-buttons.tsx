@@ -5,7 +5,15 @@ import { Style } from '../services/style';
 type Props = { children: ReactNode; onClick?: () => void; fontSize: number };
 
 /** Full-width button in the button colour with a bold label. As a form's submit button, the form's handler runs. */
-export function WideButton({ children, onClick, fontSize, labelColor, type = 'button' }: Props & { labelColor: string; type?: 'button' | 'submit' }) {
+export function WideButton({
+  children,
+  onClick,
+  fontSize,
+  labelColor,
+  type = 'button',
+  disabled = false,
+  describedBy,
+}: Props & { labelColor: string; type?: 'button' | 'submit'; disabled?: boolean; describedBy?: string }) {
   const style = new Style();
   return (
     <Button
@@ -14,6 +22,8 @@ export function WideButton({ children, onClick, fontSize, labelColor, type = 'bu
       variant="contained"
       disableElevation
       onClick={onClick}
+      disabled={disabled}
+      aria-describedby={describedBy}
       sx={{
         background: style.buttonColor,
         color: labelColor,
@@ -24,6 +34,7 @@ export function WideButton({ children, onClick, fontSize, labelColor, type = 'bu
         borderRadius: '12px',
         py: 1.5,
         '&:hover': { background: style.buttonColor },
+        '&.Mui-disabled': { background: style.buttonColor, color: labelColor, opacity: 0.45 },
       }}
     >
       {children}

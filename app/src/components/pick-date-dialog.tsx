@@ -1,6 +1,7 @@
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { useState } from 'react';
 import { shopToday } from './date-text';
+import { PickDateActions, PickOnOk } from './pick-date-actions';
 import { HungarianPickers, LAST_DAY, MONTH_TITLE_FORMAT, TOOLBAR_FORMAT, weekdayShort } from './hungarian-pickers';
 
 /** The picker is opened by the screen's own button, so it shows no field of its own. */
@@ -28,20 +29,20 @@ export function PickDateDialog({ open, onClose, onPick }: Props) {
   }
   return (
     <HungarianPickers>
-      <MobileDatePicker
-        key={openings}
-        open={open}
-        onClose={onClose}
-        onAccept={(value) => {
-          if (value?.isValid()) onPick(value.format('YYYY-MM-DD'));
-        }}
-        defaultValue={today}
-        minDate={today}
-        maxDate={LAST_DAY}
-        dayOfWeekFormatter={weekdayShort}
-        slots={{ field: NoField }}
-        slotProps={{ toolbar: { toolbarFormat: TOOLBAR_FORMAT }, calendarHeader: { format: MONTH_TITLE_FORMAT } }}
-      />
+      <PickOnOk.Provider value={(day) => onPick(day.format('YYYY-MM-DD'))}>
+        <MobileDatePicker
+          key={openings}
+          open={open}
+          onClose={onClose}
+          defaultValue={today}
+          minDate={today}
+          maxDate={LAST_DAY}
+          dayOfWeekFormatter={weekdayShort}
+          // only OK picks: a tap outside the picker dismisses it, whatever day was shown
+          slots={{ field: NoField, actionBar: PickDateActions }}
+          slotProps={{ toolbar: { toolbarFormat: TOOLBAR_FORMAT }, calendarHeader: { format: MONTH_TITLE_FORMAT } }}
+        />
+      </PickOnOk.Provider>
     </HungarianPickers>
   );
 }

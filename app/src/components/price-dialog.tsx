@@ -6,26 +6,34 @@ import TextField from '@mui/material/TextField';
 import { useState, type SyntheticEvent } from 'react';
 import { Style } from '../services/style';
 import { useCloseDialog } from './dialog-host';
-import { parsePrice, priceText } from './price-text';
+import { ERROR_ON_DARK } from './error-colour';
+import { priceText, readPrice } from './price-text';
 
-type Props = { price: number; fontSize: number; onUpdate: (price: number) => void };
+type Props = { service: string; price: number; fontSize: number; onUpdate: (price: number) => void };
 
 const refuse = (event: SyntheticEvent) => event.preventDefault();
 
-/** Changes one price. Text that is no price keeps "Frissítés" disabled, so no service silently becomes free. */
-export function PriceDialog({ price, fontSize, onUpdate }: Props) {
+/**
+ * Changes the price of the service it names. Text that is no price keeps "Frissítés" disabled and
+ * says why, so no service silently becomes free or costs a mistyped amount.
+ */
+export function PriceDialog({ service, price, fontSize, onUpdate }: Props) {
   const style = new Style();
   const close = useCloseDialog();
   const [text, setText] = useState(() => priceText(price));
   const [changed, setChanged] = useState(false);
-  const working = changed ? parsePrice(text) : price;
+  const read = changed ? readPrice(text) : { price };
+  const working = 'price' in read ? read.price : null;
+  const problem = 'problem' in read ? read.problem : undefined;
   const font = { fontFamily: style.fontFamily, fontSize: `${fontSize}px` };
 
   return (
     <>
-      <DialogTitle sx={{ ...font, fontWeight: 700, color: style.lightTextColor }}>Módosítás</DialogTitle>
+      <DialogTitle sx={{ ...font, fontWeight: 700, color: style.lightTextColor, overflowWrap: 'anywhere' }}>{`Módosítás: ${service}`}</DialogTitle>
       <DialogContent>
         <TextField
+          error={problem !== undefined}
+          helperText={problem}
           variant="filled"
           fullWidth
           hiddenLabel
@@ -52,6 +60,8 @@ export function PriceDialog({ price, fontSize, onUpdate }: Props) {
               onContextMenu: refuse,
               style: { userSelect: 'none' },
             },
+            // the light text on the dark dialog, in the error colour only when there is a reason to tell
+            formHelperText: { sx: { ...font, fontSize: `${fontSize * 0.8}px`, color: style.lightTextColor, '&.Mui-error': { color: ERROR_ON_DARK } } },
           }}
         />
       </DialogContent>

@@ -1,4 +1,4 @@
-import { price } from '@zorvik/contract';
+import { hasCents, PRICE_MAX } from '@zorvik/contract';
 
 /**
  * A price as the card shows it. JSON has one number type, so the server's 25.0 arrives as 25:
@@ -10,11 +10,17 @@ export function priceText(value: number): string {
 
 // A whole number or a decimal, with a point or (as Hungarians type it) a comma.
 const DECIMAL = /^(\d+([.,]\d*)?|[.,]\d+)$/;
+const NEGATIVE = /^-\s*(\d+([.,]\d*)?|[.,]\d+)$/;
 
-/** The typed price, or null when the text is not a price the shop can store. */
-export function parsePrice(text: string): number | null {
+/** The typed price, or why the text is not a price the shop can store, in the owner's words. */
+export function readPrice(text: string): { price: number } | { problem: string } {
   const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
+  if (trimmed === '') return { problem: 'Írd be az árat.' };
+  if (NEGATIVE.test(trimmed)) return { problem: 'Az ár nem lehet negatív.' };
+  if (!DECIMAL.test(trimmed)) return { problem: 'Csak számjegyeket írj, tizedesvesszővel vagy ponttal (pl. 12,50).' };
   const value = Number(trimmed.replace(',', '.'));
-  return price.safeParse(value).success ? value : null;
+  if (value > PRICE_MAX) return { problem: 'Az ár legfeljebb 1 000 000 € lehet.' };
+  // a typed 12,345 is not silently taken for 12.35 or for 12 345
+  if (!hasCents(value)) return { problem: 'Legfeljebb két tizedesjegy lehet (pl. 12,35).' };
+  return { price: value };
 }

@@ -66,7 +66,20 @@ export function SlotCard({ slot, onNameTap, fontSize, children }: Props) {
           '&:hover, &.Mui-focusVisible': { background: 'rgba(17, 17, 17, 0.06)' },
         }}
       >
-        <Box sx={{ fontSize: `${fontSize}px`, fontWeight: 600, color: colour(slot.name !== null), overflowX: 'auto', whiteSpace: 'nowrap' }}>
+        {/* two lines of a long name, then an ellipsis; the whole name is a tap away */}
+        <Box
+          data-testid="slot-name"
+          sx={{
+            fontSize: `${fontSize}px`,
+            fontWeight: 600,
+            color: colour(slot.name !== null),
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
+        >
           {slot.name ?? 'Nincs'}
         </Box>
         <Box sx={{ fontSize: `${fontSize * 0.75}px`, color: colour(slot.service !== null), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>

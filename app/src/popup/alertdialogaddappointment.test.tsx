@@ -1,5 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { BackendError } from '../services/backend';
 import { fakeBackend, fakeServices, renderScreen, snackShown } from '../test-utils';
 import { AlertdialogAddAppointment } from './alertdialogaddappointment';
 
@@ -32,30 +33,68 @@ async function fill(user: User, { last = '', first = '', phone = '', service }: 
 const add = (user: User) => user.click(screen.getByRole('button', { name: 'Hozzáadás' }));
 
 describe('AlertdialogAddAppointment', () => {
-  it('shows its fields, the phone keyboard for the number, and the hint until a service is chosen', async () => {
+  it('names the time it books, shows its fields, the phone keyboard for the number, and the hint until a service is chosen', async () => {
     const { user } = await open();
     expect(screen.getByText('Foglalás hozzáadása')).toBeInTheDocument();
+    expect(screen.getByText('Időpont: 2026-03-12, 10:30')).toBeInTheDocument();
     expect(screen.getByLabelText('Vezetéknév')).toHaveAttribute('autocapitalize', 'words');
     expect(screen.getByLabelText('Telefonszám')).toHaveAttribute('type', 'tel');
     expect(screen.getByRole('combobox')).toHaveTextContent('Válassz szolgáltatást!');
+    expect(screen.getByLabelText('Vezetéknév')).toBeValid();
     await fill(user, { service: 'Gyanta' });
     expect(screen.getByRole('combobox')).toHaveTextContent('Gyanta');
   });
 
   it.each([
-    ['no last name', { first: 'Anna', service: 'Szakáll' }],
-    ['no first name', { last: 'Kiss', service: 'Szakáll' }],
-    ['no service', { last: 'Kiss', first: 'Anna', phone: '+36 30 1' }],
-  ])('sends nothing and shows nothing with %s', async (_case, input) => {
+    ['no last name', { first: 'Anna', service: 'Szakáll' }, 'Vezetéknév', 'Add meg a vezetéknevet!'],
+    ['no first name', { last: 'Kiss', service: 'Szakáll' }, 'Keresztnév', 'Add meg a keresztnevet!'],
+    ['letters for the phone number', { last: 'Kiss', first: 'Anna', phone: 'abc', service: 'Szakáll' }, 'Telefonszám', 'Ez nem telefonszám.'],
+    ['too few digits for a phone number', { last: 'Kiss', first: 'Anna', phone: '+36 30 1', service: 'Szakáll' }, 'Telefonszám', 'Ez nem telefonszám.'],
+  ])('with %s sends nothing, marks the field, says why and puts the cursor there', async (_case, input, label, problem) => {
     const { user, addTemporaryUserAndReserveTime, onSuccess } = await open();
     await fill(user, input);
     await add(user);
+    const field = screen.getByLabelText(label);
+    expect(field).toBeInvalid();
+    expect(field).toHaveAccessibleDescription(problem);
+    expect(field).toHaveFocus();
     expect(addTemporaryUserAndReserveTime).not.toHaveBeenCalled();
     expect(onSuccess).not.toHaveBeenCalled();
     expect(screen.queryByTestId('snack-title')).toBeNull();
   });
 
-  it('with no services offers only the hint, so it can never send', async () => {
+  it('with no service marks the drop-down, and clears each mark as the field is mended', async () => {
+    const { user, addTemporaryUserAndReserveTime } = await open();
+    await fill(user, { last: 'Kiss', phone: '+36 30 123 4567' });
+    await add(user);
+    const select = screen.getByRole('combobox');
+    expect(select).toHaveAttribute('aria-invalid', 'true');
+    expect(select).toHaveAccessibleDescription('Válassz szolgáltatást!');
+    expect(screen.getByLabelText('Keresztnév')).toHaveFocus();
+    await fill(user, { first: 'Anna' });
+    expect(screen.getByLabelText('Keresztnév')).toBeValid();
+    await fill(user, { service: 'Gyanta' });
+    expect(screen.getByRole('combobox')).not.toHaveAttribute('aria-invalid');
+    await add(user);
+    await waitFor(() => expect(addTemporaryUserAndReserveTime).toHaveBeenCalledExactlyOnceWith('Kiss', 'Anna', '+36 30 123 4567', 'Gyanta', '2026-03-12', '10:30'));
+  });
+
+  it.each([['+36 30 123 4567'], ['06301234567'], ['+421 905 123 456'], ['   ']])('takes %j as a phone number', async (phone) => {
+    const { user, addTemporaryUserAndReserveTime } = await open();
+    await fill(user, { last: 'Kiss', first: 'Anna', phone, service: 'Szakáll' });
+    await add(user);
+    await waitFor(() => expect(addTemporaryUserAndReserveTime).toHaveBeenCalledOnce());
+  });
+
+  it('says the number is none when the server refuses it', async () => {
+    const { user, onSuccess } = await open(() => Promise.reject(new BackendError('addTemporaryUserAndReserveTime', 'INVALID_ARGUMENT', 'phoneNum: must be a phone number', 400)));
+    await fill(user, { last: 'Kiss', first: 'Anna', phone: '+36 30 123 4567', service: 'Szakáll' });
+    await add(user);
+    expect(await snackShown()).toBe('Figyelmeztetés: Ez nem telefonszám.');
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('with no services offers only the hint, so it can never send, and says why', async () => {
     const { user, addTemporaryUserAndReserveTime } = await open(async () => true, []);
     await fill(user, { last: 'Kiss', first: 'Anna' });
     await user.click(screen.getByRole('combobox'));
@@ -63,6 +102,7 @@ describe('AlertdialogAddAppointment', () => {
     await user.keyboard('{Escape}');
     await add(user);
     expect(addTemporaryUserAndReserveTime).not.toHaveBeenCalled();
+    expect(screen.getByRole('combobox')).toHaveAccessibleDescription('Nincs szolgáltatás az árlistán.');
   });
 
   it('sends the names exactly as typed (a single space counts), an empty phone number, the service, day and time', async () => {

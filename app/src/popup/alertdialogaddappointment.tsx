@@ -2,18 +2,17 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
-import { useState } from 'react';
+import { internationalPhone } from '@zorvik/contract/phones';
+import { useRef, useState } from 'react';
 import { useAppServices } from '../components/app-services';
-import { useOwnerFailure } from '../components/failure-snack';
+import { useOwnerFailure, type OwnWords } from '../components/failure-snack';
 import { useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { WalkInField } from '../components/walk-in-field';
+import { WalkInService } from '../components/walk-in-service';
 import { Style } from '../services/style';
-
-const HINT = 'Válassz szolgáltatást!';
 
 type Props = {
   date: string;
@@ -24,26 +23,50 @@ type Props = {
   onSuccess: () => void;
 };
 
+const NOT_A_PHONE = 'Ez nem telefonszám.';
+
+/** The server checks the number as the dialog does; should they ever differ, its refusal is told the same way. */
+const phoneRefusal: OwnWords = (refusal) =>
+  refusal.status === 'INVALID_ARGUMENT' && refusal.message.startsWith('phoneNum') ? { title: 'Figyelmeztetés', message: NOT_A_PHONE } : null;
+
+type Field = 'lastName' | 'firstName' | 'phoneNum' | 'service';
+
 /** Books a customer without an account (walk-in or phone) into a free slot. It never closes itself. */
 export function AlertdialogAddAppointment({ date, time, services, onCancel, onSuccess }: Props) {
   const app = useAppServices();
   const [backend] = useState(() => app.createBackend());
   const [style] = useState(() => new Style());
-  const requests = useScreenRequests(useOwnerFailure());
+  const requests = useScreenRequests(useOwnerFailure(phoneRefusal));
   const height = useScreenHeight();
   const [lastName, setLastName] = useState('');
   const [firstName, setFirstName] = useState('');
   const [phoneNum, setPhoneNum] = useState('');
-  // An index into `services`, so two services of the same name stay apart.
   const [chosen, setChosen] = useState<number | null>(null);
+  // Missing and wrong fields are marked once "Hozzáadás" was tapped, and then as they are mended.
+  const [tried, setTried] = useState(false);
+  const inputs = useRef<Partial<Record<Field, HTMLInputElement | null>>>({});
 
+  const service = chosen === null ? undefined : services[chosen];
   // Names count as given with any character at all; the phone number may stay empty.
+  const problems: Partial<Record<Field, string>> = {
+    ...(lastName === '' && { lastName: 'Add meg a vezetéknevet!' }),
+    ...(firstName === '' && { firstName: 'Add meg a keresztnevet!' }),
+    ...(phoneNum.trim() !== '' && internationalPhone(phoneNum) === null && { phoneNum: NOT_A_PHONE }),
+    ...(service === undefined && { service: services.length === 0 ? 'Nincs szolgáltatás az árlistán.' : 'Válassz szolgáltatást!' }),
+  };
+  const shown = (field: Field) => (tried ? problems[field] : undefined);
+
   const book = () => {
-    const service = chosen === null ? undefined : services[chosen];
-    if (lastName === '' || firstName === '' || service === undefined) return;
+    setTried(true);
+    const first = (['lastName', 'firstName', 'phoneNum', 'service'] as const).find((field) => problems[field]);
+    if (first) return inputs.current[first]?.focus();
+    if (service === undefined) return;
     requests.once('book', async () => {
       if (await requests.reply(backend.addTemporaryUserAndReserveTime(lastName, firstName, phoneNum, service, date, time))) onSuccess();
     });
+  };
+  const ref = (field: Field) => (input: HTMLInputElement | null) => {
+    inputs.current[field] = input;
   };
 
   const text = height * 0.02;
@@ -52,33 +75,12 @@ export function AlertdialogAddAppointment({ date, time, services, onCancel, onSu
     <Box sx={{ background: style.backgroundColor }}>
       <DialogTitle sx={{ ...font, fontSize: `${text * 1.2}px`, fontWeight: 700, color: style.lightTextColor }}>Foglalás hozzáadása</DialogTitle>
       <DialogContent>
+        <DialogContentText sx={{ ...font, color: style.lightTextColor, mb: 1 }}>{`Időpont: ${date}, ${time}`}</DialogContentText>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 1 }}>
-          <WalkInField label="Vezetéknév" value={lastName} onChange={setLastName} fontSize={text} kind="name" />
-          <WalkInField label="Keresztnév" value={firstName} onChange={setFirstName} fontSize={text} kind="name" />
-          <WalkInField label="Telefonszám" value={phoneNum} onChange={setPhoneNum} fontSize={text} kind="phone" />
-          <Select
-            variant="filled"
-            disableUnderline
-            displayEmpty
-            value={chosen === null ? '' : String(chosen)}
-            onChange={(e) => setChosen(e.target.value === '' ? null : Number(e.target.value))}
-            renderValue={(value) => (value === '' ? HINT : services[Number(value)])}
-            inputProps={{ 'aria-label': 'szolgáltatás' }}
-            sx={{
-              ...font,
-              background: style.lightColor,
-              borderRadius: '15px',
-              color: chosen === null ? style.fadedTextColor : style.darkTextColor,
-              '&:hover, &.Mui-focused': { background: style.lightColor },
-              '& .MuiSelect-select': { py: 2 },
-            }}
-          >
-            {services.map((name, i) => (
-              <MenuItem key={i} value={String(i)} sx={font}>
-                {name}
-              </MenuItem>
-            ))}
-          </Select>
+          <WalkInField label="Vezetéknév" value={lastName} onChange={setLastName} fontSize={text} kind="name" problem={shown('lastName')} inputRef={ref('lastName')} />
+          <WalkInField label="Keresztnév" value={firstName} onChange={setFirstName} fontSize={text} kind="name" problem={shown('firstName')} inputRef={ref('firstName')} />
+          <WalkInField label="Telefonszám" value={phoneNum} onChange={setPhoneNum} fontSize={text} kind="phone" problem={shown('phoneNum')} inputRef={ref('phoneNum')} />
+          <WalkInService services={services} chosen={chosen} onChoose={setChosen} fontSize={text} problem={shown('service')} inputRef={ref('service')} />
         </Box>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>

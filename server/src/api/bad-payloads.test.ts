@@ -67,6 +67,13 @@ const semantic: Case[] = [
   ['setDiscountForUserAndCancelSpin', 'a label not on the wheel', { email: 'anna@x.hu', discount: '90%' }],
   ['addTemporaryUserAndReserveTime', 'an empty last name', { ...validPayload('addTemporaryUserAndReserveTime', ''), lastName: '' }],
   ['sendPushNotifications', 'a body over 2000 characters', { subject: 'S', body: 'b'.repeat(2001) }],
+  ['sendPushNotifications', 'an empty subject', { subject: '', body: 'B' }],
+  ['sendPushNotifications', 'an empty body', { subject: 'S', body: '' }],
+  ['sendPushNotifications', 'a subject of spaces only', { subject: '   ', body: 'B' }],
+  ['updateServices', 'a price with three decimals', { services: ['A'], prices: [12.345] }],
+  ['updateServices', 'a price a hair off its cents', { services: ['A'], prices: [0.1 + 0.2] }],
+  ['addTemporaryUserAndReserveTime', 'letters as the phone number', { ...validPayload('addTemporaryUserAndReserveTime', ''), phoneNum: 'abc' }],
+  ['addTemporaryUserAndReserveTime', 'too few digits for a phone number', { ...validPayload('addTemporaryUserAndReserveTime', ''), phoneNum: '06 1' }],
 ];
 
 let shop: Shop;

@@ -93,11 +93,11 @@ describe('the owner’s day', () => {
 
     await owner('addTime', { date: '2030-03-05', time: '10:30' });
     expect(await result(s.call('anna', 'reserveTime', { email: 'anna@x.hu', date: '2030-03-05', time: '10:30', service: 'Szakáll' }))).toBe(true);
-    expect(await owner('addTemporaryUserAndReserveTime', { lastName: 'Tóth', firstName: 'Gábor', phoneNum: '06 1', service: 'Gyanta', date: '2030-03-05', time: '12:00' })).toBe(true);
+    expect(await owner('addTemporaryUserAndReserveTime', { lastName: 'Tóth', firstName: 'Gábor', phoneNum: '06 1 234 5678', service: 'Gyanta', date: '2030-03-05', time: '12:00' })).toBe(true);
     expect(await owner('getTimesNamesPhoneNumsServices', { date: '2030-03-05' })).toEqual([
       ['09:00', '09:45', '10:30', '12:00', '12:45'],
       [null, null, 'Kiss Anna', 'Tóth Gábor', null],
-      [null, null, '+36 30 123 4567', '06 1', null],
+      [null, null, '+36 30 123 4567', '+3612345678', null],
       [null, null, 'Szakáll', 'Gyanta', null],
     ]);
     expect(await owner('deleteDate', { date: '2030-03-05' })).toBe(false);
@@ -137,14 +137,14 @@ describe('the shop’s own clock', () => {
 });
 
 describe('push messages', () => {
-  it('reach every customer holding a token, through the outbox', async () => {
+  it('reach every customer holding a token, through the outbox, and say how many they go to', async () => {
     const s = (shop = await startTestShop());
     s.callers.set('owner', addCustomer(s.db, { email: 'owner@x.hu', role: 'admin' }));
     addCustomer(s.db, { email: 'anna@x.hu', token: 'tok-a' });
     addCustomer(s.db, { email: 'bela@x.hu' });
-    await result(s.call('owner', 'sendPushNotifications', { subject: '', body: '' }));
+    expect(await result(s.call('owner', 'sendPushNotifications', { subject: 'Zárva', body: 'Holnap zárva' }))).toBe(1);
     expect(s.db.prepare('SELECT m.subject, r.email, r.token FROM push_messages m JOIN push_recipients r ON r.message_id = m.id').all()).toEqual([
-      { subject: '', email: 'anna@x.hu', token: 'tok-a' },
+      { subject: 'Zárva', email: 'anna@x.hu', token: 'tok-a' },
     ]);
   });
 });

@@ -177,13 +177,8 @@ export const actionTable: ActionTable = {
     },
   },
   getProfits: { readOnly: true, access: 'owner', run: ({ db }) => profits(db) },
-  sendPushNotifications: {
-    access: 'owner',
-    run: (ctx, p) => {
-      sendPushNotifications(ctx.db, p, ctx.now, ctx.defer);
-      return null;
-    },
-  },
+  // the reply counts the customers it goes to, so the owner knows when it reaches nobody
+  sendPushNotifications: { access: 'owner', run: (ctx, p) => sendPushNotifications(ctx.db, p, ctx.now, ctx.defer) },
 
   // the waitlist
   joinWaitlist: { access: 'self', run: (ctx, p) => joinWaitlist(ctx.db, { ...p, email: subject(ctx, p.email) }, scene(ctx)) },

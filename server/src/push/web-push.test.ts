@@ -43,7 +43,7 @@ describe('Web Push delivery against a stand-in push service', () => {
     const { sender, browsers, send, outcomes, keys } = await shopWithBrowsers('anna', 'bela');
     push.hold();
     const answered = await send('Zárva', 'Holnap zárva vagyunk – ünnep');
-    expect(answered).toEqual({ status: 200, body: { result: null } });
+    expect(answered).toEqual({ status: 200, body: { result: 2 } });
     expect(outcomes()).toEqual([
       { email: 'anna@x.hu', outcome: 'pending', attempts: 0 },
       { email: 'bela@x.hu', outcome: 'pending', attempts: 0 },

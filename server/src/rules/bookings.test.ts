@@ -150,10 +150,26 @@ describe('walk-ins', () => {
     addWalkIn(db, { lastName: 'Tóth', firstName: 'Gábor', phoneNum: '', service: 'Gyanta', date: TUE, time: '09:00', ...over });
 
   it('books a free slot with the names and phone given, and no record', () => {
-    expect(walkIn({ phoneNum: '06 30 1' })).toBe(true);
+    expect(walkIn({ phoneNum: '06 30 123 4567' })).toBe(true);
     expect(bookingRows(db)).toEqual([
-      expect.objectContaining({ customer_email: null, walk_in: 1, last_name: 'Tóth', first_name: 'Gábor', phone_num: '06 30 1', price: 5 }),
+      expect.objectContaining({ customer_email: null, walk_in: 1, last_name: 'Tóth', first_name: 'Gábor', phone_num: '+36301234567', price: 5 }),
     ]);
+  });
+
+  it.each([
+    ['a Hungarian mobile number', '06 30 123 4567', '+36301234567'],
+    ['a Budapest number', '(1) 234-5678', '+3612345678'],
+    ['a Slovak number with its country code', '+421 905 123 456', '+421905123456'],
+    ['no number', '', ''],
+    ['only spaces, as no number', '   ', ''],
+  ])('stores %s in international form', (_case, typed, stored) => {
+    expect(walkIn({ phoneNum: typed })).toBe(true);
+    expect(bookingRows(db)[0]).toMatchObject({ phone_num: stored });
+  });
+
+  it.each([['abc'], ['123'], ['06 30 123 4567 8901 23'], ['+36 30 abc']])('refuses %j as a phone number and books nothing', (typed) => {
+    expect(() => walkIn({ phoneNum: typed })).toThrow(expect.objectContaining({ status: 'INVALID_ARGUMENT' }));
+    expect(bookingRows(db)).toEqual([]);
   });
 
   it('may record a walk-in on a slot that has already begun today', () => {

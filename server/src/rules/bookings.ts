@@ -1,4 +1,5 @@
 import { ROLES } from '@zorvik/contract';
+import { internationalPhone, PHONE_RULE } from '@zorvik/contract/phones';
 import { ApiError } from '../core/api-error.js';
 import type { Db } from '../db/database.js';
 import { recordKey } from './accounts.js';
@@ -89,8 +90,9 @@ export function deleteReservation(db: Db, date: string, time: string): void {
 
 /**
  * Books a customer without an account into a free slot of an open day (also one that has begun:
- * the owner may enter a walk-in afterwards). False when the slot is missing or taken or the
- * service is not on the price list.
+ * the owner may enter a walk-in afterwards), with the phone number in its international form ("" for
+ * none). INVALID_ARGUMENT for a missing name or a phone number that cannot be one; false when the
+ * slot is missing or taken or the service is not on the price list.
  */
 export function addWalkIn(
   db: Db,
@@ -99,9 +101,11 @@ export function addWalkIn(
   if (input.lastName === '' || input.firstName === '') {
     throw new ApiError('INVALID_ARGUMENT', 'a walk-in booking needs a last name and a first name');
   }
+  const phoneNum = input.phoneNum.trim() === '' ? '' : internationalPhone(input.phoneNum);
+  if (phoneNum === null) throw new ApiError('INVALID_ARGUMENT', `phoneNum: ${PHONE_RULE}`);
   const price = priceOf(db, input.service);
   if (price === undefined) return false;
   const slot = slotState(db, input.date, input.time);
   if (!slot || slot.booked) return false;
-  return tryBook(db, { ...input, customerEmail: null, price });
+  return tryBook(db, { ...input, phoneNum, customerEmail: null, price });
 }

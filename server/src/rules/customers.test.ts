@@ -31,7 +31,7 @@ function visit(email: string, date: string, time: string, service = 'Szakáll') 
   expect(reserveTime(db, { email, date, time, service }, at('2030-03-01', '08:00'))).toBe(true);
   runCompletion(db, config, instant(date, '12:00'));
 }
-const walkIn = (date: string, time: string, phoneNum = '06 20 555') =>
+const walkIn = (date: string, time: string, phoneNum = '06 20 555 1234') =>
   expect(addWalkIn(db, { lastName: 'Tóth', firstName: 'Gábor', phoneNum, service: 'Gyanta', date, time })).toBe(true);
 
 const names = (search: string) => customers(db, search).customers.map((c) => c.name);
@@ -65,7 +65,7 @@ describe('the customers list', () => {
           kind: 'walkIn',
           email: null,
           name: 'Tóth Gábor',
-          phoneNum: '06 20 555',
+          phoneNum: '+36205551234',
           visits: 1,
           noShows: 0,
           lastVisit: D1,
@@ -79,14 +79,14 @@ describe('the customers list', () => {
   });
 
   it('keeps walk-ins of another phone number apart, and drops a deleted account but keeps its past in the books', () => {
-    walkIn(D1, '10:00', '06 20 555');
+    walkIn(D1, '10:00', '06 20 555 1234');
     walkIn(D1, '11:00', '');
     visit('anna@x.hu', D1, '09:00');
     deleteUser(db, { userId: 'u-anna@x.hu', email: 'anna@x.hu', role: 'user' }, 'anna@x.hu');
     const list = customers(db, '').customers;
     expect(list.filter((c) => c.kind === 'walkIn').map((c) => [c.name, c.phoneNum, c.visits])).toEqual([
       ['Tóth Gábor', null, 1],
-      ['Tóth Gábor', '06 20 555', 1],
+      ['Tóth Gábor', '+36205551234', 1],
     ]);
     expect(list.map((c) => c.email)).not.toContain('anna@x.hu');
   });
@@ -98,6 +98,8 @@ describe('the customers list', () => {
     ['a part of the e-mail', 'zoe@', ['Ács Zoé']],
     ['digits of the phone number, spaced otherwise', '30 1234', ['Szőke Gergő']],
     ['a walk-in by name', 'toth', ['Tóth Gábor']],
+    ['a number stored in international form, by its national digits', '06 20 555', ['Tóth Gábor']],
+    ['a number stored in international form, by its international digits', '+36 20 555', ['Tóth Gábor']],
     ['words that no one has all of', 'kiss gergo', []],
     ['only spaces, as no search', '   ', ['Tóth Gábor', 'Ács Zoé', 'Kiss Anna', 'Szőke Gergő']],
   ])('finds by %s', (_case, search, expected) => {
@@ -133,10 +135,10 @@ describe('a customer’s history', () => {
 
   it('of a walk-in is found by the name and phone number it was booked under', () => {
     walkIn(D1, '10:00', '');
-    walkIn(D2, '10:00', '06 20 555');
+    walkIn(D2, '10:00', '06 20 555 1234');
     runCompletion(db, config, instant(D2, '12:00'));
     expect(customerHistory(db, { name: 'Tóth Gábor', phoneNum: null })).toEqual([{ date: D1, time: '10:00', service: 'Gyanta', price: 5, noShow: false }]);
-    expect(customerHistory(db, { name: 'Tóth Gábor', phoneNum: '06 20 555' })).toHaveLength(1);
+    expect(customerHistory(db, { name: 'Tóth Gábor', phoneNum: '+36205551234' })).toHaveLength(1);
     expect(customerHistory(db, { name: 'Nobody', phoneNum: null })).toEqual([]);
   });
 

@@ -139,7 +139,7 @@ describe('the no-show state of an open day', () => {
     completedVisit();
     mark(MON, '09:00', true);
     expect(reserveTime(db, { email: ANNA, date: TUE, time: '09:00', service: 'Szakáll' }, at(MON, '12:00'))).toBe(true);
-    addWalkIn(db, { lastName: 'Tóth', firstName: 'Gábor', phoneNum: '06 1', service: 'Gyanta', date: MON, time: '10:00' });
+    addWalkIn(db, { lastName: 'Tóth', firstName: 'Gábor', phoneNum: '06 1 234 5678', service: 'Gyanta', date: MON, time: '10:00' });
 
     expect(dayAttendance(db, MON, at(MON, '09:59'))).toEqual([
       { time: '09:00', canMark: false, noShow: true, canUndo: true, noShows: 1 },

@@ -9,6 +9,7 @@ import { useTranslation } from '../services/use-translation';
 import { LinkButton, WideButton } from '../components/account-buttons';
 import { useAppServices } from '../components/app-services';
 import { useDialogs } from '../components/dialog-host';
+import { HomeOffer } from '../components/home-offer';
 import { useCustomerFailure } from '../components/failure-snack';
 import { LanguageFlag } from '../components/language-flag';
 import { LateTooltip } from '../components/late-tooltip';
@@ -92,6 +93,7 @@ export function UserHomeScreen() {
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 3, py: 2 }}>
+          {user && <HomeOffer backend={backend} requests={requests} email={user.email} fontSize={text} />}
           {menu(user !== null).map(({ key, path, transition }) => (
             <WideButton key={key} fontSize={text} labelColor={style.darkTextColor} onClick={() => go(path, { transition })}>
               {t(key)}

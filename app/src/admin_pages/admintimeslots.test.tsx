@@ -42,6 +42,16 @@ const loaded = () => screen.findByTestId('pay-line');
 const card = (time: string) => screen.getAllByTestId('slot-card').find((c) => c.textContent?.startsWith(time))!;
 const FAILURE = 'Hiba: Nem sikerült elérni a szervert. Próbáld újra!';
 
+/** Opens the walk-in dialog of a free slot, types the customer's names and opens the service list. */
+async function walkIn(user: Awaited<ReturnType<typeof open>>['user'], time: string) {
+  await user.click(within(card(time)).getByRole('button', { name: 'foglalás hozzáadása' }));
+  const dialog = await screen.findByRole('dialog');
+  await user.type(within(dialog).getByLabelText('Vezetéknév'), 'Tóth');
+  await user.type(within(dialog).getByLabelText('Keresztnév'), 'Ede');
+  await user.click(within(dialog).getByRole('combobox'));
+  return dialog;
+}
+
 describe('AdminTimeSlotsScreen day', () => {
   it('shows the day\'s slots: names and services, faded replacements, plus for a nameless slot, minus for a named one', async () => {
     const { actions } = await open();
@@ -267,11 +277,7 @@ describe('AdminTimeSlotsScreen bookings and times', () => {
     const addTemporaryUserAndReserveTime = vi.fn(async () => true);
     const { user } = await open({ addTemporaryUserAndReserveTime });
     await loaded();
-    await user.click(within(card('09:30')).getByRole('button', { name: 'foglalás hozzáadása' }));
-    const dialog = await screen.findByRole('dialog');
-    await user.type(within(dialog).getByLabelText('Vezetéknév'), 'Tóth');
-    await user.type(within(dialog).getByLabelText('Keresztnév'), 'Ede');
-    await user.click(within(dialog).getByRole('combobox'));
+    const dialog = await walkIn(user, '09:30');
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Szakáll', 'Gyanta']);
     await user.click(screen.getByRole('option', { name: 'Gyanta' }));
     await user.click(within(dialog).getByRole('button', { name: 'Hozzáadás' }));
@@ -302,11 +308,7 @@ describe('AdminTimeSlotsScreen held slots', () => {
     const addTemporaryUserAndReserveTime = vi.fn(async () => true);
     const { user } = await open({ getOffersOfDay: vi.fn(async () => held), addTemporaryUserAndReserveTime });
     await loaded();
-    await user.click(within(card('09:30')).getByRole('button', { name: 'foglalás hozzáadása' }));
-    const dialog = await screen.findByRole('dialog');
-    await user.type(within(dialog).getByLabelText('Vezetéknév'), 'Tóth');
-    await user.type(within(dialog).getByLabelText('Keresztnév'), 'Ede');
-    await user.click(within(dialog).getByRole('combobox'));
+    const dialog = await walkIn(user, '09:30');
     await user.click(screen.getByRole('option', { name: 'Szakáll' }));
     await user.click(within(dialog).getByRole('button', { name: 'Hozzáadás' }));
     expect(await reopenedWith()).toEqual({ date: DAY, transition: 'fade' });

@@ -191,10 +191,11 @@ for (const lang of LANGS) {
     await page.request.post('/auth/sign-out', { headers: { origin: baseURL! } });
     await signIn(page, OWNER.email, OWNER.password);
     await expect(page).toHaveURL(/\/adminhome$/);
-    const [times] = await callAction<[string[]]>(page, 'getTimesNamesPhoneNumsServices', { date: full });
+    // the first slot nobody has booked (other journeys book on these days) is the held one
+    const [times, customers] = await callAction<[string[], Array<string | null>]>(page, 'getTimesNamesPhoneNumsServices', { date: full });
     await serverSays(page, {
       getWaitlistCounts: { [full]: 2 },
-      getOffersOfDay: [{ time: times[0], name: 'Kiss Anna', until: '10:15', expiresAt: '2030-01-01T09:15:00.000Z' }],
+      getOffersOfDay: [{ time: times[customers.indexOf(null)], name: 'Kiss Anna', until: '10:15', expiresAt: '2030-01-01T09:15:00.000Z' }],
     });
     await page.goto('/adminreservations');
     await expect(page.getByText('Várólista: 2')).toBeVisible();

@@ -177,7 +177,7 @@ describe('UserHomeScreen offer', () => {
 
   it.each([
     ['hu', 1, 'Már csak egy percig tartjuk fenn neked.', 'Lefoglalom', 'Köszönöm, nem'],
-    ['sk', 0, 'Podržíme ti ho už len necelú minútu.', 'Rezervovať', 'Nie, ďakujem'],
+    ['sk', 0, 'Držíme ti ho už len necelú minútu.', 'Rezervovať', 'Nie, ďakujem'],
   ])('in "%s" with %i minutes left says the last minute has come', async (lang, minutesLeft, text, take, decline) => {
     await open(ANNA, { getMyOffer: async () => ({ ...OFFER, minutesLeft }) }, lang).view;
     const offer = await card();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoViolations, openScreen, settled } from './support/axe';
-import { bookableDay, callAction, confirmedCustomer, PHONE, SHOP_TIME_ZONE, signIn, startIn, uniqueEmail, withShopDb } from './support/customer';
+import { bookableDay, callAction, confirmedCustomer, PHONE, SHOP_TIME_ZONE, showMonthOf, signIn, startIn, uniqueEmail, withShopDb } from './support/customer';
 import { createOwner, OWNER } from './support/owner';
 
 // Every screen and every dialog it opens, as guest, customer and owner, in each language: no
@@ -181,5 +181,72 @@ for (const lang of LANGS) {
     await openScreen(page, '/adminarchivetimeslots', { date: '2025-11-21' });
     await check(page, `/adminarchivetimeslots long name ${lang}`);
     await checkDialog(page, `booking in full ${lang}`, () => page.getByRole('button', { name: /Szentgyörgyvölgyi/ }).click());
+  });
+}
+
+/** Answers the given actions as the server would in that state, so each waitlist state can be looked at. */
+async function serverSays(page: Page, replies: Record<string, unknown>) {
+  await page.route('**/api', async (route) => {
+    const action = (route.request().postDataJSON() as { data?: { action?: string } } | null)?.data?.action;
+    if (action && Object.hasOwn(replies, action)) return route.fulfill({ json: { result: replies[action] } });
+    return route.fallback();
+  });
+}
+
+const NEXT_MONTH: Record<Lang, string> = { hu: 'Következő hónap', en: 'Next month', sk: 'Ďalší mesiac' };
+const WAITLIST_WORDS: Record<Lang, { leave: string }> = { hu: { leave: 'Leiratkozás' }, en: { leave: 'Leave the list' }, sk: { leave: 'Odhlásiť sa zo zoznamu' } };
+
+for (const lang of LANGS) {
+  test(`waitlist states and dialogs in "${lang}"`, async ({ page, request, baseURL }) => {
+    await startIn(page, lang);
+    const email = uniqueEmail(`axe-wait-${lang}`);
+    await confirmedCustomer(request, baseURL!, email);
+    await signIn(page, email);
+    await expect(page).toHaveURL(/\/userhome$/);
+    const [dates, names] = await callAction<[string[], string[]]>(page, 'getDatesAndNames');
+    const [full, later] = [dates[1]!, dates[2]!];
+    const offer = { date: full, time: '10:00', dayName: names[1], service: 'Szakáll', until: '10:15', expiresAt: '2030-01-01T09:15:00.000Z', minutesLeft: 12 };
+    await serverSays(page, {
+      getFullDays: [full],
+      getMyOffer: offer,
+      getMyWaitlist: [
+        { date: full, dayName: names[1], service: 'Szakáll' },
+        { date: later, dayName: names[2], service: 'Gyanta' },
+      ],
+    });
+
+    await page.goto('/userhome');
+    await expect(page.getByTestId('offer-card')).toBeVisible();
+    await check(page, `/userhome with an offer ${lang}`);
+
+    await openScreen(page, '/userselectdateandtime', { service: 'Szakáll' });
+    await showMonthOf(page, full, NEXT_MONTH[lang]);
+    const bell = page.locator(`[data-date="${full}"][data-full]`);
+    await expect(bell).toBeVisible();
+    await check(page, `/userselectdateandtime with a full day ${lang}`);
+    await checkDialog(page, `wait for a full day ${lang}`, () => bell.click());
+
+    await page.goto('/usermyreservation');
+    await expect(page.getByTestId('waited-day')).toHaveCount(2);
+    await check(page, `/usermyreservation with waited days ${lang}`);
+    await checkDialog(page, `leave a list ${lang}`, () => page.getByRole('button', { name: WAITLIST_WORDS[lang].leave }).first().click());
+
+    createOwner();
+    await page.unrouteAll();
+    await page.request.post('/auth/sign-out', { headers: { origin: baseURL! } });
+    await signIn(page, OWNER.email, OWNER.password);
+    await expect(page).toHaveURL(/\/adminhome$/);
+    // the first slot nobody has booked (other journeys book on these days) is the held one
+    const [times, customers] = await callAction<[string[], Array<string | null>]>(page, 'getTimesNamesPhoneNumsServices', { date: full });
+    await serverSays(page, {
+      getWaitlistCounts: { [full]: 2 },
+      getOffersOfDay: [{ time: times[customers.indexOf(null)], name: 'Kiss Anna', until: '10:15', expiresAt: '2030-01-01T09:15:00.000Z' }],
+    });
+    await page.goto('/adminreservations');
+    await expect(page.getByText('Várólista: 2')).toBeVisible();
+    await check(page, `/adminreservations with waiters ${lang}`);
+    await openScreen(page, '/admintimeslots', { date: full });
+    await expect(page.getByText('Felajánlva: Kiss Anna, 10:15-ig')).toBeVisible();
+    await check(page, `/admintimeslots with a held slot ${lang}`);
   });
 }

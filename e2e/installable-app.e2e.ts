@@ -2,23 +2,14 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { pushToWorker, serviceWorkerInCharge } from './support/push';
 import { latestMail, linkIn } from './support/shop';
 
 // Every journey runs in English.
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.language', 'en'));
 });
-
-/** Waits until the app's service worker has installed and controls the page. */
-async function serviceWorkerInCharge(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
-    }
-  });
-}
 
 test.describe('the installable web app', () => {
   test('the browser finds nothing missing for installing it', async ({ playwright, baseURL }) => {
@@ -43,28 +34,9 @@ test.describe('the installable web app', () => {
     await context.grantPermissions(['notifications'], { origin: baseURL });
     await page.goto('/');
     await serviceWorkerInCharge(page);
-    const cdp = await context.newCDPSession(page);
-    const registration = new Promise<string>((resolve) =>
-      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }: { registrations: Array<{ registrationId: string; isDeleted: boolean }> }) => {
-        const live = registrations.find((r) => !r.isDeleted);
-        if (live) resolve(live.registrationId);
-      }),
-    );
-    await cdp.send('ServiceWorker.enable');
-    const registrationId = await registration;
-    const shown = () =>
-      page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body })));
-    // Chromium now and then drops a push that DevTools delivers (a second one then arrives), so
-    // the message is sent again until one shows; the worker still has to show it as sent.
-    await expect(async () => {
-      await cdp.send('ServiceWorker.deliverPushMessage', {
-        origin: new URL(baseURL!).origin,
-        registrationId,
-        data: JSON.stringify({ title: 'Zárva', body: 'Holnap zárva vagyunk', lang: 'hu' }),
-      });
-      await expect.poll(shown, { timeout: 4_000 }).not.toEqual([]);
-    }).toPass({ timeout: 30_000 });
-    expect(new Set((await shown()).map((n) => JSON.stringify(n)))).toEqual(new Set([JSON.stringify({ title: 'Zárva', body: 'Holnap zárva vagyunk' })]));
+    const worker = await pushToWorker(context, page, new URL(baseURL!).origin);
+    const shown = await worker.deliver(JSON.stringify({ title: 'Zárva', body: 'Holnap zárva vagyunk', lang: 'hu' }));
+    expect(shown).toEqual([{ title: 'Zárva', body: 'Holnap zárva vagyunk' }]);
   });
 
   test('offline, the app still starts from the cache and a server page says it is offline; nothing private is cached', async ({ page, context }) => {

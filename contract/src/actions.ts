@@ -155,6 +155,11 @@ export const actions = {
     reply: z.array(z.object({ time: z.string(), name: z.string(), until: z.string(), expiresAt: z.string() })),
   },
   /**
+   * The open days after today on which the caller could book no time now (a time held for the
+   * caller counts as free): the days a customer can wait on. Anyone may ask.
+   */
+  getFullDays: { payload: empty, reply: dayTexts },
+  /**
    * What the customer's app needs before it offers a cancellation or a booking. With
    * `cancelClosed` true, `cancelReservation` answers PERMISSION_DENIED (cancelling closes
    * `cancelWindowHours` hours before the appointment); with `bookingBlocked` true (too many

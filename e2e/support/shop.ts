@@ -15,8 +15,8 @@ export const dataDir = (): string => {
 
 export type Mail = { to: string; subject: string; text: string; html: string };
 
-function readMails(): Array<Mail & { file: string }> {
-  const outbox = path.join(dataDir(), 'outbox');
+function readMails(dir = dataDir()): Array<Mail & { file: string }> {
+  const outbox = path.join(dir, 'outbox');
   if (!fs.existsSync(outbox)) return [];
   return fs
     .readdirSync(outbox)
@@ -30,11 +30,11 @@ function readMails(): Array<Mail & { file: string }> {
     });
 }
 
-/** The newest mail to an address, waiting a little for it to be written. */
-export async function latestMail(to: string, matching?: RegExp, timeoutMs = 10_000): Promise<Mail> {
+/** The newest mail to an address, waiting a little for it to be written (in `dir`: a server of a test's own). */
+export async function latestMail(to: string, matching?: RegExp, timeoutMs = 10_000, dir = dataDir()): Promise<Mail> {
   const until = Date.now() + timeoutMs;
   for (;;) {
-    const found = readMails()
+    const found = readMails(dir)
       .filter((m) => m.to.toLowerCase().includes(to.toLowerCase()) && (!matching || matching.test(m.subject + m.text)))
       .pop();
     if (found) return found;
@@ -74,8 +74,8 @@ export const PHONE = { width: 390, height: 844 };
 export const uniqueEmail = (who: string) => `${who}-${randomUUID().slice(0, 8)}@example.hu`;
 
 /** Works on the running server's database file, for state no screen can make and for reading what was stored. */
-export function withShopDb<T>(work: (db: Database.Database) => T): T {
-  const db = new Database(path.join(dataDir(), 'shop.db'));
+export function withShopDb<T>(work: (db: Database.Database) => T, dir = dataDir()): T {
+  const db = new Database(path.join(dir, 'shop.db'));
   try {
     db.pragma('busy_timeout = 5000');
     return work(db);

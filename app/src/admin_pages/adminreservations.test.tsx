@@ -7,7 +7,7 @@ import { AdminReservationsScreen } from './adminreservations';
 type Fakes = Partial<Record<keyof BackendApi, ReturnType<typeof vi.fn>>>;
 
 async function open(actions: Fakes) {
-  const services = fakeServices({ createBackend: () => fakeBackend(actions as Partial<BackendApi>) });
+  const services = fakeServices({ createBackend: () => fakeBackend({ getWaitlistCounts: async () => ({}), ...actions } as Partial<BackendApi>) });
   return renderScreen(<AdminReservationsScreen />, { services, path: '/adminreservations' });
 }
 
@@ -50,6 +50,21 @@ describe('AdminReservationsScreen list', () => {
     await user.click(within(cards[1]!).getByRole('button', { name: 'Nap kezelése' }));
     expect(await landedArguments()).toEqual({ date: '2026-03-13', transition: 'slideFromRight' });
     expect((await landing()).path).toBe('/admintimeslots');
+  });
+
+  it('shows under each day how many wait for a time on it, and nothing under a day nobody waits on', async () => {
+    const getWaitlistCounts = vi.fn(async () => ({ '2026-03-13': 2, '2026-03-20': 1 }));
+    await open({ getDatesAndNames: twoDays(), getWaitlistCounts });
+    const cards = await screen.findAllByTestId('day-card');
+    expect(cards.map((c) => c.textContent)).toEqual(['2026-03-12\nCsütörtökNap kezelése', '2026-03-13\nPéntekVárólista: 2Nap kezelése']);
+    expect(getWaitlistCounts).toHaveBeenCalledExactlyOnceWith();
+  });
+
+  it('keeps the placeholder when the waitlist counts cannot be loaded', async () => {
+    await open({ getDatesAndNames: twoDays(), getWaitlistCounts: vi.fn(async () => Promise.reject(new Error('offline'))) });
+    expect(await snackShown()).toBe('Hiba: Nem sikerült elérni a szervert. Próbáld újra!');
+    expect(screen.queryAllByTestId('day-card')).toHaveLength(0);
+    expect(screen.getAllByTestId('day-placeholder')).toHaveLength(10);
   });
 
   it('with no open days still creates days', async () => {

@@ -34,9 +34,13 @@ export function AdminReservationsScreen() {
   const requests = useScreenRequests(useOwnerFailure());
   const [days, setDays] = useState<DayList | null>(null);
   const [picking, setPicking] = useState(false);
+  // How many wait for a time on each day; days nobody waits on are not in it.
+  const [waiting, setWaiting] = useState<Record<string, number>>({});
 
   const defineAvailableDays = async () => {
-    setDays(dayListOf(await requests.reply(backend.getDatesAndNames())));
+    const [list, counts] = await Promise.all([requests.reply(backend.getDatesAndNames()), requests.reply(backend.getWaitlistCounts())]);
+    setWaiting(counts);
+    setDays(dayListOf(list));
   };
   useLoader(requests, defineAvailableDays);
 
@@ -82,7 +86,7 @@ export function AdminReservationsScreen() {
       </DayScreenBar>
       {/* nothing to scroll to under the placeholder (and no scroll box a keyboard cannot reach) */}
       <Box sx={{ flex: 2, minHeight: 0, overflowY: loaded ? 'auto' : 'hidden' }}>
-        <DayListRows days={days} placeholderButtonText="Nap kezelése" onManage={openDay} fontSize={text} />
+        <DayListRows days={days} placeholderButtonText="Nap kezelése" onManage={openDay} fontSize={text} noteOf={(day) => (waiting[day] ? `Várólista: ${waiting[day]}` : null)} />
       </Box>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
         {loaded ? dayMakers : <ShimmerCover fit>{dayMakers}</ShimmerCover>}

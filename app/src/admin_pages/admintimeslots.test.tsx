@@ -25,6 +25,7 @@ async function open(fakes: Fakes = {}, table: Table | (() => Promise<unknown>) =
   const actions: Fakes = {
     getTimesNamesPhoneNumsServices: vi.fn(typeof table === 'function' ? table : async () => structuredClone(table)),
     getServicesAndPrices: vi.fn(async () => PRICES),
+    getOffersOfDay: vi.fn(async () => []),
     ...fakes,
   };
   const openUrl = vi.fn(async () => true);
@@ -40,6 +41,16 @@ async function open(fakes: Fakes = {}, table: Table | (() => Promise<unknown>) =
 const loaded = () => screen.findByTestId('pay-line');
 const card = (time: string) => screen.getAllByTestId('slot-card').find((c) => c.textContent?.startsWith(time))!;
 const FAILURE = 'Hiba: Nem sikerült elérni a szervert. Próbáld újra!';
+
+/** Opens the walk-in dialog of a free slot, types the customer's names and opens the service list. */
+async function walkIn(user: Awaited<ReturnType<typeof open>>['user'], time: string) {
+  await user.click(within(card(time)).getByRole('button', { name: 'foglalás hozzáadása' }));
+  const dialog = await screen.findByRole('dialog');
+  await user.type(within(dialog).getByLabelText('Vezetéknév'), 'Tóth');
+  await user.type(within(dialog).getByLabelText('Keresztnév'), 'Ede');
+  await user.click(within(dialog).getByRole('combobox'));
+  return dialog;
+}
 
 describe('AdminTimeSlotsScreen day', () => {
   it('shows the day\'s slots: names and services, faded replacements, plus for a nameless slot, minus for a named one', async () => {
@@ -322,16 +333,48 @@ describe('AdminTimeSlotsScreen bookings and times', () => {
     const addTemporaryUserAndReserveTime = vi.fn(async () => true);
     const { user } = await open({ addTemporaryUserAndReserveTime });
     await loaded();
-    await user.click(within(card('09:30')).getByRole('button', { name: 'foglalás hozzáadása' }));
-    const dialog = await screen.findByRole('dialog');
-    await user.type(within(dialog).getByLabelText('Vezetéknév'), 'Tóth');
-    await user.type(within(dialog).getByLabelText('Keresztnév'), 'Ede');
-    await user.click(within(dialog).getByRole('combobox'));
+    const dialog = await walkIn(user, '09:30');
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Szakáll', 'Gyanta']);
     await user.click(screen.getByRole('option', { name: 'Gyanta' }));
     await user.click(within(dialog).getByRole('button', { name: 'Hozzáadás' }));
     expect(await reopenedWith()).toEqual({ date: DAY, transition: 'fade' });
     expect(await snackShown()).toBe('Siker: Az időpont sikeresen hozzáadva!');
     expect(addTemporaryUserAndReserveTime).toHaveBeenCalledExactlyOnceWith('Tóth', 'Ede', '', 'Gyanta', DAY, '09:30');
+  });
+});
+
+describe('AdminTimeSlotsScreen held slots', () => {
+  const held = [{ time: '09:30', name: 'Szabó Dani', until: '08:15', expiresAt: '2026-03-10T07:15:00.000Z' }];
+
+  it('says who a free slot is held for and until when, instead of "Nincs foglalás"', async () => {
+    const getOffersOfDay = vi.fn(async () => held);
+    await open({ getOffersOfDay });
+    await loaded();
+    expect(getOffersOfDay).toHaveBeenCalledExactlyOnceWith(DAY);
+    expect(screen.getAllByTestId('slot-card').map((c) => c.textContent)).toEqual([
+      '09:00Kiss AnnaSzakáll',
+      '09:30Felajánlva: Szabó Dani, 08:15-ig',
+      '10:00NincsGyanta',
+      '10:30Nagy BélaGyanta',
+    ]);
+    expect(screen.getByTestId('pay-line')).toHaveTextContent('Napi fizetés: 22.5');
+  });
+
+  it('lets the owner book a held slot for a walk-in', async () => {
+    const addTemporaryUserAndReserveTime = vi.fn(async () => true);
+    const { user } = await open({ getOffersOfDay: vi.fn(async () => held), addTemporaryUserAndReserveTime });
+    await loaded();
+    const dialog = await walkIn(user, '09:30');
+    await user.click(screen.getByRole('option', { name: 'Szakáll' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Hozzáadás' }));
+    expect(await reopenedWith()).toEqual({ date: DAY, transition: 'fade' });
+    expect(addTemporaryUserAndReserveTime).toHaveBeenCalledExactlyOnceWith('Tóth', 'Ede', '', 'Szakáll', DAY, '09:30');
+  });
+
+  it('keeps the placeholder when the held slots cannot be loaded', async () => {
+    await open({ getOffersOfDay: vi.fn(async () => Promise.reject(new Error('offline'))) });
+    expect(await snackShown()).toBe(FAILURE);
+    expect(screen.queryByTestId('pay-line')).toBeNull();
+    expect(screen.getAllByTestId('slot-placeholder')).toHaveLength(10);
   });
 });

@@ -24,8 +24,11 @@ import { useDateArgument, useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
 import { useOwnerScreenTitle } from '../services/screen-title';
 
-/** What the load stores: the slot table, the service names for walk-ins, and the bookings it counted. */
-type Schedule = { slots: Slot[]; serviceNames: string[]; bookingCount: number };
+/**
+ * What the load stores: the slot table, the service names for walk-ins, the bookings it counted, and
+ * the free slots held for waiting customers ("Felajánlva: NAME, HH:MM-ig" by time).
+ */
+type Schedule = { slots: Slot[]; serviceNames: string[]; bookingCount: number; held: ReadonlyMap<string, string> };
 
 const showAdded = () => new Snackbar('Siker', 'Az időpont sikeresen hozzáadva!', snackSize()).show();
 
@@ -48,8 +51,9 @@ export function AdminTimeSlotsScreen() {
 
   const defineDataAndServicesAndPrices = async (date: string) => {
     const slots = slotTableOf(await requests.reply(backend.getTimesNamesPhoneNumsServices(date)));
-    const [serviceNames] = await requests.reply(backend.getServicesAndPrices());
-    setSchedule({ slots, serviceNames, bookingCount: countBookings(slots) });
+    const [[serviceNames], offers] = await Promise.all([requests.reply(backend.getServicesAndPrices()), requests.reply(backend.getOffersOfDay(date))]);
+    const held = new Map(offers.map((o) => [o.time, `Felajánlva: ${o.name}, ${o.until}-ig`]));
+    setSchedule({ slots, serviceNames, bookingCount: countBookings(slots), held });
   };
   useLoader(requests, () => defineDataAndServicesAndPrices(day));
 
@@ -148,6 +152,7 @@ export function AdminTimeSlotsScreen() {
           slots={schedule?.slots ?? null}
           onNameTap={showSlot}
           fontSize={text}
+          heldText={(slot) => schedule?.held.get(slot.time) ?? null}
           actions={(slot) =>
             schedule && (
               <SlotButtons

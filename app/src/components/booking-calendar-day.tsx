@@ -4,6 +4,7 @@ import { focusRing } from '../services/focus-ring';
 import { Style } from '../services/style';
 import { BookingCalendarContext } from './booking-calendar-context';
 import { dateTimeToMyFormat } from './date-text';
+import { FullDayMark } from './full-day-mark';
 
 export type DayLook = 'unavailable' | 'chosen' | 'today' | 'weekday' | 'weekend';
 
@@ -40,11 +41,13 @@ function lookColours(look: DayLook, style: Style): { color: string; background: 
 
 /** A day cell of the booking calendar. */
 export function BookingCalendarDay(props: PickerDayProps) {
-  const { chosenDay } = useContext(BookingCalendarContext);
+  const { chosenDay, fullDay } = useContext(BookingCalendarContext);
   const { day, disabled, today, outsideCurrentMonth, onFocus, ...rest } = props;
   const chosen = chosenDay !== null && day.isSame(chosenDay, 'day');
   const look = dayLook({ available: !disabled, chosen, today: today === true, inShownMonth: !outsideCurrentMonth, weekday: day.day() });
   const { color, background } = lookColours(look, new Style());
+  // the screen reader's words for a full day, which shows a bell
+  const fullLabel = !disabled && fullDay?.isFull(day) ? fullDay.label : null;
   return (
     <PickerDay
       {...rest}
@@ -58,6 +61,8 @@ export function BookingCalendarDay(props: PickerDayProps) {
       onFocus={outsideCurrentMonth ? undefined : onFocus}
       data-date={dateTimeToMyFormat(day)}
       data-look={look}
+      data-full={fullLabel !== null || undefined}
+      aria-label={fullLabel !== null ? `${day.date()}, ${fullLabel}` : undefined}
       sx={{
         fontSize: '0.9rem',
         // the picker rings today by itself; here today is drawn as a look of its own, and focus rings
@@ -68,6 +73,8 @@ export function BookingCalendarDay(props: PickerDayProps) {
         '&:hover, &:focus, &.Mui-selected, &.Mui-selected:hover, &.Mui-selected:focus': { backgroundColor: background },
         '&.Mui-disabled, &.Mui-selected': { color },
       }}
-    />
+    >
+      {fullLabel !== null ? <FullDayMark number={day.date()} /> : undefined}
+    </PickerDay>
   );
 }

@@ -5,7 +5,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useMemo, useRef, useState } from 'react';
 import { Style } from '../services/style';
-import { BookingCalendarContext } from './booking-calendar-context';
+import { BookingCalendarContext, type BookingCalendarShared } from './booking-calendar-context';
 import { BookingCalendarDay } from './booking-calendar-day';
 import { BookingCalendarHeader } from './booking-calendar-header';
 import { calendarLocale, pickerTexts } from './calendar-locale';
@@ -22,6 +22,8 @@ type Props = {
   isDateAvailable: (day: Dayjs) => boolean;
   onPick: (day: Dayjs) => void;
   onMonthChange: (firstDay: Dayjs) => void;
+  /** Days that show a bell: full, and one can wait for a time on them. */
+  fullDay?: BookingCalendarShared['fullDay'];
 };
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
@@ -30,11 +32,11 @@ const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(
  * A month of days, weeks from Monday, in which only available days can be picked. The chosen day is
  * drawn by the cells themselves, so picking a day of a neighbouring month does not turn the page.
  */
-export function BookingCalendar({ lang, focusDay, chosenDay, isDateAvailable, onPick, onMonthChange }: Props) {
+export function BookingCalendar({ lang, focusDay, chosenDay, isDateAvailable, onPick, onMonthChange, fullDay }: Props) {
   const style = new Style();
   const monthStep = useRef<((delta: number) => void) | null>(null);
   const touchStart = useRef<{ x: number; y: number } | null>(null);
-  const shared = useMemo(() => ({ chosenDay, lang, monthStep }), [chosenDay, lang]);
+  const shared = useMemo(() => ({ chosenDay, lang, monthStep, fullDay }), [chosenDay, lang, fullDay]);
   // The picker keeps the shown month itself from here on; it only reports changes.
   const [firstFocus] = useState(focusDay);
 

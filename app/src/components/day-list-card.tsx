@@ -16,10 +16,12 @@ type Props = {
   fontSize: number;
   /** Drawn as the shimmering placeholder. */
   shimmer?: boolean;
+  /** A line under the day name (how many wait for a time on the day). */
+  note?: string | null;
 };
 
 /** One day of a list of days: the day over its day name, and a button that opens it. */
-export function DayListCard({ day, label, buttonText, onManage, fontSize, shimmer = false }: Props) {
+export function DayListCard({ day, label, buttonText, onManage, fontSize, shimmer = false, note = null }: Props) {
   const style = new Style();
   const font = { fontFamily: style.fontFamily, fontSize: `${fontSize}px` };
   return (
@@ -47,6 +49,7 @@ export function DayListCard({ day, label, buttonText, onManage, fontSize, shimme
       )}
       <Box sx={{ ...font, position: 'relative', flex: 1, fontWeight: 600, color: style.darkTextColor, whiteSpace: 'pre-line' }}>
         {day || label ? `${day}\n${label}` : ''}
+        {note !== null && <Box sx={{ fontWeight: 500, fontSize: `${fontSize * 0.85}px` }}>{note}</Box>}
       </Box>
       <Button
         variant="contained"
@@ -81,13 +84,15 @@ type ListProps = {
   /** The button text of the placeholder rows. */
   placeholderButtonText: string;
   fontSize: number;
+  /** Each day's line under its name, if any. */
+  noteOf?: (day: string) => string | null;
 };
 
 /** The days in reply order, each opening its own day; ten placeholder rows that do nothing until then. */
-export function DayListRows({ days, onManage, placeholderButtonText, fontSize }: ListProps) {
+export function DayListRows({ days, onManage, placeholderButtonText, fontSize, noteOf }: ListProps) {
   const rows = days
     ? days.dates.map((day, i) => (
-        <DayListCard key={`${i}:${day}`} day={day} label={days.labels[i] ?? ''} buttonText="Nap kezelése" onManage={() => onManage(day)} fontSize={fontSize} />
+        <DayListCard key={`${i}:${day}`} day={day} label={days.labels[i] ?? ''} buttonText="Nap kezelése" onManage={() => onManage(day)} fontSize={fontSize} note={noteOf?.(day) ?? null} />
       ))
     : Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => (
         <PlaceholderContent key={i}>

@@ -14,6 +14,8 @@ type Props = {
   fontSize: number;
   /** The slot's own buttons, after the name. */
   children?: ReactNode;
+  /** A free slot held for a waiting customer: who and until when, said instead of "Nincs foglalás". */
+  held?: string | null;
 };
 
 function Card({ children, fontSize, testId }: { children?: ReactNode; fontSize: number; testId: string }) {
@@ -42,7 +44,7 @@ function Card({ children, fontSize, testId }: { children?: ReactNode; fontSize: 
 }
 
 /** One time slot: the time, who booked it and for what (faded when nobody did), and the slot's buttons. */
-export function SlotCard({ slot, onNameTap, fontSize, children }: Props) {
+export function SlotCard({ slot, onNameTap, fontSize, children, held = null }: Props) {
   const style = new Style();
   const font = { fontFamily: style.fontFamily };
   const colour = (present: boolean) => (present ? style.darkTextColor : style.fadedTextColor);
@@ -66,25 +68,31 @@ export function SlotCard({ slot, onNameTap, fontSize, children }: Props) {
           '&:hover, &.Mui-focusVisible': { background: 'rgba(17, 17, 17, 0.06)' },
         }}
       >
-        {/* two lines of a long name, then an ellipsis; the whole name is a tap away */}
-        <Box
-          data-testid="slot-name"
-          sx={{
-            fontSize: `${fontSize}px`,
-            fontWeight: 600,
-            color: colour(slot.name !== null),
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {slot.name ?? 'Nincs'}
-        </Box>
-        <Box sx={{ fontSize: `${fontSize * 0.75}px`, color: colour(slot.service !== null), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {slot.service ?? 'foglalás'}
-        </Box>
+        {slot.name === null && held !== null ? (
+          <Box sx={{ fontSize: `${fontSize * 0.85}px`, fontWeight: 600, color: style.darkTextColor }}>{held}</Box>
+        ) : (
+          <>
+            {/* two lines of a long name, then an ellipsis; the whole name is a tap away */}
+            <Box
+              data-testid="slot-name"
+              sx={{
+                fontSize: `${fontSize}px`,
+                fontWeight: 600,
+                color: colour(slot.name !== null),
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {slot.name ?? 'Nincs'}
+            </Box>
+            <Box sx={{ fontSize: `${fontSize * 0.75}px`, color: colour(slot.service !== null), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {slot.service ?? 'foglalás'}
+            </Box>
+          </>
+        )}
       </Button>
       <Box sx={{ flex: 1 }} />
       {children}
@@ -111,13 +119,15 @@ type ListProps = {
   fontSize: number;
   /** Each slot's own buttons. */
   actions?: (slot: Slot, index: number) => ReactNode;
+  /** What a held slot says instead of "Nincs foglalás"; null for a slot not held. */
+  heldText?: (slot: Slot) => string | null;
 };
 
 /** A day's slots in table order, or the placeholder's blank cards. */
-export function SlotCards({ slots, onNameTap, fontSize, actions }: ListProps) {
+export function SlotCards({ slots, onNameTap, fontSize, actions, heldText }: ListProps) {
   const cards = slots
     ? slots.map((slot, i) => (
-        <SlotCard key={`${i}:${slot.time}`} slot={slot} onNameTap={() => onNameTap(slot)} fontSize={fontSize}>
+        <SlotCard key={`${i}:${slot.time}`} slot={slot} onNameTap={() => onNameTap(slot)} fontSize={fontSize} held={heldText?.(slot) ?? null}>
           {actions?.(slot, i)}
         </SlotCard>
       ))

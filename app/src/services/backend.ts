@@ -188,6 +188,7 @@ export class Backend {
   }
   getWaitlistCounts() { return this.call('getWaitlistCounts', {}); }
   getOffersOfDay(date: P<'getOffersOfDay'>['date']) { return this.call('getOffersOfDay', { date }); }
+  getFullDays() { return this.call('getFullDays', {}); }
 
   // the owner's customers, no-shows and the shop's booking rules
   getBookingRules(email: P<'getBookingRules'>['email']) { return this.call('getBookingRules', { email }); }

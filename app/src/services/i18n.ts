@@ -9,6 +9,14 @@ const textOf = (map: TranslationMap, key: string): string | undefined => (Object
 
 type LanguageListener = (code: LangCode) => void;
 
+// Texts of screens that load later, added when their code arrives, so the first screen does not carry them.
+const laterTables: Array<Record<LangCode, TranslationMap>> = [];
+
+/** Adds a table of keys that the main table does not hold; adding the same table again changes nothing. */
+export function addTexts(table: Record<LangCode, TranslationMap>): void {
+  if (!laterTables.includes(table)) laterTables.push(table);
+}
+
 /**
  * Texts by key in the language shown. Keys are whole texts (service names hold spaces, "+", "."),
  * looked up as they are: a key missing in the language shown comes from Hungarian, a text that is
@@ -38,7 +46,11 @@ export class Translator {
   t = (key: string): string => this.textIn(this.lang, key);
 
   textIn(lang: LangCode, key: string): string {
-    return textOf(this.table[lang], key) || textOf(this.table[FALLBACK_LANG], key) || key;
+    for (const table of [this.table, ...laterTables]) {
+      const text = textOf(table[lang], key) || textOf(table[FALLBACK_LANG], key);
+      if (text) return text;
+    }
+    return key;
   }
 
   async changeLanguage(code: string): Promise<void> {

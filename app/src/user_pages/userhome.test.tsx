@@ -12,7 +12,7 @@ const ANNA = { email: 'anna@example.hu' };
 
 function open(account: { email: string } | null, actions: Partial<BackendApi> = {}, lang = 'en') {
   const logoutUser = vi.fn(() => new Promise<void>(() => {}));
-  const backend = fakeBackend(actions);
+  const backend = fakeBackend({ getMyOffer: async () => null, ...actions });
   const services = fakeServices({ ...fakeAuthStream(account), logoutUser, createBackend: () => backend });
   return { logoutUser, view: renderScreen(<UserHomeScreen />, { services, path: '/userhome', lang }) };
 }
@@ -199,5 +199,121 @@ describe('UserHomeScreen account deletion', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(deleteUser).not.toHaveBeenCalled();
     expect(navigations).toEqual([]);
+  });
+});
+
+describe('UserHomeScreen offer', () => {
+  const OFFER = { date: '2030-03-06', time: '10:00', dayName: 'Szerda', service: 'Szakáll', until: '08:15', expiresAt: '2030-03-04T08:15:00.000Z', minutesLeft: 12 };
+  const card = () => screen.findByTestId('offer-card');
+
+  it('shows a held time above the menu: its day, time, service and minutes left', async () => {
+    const getMyOffer = vi.fn(async () => OFFER);
+    const { view } = open(ANNA, { getMyOffer });
+    await view;
+    const offer = await card();
+    expect(getMyOffer).toHaveBeenCalledExactlyOnceWith('anna@example.hu');
+    expect(within(offer).getByRole('heading', { level: 2 })).toHaveTextContent('A time is free for you!');
+    expect(screen.getByRole('region', { name: 'A time is free for you!' })).toBe(offer);
+    expect(offer).toHaveTextContent('2030-03-06 (Wednesday) 10:00');
+    expect(offer).toHaveTextContent('Service: Beard');
+    expect(offer).toHaveTextContent('Kept for you for 12 more minutes.');
+    // above the buttons, in reading order
+    expect(offer.compareDocumentPosition(screen.getByRole('button', { name: 'Pick a time' })) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it('asks a guest nothing, and shows a customer without an offer the plain menu', async () => {
+    const getMyOffer = vi.fn(async () => null);
+    await open(null, { getMyOffer }).view;
+    expect(getMyOffer).not.toHaveBeenCalled();
+    await open(ANNA, { getMyOffer }).view;
+    await waitFor(() => expect(getMyOffer).toHaveBeenCalledOnce());
+    expect(screen.queryByTestId('offer-card')).toBeNull();
+  });
+
+  it.each([
+    ['hu', 1, 'Már csak egy percig tartjuk fenn neked.', 'Lefoglalom', 'Köszönöm, nem'],
+    ['sk', 0, 'Držíme ti ho už len necelú minútu.', 'Rezervovať', 'Nie, ďakujem'],
+  ])('in "%s" with %i minutes left says the last minute has come', async (lang, minutesLeft, text, take, decline) => {
+    await open(ANNA, { getMyOffer: async () => ({ ...OFFER, minutesLeft }) }, lang).view;
+    const offer = await card();
+    expect(offer).toHaveTextContent(text);
+    expect(within(offer).getByRole('button', { name: take })).toBeInTheDocument();
+    expect(within(offer).getByRole('button', { name: decline })).toBeInTheDocument();
+  });
+
+  it('books it once however often "Book it" is tapped, and opens My appointment with the success snack bar', async () => {
+    const reply = deferred<boolean>();
+    const takeOffer = vi.fn(() => reply.promise);
+    const declineOffer = vi.fn(async () => true);
+    await open(ANNA, { getMyOffer: async () => OFFER, takeOffer, declineOffer }).view;
+    const offer = await card();
+    fireEvent.click(within(offer).getByRole('button', { name: 'Book it' }));
+    fireEvent.click(within(offer).getByRole('button', { name: 'Book it' }));
+    fireEvent.click(within(offer).getByRole('button', { name: 'No, thanks' }));
+    await waitFor(() => expect(within(offer).getByRole('button', { name: 'Book it' })).toHaveAttribute('aria-busy', 'true'));
+    await act(async () => reply.resolve(true));
+    expect(takeOffer).toHaveBeenCalledExactlyOnceWith('anna@example.hu', '2030-03-06', '10:00');
+    expect(declineOffer).not.toHaveBeenCalled();
+    expect(await snackShown()).toBe('Reservation: Reservation successful!');
+    expect(await landing()).toEqual({ path: '/usermyreservation', transition: 'fade' });
+  });
+
+  it('passes it on with "No, thanks": the card goes and the customer is told', async () => {
+    const declineOffer = vi.fn(async () => true);
+    await open(ANNA, { getMyOffer: async () => OFFER, declineOffer }).view;
+    fireEvent.click(within(await card()).getByRole('button', { name: 'No, thanks' }));
+    expect(await snackShown()).toBe('Waitlist: The time goes to the next one waiting.');
+    expect(declineOffer).toHaveBeenCalledExactlyOnceWith('anna@example.hu', '2030-03-06', '10:00');
+    expect(screen.queryByTestId('offer-card')).toBeNull();
+    expect(navigations).toEqual([]);
+  });
+
+  it.each([
+    ['Book it', 'takeOffer'],
+    ['No, thanks', 'declineOffer'],
+  ] as const)('after "%s" finds the offer gone, says so and shows what the server holds now', async (button, action) => {
+    const next = { ...OFFER, date: '2030-03-07', dayName: 'Csütörtök' };
+    const getMyOffer = vi.fn().mockResolvedValueOnce(OFFER).mockResolvedValueOnce(next);
+    await open(ANNA, { getMyOffer, [action]: vi.fn(async () => false) }).view;
+    fireEvent.click(within(await card()).getByRole('button', { name: button }));
+    expect(await snackShown()).toBe('Waitlist: This time is no longer kept for you.');
+    await waitFor(() => expect(screen.getByTestId('offer-card')).toHaveTextContent('2030-03-07 (Thursday) 10:00'));
+    expect(navigations).toEqual([]);
+  });
+
+  it('keeps the card after a failed "Book it", so it can be tapped again', async () => {
+    const takeOffer = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(true);
+    await open(ANNA, { getMyOffer: async () => OFFER, takeOffer }).view;
+    fireEvent.click(within(await card()).getByRole('button', { name: 'Book it' }));
+    expect(await snackShown()).toBe('Error: Could not reach the shop. Please try again later!');
+    fireEvent.click(within(screen.getByTestId('offer-card')).getByRole('button', { name: 'Book it' }));
+    expect(await landing()).toEqual({ path: '/usermyreservation', transition: 'fade' });
+  });
+
+  it('asks again while shown, counting the minutes down, and drops the card once the offer has passed', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      type Offer = typeof OFFER | null;
+      const answers: Array<() => Promise<Offer>> = [async () => OFFER, async () => ({ ...OFFER, minutesLeft: 11 }), async () => Promise.reject(new Error('offline'))];
+      const getMyOffer = vi.fn(async (): Promise<Offer> => (answers.shift() ?? (async () => null))());
+      await open(ANNA, { getMyOffer }).view;
+      await card();
+      await act(() => vi.advanceTimersByTimeAsync(30_000));
+      await waitFor(() => expect(screen.getByTestId('offer-card')).toHaveTextContent('Kept for you for 11 more minutes.'));
+      // a failed refresh, which nobody asked for, keeps the card and says nothing
+      await act(() => vi.advanceTimersByTimeAsync(30_000));
+      expect(screen.getByTestId('offer-card')).toHaveTextContent('Kept for you for 11 more minutes.');
+      expect(screen.queryByTestId('snack-title')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(30_000));
+      await waitFor(() => expect(screen.queryByTestId('offer-card')).toBeNull());
+      // with no offer shown it waits for the app to come back into view
+      await act(() => vi.advanceTimersByTimeAsync(90_000));
+      expect(getMyOffer).toHaveBeenCalledTimes(4);
+      answers.push(async () => OFFER);
+      await act(async () => document.dispatchEvent(new Event('visibilitychange')));
+      expect(await card()).toHaveTextContent('Kept for you for 12 more minutes.');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

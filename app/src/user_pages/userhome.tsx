@@ -10,6 +10,7 @@ import { LinkButton, WideButton } from '../components/account-buttons';
 import { useAppServices } from '../components/app-services';
 import { dateTimeToMyFormat, shopToday } from '../components/date-text';
 import { useDialogs } from '../components/dialog-host';
+import { HomeOffer } from '../components/home-offer';
 import { useCustomerFailure } from '../components/failure-snack';
 import { HasBookingDialog } from '../components/has-booking-dialog';
 import { LanguageFlag } from '../components/language-flag';
@@ -113,6 +114,7 @@ export function UserHomeScreen() {
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 3, py: 2 }}>
+          {user && <HomeOffer backend={backend} requests={requests} email={user.email} fontSize={text} />}
           {menu(user !== null).map((entry) => (
             <WideButton key={entry.key} fontSize={text} labelColor={style.darkTextColor} onClick={() => choose(entry)}>
               {t(entry.key)}

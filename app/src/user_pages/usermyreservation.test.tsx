@@ -10,7 +10,7 @@ vi.mock('../services/navigation', async (importOriginal) => (await import('./nav
 const BOOKING: [string, string, string, string] = ['2025-03-07', '10:30', 'Péntek', 'Szakáll'];
 
 function open(actions: Partial<BackendApi>, options: { signedIn?: boolean; lang?: string } = {}) {
-  const backend = fakeBackend({ getReservationDateTimeDateNameService: vi.fn(async () => BOOKING), ...actions });
+  const backend = fakeBackend({ getReservationDateTimeDateNameService: vi.fn(async () => BOOKING), getMyWaitlist: vi.fn(async () => []), ...actions });
   const account = options.signedIn === false ? null : { email: 'anna@example.hu' };
   const services = fakeServices({ ...fakeAuthStream(account), createBackend: () => backend });
   return { backend, view: renderScreen(<UserMyReservation />, { services, path: '/usermyreservation', lang: options.lang ?? 'en' }) };
@@ -172,5 +172,70 @@ describe('UserMyReservation cancellation', () => {
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(cancelReservation).toHaveBeenCalledOnce();
     expect(screen.queryByTestId('landed')).toBeNull();
+  });
+});
+
+describe('UserMyReservation waited days', () => {
+  const WAITS = [
+    { date: '2025-03-05', dayName: 'Szerda', service: 'Szakáll' },
+    { date: '2025-03-06', dayName: 'Csütörtök', service: 'Gyanta' },
+  ];
+  const rows = () => screen.queryAllByTestId('waited-day').map((r) => r.textContent);
+  const leaveButton = (name: RegExp) => screen.findByRole('button', { name });
+
+  it.each([
+    ['with a booking', BOOKING],
+    ['without one', null],
+  ])('lists the days the customer waits on, %s, under a heading of their own', async (_name, booking) => {
+    const getMyWaitlist = vi.fn(async () => WAITS);
+    await open({ getMyWaitlist, getReservationDateTimeDateNameService: async () => booking }).view;
+    const list = await screen.findByRole('region', { name: 'You are waiting for a time on' });
+    expect(getMyWaitlist).toHaveBeenCalledExactlyOnceWith('anna@example.hu');
+    expect(within(list).getAllByRole('listitem')).toHaveLength(2);
+    expect(rows()).toEqual(['2025-03-05 (Wednesday)BeardLeave the list', '2025-03-06 (Thursday)WaxingLeave the list']);
+    expect(screen.getByRole('button', { name: 'Leave the list: 2025-03-06 (Thursday)' })).toBeInTheDocument();
+  });
+
+  it('shows no list when the customer waits on no day', async () => {
+    await open({ getMyWaitlist: async () => [] }).view;
+    await screen.findByText('10:30');
+    expect(screen.queryByRole('region')).toBeNull();
+  });
+
+  it('asks nothing for a guest', async () => {
+    const getMyWaitlist = vi.fn(async () => WAITS);
+    await open({ getMyWaitlist }, { signedIn: false }).view;
+    await screen.findByText(/have a reservation/);
+    expect(getMyWaitlist).not.toHaveBeenCalled();
+    expect(screen.queryByRole('region')).toBeNull();
+  });
+
+  it('takes the customer off a day’s list once, after asking, and keeps the other days', async () => {
+    const reply = deferred<boolean>();
+    const leaveWaitlist = vi.fn(() => reply.promise);
+    await open({ getMyWaitlist: async () => WAITS, leaveWaitlist }, { lang: 'hu' }).view;
+    fireEvent.click(await leaveButton(/^Leiratkozás: 2025-03-05/));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.querySelector('.MuiDialogContent-root')?.textContent).toBe('2025-03-05 (Szerda)\nLeiratkozol ennek a napnak a várólistájáról? Elveszíted a helyed a sorban.');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await act(async () => reply.resolve(true));
+    expect(leaveWaitlist).toHaveBeenCalledExactlyOnceWith('anna@example.hu', '2025-03-05');
+    expect(await snackShown()).toBe('Várólista: Levettünk a nap várólistájáról.');
+    expect(rows()).toEqual(['2025-03-06 (Csütörtök)GyantaLeiratkozás']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigations).toEqual([]);
+  });
+
+  it('sends nothing when the question is cancelled, and loads the screen again when the server no longer had the day', async () => {
+    const leaveWaitlist = vi.fn(async () => false);
+    await open({ getMyWaitlist: async () => WAITS, leaveWaitlist }).view;
+    fireEvent.click(await leaveButton(/^Leave the list: 2025-03-05/));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
+    expect(leaveWaitlist).not.toHaveBeenCalled();
+    fireEvent.click(await leaveButton(/^Leave the list: 2025-03-05/));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    expect(await screen.findByTestId('reopened')).toBeInTheDocument();
+    expect(navigations).toEqual([['/usermyreservation', { transition: 'fade' }]]);
   });
 });

@@ -7,6 +7,7 @@ import { useAppServices } from '../components/app-services';
 import { BackTopBar } from '../components/back-top-bar';
 import { useDialogs } from '../components/dialog-host';
 import { useCustomerFailure } from '../components/failure-snack';
+import { MyWaitlist, type WaitedDay } from '../components/my-waitlist';
 import { InfoCard, ReservationCards } from '../components/reservation-cards';
 import { ScreenLeft, useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
@@ -48,6 +49,7 @@ export function UserMyReservation() {
     reservationDayName: null,
     reservationService: null,
   });
+  const [waitedDays, setWaitedDays] = useState<WaitedDay[]>([]);
 
   // A load that failed keeps the placeholder, but the screen can be left again.
   const [loadFailed, setLoadFailed] = useState(false);
@@ -56,10 +58,15 @@ export function UserMyReservation() {
     let booking: [string, string, string, string] | null = null;
     if (user) {
       await requests.reply(services.pause(500));
-      booking = await requests.reply(backend.getReservationDateTimeDateNameService(user.email)).catch((error: unknown) => {
+      let waits: WaitedDay[];
+      [booking, waits] = await Promise.all([
+        requests.reply(backend.getReservationDateTimeDateNameService(user.email)),
+        requests.reply(backend.getMyWaitlist(user.email)),
+      ]).catch((error: unknown) => {
         if (!(error instanceof ScreenLeft)) setLoadFailed(true);
         throw error;
       });
+      setWaitedDays(waits);
     }
     const [reservationDate, reservationTime, reservationDayName, reservationService] = booking ?? [null, null, null, null];
     setState({ isLoading: false, reservationDate, reservationTime, reservationDayName, reservationService });
@@ -112,6 +119,7 @@ export function UserMyReservation() {
       </BackTopBar>
       <Box sx={{ flex: 1, overflowY: 'auto', px: 3, pt: 2, pb: 10, display: 'flex', flexDirection: 'column', justifyContent: reservationDate === null && !isLoading ? 'center' : 'flex-start' }}>
         {body}
+        {!isLoading && user && <MyWaitlist days={waitedDays} backend={backend} requests={requests} email={user.email} fontSize={height * 0.02} />}
       </Box>
       <Box ref={couponClearance} sx={{ position: 'absolute', left: 0, right: 0, bottom: 16, display: 'flex', justifyContent: 'center' }}>
         <LinkButton fontSize={height * 0.02} disabled={loadRunning} onClick={() => go('/userdiscount', { transition: 'slideFromBottom' })}>

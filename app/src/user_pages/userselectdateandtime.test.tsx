@@ -18,7 +18,7 @@ function deferred<T>() {
 type Actions = Partial<BackendApi>;
 
 async function open(actions: Actions, options: { signedIn?: boolean; service?: string | null; lang?: string } = {}) {
-  const backend = fakeBackend({ getDatesAndNames: vi.fn(async () => [['2025-3-7', '2025-03-05', '2025-03-08', '2025-02-28', '2025-04-01', '2025-03-03'], ['Péntek', 'Szerda', 'Szombat', 'Péntek', 'Kedd', 'Hétfő']]), ...actions } as Actions);
+  const backend = fakeBackend({ getDatesAndNames: vi.fn(async () => [['2025-3-7', '2025-03-05', '2025-03-08', '2025-02-28', '2025-04-01', '2025-03-03'], ['Péntek', 'Szerda', 'Szombat', 'Péntek', 'Kedd', 'Hétfő']]), getFullDays: vi.fn(async () => []), ...actions } as Actions);
   const account = options.signedIn === false ? null : { email: 'anna@example.hu' };
   const services = fakeServices({ ...fakeAuthStream(account), createBackend: () => backend });
   const service = options.service === null ? undefined : (options.service ?? 'Szakáll');
@@ -282,5 +282,118 @@ describe('UserSelectDateAndTimeScreen confirm button', () => {
     expect(await snackShown()).toBe('Error: Could not reach the shop. Please try again later!');
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
     expect(await landing()).toEqual({ path: '/usermyreservation', transition: 'fade' });
+  });
+});
+
+describe('UserSelectDateAndTimeScreen waiting for a full day', () => {
+  const full = { getFullDays: vi.fn(async () => ['2025-03-07', '2025-3-8']) };
+  /** Taps the full Friday and answers the waitlist dialog with `button`. */
+  async function askFriday(button: 'OK' | 'Cancel') {
+    await daysLoaded();
+    fireEvent.click(day('2025-03-07'));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByRole('heading')).toHaveTextContent('This day is full');
+    expect(dialog).toHaveTextContent('Shall we tell you when a time frees up on this day?');
+    fireEvent.click(within(dialog).getByRole('button', { name: button }));
+    return dialog;
+  }
+
+  it('shows a bell on the full days only, named for screen readers, and a tap asks instead of picking', async () => {
+    const getAvailableTimes = vi.fn(async () => ['10:30']);
+    await open({ ...full, getAvailableTimes });
+    await daysLoaded();
+    expect([...document.querySelectorAll('[data-full]')].map((d) => d.getAttribute('data-date'))).toEqual(['2025-03-07', '2025-03-08']);
+    expect(screen.getByRole('gridcell', { name: '7, This day is full' })).toBe(day('2025-03-07'));
+    expect(look('2025-03-07')).toBe('weekday');
+    await askFriday('Cancel');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(getAvailableTimes).not.toHaveBeenCalled();
+    expect(look('2025-03-07')).toBe('weekday');
+  });
+
+  it('puts the customer on the day’s list once, with the untranslated service, however often OK is tapped', async () => {
+    const answer = deferred<'joined'>();
+    const joinWaitlist = vi.fn(() => answer.promise);
+    await open({ ...full, joinWaitlist });
+    const dialog = await askFriday('OK');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await act(async () => answer.resolve('joined'));
+    expect(joinWaitlist).toHaveBeenCalledExactlyOnceWith('anna@example.hu', '2025-03-07', 'Szakáll');
+    expect(await snackShown()).toBe('Waitlist: You are on the list. We will tell you as soon as a time frees up on this day.');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it.each([
+    ['too_many', 'You can wait for at most 3 days at once.'],
+    ['already_waiting', 'You are already on this day’s list.'],
+    ['not_before_booking', 'You can only wait for a day before your appointment.'],
+    ['too_soon', 'You can only wait for a day after today.'],
+    ['day_not_open', 'This day is no longer open.'],
+    ['not_customer', 'Only a customer’s account can wait for a time.'],
+  ] as const)('tells a refusal for %s in the customer’s words and stays', async (outcome, message) => {
+    await open({ ...full, joinWaitlist: vi.fn(async () => outcome) });
+    await askFriday('OK');
+    expect(await snackShown()).toBe(`Waitlist: ${message}`);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.queryByTestId('landed')).toBeNull();
+  });
+
+  it('in Slovak too', async () => {
+    await open({ ...full, joinWaitlist: vi.fn(async () => 'too_many' as const) }, { lang: 'sk' });
+    await daysLoaded();
+    fireEvent.click(day('2025-03-07'));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Máme ti dať vedieť, keď sa v tento deň uvoľní termín?');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(await snackShown()).toBe('Čakacia listina: Naraz môžeš čakať najviac na 3 dni.');
+  });
+
+  it('shows the day’s times when the server found one free after all, and the bell goes', async () => {
+    const getAvailableTimes = vi.fn(async () => ['11:00']);
+    await open({ ...full, getAvailableTimes, joinWaitlist: vi.fn(async () => 'has_times' as const) });
+    await askFriday('OK');
+    expect(await snackShown()).toBe('Waitlist: A time is free on this day: pick it from the list!');
+    expect(getAvailableTimes).toHaveBeenCalledWith('2025-03-07');
+    await openTimes();
+    expect((await screen.findAllByRole('option')).map((o) => o.textContent)).toEqual(['11:00']);
+    expect(day('2025-03-07')).not.toHaveAttribute('data-full');
+    expect(look('2025-03-07')).toBe('chosen');
+  });
+
+  it('sends the customer back to the services when the service is no longer offered', async () => {
+    await open({ ...full, joinWaitlist: vi.fn(async () => 'unknown_service' as const) });
+    await askFriday('OK');
+    expect(await snackShown()).toBe('Waitlist: This service is no longer offered. Please choose another one!');
+    expect(await landing()).toEqual({ path: '/userselectservice', transition: 'slideFromLeft' });
+  });
+
+  it('keeps the dialog after a failed request, so OK can be tapped again', async () => {
+    const joinWaitlist = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce('joined');
+    await open({ ...full, joinWaitlist });
+    const dialog = await askFriday('OK');
+    expect(await snackShown()).toBe('Error: Could not reach the shop. Please try again later!');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(joinWaitlist).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends a guest to registration from the dialog, asking nothing', async () => {
+    const joinWaitlist = vi.fn(async () => 'joined' as const);
+    await open({ ...full, joinWaitlist }, { signedIn: false });
+    await askFriday('OK');
+    expect(await snackShown()).toBe('Error: Please register to make a reservation!');
+    expect(await landing()).toEqual({ path: '/register', transition: 'fade' });
+    expect(joinWaitlist).not.toHaveBeenCalled();
+  });
+
+  it('gives a bell to a later day found without times when picked, not to today', async () => {
+    await open({ getAvailableTimes: vi.fn(async () => []) });
+    await daysLoaded();
+    fireEvent.click(day('2025-03-05'));
+    fireEvent.click(day('2025-03-08'));
+    await waitFor(() => expect(day('2025-03-08')).toHaveAttribute('data-full'));
+    expect(day('2025-03-05')).not.toHaveAttribute('data-full');
+    fireEvent.click(day('2025-03-08'));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('This day is full');
   });
 });

@@ -13,6 +13,7 @@ import { useCustomerFailure } from '../components/failure-snack';
 import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { ShimmerVeil } from '../components/shimmer-cover';
 import { TimeSelect } from '../components/time-select';
+import { useWaitlistJoin } from '../components/waitlist-join';
 import { Alertdialog } from '../popup/alertdialog';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import type { Reply } from '@zorvik/contract';
@@ -40,6 +41,8 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
   const requests = useScreenRequests(useCustomerFailure());
 
   const [availableDays, setAvailableDays] = useState<Dayjs[] | null>(null);
+  // Open days with no free time, which one can wait for ("yyyy-MM-dd").
+  const [fullDays, setFullDays] = useState<ReadonlySet<string>>(() => new Set());
   const [availableTimes, setAvailableTimes] = useState<readonly string[] | null>(null);
   const [chosenDay, setChosenDay] = useState<Dayjs | null>(null);
   const [chosenTime, setChosenTime] = useState<string | null>(null);
@@ -51,9 +54,10 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
 
   useLoader(requests, async function defineAvailableDays() {
     await requests.reply(services.pause(300));
-    const [dates] = await requests.reply(backend.getDatesAndNames());
+    const [[dates], full] = await Promise.all([requests.reply(backend.getDatesAndNames()), requests.reply(backend.getFullDays())]);
     // The contract holds every day to year-month-day, so each one parses.
     setAvailableDays(dates.map(parseDateText) as Dayjs[]);
+    setFullDays(new Set(full.map((d) => dateTimeToMyFormat(parseDateText(d) as Dayjs))));
   });
 
   const openDays = useMemo(() => new Set(availableDays?.map(dateTimeToMyFormat)), [availableDays]);
@@ -72,6 +76,8 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
       }
       if (stale()) return;
       setAvailableTimes(reply ?? []);
+      // A day that filled up since the screen opened shows its bell from now on.
+      if (!reply?.length && day.isAfter(dayjs(), 'day')) setFullDays((full) => new Set(full).add(dateTimeToMyFormat(day)));
     });
   };
 
@@ -82,6 +88,20 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
     setAvailableTimes(null);
     defineAvailableTimes(day);
   };
+
+  const askToWait = useWaitlistJoin({
+    backend,
+    requests,
+    email: user?.email ?? null,
+    service: chosenService,
+    onHasTimes: (date) => {
+      setFullDays((full) => new Set([...full].filter((d) => d !== date)));
+      pickDay(parseDateText(date) as Dayjs);
+    },
+  });
+  const fullDay = useMemo(() => ({ isFull: (day: Dayjs) => fullDays.has(dateTimeToMyFormat(day)), label: t('waitlist_title') }), [fullDays, t]);
+  // A full day asks whether to wait for it instead of being picked.
+  const tapDay = (day: Dayjs) => (fullDay.isFull(day) ? askToWait(dateTimeToMyFormat(day)) : pickDay(day));
 
   const openBookingConfirmation = (day: Dayjs, time: string, email: string) => {
     const date = dateTimeToMyFormat(day);
@@ -120,8 +140,9 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
           focusDay={focusDay}
           chosenDay={chosenDay}
           isDateAvailable={isDateAvailable}
-          onPick={pickDay}
+          onPick={tapDay}
           onMonthChange={setFocusDay}
+          fullDay={fullDay}
         />
         <Box sx={{ width: '50%', mx: 'auto', mt: 2 }}><ShimmerVeil loading={availableDays === null}>{timeSelect}</ShimmerVeil></Box>
       </Box>

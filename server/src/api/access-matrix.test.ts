@@ -59,6 +59,7 @@ const matrix: Record<ActionName, Row> = {
   sendPushNotifications: OWNER,
   getWaitlistCounts: OWNER,
   getOffersOfDay: OWNER,
+  getFullDays: ANYONE,
 
   getBookingRules: SELF,
   getCustomers: OWNER,

@@ -22,6 +22,7 @@ import { getSetting } from '../rules/settings.js';
 import { shopMoment } from '../rules/shop-time.js';
 import {
   declineOffer,
+  fullDays,
   joinWaitlist,
   leaveWaitlist,
   myOffer,
@@ -189,6 +190,7 @@ export const actionTable: ActionTable = {
   declineOffer: { access: 'self', run: (ctx, p) => declineOffer(ctx.db, { ...p, email: subject(ctx, p.email) }, scene(ctx)) },
   getWaitlistCounts: { readOnly: true, access: 'owner', run: (ctx) => waitlistCounts(ctx.db, today(ctx)) },
   getOffersOfDay: { readOnly: true, access: 'owner', run: (ctx, p) => offersOfDay(ctx.db, p.date, ctx.config.SHOP_TIME_ZONE) },
+  getFullDays: { readOnly: true, oneStatement: true, access: 'anyone', run: (ctx) => fullDays(ctx.db, today(ctx), viewer(ctx)) },
   // customers, no-shows and the shop's booking rules
   getBookingRules: { readOnly: true, access: 'self', run: (ctx, p) => bookingRules(ctx.db, subject(ctx, p.email), today(ctx)) },
   getCustomers: { readOnly: true, access: 'owner', run: ({ db }, p) => customers(db, p.search) },

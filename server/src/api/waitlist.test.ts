@@ -78,6 +78,9 @@ describe('a time that comes free through the endpoint', () => {
     expect((await s.call('bela', 'getAvailableTimes', { date: WED })).body.result).toEqual([time]);
     for (const other of [undefined, 'cili', 'owner']) expect((await s.call(other, 'getAvailableTimes', { date: WED })).body.result).toEqual([]);
     expect((await s.call('cili', 'reserveTime', { date: WED, time, email: 'cili@x.hu', service: 'Szakáll' })).body.result).toBe(false);
+    // the day stays full to everyone but its holder, who is shown no bell for it
+    expect((await s.call('bela', 'getFullDays', {})).body.result).toEqual([TUE]);
+    for (const other of [undefined, 'cili', 'owner']) expect((await s.call(other, 'getFullDays', {})).body.result).toEqual([TUE, WED]);
     expect(sent.filter((p) => p.to.includes('bela@x.hu')).map((p) => p.message.subject)).toEqual(['Uvoľnil sa termín – ZorvikBarber']);
   });
 

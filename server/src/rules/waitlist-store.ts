@@ -144,3 +144,18 @@ export function pushTargetOf(db: Db, email: string): PushTarget | undefined {
     'SELECT c.token, l.lang FROM customers c LEFT JOIN push_langs l ON l.email = c.email WHERE c.email = ?',
   ).get(email);
 }
+
+/** Open days after `today` with no free slot but those held for a customer other than `viewer`, in date order. */
+export function daysWithoutFreeTime(db: Db, today: string, viewer: string | null): string[] {
+  return column<[string, string | null], string>(
+    db,
+    `SELECT d.date FROM days d
+      WHERE d.date > ?
+        AND NOT EXISTS (
+          SELECT 1 FROM slots s
+           WHERE s.date = d.date
+             AND NOT EXISTS (SELECT 1 FROM bookings b WHERE b.date = s.date AND b.time = s.time)
+             AND NOT EXISTS (SELECT 1 FROM waitlist_offers o WHERE o.date = s.date AND o.time = s.time AND o.email IS NOT ?))
+      ORDER BY d.date`,
+  ).all(today, viewer);
+}

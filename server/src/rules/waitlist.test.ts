@@ -7,6 +7,7 @@ import { archivePastDays } from './history.js';
 import { addCustomer, at, customerRow, instant, openDay, shopDb, snapshot } from '../test/shop-fixtures.js';
 import {
   declineOffer,
+  fullDays,
   joinWaitlist,
   leaveWaitlist,
   myOffer,
@@ -315,5 +316,23 @@ describe('the lists', () => {
     join('bela@x.hu', TUE);
     db.exec("INSERT INTO waitlist_offers VALUES ('2030-03-05', '10:00', 'anna@x.hu', 't', 't')");
     expect(() => db.exec(statement)).toThrow(/constraint/i);
+  });
+});
+
+describe('the full days', () => {
+  it('are the open days after today with no time the viewer could book, a time held for the viewer counting as free', () => {
+    // Monday is today: full or not, nobody can wait on it
+    expect(book('cili@x.hu', MON, '09:00')).toBe(true);
+    expect(book('bela@x.hu', MON, '10:00')).toBe(true);
+    const monday = at(MON, '08:00');
+    expect(fullDays(db, monday, null)).toEqual([TUE, WED, FRI]);
+    expect(join('anna@x.hu', TUE)).toBe('joined');
+    cancel('dani@x.hu');
+    expect(fullDays(db, monday, 'anna@x.hu')).toEqual([WED, FRI]);
+    expect(fullDays(db, monday, 'bela@x.hu')).toEqual([TUE, WED, FRI]);
+    expect(fullDays(db, monday, null)).toEqual([TUE, WED, FRI]);
+    // a day whose every time the owner deleted is full too; a past day is not
+    db.prepare('DELETE FROM slots WHERE date = ?').run(THU);
+    expect(fullDays(db, at(TUE, '08:00'), null)).toEqual([WED, THU, FRI]);
   });
 });

@@ -15,6 +15,7 @@ import {
   daysWithWaiters,
   dropListsBefore,
   endedOffers,
+  daysWithoutFreeTime,
   freeUnheldTimes,
   heldSlotsOf,
   insertOffer,
@@ -227,4 +228,12 @@ export function offersOfDay(db: Db, date: string, zone: string): Array<{ time: s
     until: clockTime(h.expires_at, zone),
     expiresAt: h.expires_at,
   }));
+}
+
+/**
+ * The open days after today on which the viewer could book no time now: the days one can wait on.
+ * A slot held for the viewer counts as free for it; one held for someone else does not.
+ */
+export function fullDays(db: Db, at: ShopMoment, viewer: string | null): string[] {
+  return daysWithoutFreeTime(db, at.date, viewer);
 }

@@ -136,6 +136,8 @@ export class ZorvikBarberTranslations {
       'title_home': 'Főoldal',
       'title_select_service': 'Szolgáltatás választása',
       'title_select_time': 'Időpont választása',
+      'cancel_closed': 'A lemondás {hours} órával az időpont előtt lezárul. Kérlek, vedd fel a kapcsolatot a szalonnal!',
+      'booking_blocked': 'Foglaláshoz kérlek, vedd fel a kapcsolatot a szalonnal!',
     },
     en: {
       'welcome': 'Welcome back!',
@@ -262,6 +264,8 @@ export class ZorvikBarberTranslations {
       'title_home': 'Home',
       'title_select_service': 'Choosing a service',
       'title_select_time': 'Choosing a time',
+      'cancel_closed': 'Cancelling closes {hours} hours before the appointment. Please contact the shop.',
+      'booking_blocked': 'Please contact the shop to book.',
     },
     sk: {
       'welcome': 'Vitaj späť!',
@@ -388,6 +392,8 @@ export class ZorvikBarberTranslations {
       'title_home': 'Domov',
       'title_select_service': 'Výber služby',
       'title_select_time': 'Výber termínu',
+      'cancel_closed': 'Zrušenie rezervácie sa uzatvára {hours} h pred termínom. Prosím, kontaktuj salón!',
+      'booking_blocked': 'Na rezerváciu prosím kontaktuj salón!',
     },
     };
   }

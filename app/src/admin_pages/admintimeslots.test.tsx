@@ -25,6 +25,7 @@ async function open(fakes: Fakes = {}, table: Table | (() => Promise<unknown>) =
   const actions: Fakes = {
     getTimesNamesPhoneNumsServices: vi.fn(typeof table === 'function' ? table : async () => structuredClone(table)),
     getServicesAndPrices: vi.fn(async () => PRICES),
+    getNoShowsOfDay: vi.fn(async () => []),
     ...fakes,
   };
   const openUrl = vi.fn(async () => true);

@@ -17,6 +17,7 @@ import { SlotCards, dialSlot } from '../components/slot-card';
 import { Alertdialog } from '../popup/alertdialog';
 import { AlertdialogAddAppointment } from '../popup/alertdialogaddappointment';
 import { Snackbar, snackSize } from '../popup/snackbar';
+import { NoShowCount, NoShowToggle, useNoShowMarks } from '../components/no-show-marks';
 import { useDateArgument, useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
 import { useOwnerScreenTitle } from '../services/screen-title';
@@ -49,6 +50,7 @@ export function AdminTimeSlotsScreen() {
     setSchedule({ slots, serviceNames, bookingCount: countBookings(slots) });
   };
   useLoader(requests, () => defineDataAndServicesAndPrices(day));
+  const noShows = useNoShowMarks(backend, requests, day);
 
   const reopen = () => go('/admintimeslots', { date: day, transition: 'fade' });
   const text = height * 0.02;
@@ -148,6 +150,8 @@ export function AdminTimeSlotsScreen() {
           slots={schedule?.slots ?? null}
           onNameTap={(slot) => dialSlot(services.openUrl, slot)}
           fontSize={text}
+          nameNote={(slot) => <NoShowCount state={noShows.attendance?.get(slot.time)} fontSize={text} />}
+          before={(slot) => <NoShowToggle state={noShows.attendance?.get(slot.time)} busy={noShows.busy(slot.time)} onMark={(noShow) => noShows.mark(slot.time, noShow)} />}
           actions={(slot) =>
             schedule && (
               <SlotButtons

@@ -13,6 +13,8 @@ type Props = {
   fontSize: number;
   /** The slot's own buttons, after the name. */
   children?: ReactNode;
+  /** Shown beside the customer's name. */
+  nameNote?: ReactNode;
 };
 
 function Card({ children, fontSize, testId }: { children?: ReactNode; fontSize: number; testId: string }) {
@@ -41,7 +43,7 @@ function Card({ children, fontSize, testId }: { children?: ReactNode; fontSize: 
 }
 
 /** One time slot: the time, who booked it and for what (faded when nobody did), and the slot's buttons. */
-export function SlotCard({ slot, onNameTap, fontSize, children }: Props) {
+export function SlotCard({ slot, onNameTap, fontSize, children, nameNote }: Props) {
   const style = new Style();
   const font = { fontFamily: style.fontFamily };
   const colour = (present: boolean) => (present ? style.darkTextColor : style.fadedTextColor);
@@ -67,6 +69,7 @@ export function SlotCard({ slot, onNameTap, fontSize, children }: Props) {
       >
         <Box sx={{ fontSize: `${fontSize}px`, fontWeight: 600, color: colour(slot.name !== null), overflowX: 'auto', whiteSpace: 'nowrap' }}>
           {slot.name ?? 'Nincs'}
+          {slot.name !== null && nameNote}
         </Box>
         <Box sx={{ fontSize: `${fontSize * 0.75}px`, color: colour(slot.service !== null), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {slot.service ?? 'foglalás'}
@@ -97,13 +100,18 @@ type ListProps = {
   fontSize: number;
   /** Each slot's own buttons. */
   actions?: (slot: Slot, index: number) => ReactNode;
+  /** What a booked slot shows beside its customer's name. */
+  nameNote?: (slot: Slot) => ReactNode;
+  /** A slot's controls before its own buttons. */
+  before?: (slot: Slot) => ReactNode;
 };
 
 /** A day's slots in table order, or the placeholder's blank cards. */
-export function SlotCards({ slots, onNameTap, fontSize, actions }: ListProps) {
+export function SlotCards({ slots, onNameTap, fontSize, actions, nameNote, before }: ListProps) {
   const cards = slots
     ? slots.map((slot, i) => (
-        <SlotCard key={`${i}:${slot.time}`} slot={slot} onNameTap={() => onNameTap(slot)} fontSize={fontSize}>
+        <SlotCard key={`${i}:${slot.time}`} slot={slot} onNameTap={() => onNameTap(slot)} fontSize={fontSize} nameNote={nameNote?.(slot)}>
+          {before?.(slot)}
           {actions?.(slot, i)}
         </SlotCard>
       ))

@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { useAppServices } from '../components/app-services';
 import { useOwnerFailure } from '../components/failure-snack';
+import { ExportBookingsButton } from '../components/export-bookings-button';
+import { MonthsChart } from '../components/lazy-income-charts';
 import { OwnerBackBar } from '../components/owner-back-bar';
 import { ProfitCard, ProfitPlaceholder, type Period } from '../components/profit-card';
 import { useLoader, useScreenRequests } from '../components/screen-requests';
@@ -44,6 +46,7 @@ export function AdminProfitsScreen() {
         fontSize={height * 0.028}
         onBack={() => go('/adminhome', { transition: 'slideFromTop' })}
         onRefresh={() => go('/adminprofits', { transition: 'fade' })}
+        actions={<ExportBookingsButton backend={backend} requests={requests} fontSize={text} />}
       />
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, py: 1 }}>
         {dates === null || profits === null
@@ -52,9 +55,12 @@ export function AdminProfitsScreen() {
                 <ProfitPlaceholder fontSize={text} />
               </ShimmerCover>
             ))
-          : profits.map((period, i) => (
+          : [
+              <MonthsChart key="chart" dates={dates} profits={profits} fontSize={text} />,
+              ...profits.map((period, i) => (
               <ProfitCard key={i} label={dates[i]!} period={period} expanded={expanded[i] ?? false} fontSize={text} onToggle={() => toggle(i)} />
-            ))}
+              )),
+            ]}
       </Box>
     </Box>
   );

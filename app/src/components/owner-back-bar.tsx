@@ -5,12 +5,20 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { Style } from '../services/style';
 
-type Props = { title: string; fontSize: number; onBack: () => void; onRefresh?: () => void };
+type Props = {
+  title: string;
+  fontSize: number;
+  onBack: () => void;
+  onRefresh?: () => void;
+  /** The screen's own buttons, before the refresh icon. */
+  actions?: ReactNode;
+};
 
 /** An owner screen's top bar: back arrow, centred bold title, and a refresh icon where the screen reloads. */
-export function OwnerBackBar({ title, fontSize, onBack, onRefresh }: Props) {
+export function OwnerBackBar({ title, fontSize, onBack, onRefresh, actions }: Props) {
   const style = new Style();
   return (
     <AppBar position="static" elevation={0} sx={{ background: style.backgroundColor }}>
@@ -24,6 +32,7 @@ export function OwnerBackBar({ title, fontSize, onBack, onRefresh }: Props) {
         >
           {title}
         </Typography>
+        {actions}
         {onRefresh ? (
           <IconButton aria-label="frissítés" edge="end" onClick={onRefresh} sx={{ color: style.lightTextColor }}>
             <Refresh />

@@ -55,7 +55,7 @@ describe.each(SCREENS)('no-shows on %s', (_name, ui, day) => {
     expect(within(card('10:00')).getByTestId('no-show-count')).toHaveTextContent('1× nem jelent meg');
     expect(within(card('09:00')).queryByTestId('no-show-count')).toBeNull();
     // the count belongs to the name: the tap that calls reads it with the name
-    expect(within(card('10:30')).getByRole('button', { name: /Szabó Éva2× nem jelent meg/ })).toBeInTheDocument();
+    expect(within(card('10:30')).getByRole('button', { name: /^Szabó Éva 2× nem jelent meg/ })).toBeInTheDocument();
   });
 
   it('marks once however often it is tapped, then shows the day as the server now has it', async () => {

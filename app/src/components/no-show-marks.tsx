@@ -8,6 +8,7 @@ import { Snackbar, snackSize } from '../popup/snackbar';
 import type { BackendApi } from '../services/backend';
 import { Style } from '../services/style';
 import { useLoader, type ScreenRequests } from './screen-requests';
+import { visuallyHidden } from './visually-hidden';
 
 export type NoShowMarks = {
   /** Each booked slot's state by its time; null until loaded. */
@@ -74,7 +75,10 @@ export function NoShowToggle({ state, busy, onMark }: ToggleProps) {
   );
 }
 
-/** Beside a customer's name: how many times they did not come, when they ever did not. */
+/**
+ * Beside a customer's name: how many times they did not come, when they ever did not. Short on the
+ * screen (the toggle's icon and the number, so the name keeps its room); read out in words.
+ */
 export function NoShowCount({ state, fontSize }: { state: SlotAttendance | undefined; fontSize: number }) {
   const style = new Style();
   if (!state || state.noShows <= 0) return null;
@@ -82,9 +86,16 @@ export function NoShowCount({ state, fontSize }: { state: SlotAttendance | undef
     <Box
       component="span"
       data-testid="no-show-count"
-      sx={{ ml: 1, px: 0.75, borderRadius: '8px', fontSize: fontSize * 0.7, fontWeight: 700, color: style.lightColor, background: style.darkTextColor, verticalAlign: 'middle' }}
+      title={`${state.noShows}× nem jelent meg`}
+      sx={{ ml: 0.75, px: 0.5, flexShrink: 0, display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap', borderRadius: '8px', fontSize: fontSize * 0.75, fontWeight: 700, color: style.lightColor, background: style.darkTextColor }}
     >
-      {state.noShows}× nem jelent meg
+      <Box component="span" aria-hidden sx={{ display: 'inline-flex', alignItems: 'center' }}>
+        <PersonOff sx={{ fontSize: 'inherit', mr: 0.25 }} />
+        {state.noShows}×
+      </Box>
+      <Box component="span" sx={visuallyHidden}>
+        {state.noShows}× nem jelent meg
+      </Box>
     </Box>
   );
 }

@@ -67,8 +67,11 @@ export function SlotCard({ slot, onNameTap, fontSize, children, nameNote }: Prop
           '&:hover, &.Mui-focusVisible': { background: 'rgba(17, 17, 17, 0.06)' },
         }}
       >
-        <Box sx={{ fontSize: `${fontSize}px`, fontWeight: 600, color: colour(slot.name !== null), overflowX: 'auto', whiteSpace: 'nowrap' }}>
-          {slot.name ?? 'Nincs'}
+        {/* the note goes beside the name, or under it where both do not fit: only a long name scrolls */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>
+          <Box sx={{ fontSize: `${fontSize}px`, fontWeight: 600, color: colour(slot.name !== null), overflowX: 'auto', whiteSpace: 'nowrap', minWidth: 0 }}>
+            {slot.name ?? 'Nincs'}
+          </Box>
           {slot.name !== null && nameNote}
         </Box>
         <Box sx={{ fontSize: `${fontSize * 0.75}px`, color: colour(slot.service !== null), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>

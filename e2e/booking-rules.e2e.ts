@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoViolations, settled } from './support/axe';
-import { bookableDay, callAction, PHONE, shopToday, signedInCustomer, startIn, withShopDb } from './support/customer';
+import { bookableDay, callAction, PHONE, saveScreen, shopToday, signedInCustomer, startIn, withShopDb } from './support/customer';
 import { shop } from './support/shop';
 
 test.use({ viewport: PHONE });
@@ -44,6 +44,7 @@ test.describe('the shop’s cancellation window and no-show limit', () => {
     await expect(page.getByRole('button', { name: 'Delete reservation' })).toHaveCount(0);
     await settled(page);
     await expectNoViolations(page, 'My appointment inside the cancellation window');
+    await saveScreen(page, 'usermyreservation-cancel-closed');
     const refused = await send(page, 'cancelReservation', { email });
     expect(refused.status).toBe(403);
     expect(refused.body.error?.status).toBe('PERMISSION_DENIED');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoViolations, settled } from './support/axe';
 import { confirmedCustomer, PASSWORD, SHOP_TIME_ZONE, shopToday } from './support/customer';
-import { PHONE, recordDialling, dialled, signInAsOwner, uniqueEmail, withShopDb } from './support/owner';
+import { PHONE, recordDialling, dialled, saveScreen, signInAsOwner, uniqueEmail, withShopDb } from './support/owner';
 
 test.use({ viewport: PHONE, timezoneId: SHOP_TIME_ZONE });
 
@@ -71,6 +71,7 @@ test.describe('the owner’s customers and no-shows', () => {
     expect(visits()).toEqual({ num_of_visits: 0 });
     await settled(page);
     await expectNoViolations(page, 'archived day with a no-show');
+    await saveScreen(page, 'adminarchivetimeslots-no-show');
 
     await page.getByRole('button', { name: 'vissza' }).click();
     await page.getByRole('button', { name: 'vissza' }).click();
@@ -82,6 +83,7 @@ test.describe('the owner’s customers and no-shows', () => {
     await expect(figure(card, 'Utolsó látogatás')).toHaveText('Utolsó látogatás–');
     await settled(page);
     await expectNoViolations(page, '/admincustomers');
+    await saveScreen(page, 'admincustomers');
 
     await card.getByText('Szőke Gergő').click();
     const history = page.getByRole('dialog');
@@ -89,6 +91,7 @@ test.describe('the owner’s customers and no-shows', () => {
     await expect(history.getByTestId('history-row')).toHaveText([`${day} 07:1510 €SzakállNem jelent meg`]);
     await page.waitForTimeout(350);
     await expectNoViolations(page, 'customer history');
+    await saveScreen(page, 'admincustomers-history');
     await page.keyboard.press('Escape');
 
     // undone the same day: the visit is back

@@ -61,7 +61,8 @@ export function IncomeChart({ bars, title, on, layout = 'vertical', fontSize, te
             hideLegend
             disableKeyboardNavigation
             skipAnimation={reducedMotion()}
-            margin={{ top: 8, right: 12, bottom: 0, left: 0 }}
+            // room on the right for the last value's label of a horizontal chart
+            margin={{ top: 8, right: horizontal ? fontSize * 1.5 : 12, bottom: 0, left: 0 }}
             sx={{
               [`& .${axisClasses.line}, & .${axisClasses.tick}`]: { stroke: ink },
               [`& .${axisClasses.tickLabel}`]: { fill: ink },

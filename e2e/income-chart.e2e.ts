@@ -91,7 +91,7 @@ test.describe('income chart and file', () => {
     await card.click();
     const bookings = Number((await card.getByTestId('profit-entry').filter({ hasText: 'Foglalások' }).textContent())!.replace('Foglalások', ''));
 
-    await page.getByRole('button', { name: 'foglalások exportálása' }).click();
+    await page.getByRole('button', { name: 'Foglalások exportálása' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByLabel('Ettől a naptól')).toHaveValue(`${thisMonth.month}-01`);
     await page.waitForTimeout(350);

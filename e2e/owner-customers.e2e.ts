@@ -48,7 +48,7 @@ test.describe('the owner’s customers and no-shows', () => {
     await signInAsOwner(page);
     await page.getByRole('button', { name: 'Vendégek' }).click();
     await expect(page).toHaveURL(/\/admincustomers$/);
-    await page.getByLabel('Keresés: név, telefonszám vagy e-mail').fill('szoke gerg');
+    await page.getByLabel('Keresés').fill('szoke gerg');
     const card = cardOf(page, 'Szőke Gergő');
     await expect(page.getByTestId('customer-card')).toHaveCount(1);
     await expect(figure(card, 'Látogatások')).toHaveText('Látogatások1');
@@ -76,7 +76,7 @@ test.describe('the owner’s customers and no-shows', () => {
     await page.getByRole('button', { name: 'vissza' }).click();
     await page.getByRole('button', { name: 'vissza' }).click();
     await page.getByRole('button', { name: 'Vendégek' }).click();
-    await page.getByLabel('Keresés: név, telefonszám vagy e-mail').fill('SZŐKE');
+    await page.getByLabel('Keresés').fill('SZŐKE');
     await expect(page.getByTestId('customer-card')).toHaveCount(1);
     await expect(figure(card, 'Látogatások')).toHaveText('Látogatások0');
     await expect(figure(card, 'Nem jelent meg')).toHaveText('Nem jelent meg1');

@@ -75,7 +75,7 @@ test('with text at 200 %, every control of the booking screens, the day schedule
       await settled(page);
       await expectEveryControlReachable(page, where);
     });
-    for (const path of ['/adminhome', '/adminreservations', '/admindatetimerangepicker', '/adminbreaks', '/adminprofits', '/adminservices', '/adminmanagediscounts', '/adminmessage', '/adminarchive']) {
+    for (const path of ['/adminhome', '/adminreservations', '/admindatetimerangepicker', '/adminbreaks', '/adminprofits', '/adminservices', '/adminmanagediscounts', '/adminmessage', '/adminarchive', '/admincustomers']) {
       await page.goto(path);
       await settled(page);
       await expectEveryControlReachable(page, path);

@@ -118,7 +118,7 @@ describe('AdminCustomersScreen search', () => {
       .mockReturnValueOnce(second.promise);
     await open({ getCustomers });
     await act(async () => undefined);
-    const field = screen.getByLabelText('Keresés: név, telefonszám vagy e-mail');
+    const field = screen.getByLabelText('Keresés');
 
     fireEvent.change(field, { target: { value: 'sz' } });
     fireEvent.change(field, { target: { value: 'szoke' } });
@@ -140,7 +140,7 @@ describe('AdminCustomersScreen search', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { backend } = await open();
     await act(async () => undefined);
-    fireEvent.change(screen.getByLabelText('Keresés: név, telefonszám vagy e-mail'), { target: { value: 'a'.repeat(250) } });
+    fireEvent.change(screen.getByLabelText('Keresés'), { target: { value: 'a'.repeat(250) } });
     await act(() => vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS));
     expect(backend.getCustomers).toHaveBeenLastCalledWith('a'.repeat(200));
   });

@@ -82,7 +82,9 @@ export function AdminCustomersScreen() {
         onRefresh={() => go('/admincustomers', { transition: 'fade' })}
       />
       <Box sx={{ px: 2, pt: 1, pb: 1.5 }}>
-        <AccountField label="Keresés: név, telefonszám vagy e-mail" value={search} onChange={onSearch} fontSize={text} autoComplete="off" />
+        {/* a short label, which large text does not cut; the hint under it wraps */}
+        <AccountField label="Keresés" value={search} onChange={onSearch} fontSize={text} autoComplete="off" />
+        <Box sx={{ fontFamily: style.fontFamily, fontSize: text * 0.8, color: style.greyColor, mt: 0.5, px: 1.5 }}>Név, telefonszám vagy e-mail bármely része</Box>
       </Box>
       <Box component="section" aria-label="Vendégek listája" sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pb: 2 }}>
         {found === null ? (

@@ -46,8 +46,8 @@ export function AdminProfitsScreen() {
         fontSize={height * 0.028}
         onBack={() => go('/adminhome', { transition: 'slideFromTop' })}
         onRefresh={() => go('/adminprofits', { transition: 'fade' })}
-        actions={<ExportBookingsButton backend={backend} requests={requests} fontSize={text} />}
       />
+      <ExportBookingsButton backend={backend} requests={requests} fontSize={text} />
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, py: 1 }}>
         {dates === null || profits === null
           ? Array.from({ length: 15 }, (_, i) => (

@@ -25,7 +25,7 @@ async function open(exportBookings = vi.fn(async (_from: string, _to: string) =>
 }
 
 const openDialog = async () => {
-  fireEvent.click(screen.getByRole('button', { name: 'foglalások exportálása' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Foglalások exportálása' }));
   return screen.findByRole('dialog');
 };
 

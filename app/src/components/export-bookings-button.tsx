@@ -1,8 +1,10 @@
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import { Snackbar, snackSize } from '../popup/snackbar';
+import { Style } from '../services/style';
 import type { BackendApi } from '../services/backend';
 import { saveTextFile } from '../services/file-share';
-import { BarButton } from './day-screen-bar';
 import { useDialogs } from './dialog-host';
 import { ExportDialog } from './export-dialog';
 import type { ScreenRequests } from './screen-requests';
@@ -15,6 +17,7 @@ type Props = { backend: BackendApi; requests: ScreenRequests; fontSize: number }
  */
 export function ExportBookingsButton({ backend, requests, fontSize }: Props) {
   const dialogs = useDialogs();
+  const style = new Style();
   const open = () => {
     const close = dialogs.open(
       <ExportDialog
@@ -37,8 +40,15 @@ export function ExportBookingsButton({ backend, requests, fontSize }: Props) {
     );
   };
   return (
-    <BarButton label="foglalások exportálása" tooltip="Exportálás (CSV)" onClick={open}>
-      <FileDownloadOutlined />
-    </BarButton>
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 2 }}>
+      <Button
+        variant="text"
+        startIcon={<FileDownloadOutlined />}
+        onClick={open}
+        sx={{ fontFamily: style.fontFamily, fontSize: `${fontSize}px`, color: style.lightTextColor, textTransform: 'none' }}
+      >
+        Foglalások exportálása
+      </Button>
+    </Box>
   );
 }

@@ -5,20 +5,12 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
 import { Style } from '../services/style';
 
-type Props = {
-  title: string;
-  fontSize: number;
-  onBack: () => void;
-  onRefresh?: () => void;
-  /** The screen's own buttons, before the refresh icon. */
-  actions?: ReactNode;
-};
+type Props = { title: string; fontSize: number; onBack: () => void; onRefresh?: () => void };
 
 /** An owner screen's top bar: back arrow, centred bold title, and a refresh icon where the screen reloads. */
-export function OwnerBackBar({ title, fontSize, onBack, onRefresh, actions }: Props) {
+export function OwnerBackBar({ title, fontSize, onBack, onRefresh }: Props) {
   const style = new Style();
   return (
     <AppBar position="static" elevation={0} sx={{ background: style.backgroundColor }}>
@@ -32,7 +24,6 @@ export function OwnerBackBar({ title, fontSize, onBack, onRefresh, actions }: Pr
         >
           {title}
         </Typography>
-        {actions}
         {onRefresh ? (
           <IconButton aria-label="frissítés" edge="end" onClick={onRefresh} sx={{ color: style.lightTextColor }}>
             <Refresh />

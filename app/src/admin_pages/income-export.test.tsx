@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveTextFile } from '../services/file-share';
 import { fakeBackend, fakeServices, renderScreen, serverFailure, snackShown } from '../test-utils';
 import { AdminProfitsScreen } from './adminprofits';
@@ -28,6 +28,11 @@ const openDialog = async () => {
   fireEvent.click(screen.getByRole('button', { name: 'Foglalások exportálása' }));
   return screen.findByRole('dialog');
 };
+
+// The chart's code is fetched lazily; fetched once here, so its first use does not race the finders' wait.
+beforeAll(async () => {
+  await import('../components/income-chart');
+}, 60_000);
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2030, 2, 15, 10, 0), toFake: ['Date'] });

@@ -4,7 +4,7 @@ import { saveTextFile } from '../services/file-share';
 import { fakeBackend, fakeServices, renderScreen, serverFailure, snackShown } from '../test-utils';
 import { AdminProfitsScreen } from './adminprofits';
 
-vi.mock('../services/file-share', () => ({ saveTextFile: vi.fn(async () => undefined) }));
+vi.mock('../services/file-share', async (importOriginal) => ({ ...(await importOriginal<object>()), saveTextFile: vi.fn(async () => undefined) }));
 
 const CSV = '\ufeffDátum,Időpont,Vendég,Szolgáltatás,Ár (EUR),Nem jelent meg\r\n2030-03-04,09:00,Kiss Anna,Szakáll,10.00,nem\r\n';
 
@@ -106,12 +106,17 @@ describe('the export', () => {
     expect(saveTextFile).not.toHaveBeenCalled();
   });
 
-  it('says nothing when the share sheet is closed without choosing', async () => {
-    vi.mocked(saveTextFile).mockRejectedValueOnce(new Error('Share canceled'));
+  it.each([
+    ['the phone’s share sheet closed without choosing', new Error('Share canceled'), null],
+    ['a browser’s share sheet closed', new DOMException('Share canceled', 'AbortError'), null],
+    ['the file not written on the phone', new Error('Unable to write file'), 'Hiba: A fájlt nem sikerült elmenteni.'],
+  ])('after %s, speaks only of a real failure', async (_name, failure, said) => {
+    vi.mocked(saveTextFile).mockRejectedValueOnce(failure);
     await open();
     fireEvent.click(within(await openDialog()).getByRole('button', { name: 'CSV-fájl' }));
     await vi.waitFor(() => expect(saveTextFile).toHaveBeenCalledOnce());
     await act(async () => undefined);
-    expect(screen.queryByTestId('snack-title')).toBeNull();
+    if (said === null) expect(screen.queryByTestId('snack-title')).toBeNull();
+    else expect(await snackShown()).toBe(said);
   });
 });

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { Style } from '../services/style';
 import type { BackendApi } from '../services/backend';
-import { saveTextFile } from '../services/file-share';
+import { isShareDismissed, saveTextFile } from '../services/file-share';
 import { useDialogs } from './dialog-host';
 import { ExportDialog } from './export-dialog';
 import type { ScreenRequests } from './screen-requests';
@@ -29,8 +29,9 @@ export function ExportBookingsButton({ backend, requests, fontSize }: Props) {
             close();
             try {
               await saveTextFile(csv, `zorvikbarber-${from}_${to}.csv`, 'text/csv;charset=utf-8');
-            } catch {
-              // A share sheet closed without choosing is not a failure worth a word.
+            } catch (error) {
+              // A share sheet closed without choosing is not a failure worth a word; a file not written is.
+              if (!isShareDismissed(error)) new Snackbar('Hiba', 'A fájlt nem sikerült elmenteni.', snackSize()).show();
               return;
             }
             new Snackbar('Siker', 'A fájl elkészült.', snackSize()).show();

@@ -33,3 +33,12 @@ export async function saveTextFile(text: string, fileName: string, type: string,
   if (native) await native(text, fileName);
   else downloadFile(new File([text], fileName, { type }));
 }
+
+/**
+ * Whether a failed hand-over was only the user closing the share sheet: the phone's plugin says
+ * "Share canceled" (or "cancelled"), a browser's share an AbortError. Anything else did go wrong.
+ */
+export function isShareDismissed(error: unknown): boolean {
+  if (error instanceof DOMException && error.name === 'AbortError') return true;
+  return error instanceof Error && /\bcancell?ed\b/i.test(error.message);
+}

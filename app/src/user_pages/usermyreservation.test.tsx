@@ -184,9 +184,12 @@ describe('UserMyReservation inside the cancellation window', () => {
     expect(await landing()).toEqual({ path: '/usercontact', transition: 'slideFromLeft' });
   });
 
-  it('tells a cancellation the window refused meanwhile apart from a failure, and reloads the booking', async () => {
+  it('tells a cancellation the window refused meanwhile apart from a failure, with the hours as they now are, and reloads the booking', async () => {
     const cancelReservation = vi.fn(async () => Promise.reject(serverFailure('refused', 'cancelReservation')));
-    const { view } = open({ cancelReservation, getBookingRules: vi.fn(async () => ({ ...CANCELLABLE, cancelWindowHours: 3 })) });
+    // no window when the screen opened; the owner has set one since
+    let reads = 0;
+    const getBookingRules = vi.fn(async () => (reads++ === 0 ? CANCELLABLE : { ...CANCELLABLE, cancelWindowHours: 3, cancelClosed: true }));
+    const { view } = open({ cancelReservation, getBookingRules });
     await view;
     await screen.findByText('10:30');
     fireEvent.click(screen.getByRole('button', { name: 'Delete reservation' }));

@@ -76,8 +76,10 @@ export function UserMyReservation() {
           return 'closed' as const;
         });
         if (cancelled === 'closed') {
-          // The window closed while the screen was open: say so, and show the booking as it now stands.
-          new Snackbar(t('delete_reservation'), cancelClosedText(t, state.cancelWindowHours), snackSize()).show();
+          // The window closed while the screen was open (or the owner set it meanwhile): say so with
+          // the shop's hours as they now stand, and show the booking again.
+          const { cancelWindowHours } = await requests.reply(backend.getBookingRules(email));
+          new Snackbar(t('delete_reservation'), cancelClosedText(t, cancelWindowHours), snackSize()).show();
           go('/usermyreservation', { transition: 'fade' });
         } else if (cancelled) {
           new Snackbar(t('reserve'), t('delete_reservation_suc'), snackSize()).show();

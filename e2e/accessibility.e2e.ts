@@ -116,7 +116,7 @@ for (const lang of LANGS) {
     await check(page, `/userreservedateandtime signed in ${lang}`);
   });
 
-  test(`owner screens and dialogs with the app in "${lang}"`, async ({ page }) => {
+  test(`owner screens and dialogs with the app in "${lang}"`, async ({ page, baseURL }) => {
     createOwner();
     await startIn(page, lang);
     await signIn(page, OWNER.email, OWNER.password);
@@ -124,7 +124,7 @@ for (const lang of LANGS) {
     await check(page, `/adminhome ${lang}`);
     await expect(page.locator('html')).toHaveAttribute('lang', 'hu');
 
-    for (const path of ['/adminreservations', '/admindatetimerangepicker', '/adminbreaks', '/adminprofits', '/adminmanagediscounts', '/adminmessage', '/adminarchive']) {
+    for (const path of ['/adminreservations', '/admindatetimerangepicker', '/adminbreaks', '/adminprofits', '/adminmanagediscounts', '/adminmessage', '/adminarchive', '/admincustomers']) {
       await page.goto(path);
       await check(page, `${path} ${lang}`);
       await expect(page.locator('html')).toHaveAttribute('lang', 'hu');
@@ -181,6 +181,16 @@ for (const lang of LANGS) {
     await openScreen(page, '/adminarchivetimeslots', { date: '2025-11-21' });
     await check(page, `/adminarchivetimeslots long name ${lang}`);
     await checkDialog(page, `booking in full ${lang}`, () => page.getByRole('button', { name: /Szentgyörgyvölgyi/ }).click());
+
+    await page.goto('/adminprofits');
+    await expect(page.getByTestId('months-chart')).toBeVisible();
+    await check(page, `/adminprofits with its chart ${lang}`);
+    await checkDialog(page, `export ${lang}`, () => page.getByRole('button', { name: 'Foglalások exportálása' }).click());
+
+    await confirmedCustomer(page.request, baseURL!, uniqueEmail(`axe-owner-${lang}`));
+    await page.goto('/admincustomers');
+    await check(page, `/admincustomers with customers ${lang}`);
+    await checkDialog(page, `customer history ${lang}`, () => page.getByTestId('customer-card').first().getByRole('button').first().click());
   });
 }
 

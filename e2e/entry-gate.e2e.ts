@@ -33,6 +33,7 @@ const LANDINGS: Record<RoutePath, [RoutePath, RoutePath, RoutePath]> = {
   '/usercontact': ['/usercontact', '/usercontact', '/adminhome'],
   '/userluckywheel': ['/login', '/userluckywheel', '/adminhome'],
   '/userdiscount': ['/login', '/userdiscount', '/adminhome'],
+  '/admincustomers': ['/login', '/userhome', '/admincustomers'],
 };
 
 /** What "/" shows in place for each visitor. */

@@ -83,18 +83,20 @@ test('with text at 200 %, every control of the booking screens, the day schedule
       await settled(page);
       await expectEveryControlReachable(page, path);
     }
+    let bigHeading = 0;
     await ownerDay(page, async (where) => {
       await settled(page);
       await expectEveryControlReachable(page, where);
+      bigHeading = await fontOfHeading(page);
     });
-    for (const path of ['/adminhome', '/adminreservations', '/admindatetimerangepicker', '/adminbreaks', '/adminprofits', '/adminservices', '/adminmanagediscounts', '/adminmessage', '/adminarchive']) {
+    for (const path of ['/adminhome', '/adminreservations', '/admindatetimerangepicker', '/adminbreaks', '/adminprofits', '/adminservices', '/adminmanagediscounts', '/adminmessage', '/adminarchive', '/admincustomers']) {
       await page.goto(path);
       await settled(page);
       await expectEveryControlReachable(page, path);
     }
     // The text is twice as large as with the default setting on the same screen.
     await ownerDay(normal, () => settled(normal));
-    expect(await fontOfHeading(page)).toBeCloseTo(2 * (await fontOfHeading(normal)), 1);
+    expect(bigHeading).toBeCloseTo(2 * (await fontOfHeading(normal)), 1);
   } finally {
     await context.close();
   }

@@ -35,4 +35,5 @@ export const routeTable: readonly RouteEntry[] = [
   { path: '/usercontact', screen: lazy(() => import('./user_pages/usercontact')) },
   { path: '/userluckywheel', screen: lazy(() => import('./user_pages/userluckywheel')) },
   { path: '/userdiscount', screen: lazy(() => import('./user_pages/userdiscount')) },
+  { path: '/admincustomers', screen: lazy(() => import('./admin_pages/admincustomers')) },
 ];

@@ -5,3 +5,4 @@ export * from './wire-schemas.js';
 export * from './accounts.js';
 export * from './routes.js';
 export * from './customers.js';
+export * from './income.js';

@@ -23,6 +23,7 @@ export const ROUTE_PATHS = [
   '/usercontact',
   '/userluckywheel',
   '/userdiscount',
+  '/admincustomers',
 ] as const;
 
 export type RoutePath = (typeof ROUTE_PATHS)[number];

@@ -6,10 +6,16 @@ export { PHONE, saveScreen, slowScreenRequests, uniqueEmail, withShopDb } from '
 export const PASSWORD = 'titok-1234';
 
 /** A confirmed customer made through the account routes, for journeys that are not about registering. */
-export async function confirmedCustomer(request: APIRequestContext, baseURL: string, email: string, password = PASSWORD) {
+export async function confirmedCustomer(
+  request: APIRequestContext,
+  baseURL: string,
+  email: string,
+  password = PASSWORD,
+  who: { firstName: string; lastName: string; phoneNum: string } = { firstName: 'Elek', lastName: 'Teszt', phoneNum: '+36 30 000 0000' },
+) {
   const signUp = await request.post('/auth/sign-up/email', {
     headers: { origin: baseURL },
-    data: { email, password, name: 'Teszt Elek', firstName: 'Elek', lastName: 'Teszt', phoneNum: '+36 30 000 0000' },
+    data: { email, password, name: `${who.lastName} ${who.firstName}`, ...who },
   });
   expect(signUp.ok()).toBe(true);
   const confirm = await request.get(linkIn((await latestMail(email)).text), { headers: { origin: baseURL } });

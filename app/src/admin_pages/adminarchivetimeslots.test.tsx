@@ -8,7 +8,7 @@ const DAY = '2026-03-14';
 async function open(reply: () => Promise<unknown>, state: Record<string, unknown> = { date: DAY, transition: 'slideFromRight' }) {
   const getTimesNamesPhoneNumsServicesArchive = vi.fn(reply);
   const openUrl = vi.fn(async () => true);
-  const services = fakeServices({ createBackend: () => fakeBackend({ getTimesNamesPhoneNumsServicesArchive } as never), openUrl });
+  const services = fakeServices({ createBackend: () => fakeBackend({ getTimesNamesPhoneNumsServicesArchive, getNoShowsOfDay: async () => [] } as never), openUrl });
   const rendered = await renderScreen(<AdminArchiveTimeSlotsScreen />, { services, path: '/adminarchivetimeslots', state });
   return { getTimesNamesPhoneNumsServicesArchive, openUrl, ...rendered };
 }

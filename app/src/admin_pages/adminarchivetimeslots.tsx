@@ -9,6 +9,7 @@ import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { useScreenHeight } from '../components/screen-size';
 import { SlotCards } from '../components/slot-card';
 import { useSlotDetails } from '../components/slot-details';
+import { NoShowCount, NoShowToggle, useNoShowMarks } from '../components/no-show-marks';
 import { useDateArgument, useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
 import { useOwnerScreenTitle } from '../services/screen-title';
@@ -32,6 +33,7 @@ export function AdminArchiveTimeSlotsScreen() {
     setArchived({ slots, bookingCount: countBookings(slots) });
   };
   useLoader(requests, () => defineData(day));
+  const noShows = useNoShowMarks(backend, requests, day);
 
   const text = height * 0.02;
   const showSlot = useSlotDetails(services.openUrl, text);
@@ -39,7 +41,13 @@ export function AdminArchiveTimeSlotsScreen() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
       <DayScreenBar title={day} transparent onBack={() => go('/adminarchive', { transition: 'fade' })} fontSize={height * 0.025} />
       <Box sx={{ flex: 1, overflowY: archived ? 'auto' : 'hidden' }}>
-        <SlotCards slots={archived?.slots ?? null} onNameTap={(slot) => archived && showSlot(slot)} fontSize={text} />
+        <SlotCards
+          slots={archived?.slots ?? null}
+          onNameTap={(slot) => archived && showSlot(slot)}
+          fontSize={text}
+          nameNote={(slot) => <NoShowCount state={noShows.attendance?.get(slot.time)} fontSize={text} />}
+          before={(slot) => <NoShowToggle state={noShows.attendance?.get(slot.time)} busy={noShows.busy(slot.time)} onMark={(noShow) => noShows.mark(slot.time, noShow)} />}
+        />
         {archived && <PayLine bookings={archived.bookingCount} fontSize={text * 1.1} />}
       </Box>
     </Box>

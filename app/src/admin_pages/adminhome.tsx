@@ -21,6 +21,7 @@ const MENU: ReadonlyArray<{ label: string; path: RoutePath; transition: PageTran
   { label: 'Archívum', path: '/adminarchive', transition: 'fade' },
   { label: 'Árak', path: '/adminservices', transition: 'slideFromTop' },
   { label: 'Bevételek', path: '/adminprofits', transition: 'slideFromBottom' },
+  { label: 'Vendégek', path: '/admincustomers', transition: 'zoom' },
 ];
 
 /** "/adminhome": the owner's hub; every owner screen is entered from here. */

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { useAppServices } from '../components/app-services';
 import { EmptyNote } from '../components/empty-note';
 import { useOwnerFailure } from '../components/failure-snack';
+import { ExportBookingsButton } from '../components/export-bookings-button';
+import { MonthsChart } from '../components/lazy-income-charts';
 import { OwnerBackBar } from '../components/owner-back-bar';
 import { ProfitCard, ProfitPlaceholder, type Period } from '../components/profit-card';
 import { useLoader, useScreenRequests } from '../components/screen-requests';
@@ -46,6 +48,7 @@ export function AdminProfitsScreen() {
         onBack={() => go('/adminhome', { transition: 'slideFromTop' })}
         onRefresh={() => go('/adminprofits', { transition: 'fade' })}
       />
+      <ExportBookingsButton backend={backend} requests={requests} fontSize={text} />
       <Box sx={{ flex: 1, overflowY: profits ? 'auto' : 'hidden', display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, py: 1 }}>
         {dates === null || profits === null
           ? Array.from({ length: 15 }, (_, i) => (
@@ -53,9 +56,13 @@ export function AdminProfitsScreen() {
                 <ProfitPlaceholder fontSize={text} />
               </ShimmerCover>
             ))
-          : profits.map((period, i) => (
-              <ProfitCard key={i} label={dates[i]!} period={period} expanded={expanded[i] ?? false} fontSize={text} onToggle={() => toggle(i)} />
-            ))}
+          : [
+              // no chart of empty months above "no data yet"
+              ...(profits.length > 0 ? [<MonthsChart key="chart" dates={dates} profits={profits} fontSize={text} />] : []),
+              ...profits.map((period, i) => (
+                <ProfitCard key={i} label={dates[i]!} period={period} expanded={expanded[i] ?? false} fontSize={text} onToggle={() => toggle(i)} />
+              )),
+            ]}
         {profits?.length === 0 && <EmptyNote fontSize={text} />}
       </Box>
     </Box>

@@ -26,6 +26,7 @@ async function open(fakes: Fakes = {}, table: Table | (() => Promise<unknown>) =
     getTimesNamesPhoneNumsServices: vi.fn(typeof table === 'function' ? table : async () => structuredClone(table)),
     getServicesAndPrices: vi.fn(async () => PRICES),
     getOffersOfDay: vi.fn(async () => []),
+    getNoShowsOfDay: vi.fn(async () => []),
     ...fakes,
   };
   const openUrl = vi.fn(async () => true);

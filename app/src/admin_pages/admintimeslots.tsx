@@ -20,6 +20,7 @@ import { useSlotDetails } from '../components/slot-details';
 import { Alertdialog } from '../popup/alertdialog';
 import { AlertdialogAddAppointment } from '../popup/alertdialogaddappointment';
 import { Snackbar, snackSize } from '../popup/snackbar';
+import { NoShowCount, NoShowToggle, useNoShowMarks } from '../components/no-show-marks';
 import { useDateArgument, useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
 import { useOwnerScreenTitle } from '../services/screen-title';
@@ -56,6 +57,7 @@ export function AdminTimeSlotsScreen() {
     setSchedule({ slots, serviceNames, bookingCount: countBookings(slots), held });
   };
   useLoader(requests, () => defineDataAndServicesAndPrices(day));
+  const noShows = useNoShowMarks(backend, requests, day);
 
   const reopen = () => go('/admintimeslots', { date: day, transition: 'fade' });
   const text = height * 0.02;
@@ -153,6 +155,8 @@ export function AdminTimeSlotsScreen() {
           onNameTap={showSlot}
           fontSize={text}
           heldText={(slot) => schedule?.held.get(slot.time) ?? null}
+          nameNote={(slot) => <NoShowCount state={noShows.attendance?.get(slot.time)} fontSize={text} />}
+          before={(slot) => <NoShowToggle state={noShows.attendance?.get(slot.time)} busy={noShows.busy(slot.time)} onMark={(noShow) => noShows.mark(slot.time, noShow)} />}
           actions={(slot) =>
             schedule && (
               <SlotButtons

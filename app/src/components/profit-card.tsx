@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { Reply } from '@zorvik/contract';
 import ButtonBase from '@mui/material/ButtonBase';
 import { Style } from '../services/style';
+import { ServicesChart } from './lazy-income-charts';
 import { OwnerCard } from './owner-card';
 import { plainText, totalText } from './profit-text';
 
@@ -32,6 +33,7 @@ export function ProfitCard({ label, period, expanded, fontSize, onToggle }: Prop
               <span>{plainText(value)}</span>
             </Box>
           ))}
+        {expanded && <ServicesChart label={label} period={period} fontSize={fontSize} />}
       </OwnerCard>
     </ButtonBase>
   );

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { useTranslation } from '../services/use-translation';
 import { Style } from '../services/style';
 import { WideButton } from './account-buttons';
@@ -22,10 +23,17 @@ export function InfoCard({ label, text }: { label?: string; text: string }) {
   );
 }
 
-type Props = { date: string; time: string; service: string; onDelete: () => void };
+type Props = {
+  date: string;
+  time: string;
+  service: string;
+  onDelete: () => void;
+  /** Shown instead of the delete button when the booking can no longer be cancelled here. */
+  instead?: ReactNode;
+};
 
 /** A booking: its date, time and service, one card each, then the button that cancels it. */
-export function ReservationCards({ date, time, service, onDelete }: Props) {
+export function ReservationCards({ date, time, service, onDelete, instead }: Props) {
   const { t } = useTranslation();
   const style = new Style();
   const height = useScreenHeight();
@@ -34,9 +42,11 @@ export function ReservationCards({ date, time, service, onDelete }: Props) {
       <InfoCard label={t('date')} text={date} />
       <InfoCard label={t('time')} text={time} />
       <InfoCard label={t('service')} text={service} />
-      <WideButton fontSize={height * 0.02} labelColor={style.darkTextColor} onClick={onDelete}>
-        {t('delete_reservation')}
-      </WideButton>
+      {instead ?? (
+        <WideButton fontSize={height * 0.02} labelColor={style.darkTextColor} onClick={onDelete}>
+          {t('delete_reservation')}
+        </WideButton>
+      )}
     </Box>
   );
 }

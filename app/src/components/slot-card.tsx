@@ -16,6 +16,8 @@ type Props = {
   children?: ReactNode;
   /** A free slot held for a waiting customer: who and until when, said instead of "Nincs foglalás". */
   held?: string | null;
+  /** Shown beside the customer's name. */
+  nameNote?: ReactNode;
 };
 
 function Card({ children, fontSize, testId }: { children?: ReactNode; fontSize: number; testId: string }) {
@@ -44,7 +46,7 @@ function Card({ children, fontSize, testId }: { children?: ReactNode; fontSize: 
 }
 
 /** One time slot: the time, who booked it and for what (faded when nobody did), and the slot's buttons. */
-export function SlotCard({ slot, onNameTap, fontSize, children, held = null }: Props) {
+export function SlotCard({ slot, onNameTap, fontSize, children, held = null, nameNote }: Props) {
   const style = new Style();
   const font = { fontFamily: style.fontFamily };
   const colour = (present: boolean) => (present ? style.darkTextColor : style.fadedTextColor);
@@ -72,21 +74,26 @@ export function SlotCard({ slot, onNameTap, fontSize, children, held = null }: P
           <Box sx={{ fontSize: `${fontSize * 0.85}px`, fontWeight: 600, color: style.darkTextColor }}>{held}</Box>
         ) : (
           <>
-            {/* two lines of a long name, then an ellipsis; the whole name is a tap away */}
-            <Box
-              data-testid="slot-name"
-              sx={{
-                fontSize: `${fontSize}px`,
-                fontWeight: 600,
-                color: colour(slot.name !== null),
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {slot.name ?? 'Nincs'}
+            {/* the note goes beside the name, or under it where both do not fit */}
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>
+              {/* two lines of a long name, then an ellipsis; the whole name is a tap away */}
+              <Box
+                data-testid="slot-name"
+                sx={{
+                  fontSize: `${fontSize}px`,
+                  fontWeight: 600,
+                  color: colour(slot.name !== null),
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                  overflowWrap: 'anywhere',
+                  minWidth: 0,
+                }}
+              >
+                {slot.name ?? 'Nincs'}
+              </Box>
+              {slot.name !== null && nameNote}
             </Box>
             <Box sx={{ fontSize: `${fontSize * 0.75}px`, color: colour(slot.service !== null), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {slot.service ?? 'foglalás'}
@@ -121,13 +128,18 @@ type ListProps = {
   actions?: (slot: Slot, index: number) => ReactNode;
   /** What a held slot says instead of "Nincs foglalás"; null for a slot not held. */
   heldText?: (slot: Slot) => string | null;
+  /** What a booked slot shows beside its customer's name. */
+  nameNote?: (slot: Slot) => ReactNode;
+  /** A slot's controls before its own buttons. */
+  before?: (slot: Slot) => ReactNode;
 };
 
 /** A day's slots in table order, or the placeholder's blank cards. */
-export function SlotCards({ slots, onNameTap, fontSize, actions, heldText }: ListProps) {
+export function SlotCards({ slots, onNameTap, fontSize, actions, heldText, nameNote, before }: ListProps) {
   const cards = slots
     ? slots.map((slot, i) => (
-        <SlotCard key={`${i}:${slot.time}`} slot={slot} onNameTap={() => onNameTap(slot)} fontSize={fontSize} held={heldText?.(slot) ?? null}>
+        <SlotCard key={`${i}:${slot.time}`} slot={slot} onNameTap={() => onNameTap(slot)} fontSize={fontSize} held={heldText?.(slot) ?? null} nameNote={nameNote?.(slot)}>
+          {before?.(slot)}
           {actions?.(slot, i)}
         </SlotCard>
       ))

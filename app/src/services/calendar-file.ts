@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
 import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 import { config } from '../config';
+import { downloadFile, phoneShare, type NativeFileShare } from './file-share';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -47,15 +47,6 @@ export async function bookingCalendarFile(booking: CalendarBooking, serviceLabel
   return value;
 }
 
-/** Where the packaged apps keep the file for the share sheet; a download does not exist inside them. */
-export type NativeFileShare = (text: string, fileName: string) => Promise<void>;
-
-const shareFromPhone: NativeFileShare = async (text, fileName) => {
-  const [{ Directory, Encoding, Filesystem }, { Share }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]);
-  const { uri } = await Filesystem.writeFile({ path: fileName, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
-  await Share.share({ files: [uri] });
-};
-
 /**
  * Hands the file to the user: on a phone app the system's share sheet (a calendar app takes it from
  * there), in a browser the share sheet where it offers one for files, else a download.
@@ -64,7 +55,7 @@ export async function saveCalendarFile(
   text: string,
   fileName: string,
   nav: Navigator = navigator,
-  native: NativeFileShare | null = Capacitor.isNativePlatform() ? shareFromPhone : null,
+  native: NativeFileShare | null = phoneShare(),
 ): Promise<void> {
   if (native) {
     await native(text, fileName);
@@ -75,14 +66,5 @@ export async function saveCalendarFile(
     await nav.share({ files: [file] });
     return;
   }
-  const url = URL.createObjectURL(file);
-  try {
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = fileName;
-    link.click();
-  } finally {
-    // The click has started the download; the address is not needed past this turn.
-    setTimeout(() => URL.revokeObjectURL(url), 0);
-  }
+  downloadFile(file);
 }

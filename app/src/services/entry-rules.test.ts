@@ -27,6 +27,7 @@ const LANDINGS: Record<RoutePath, [RoutePath, RoutePath, RoutePath]> = {
   '/usercontact': ['/adminhome', '/usercontact', '/usercontact'],
   '/userluckywheel': ['/adminhome', '/userluckywheel', '/login'],
   '/userdiscount': ['/adminhome', '/userdiscount', '/login'],
+  '/admincustomers': ['/admincustomers', '/userhome', '/login'],
 };
 
 const WITH_ARGUMENTS = { transition: 'fade', date: '2030-03-05', service: 'Szakáll' } as const;

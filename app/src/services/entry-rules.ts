@@ -43,6 +43,7 @@ const RULES: Record<RoutePath, Rule> = {
   '/usercontact': CUSTOMER_OR_GUEST,
   '/userluckywheel': CUSTOMER,
   '/userdiscount': CUSTOMER,
+  '/admincustomers': OWNER,
 };
 
 /** The visitor a role is: the owner's role, or a customer for any other. */

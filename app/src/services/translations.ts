@@ -150,6 +150,8 @@ export class ZorvikBarberTranslations {
       'wait_earlier_text': 'Egy korábbi, betelt napra feliratkozhatsz: ha ott felszabadul egy időpont, szólunk.',
       'pls_register_for_wheel': 'Kérlek regisztrálj a szerencsekerékhez!',
       'reload': 'Újratöltés',
+      'cancel_closed': 'A lemondás {hours} órával az időpont előtt lezárul. Kérlek, vedd fel a kapcsolatot a szalonnal!',
+      'booking_blocked': 'Foglaláshoz kérlek, vedd fel a kapcsolatot a szalonnal!',
     },
     en: {
       'welcome': 'Welcome back!',
@@ -290,6 +292,8 @@ export class ZorvikBarberTranslations {
       'wait_earlier_text': 'You can wait for a full day before it: if a time frees up there, we will tell you.',
       'pls_register_for_wheel': 'Please register to spin the lucky wheel!',
       'reload': 'Reload',
+      'cancel_closed': 'Cancelling closes {hours} hours before the appointment. Please contact the shop.',
+      'booking_blocked': 'Please contact the shop to book.',
     },
     sk: {
       'welcome': 'Vitaj späť!',
@@ -430,6 +434,8 @@ export class ZorvikBarberTranslations {
       'wait_earlier_text': 'Môžeš čakať na plný deň pred ňou: ak sa tam uvoľní termín, dáme ti vedieť.',
       'pls_register_for_wheel': 'Prosím, zaregistruj sa, aby si mohol točiť koleso šťastia!',
       'reload': 'Znova načítať',
+      'cancel_closed': 'Zrušenie rezervácie sa uzatvára {hours} h pred termínom. Prosím, kontaktuj salón!',
+      'booking_blocked': 'Na rezerváciu prosím kontaktuj salón!',
     },
     };
   }

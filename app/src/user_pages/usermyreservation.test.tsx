@@ -1,16 +1,22 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BackendApi } from '../services/backend';
-import { expectUnderPlaceholder, fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
+import { expectUnderPlaceholder, fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, serverFailure, snackShown } from '../test-utils';
 import { navigations } from './navigation-recorder';
 import { UserMyReservation } from './usermyreservation';
 
 vi.mock('../services/navigation', async (importOriginal) => (await import('./navigation-recorder')).recordNavigations(importOriginal));
 
 const BOOKING: [string, string, string, string] = ['2025-03-07', '10:30', 'Péntek', 'Szakáll'];
+const CANCELLABLE = { cancelWindowHours: 0, cancelClosed: false, bookingBlocked: false };
 
 function open(actions: Partial<BackendApi>, options: { signedIn?: boolean; lang?: string } = {}) {
-  const backend = fakeBackend({ getReservationDateTimeDateNameService: vi.fn(async () => BOOKING), getMyWaitlist: vi.fn(async () => []), ...actions });
+  const backend = fakeBackend({
+    getReservationDateTimeDateNameService: vi.fn(async () => BOOKING),
+    getBookingRules: vi.fn(async () => CANCELLABLE),
+    getMyWaitlist: vi.fn(async () => []),
+    ...actions,
+  });
   const account = options.signedIn === false ? null : { email: 'anna@example.hu' };
   const services = fakeServices({ ...fakeAuthStream(account), createBackend: () => backend });
   return { backend, view: renderScreen(<UserMyReservation />, { services, path: '/usermyreservation', lang: options.lang ?? 'en' }) };
@@ -58,6 +64,7 @@ describe('UserMyReservation loading', () => {
     await view;
     expect(await screen.findByText("You don't have a reservation!")).toBeInTheDocument();
     expect(backend.getReservationDateTimeDateNameService).not.toHaveBeenCalled();
+    expect(backend.getBookingRules).not.toHaveBeenCalled();
   });
 
   it('shows "no reservation" for an empty reply', async () => {
@@ -237,5 +244,46 @@ describe('UserMyReservation waited days', () => {
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
     expect(await screen.findByTestId('reopened')).toBeInTheDocument();
     expect(navigations).toEqual([['/usermyreservation', { transition: 'fade' }]]);
+  });
+});
+
+describe('UserMyReservation inside the cancellation window', () => {
+  const CLOSED = { cancelWindowHours: 24, cancelClosed: true, bookingBlocked: false };
+
+  it.each([
+    ['en', 'Cancelling closes 24 hours before the appointment. Please contact the shop.', 'Contact'],
+    ['hu', 'A lemondás 24 órával az időpont előtt lezárul. Kérlek, vedd fel a kapcsolatot a szalonnal!', 'Elérhetőség'],
+    ['sk', 'Zrušenie rezervácie sa uzatvára 24 h pred termínom. Prosím, kontaktuj salón!', 'Kontakt'],
+  ])('in "%s" says why instead of offering the delete button, and leads to the contact screen', async (lang, text, contact) => {
+    const { backend, view } = open({ getBookingRules: vi.fn(async () => CLOSED) }, { lang });
+    await view;
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(backend.getBookingRules).toHaveBeenCalledWith('anna@example.hu');
+    expect(screen.queryByRole('button', { name: /Delete reservation|Foglalás törlése|Zmazať rezerváciu/ })).toBeNull();
+    // the booking itself is still shown, and can still go to the calendar
+    expect(screen.getByText('10:30')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: contact }));
+    expect(await landing()).toEqual({ path: '/usercontact', transition: 'slideFromLeft' });
+  });
+
+  it('tells a cancellation the window refused meanwhile apart from a failure, with the hours as they now are, and reloads the booking', async () => {
+    const cancelReservation = vi.fn(async () => Promise.reject(serverFailure('refused', 'cancelReservation')));
+    // no window when the screen opened; the owner has set one since
+    let reads = 0;
+    const getBookingRules = vi.fn(async () => (reads++ === 0 ? CANCELLABLE : { ...CANCELLABLE, cancelWindowHours: 3, cancelClosed: true }));
+    const { view } = open({ cancelReservation, getBookingRules });
+    await view;
+    await screen.findByText('10:30');
+    fireEvent.click(screen.getByRole('button', { name: 'Delete reservation' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    expect(await snackShown()).toBe('Delete reservation: Cancelling closes 3 hours before the appointment. Please contact the shop.');
+    await vi.waitFor(() => expect(navigations).toEqual([['/usermyreservation', { transition: 'fade' }]]));
+  });
+
+  it('keeps the placeholder and says so when the rules cannot be read', async () => {
+    const { view } = open({ getBookingRules: async () => Promise.reject(new Error('offline')) });
+    await view;
+    expect(await snackShown()).toBe('Error: Could not reach the shop. Please try again later!');
+    expect(screen.getByTestId('shimmer')).toBeInTheDocument();
   });
 });

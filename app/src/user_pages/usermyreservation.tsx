@@ -5,6 +5,8 @@ import { LinkButton } from '../components/account-buttons';
 import { AddToCalendarButton } from '../components/add-to-calendar-button';
 import { useAppServices } from '../components/app-services';
 import { BackTopBar } from '../components/back-top-bar';
+import { cancelClosedText, isRuleRefusal } from '../components/booking-rules';
+import { CancelClosedCard } from '../components/cancel-closed-card';
 import { useDialogs } from '../components/dialog-host';
 import { useCustomerFailure } from '../components/failure-snack';
 import { MyWaitlist, type WaitedDay } from '../components/my-waitlist';
@@ -25,6 +27,9 @@ type Reservation = {
   reservationTime: string | null;
   reservationDayName: string | null;
   reservationService: string | null;
+  /** The shop's cancellation window in hours (0: none), and whether this booking is inside it. */
+  cancelWindowHours: number;
+  cancelClosed: boolean;
 };
 
 const noop = () => undefined;
@@ -48,6 +53,8 @@ export function UserMyReservation() {
     reservationTime: null,
     reservationDayName: null,
     reservationService: null,
+    cancelWindowHours: 0,
+    cancelClosed: false,
   });
   const [waitedDays, setWaitedDays] = useState<WaitedDay[]>([]);
 
@@ -56,11 +63,13 @@ export function UserMyReservation() {
 
   useLoader(requests, async function defineDateAndTime() {
     let booking: [string, string, string, string] | null = null;
+    let rules = { cancelWindowHours: 0, cancelClosed: false };
     if (user) {
       await requests.reply(services.pause(500));
       let waits: WaitedDay[];
-      [booking, waits] = await Promise.all([
+      [booking, rules, waits] = await Promise.all([
         requests.reply(backend.getReservationDateTimeDateNameService(user.email)),
+        requests.reply(backend.getBookingRules(user.email)),
         requests.reply(backend.getMyWaitlist(user.email)),
       ]).catch((error: unknown) => {
         if (!(error instanceof ScreenLeft)) setLoadFailed(true);
@@ -69,14 +78,24 @@ export function UserMyReservation() {
       setWaitedDays(waits);
     }
     const [reservationDate, reservationTime, reservationDayName, reservationService] = booking ?? [null, null, null, null];
-    setState({ isLoading: false, reservationDate, reservationTime, reservationDayName, reservationService });
+    const { cancelWindowHours, cancelClosed } = rules;
+    setState({ isLoading: false, reservationDate, reservationTime, reservationDayName, reservationService, cancelWindowHours, cancelClosed });
   });
 
   const cancel = (email: string) => {
     const confirmed = () =>
       requests.once('cancelReservation', async () => {
-        const cancelled = await requests.reply(backend.cancelReservation(email));
-        if (cancelled) {
+        const cancelled = await requests.reply(backend.cancelReservation(email)).catch((error: unknown) => {
+          if (!isRuleRefusal(error, 'cancelReservation')) throw error;
+          return 'closed' as const;
+        });
+        if (cancelled === 'closed') {
+          // The window closed while the screen was open (or the owner set it meanwhile): say so with
+          // the shop's hours as they now stand, and show the booking again.
+          const { cancelWindowHours } = await requests.reply(backend.getBookingRules(email));
+          new Snackbar(t('delete_reservation'), cancelClosedText(t, cancelWindowHours), snackSize()).show();
+          go('/usermyreservation', { transition: 'fade' });
+        } else if (cancelled) {
           new Snackbar(t('reserve'), t('delete_reservation_suc'), snackSize()).show();
           go('/userhome', { transition: 'slideFromTop' });
         } else {
@@ -87,7 +106,7 @@ export function UserMyReservation() {
     dialogs.open(<Alertdialog title={t('delete_reservation')} text={t('delete_reservation_confirm')} onOk={confirmed} showCancel />);
   };
 
-  const { isLoading, reservationDate, reservationTime, reservationDayName, reservationService } = state;
+  const { isLoading, reservationDate, reservationTime, reservationDayName, reservationService, cancelClosed } = state;
   const loadRunning = isLoading && !loadFailed;
   let body;
   if (isLoading) {
@@ -106,6 +125,7 @@ export function UserMyReservation() {
         time={reservationTime ?? ''}
         service={t(reservationService ?? '')}
         onDelete={() => user && cancel(user.email)}
+        instead={cancelClosed ? <CancelClosedCard hours={state.cancelWindowHours} /> : undefined}
       />
     );
   }

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { BackendApi } from '../services/backend';
-import { fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
+import { fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, serverFailure, snackShown } from '../test-utils';
 import { UserReserveDateAndTimeScreen } from './userreservedateandtime';
 
 const ANNA = { email: 'anna@example.hu' };
@@ -229,6 +229,18 @@ describe('UserReserveDateAndTimeScreen booking', () => {
     await user.click(screen.getByRole('button', { name: 'Reservation' }));
     expect(await snackShown()).toBe('Error: Could not reach the shop. Please try again later!');
     expect(screen.getByRole('combobox', { name: 'Time' })).toHaveTextContent('09:30');
+    expect(screen.queryByTestId('landed')).toBeNull();
+  });
+
+  it('tells a customer past the no-show limit to contact the shop, and keeps the choices', async () => {
+    const calls = shop({ reserveTime: vi.fn(() => Promise.reject(serverFailure('refused', 'reserveTime'))) });
+    const { user } = await open(calls, { lang: 'hu' });
+    await loadedRows();
+    await user.click(within(rows()[0]!).getByRole('button'));
+    await pick(user, 'Időpont', '09:30');
+    await user.click(screen.getByRole('button', { name: 'Foglalás' }));
+    expect(await snackShown()).toBe('Foglalás: Foglaláshoz kérlek, vedd fel a kapcsolatot a szalonnal!');
+    expect(screen.getByRole('combobox', { name: 'Időpont' })).toHaveTextContent('09:30');
     expect(screen.queryByTestId('landed')).toBeNull();
   });
 

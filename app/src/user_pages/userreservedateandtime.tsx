@@ -6,6 +6,7 @@ import { useTranslation } from '../services/use-translation';
 import { useAppServices } from '../components/app-services';
 import { BackTopBar } from '../components/back-top-bar';
 import { useDialogs } from '../components/dialog-host';
+import { useBookingRefusal } from '../components/booking-rules';
 import { useCustomerFailure } from '../components/failure-snack';
 import { ReserveChoices } from '../components/reserve-choices';
 import { ReserveDayList, ReservePlaceholderRows } from '../components/reserve-day-list';
@@ -31,7 +32,8 @@ export function UserReserveDateAndTimeScreen() {
   const dialogs = useDialogs();
   const height = useScreenHeight();
   useScreenTitle(t('reserve'));
-  const requests = useScreenRequests(useCustomerFailure());
+  // A customer past the shop's no-show limit is told to contact the shop.
+  const requests = useScreenRequests(useCustomerFailure(useBookingRefusal()));
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [chosenDay, setChosenDay] = useState<string | null>(null);
   const [availableTimes, setAvailableTimes] = useState<string[] | null>(null);

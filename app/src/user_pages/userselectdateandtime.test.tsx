@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BackendApi } from '../services/backend';
-import { expectUnderPlaceholder, fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
+import { BackendError, type BackendApi } from '../services/backend';
+import { expectUnderPlaceholder, fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, serverFailure, snackShown } from '../test-utils';
 import { UserSelectDateAndTimeScreen } from './userselectdateandtime';
 
 const PATH = '/userselectdateandtime';
@@ -282,6 +282,21 @@ describe('UserSelectDateAndTimeScreen confirm button', () => {
     expect(await snackShown()).toBe('Error: Could not reach the shop. Please try again later!');
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
     expect(await landing()).toEqual({ path: '/usermyreservation', transition: 'fade' });
+  });
+
+  it.each([
+    ['the no-show limit', serverFailure('refused', 'reserveTime'), 'Reservation: Please contact the shop to book.'],
+    ['another refusal', new BackendError('reserveTime', 'INVALID_ARGUMENT', 'bad', 400), 'Error: The shop did not accept this request.'],
+  ])('says what %s means and stays on the screen', async (_name, refusal, snack) => {
+    const reserveTime = vi.fn(async () => Promise.reject(refusal));
+    await open({ getAvailableTimes: async () => ['10:30'], reserveTime });
+    await daysLoaded();
+    fireEvent.click(day('2025-03-07'));
+    await pickTime('10:30');
+    fireEvent.click(screen.getByRole('button', { name: /^(Tovább|Next|Ďalej)$/ }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    expect(await snackShown()).toBe(snack);
+    expect(screen.queryByTestId('landed')).toBeNull();
   });
 });
 

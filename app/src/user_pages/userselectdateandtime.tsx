@@ -9,6 +9,7 @@ import { focusAfterPick } from '../components/calendar-focus';
 import { ConfirmFab } from '../components/confirm-fab';
 import { dateTimeToMyFormat, parseDateText } from '../components/date-text';
 import { useDialogs } from '../components/dialog-host';
+import { useBookingRefusal } from '../components/booking-rules';
 import { useCustomerFailure } from '../components/failure-snack';
 import { useLoader, useScreenRequests } from '../components/screen-requests';
 import { ShimmerVeil } from '../components/shimmer-cover';
@@ -38,7 +39,8 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
   const go = useNavigator();
   const dialogs = useDialogs();
   useScreenTitle(t('title_select_time'));
-  const requests = useScreenRequests(useCustomerFailure());
+  // A customer past the shop's no-show limit is told to contact the shop.
+  const requests = useScreenRequests(useCustomerFailure(useBookingRefusal()));
 
   const [availableDays, setAvailableDays] = useState<Dayjs[] | null>(null);
   // Open days with no free time, which one can wait for ("yyyy-MM-dd").

@@ -1,12 +1,11 @@
-import { DAY_NAMES, type Breaks, type DayName } from '@zorvik/contract';
+import { BOOKINGS_KEY, DAY_NAMES, PROFIT_KEY, type Breaks, type DayName } from '@zorvik/contract';
 import { ApiError } from '../core/api-error.js';
 import type { Db } from '../db/database.js';
 import { listBreaks, listServices, replaceBreaks, replaceServices, type BreakRow } from './catalogue-store.js';
 import { minuteOf } from './shop-time.js';
 
 /** Keys of each income period besides the service names; a service of that name would hide them. */
-export const PROFIT_KEY = 'profit';
-export const BOOKINGS_KEY = 'Foglalások';
+export { BOOKINGS_KEY, PROFIT_KEY };
 
 /** The price list as two lists of equal length, in the owner's order. */
 export function servicesAndPrices(db: Db): [string[], number[]] {

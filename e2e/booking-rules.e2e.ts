@@ -1,0 +1,92 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoViolations, settled } from './support/axe';
+import { bookableDay, callAction, PHONE, saveScreen, shopToday, signedInCustomer, startIn, withShopDb } from './support/customer';
+import { shop } from './support/shop';
+
+test.use({ viewport: PHONE });
+
+/** An action sent from the page with its session, answered with its HTTP status and body. */
+async function send(page: Page, action: string, payload: Record<string, unknown>) {
+  return page.evaluate(
+    async ([name, body]) => {
+      const response = await fetch('/api', {
+        method: 'POST',
+        credentials: 'include',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ data: { action: name, payload: body } }),
+      });
+      return { status: response.status, body: (await response.json()) as { result?: unknown; error?: { status: string } } };
+    },
+    [action, payload] as const,
+  );
+}
+
+const openBooking = (email: string) =>
+  withShopDb((db) => db.prepare('SELECT date, time FROM bookings WHERE customer_email = ? AND completed = 0').get(email)) as { date: string; time: string } | undefined;
+
+test.describe('the shop’s cancellation window and no-show limit', () => {
+  test.afterEach(() => {
+    shop('set', 'cancelWindowHours', '0');
+    shop('set', 'noShowLimit', '0');
+  });
+
+  test('inside the window My appointment leads to the shop instead of cancelling, and the server refuses; outside it cancelling works', async ({ page, baseURL }) => {
+    await startIn(page, 'en');
+    const email = await signedInCustomer(page, baseURL!, 'window');
+    await page.goto('/userhome');
+    const { date, times } = await bookableDay(page);
+    expect(await callAction(page, 'reserveTime', { date, time: times[0], email, service: 'Szakáll' })).toBe(true);
+
+    // the longest window, thirty days: the seeded days are inside it
+    shop('set', 'cancelWindowHours', '720');
+    await page.goto('/usermyreservation');
+    await expect(page.getByText('Cancelling closes 720 hours before the appointment. Please contact the shop.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Delete reservation' })).toHaveCount(0);
+    await settled(page);
+    await expectNoViolations(page, 'My appointment inside the cancellation window');
+    await saveScreen(page, 'usermyreservation-cancel-closed');
+    const refused = await send(page, 'cancelReservation', { email });
+    expect(refused.status).toBe(403);
+    expect(refused.body.error?.status).toBe('PERMISSION_DENIED');
+    expect(openBooking(email)).toEqual({ date, time: times[0] });
+    await page.getByRole('button', { name: 'Contact' }).click();
+    await expect(page).toHaveURL(/\/usercontact$/);
+
+    // an hour's window: the booking, on a later day, is outside it
+    shop('set', 'cancelWindowHours', '1');
+    await page.goto('/usermyreservation');
+    await page.getByRole('button', { name: 'Delete reservation' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('snack-message')).toHaveText('The reservation was successfully deleted!');
+    await expect(page).toHaveURL(/\/userhome$/);
+    expect(openBooking(email)).toBeUndefined();
+  });
+
+  test('a customer at the no-show limit is told to contact the shop, and nothing is booked', async ({ page, baseURL }) => {
+    await startIn(page, 'en');
+    const email = await signedInCustomer(page, baseURL!, 'blocked');
+    // one no-show a week ago, as the owner's mark leaves it
+    withShopDb((db) => {
+      const day = new Date(`${shopToday()}T12:00:00Z`);
+      day.setUTCDate(day.getUTCDate() - 7);
+      const date = day.toISOString().slice(0, 10);
+      const { lastInsertRowid } = db
+        .prepare("INSERT INTO income (date, time, service, price, walk_in, customer_email, customer_name) VALUES (?, '06:45', 'Szakáll', 10, 0, ?, 'Teszt Elek')")
+        .run(date, email);
+      db.prepare('INSERT INTO no_shows (income_id, marked_on, visit_pending, took_visit, took_spin, took_feedback) VALUES (?, ?, 0, 0, 0, 0)').run(lastInsertRowid, date);
+    });
+    shop('set', 'noShowLimit', '1');
+
+    await page.goto('/userreservedateandtime');
+    const row = page.getByTestId('day-row').nth(1);
+    await row.getByRole('button', { name: 'Select' }).click();
+    await page.getByRole('combobox', { name: 'Time' }).click();
+    await page.getByRole('option').first().click();
+    await page.getByRole('combobox', { name: 'Service' }).click();
+    await page.getByRole('option').first().click();
+    await page.getByRole('button', { name: 'Reservation' }).click();
+    await expect(page.getByTestId('snack-message')).toHaveText('Please contact the shop to book.');
+    await expect(page).toHaveURL(/\/userreservedateandtime$/);
+    expect(openBooking(email)).toBeUndefined();
+  });
+});

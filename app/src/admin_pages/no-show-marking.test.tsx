@@ -25,7 +25,7 @@ function deferred<T>() {
 }
 
 const SCREENS: Array<[string, ReactNode, Partial<BackendApi>]> = [
-  ['the day schedule', <AdminTimeSlotsScreen key="day" />, { getTimesNamesPhoneNumsServices: async () => structuredClone(TABLE) as never, getServicesAndPrices: async () => [['Szakáll'], [10]] }],
+  ['the day schedule', <AdminTimeSlotsScreen key="day" />, { getTimesNamesPhoneNumsServices: async () => structuredClone(TABLE) as never, getServicesAndPrices: async () => [['Szakáll'], [10]], getOffersOfDay: async () => [] }],
   ['the archived day', <AdminArchiveTimeSlotsScreen key="archive" />, { getTimesNamesPhoneNumsServicesArchive: async () => structuredClone(TABLE) as never }],
 ];
 

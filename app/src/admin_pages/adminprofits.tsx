@@ -57,8 +57,7 @@ export function AdminProfitsScreen() {
               </ShimmerCover>
             ))
           : [
-              // no chart of empty months above "no data yet"
-              ...(profits.length > 0 ? [<MonthsChart key="chart" dates={dates} profits={profits} fontSize={text} />] : []),
+              <MonthsChart key="chart" dates={dates} profits={profits} fontSize={text} />,
               ...profits.map((period, i) => (
                 <ProfitCard key={i} label={dates[i]!} period={period} expanded={expanded[i] ?? false} fontSize={text} onToggle={() => toggle(i)} />
               )),

@@ -3,6 +3,8 @@ import { expect, test } from '@playwright/test';
 test.describe('app shell', () => {
   test('the first page is set in Montserrat and the language flag switches its texts without a reload', async ({ page }) => {
     await page.goto('/');
+    // past the gate's loading screen, which has a heading of its own
+    await expect(page.getByRole('button', { name: /^(Nyelv|Language|Jazyk):/ })).toBeVisible();
     const title = page.getByRole('heading').first();
     await expect(title).toBeVisible();
 

@@ -15,6 +15,8 @@ async function bookingScreens(page: Page, look: (where: string) => Promise<void>
   await page.goto('/userhome');
   await look('customer home');
   await page.goto('/userselectservice');
+  // the list comes after the screen's pause
+  await page.getByRole('checkbox').first().waitFor();
   await look('service selection');
   await openScreen(page, '/userselectdateandtime', { service: 'Szakáll' });
   await settled(page);
@@ -33,6 +35,8 @@ async function bookingScreens(page: Page, look: (where: string) => Promise<void>
 
 async function ownerDay(page: Page, look: (where: string) => Promise<void>) {
   createOwner();
+  // The customer's session ends first: the gate sends a signed-in visitor from the login screen home.
+  await page.context().clearCookies();
   await signIn(page, OWNER.email, OWNER.password);
   await expect(page).toHaveURL(/\/adminhome$/);
   const [dates] = await callAction<[string[], string[]]>(page, 'getDatesAndNames');
@@ -66,8 +70,16 @@ test('with text at 200 %, every control of the booking screens, the day schedule
     await settled(page);
     await expectEveryControlReachable(page, 'my appointment');
 
-    for (const path of ['/usercontact', '/userluckywheel', '/userdiscount', '/register', '/forgotpassword']) {
+    for (const path of ['/usercontact', '/userluckywheel', '/userdiscount']) {
       await page.goto(path);
+      await settled(page);
+      await expectEveryControlReachable(page, path);
+    }
+    // the account screens are for the signed out
+    await page.context().clearCookies();
+    for (const path of ['/register', '/forgotpassword']) {
+      await page.goto(path);
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
       await settled(page);
       await expectEveryControlReachable(page, path);
     }

@@ -24,8 +24,20 @@ export async function settled(page: Page): Promise<void> {
 
 /** Opens a screen by its address with the route arguments a navigation would have given it. */
 export async function openScreen(page: Page, path: string, args: { date?: string; service?: string } = {}): Promise<void> {
+  if (Object.keys(args).length === 0) {
+    await page.goto(path);
+    return;
+  }
+  // The arguments must be in the history entry before the app starts: set once the page is loaded,
+  // they would race the gate, which moves on from a path that lacks them.
+  const once = `open-${Date.now()}-${Math.random()}`;
+  await page.addInitScript(
+    ({ state, at, once }) => {
+      if (location.pathname !== at || sessionStorage.getItem(once)) return;
+      sessionStorage.setItem(once, 'done');
+      history.replaceState(state, '', at);
+    },
+    { state: { key: `test-${Date.now()}`, args: { transition: 'fade', ...args } }, at: path, once },
+  );
   await page.goto(path);
-  if (Object.keys(args).length === 0) return;
-  await page.evaluate((state) => history.replaceState(state, '', location.pathname), { key: `test-${Date.now()}`, args: { transition: 'fade', ...args } });
-  await page.reload();
 }

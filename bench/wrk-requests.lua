@@ -1,13 +1,22 @@
 -- wrk script of the bench: sends the requests listed in BENCH_FILE ("authorization<TAB>body" per
 -- line, authorization may be empty) to POST BENCH_PATH, the lines spread over the threads and taken
 -- in turn. With BENCH_LIMIT each thread stops after that many answers (each line is then sent
--- once: a booking must not be repeated). Answers that are not 200 or lack BENCH_EXPECT count as
--- unexpected. done() prints one line: BENCH {json}.
+-- once: a booking must not be repeated). With BENCH_DELAY_MS each connection waits that long
+-- between an answer and its next request (wrk leaves the wait out of the latency). Answers that
+-- are not 200 or lack BENCH_EXPECT count as unexpected. done() prints one line: BENCH {json}.
 local file = os.getenv("BENCH_FILE")
 local path = os.getenv("BENCH_PATH") or "/api"
 local expect = os.getenv("BENCH_EXPECT") or ""
 local limit = tonumber(os.getenv("BENCH_LIMIT") or "0")
 local nthreads = tonumber(os.getenv("BENCH_THREADS") or "1")
+local pause = tonumber(os.getenv("BENCH_DELAY_MS") or "0")
+
+-- wrk paces only when the script defines delay() at all
+if pause > 0 then
+  function delay()
+    return pause
+  end
+end
 
 -- wrk itself runs for the whole -d time even when every thread has stopped, so the rate comes
 -- from each thread's own first request and last answer.
@@ -31,17 +40,26 @@ function setup(thread)
   table.insert(threads, thread)
 end
 
+local function format(line)
+  local auth, body = line:match("^(.-)\t(.*)$")
+  local headers = { ["Content-Type"] = "application/json" }
+  if auth ~= "" then headers["Authorization"] = auth end
+  return wrk.format("POST", path, headers, body)
+end
+
 function init(args)
   reqs = {}
-  local i = 0
-  for line in io.lines(file) do
-    if i % nthreads == id then
-      local auth, body = line:match("^(.-)\t(.*)$")
-      local headers = { ["Content-Type"] = "application/json" }
-      if auth ~= "" then headers["Authorization"] = auth end
-      table.insert(reqs, wrk.format("POST", path, headers, body))
-    end
-    i = i + 1
+  local lines = {}
+  for line in io.lines(file) do table.insert(lines, line) end
+  for i, line in ipairs(lines) do
+    if (i - 1) % nthreads == id then table.insert(reqs, format(line)) end
+  end
+  -- Fewer lines than threads (the bare route, the owner's reads): every thread sends them all, or
+  -- the threads without a line would leave their connections silent. Lines that may go only once
+  -- (BENCH_LIMIT) must be at least as many as the threads.
+  if #reqs == 0 then
+    if limit > 0 then error("BENCH_LIMIT needs at least one line per thread") end
+    for _, line in ipairs(lines) do table.insert(reqs, format(line)) end
   end
   nxt = 1
   answered = 0

@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import { apiRoute } from './api/route.js';
@@ -17,6 +17,7 @@ import { serveApp } from './http/static.js';
 import { tokenRoute } from './http/token-route.js';
 import { pushKeyRoute } from './http/push-key-route.js';
 import { loadVapidKeys } from './push/vapid-keys.js';
+import { outboxSender, type PushSender } from './rules/push.js';
 
 export type BuildOptions = {
   config: Config;
@@ -32,6 +33,8 @@ export type BuildOptions = {
   logStream?: { write(line: string): void };
   /** Shorter connection limits for tests. */
   timeouts?: Partial<ConnectionTimeouts>;
+  /** Makes the push sender of the actions and the jobs, with the server's log; the outbox alone when not given. */
+  push?: (log: FastifyBaseLogger) => PushSender;
 };
 
 export type ConnectionTimeouts = {
@@ -56,6 +59,7 @@ export const CONNECTION_TIMEOUTS: ConnectionTimeouts = { headersMs: 10_000, requ
 declare module 'fastify' {
   interface FastifyInstance {
     accounts: Accounts;
+    push: PushSender;
   }
 }
 
@@ -79,6 +83,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   const accounts = opts.accounts ?? (await createAccounts({ db: opts.db, config: opts.config, log: app.log }));
   app.decorate('accounts', accounts);
+  const push = opts.push?.(app.log) ?? outboxSender();
+  app.decorate('push', push);
   const readCaller = opts.readCaller ?? accounts.readCaller;
 
   await securityHeaders(app, opts.config);
@@ -101,6 +107,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       config: opts.config,
       table: actionTable,
       readCaller,
+      push,
       forgetSessions: (userId) => accounts.sessions.forgetUser(userId),
       now: opts.now,
     });

@@ -12,6 +12,7 @@ import {
   isSettingName,
   parseSettingText,
   setSetting,
+  setSettings,
   settingDefaults,
   settingHelp,
   settingSchemas,
@@ -198,14 +199,8 @@ export function setWheel(db: Db, raw: string): { labels: string[]; thresholds: n
   ];
   if (labels.data && new Set(labels.data).size !== labels.data.length) problems.push('wheel: a label appears twice');
   if (problems.length > 0 || !labels.data || !thresholds.data) throw new Error(problems.join('; '));
-  const write = db.prepare(
-    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  );
-  db.transaction(() => {
-    write.run('wheelLabels', JSON.stringify(labels.data));
-    write.run('wheelThresholds', JSON.stringify(thresholds.data));
-  }).immediate();
-  return { labels: getSetting(db, 'wheelLabels'), thresholds: getSetting(db, 'wheelThresholds') };
+  const stored = setSettings(db, { wheelLabels: labels.data, wheelThresholds: thresholds.data });
+  return { labels: stored.wheelLabels, thresholds: stored.wheelThresholds };
 }
 
 function getCommand(db: Db, args: string[], io: Io): number {

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { shopPushSender } from './push/setup.js';
 import { reserveTime } from './rules/bookings.js';
 import { listPushes } from './rules/push-store.js';
 import { sendPushNotifications } from './rules/push.js';
@@ -19,7 +20,9 @@ describe('starting the shop', () => {
     const config = testConfig({ SEED_DAYS: '2', SHOP_TIME_ZONE: 'UTC' });
     const { lines, log } = recordingLog();
     let now = new Date('2030-03-04T08:00:00Z');
-    const first = startShop(db, config, log, () => now);
+    // the sender main.ts gives the shop: stores, logs, and delivers only what it has a transport for
+    const push = shopPushSender(config, log);
+    const first = startShop(db, config, log, push, () => now);
     first();
     expect(lines.map((l) => l.msg)).toContain('new shop seeded with services, breaks and days');
 
@@ -29,12 +32,12 @@ describe('starting the shop', () => {
     // a restart after the appointment: no second seeding, and the visit is counted straight away
     lines.length = 0;
     now = new Date('2030-03-04T09:45:00Z');
-    const stop = startShop(db, config, log, () => now);
+    const stop = startShop(db, config, log, push, () => now);
     expect(lines.map((l) => l.msg)).not.toContain('new shop seeded with services, breaks and days');
     expect(customerRow(db, 'anna@x.hu')).toMatchObject({ num_of_visits: 1, reserved_date: null });
 
     const later: Array<() => void> = [];
-    sendPushNotifications(db, { subject: 'Hi', body: 'B' }, now, (t) => later.push(t as () => void));
+    sendPushNotifications(db, push, { subject: 'Hi', body: 'B' }, now, (t) => later.push(t as () => void));
     later.forEach((t) => t());
     expect(lines).toContainEqual({ msg: 'push message stored in the outbox', obj: { pushId: 1, subject: 'Hi', recipients: 1 } });
     expect(listPushes(db)).toHaveLength(1);

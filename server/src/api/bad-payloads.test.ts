@@ -1,6 +1,7 @@
 import { ACTION_NAMES, type ActionName } from '@zorvik/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { matrixShop, snapshot, validPayload, type Shop } from '../test/shop-fixtures.js';
+import { actionTable } from './table.js';
 
 const HUGE = 'x'.repeat(10_000);
 
@@ -82,12 +83,24 @@ beforeAll(async () => {
 });
 afterAll(() => shop.app.close());
 
+/**
+ * Each action is called by someone its access lets through: the owner, or for an action only a
+ * customer may call, the customer its payloads name. Access is checked before the payload, so
+ * that customer naming an e-mail other than its own is refused as that (403), not as malformed.
+ */
+function expectedRefusal(action: ActionName, payload: Record<string, unknown>): { who: string; status: 400 | 403 } {
+  if (actionTable[action].access !== 'customer') return { who: 'owner', status: 400 };
+  const email = payload['email'];
+  return { who: 'anna', status: typeof email === 'string' && email !== 'anna@x.hu' ? 403 : 400 };
+}
+
 describe('bad payloads are refused with 400 and change nothing', () => {
   it.each([...ACTION_NAMES.flatMap(generated), ...semantic])('%s: %s', async (action, _what, payload) => {
     const before = snapshot(shop.db);
-    const res = await shop.call('owner', action, payload);
-    expect(res.status, JSON.stringify(res.body)).toBe(400);
-    expect(res.body.error?.status).toBe('INVALID_ARGUMENT');
+    const { who, status } = expectedRefusal(action, payload);
+    const res = await shop.call(who, action, payload);
+    expect(res.status, JSON.stringify(res.body)).toBe(status);
+    expect(res.body.error?.status).toBe(status === 400 ? 'INVALID_ARGUMENT' : 'PERMISSION_DENIED');
     expect(res.body.error?.message.length).toBeGreaterThan(0);
     expect(snapshot(shop.db)).toEqual(before);
   });

@@ -4,10 +4,11 @@ import { describe, expect, it } from 'vitest';
 import type { Caller } from '../core/caller.js';
 import { migrate } from '../db/database.js';
 import { replaceServices } from '../rules/catalogue-store.js';
+import { outboxSender } from '../rules/push.js';
 import { addCustomer, instant, MATRIX_DAY, openDay, SERVICES, validPayload } from '../test/shop-fixtures.js';
 import { testConfig } from '../test/harness.js';
 import { actionTable } from './table.js';
-import type { ActionContext } from './types.js';
+import type { SignedInContext } from './types.js';
 
 /** A shop like the endpoint tests' one, on a connection that lists every statement it runs. */
 function listedShop() {
@@ -26,10 +27,10 @@ function listedShop() {
   const config = testConfig({ SHOP_TIME_ZONE: 'UTC' });
   /** The statements one action runs for `caller`. */
   const statementsOf = (action: ActionName, caller: NonNullable<Caller>) => {
-    const ctx: ActionContext = { db, config, caller, now: instant('2030-03-04', '08:00'), defer: () => {}, forgetSessions: () => {} };
+    const ctx: SignedInContext = { db, config, caller, subject: caller.email, now: instant('2030-03-04', '08:00'), defer: () => {}, forgetSessions: () => {}, push: outboxSender() };
     const payload = actions[action].payload.parse(validPayload(action, caller.email));
     ran.length = 0;
-    (actionTable[action].run as (c: ActionContext, p: unknown) => unknown)(ctx, payload);
+    (actionTable[action].run as (c: SignedInContext, p: unknown) => unknown)(ctx, payload);
     return [...ran];
   };
   return { statementsOf, anna, owner };

@@ -8,13 +8,15 @@ import { authorise } from './access.js';
 import { holdChangesDuringMaintenance } from '../rules/meta.js';
 import { ApiError } from '../core/api-error.js';
 import type { Caller } from '../core/caller.js';
-import type { ActionContext, ActionTable } from './types.js';
+import type { PushSender } from '../rules/push.js';
+import type { ActionContext, ActionTable, SignedInContext } from './types.js';
 
 export type ApiOptions = {
   db: Db;
   config: Config;
   table: ActionTable;
   readCaller: (headers: IncomingHttpHeaders) => Promise<Caller>;
+  push: PushSender;
   forgetSessions?: (userId: string) => void;
   now?: () => Date;
 };
@@ -41,22 +43,25 @@ export async function apiRoute(app: FastifyInstance, opts: ApiOptions): Promise<
 
     const caller = await opts.readCaller(request.headers);
     const entry = opts.table[action];
-    authorise(entry.access, caller, payload);
+    const about = authorise(entry.access, caller, payload);
     if (!entry.readOnly && caller?.role !== ROLES.owner) holdChangesDuringMaintenance(opts.db);
 
     const parsed = actions[action].payload.safeParse(payload);
     if (!parsed.success) throw new ApiError('INVALID_ARGUMENT', describeIssues(parsed.error, 'data.payload'));
 
     const deferred: Array<() => Promise<void> | void> = [];
-    const ctx: ActionContext = {
+    const ctx: ActionContext | SignedInContext = {
       db: opts.db,
       config: opts.config,
       caller,
+      subject: about?.subject,
       now: opts.now?.() ?? new Date(),
       defer: (task) => deferred.push(task),
       forgetSessions: (userId) => opts.forgetSessions?.(userId),
+      push: opts.push,
     };
-    const run = entry.run as (c: ActionContext, p: unknown) => unknown;
+    // the entry's access kind decided the context: signed in (with its subject) unless anyone may call
+    const run = entry.run as (c: typeof ctx, p: unknown) => unknown;
     const work = () => run(ctx, parsed.data);
     const result = await (entry.oneStatement ? commits.readOne(work) : entry.readOnly ? commits.read(work) : commits.run(work));
     for (const task of deferred) {

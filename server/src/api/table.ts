@@ -1,4 +1,3 @@
-import { ROLES } from '@zorvik/contract';
 import { deleteUser, recordKey, usersRole } from '../rules/accounts.js';
 import { addWalkIn, availableTimes, cancelReservation, deleteReservation, reservationOf, reserveTime } from '../rules/bookings.js';
 import { getBreaks, servicesAndPrices, updateBreaks, updateServices } from '../rules/catalogue.js';
@@ -33,42 +32,27 @@ import {
   takeOffer,
   waitlistCounts,
 } from '../rules/waitlist.js';
-import { ApiError } from '../core/api-error.js';
 import { bookingRules } from '../rules/booking-limits.js';
 import { customerHistory, customers } from '../rules/customers.js';
 import { exportBookings } from '../rules/export.js';
 import { dayAttendance, setNoShow } from '../rules/no-shows.js';
-import type { ActionContext, ActionTable } from './types.js';
+import type { ActionContext, ActionTable, SignedInContext } from './types.js';
 
 const today = (ctx: ActionContext) => shopMoment(ctx.now, ctx.config.SHOP_TIME_ZONE);
 
-/**
- * The customer a "self" action is about. Access has already matched the payload's e-mail with the
- * session's; a customer is taken from the session, the owner may name any customer.
- */
-function subject(ctx: ActionContext, email: string): string {
-  const caller = signedIn(ctx);
-  return caller.role === ROLES.owner ? email : caller.email;
-}
-
-const scene = (ctx: ActionContext) => offerScene(ctx.now, ctx.config, ctx.defer);
+const scene = (ctx: ActionContext | SignedInContext) => offerScene(ctx.now, ctx.config, ctx.push, ctx.defer);
 
 /**
  * After a rule that may free a time: offers the freed times to their waiters in the same
  * transaction. A rule that answered false did nothing, and its call stays without effect.
  */
-function offering<T>(ctx: ActionContext, result: T): T {
+function offering<T>(ctx: SignedInContext, result: T): T {
   if (result !== false) offerDueTimes(ctx.db, scene(ctx));
   return result;
 }
 
 /** Whose held slots a caller sees among the free times: a customer its own, anyone else none. */
 const viewer = (ctx: ActionContext) => (ctx.caller ? recordKey(ctx.caller.email) : null);
-
-function signedIn(ctx: ActionContext): NonNullable<ActionContext['caller']> {
-  if (!ctx.caller) throw new ApiError('UNAUTHENTICATED', 'this action needs a signed-in account');
-  return ctx.caller;
-}
 
 /** Each action's access rule and the shop rule that answers it. */
 export const actionTable: ActionTable = {
@@ -80,45 +64,45 @@ export const actionTable: ActionTable = {
   getAvailableTimes: { readOnly: true, oneStatement: true, access: 'anyone', run: (ctx, p) => availableTimes(ctx.db, p.date, today(ctx), viewer(ctx)) },
 
   // a customer about itself (the owner about anyone)
-  getUsersRole: { readOnly: true, oneStatement: true, access: 'self', run: (ctx, p) => usersRole(ctx.db, subject(ctx, p.email), ctx.caller) },
+  getUsersRole: { readOnly: true, oneStatement: true, access: 'self', run: (ctx) => usersRole(ctx.db, ctx.subject, ctx.caller) },
   reserveTime: {
     access: 'self',
-    run: (ctx, p) => offering(ctx, reserveTime(ctx.db, { ...p, email: subject(ctx, p.email) }, today(ctx))),
+    run: (ctx, p) => offering(ctx, reserveTime(ctx.db, { ...p, email: ctx.subject }, today(ctx))),
   },
-  getReservationDateTimeDateNameService: { readOnly: true, oneStatement: true, access: 'self', run: (ctx, p) => reservationOf(ctx.db, subject(ctx, p.email)) },
-  cancelReservation: { access: 'self', run: (ctx, p) => offering(ctx, cancelReservation(ctx.db, subject(ctx, p.email), today(ctx))) },
-  getUserFeedBack: { readOnly: true, access: 'self', run: (ctx, p) => userFeedBack(ctx.db, subject(ctx, p.email)) },
+  getReservationDateTimeDateNameService: { readOnly: true, oneStatement: true, access: 'self', run: (ctx) => reservationOf(ctx.db, ctx.subject) },
+  cancelReservation: { access: 'self', run: (ctx) => offering(ctx, cancelReservation(ctx.db, ctx.subject, today(ctx))) },
+  getUserFeedBack: { readOnly: true, access: 'self', run: (ctx) => userFeedBack(ctx.db, ctx.subject) },
   changeUserFeedBack: {
     access: 'self',
     run: (ctx, p) => {
-      changeUserFeedBack(ctx.db, subject(ctx, p.email), p.value);
+      changeUserFeedBack(ctx.db, ctx.subject, p.value);
       return null;
     },
   },
   addRating: {
     access: 'self',
     run: (ctx, p) => {
-      addRating(ctx.db, signedIn(ctx).email, p.rating, ctx.now);
+      addRating(ctx.db, ctx.subject, p.rating, ctx.now);
       return null;
     },
   },
-  getUserDiscount: { readOnly: true, access: 'self', run: (ctx, p) => userDiscount(ctx.db, subject(ctx, p.email)) },
-  canUserSpin: { readOnly: true, access: 'self', run: (ctx, p) => canUserSpin(ctx.db, subject(ctx, p.email)) },
+  getUserDiscount: { readOnly: true, access: 'self', run: (ctx) => userDiscount(ctx.db, ctx.subject) },
+  canUserSpin: { readOnly: true, access: 'self', run: (ctx) => canUserSpin(ctx.db, ctx.subject) },
   getDiscountsAndChances: { readOnly: true, access: 'self', run: ({ db }) => discountsAndChances(db) },
   getVisitToSpin: { readOnly: true, oneStatement: true, access: 'self', run: ({ db }) => getSetting(db, 'visitToSpin') },
-  getVisitsOfUser: { readOnly: true, access: 'self', run: (ctx, p) => visitsOfUser(ctx.db, subject(ctx, p.email)) },
+  getVisitsOfUser: { readOnly: true, access: 'self', run: (ctx) => visitsOfUser(ctx.db, ctx.subject) },
   setDiscountForUserAndCancelSpin: {
     access: 'self',
     run: (ctx, p) => {
-      setDiscountForUserAndCancelSpin(ctx.db, subject(ctx, p.email), p.discount);
+      setDiscountForUserAndCancelSpin(ctx.db, ctx.subject, p.discount);
       return null;
     },
   },
   deleteUser: {
-    access: 'self',
-    run: (ctx, p) => {
-      const deleted = offering(ctx, deleteUser(ctx.db, ctx.caller, p.email));
-      const userId = signedIn(ctx).userId;
+    access: 'customer',
+    run: (ctx) => {
+      const deleted = offering(ctx, deleteUser(ctx.db, ctx.caller));
+      const { userId } = ctx.caller;
       ctx.defer(() => ctx.forgetSessions(userId));
       return deleted;
     },
@@ -179,20 +163,20 @@ export const actionTable: ActionTable = {
   },
   getProfits: { readOnly: true, access: 'owner', run: ({ db }) => profits(db) },
   // the reply counts the customers it goes to, so the owner knows when it reaches nobody
-  sendPushNotifications: { access: 'owner', run: (ctx, p) => sendPushNotifications(ctx.db, p, ctx.now, ctx.defer) },
+  sendPushNotifications: { access: 'owner', run: (ctx, p) => sendPushNotifications(ctx.db, ctx.push, p, ctx.now, ctx.defer) },
 
   // the waitlist
-  joinWaitlist: { access: 'self', run: (ctx, p) => joinWaitlist(ctx.db, { ...p, email: subject(ctx, p.email) }, scene(ctx)) },
-  leaveWaitlist: { access: 'self', run: (ctx, p) => leaveWaitlist(ctx.db, subject(ctx, p.email), p.date, scene(ctx)) },
-  getMyWaitlist: { readOnly: true, access: 'self', run: (ctx, p) => myWaitlist(ctx.db, subject(ctx, p.email)) },
-  getMyOffer: { readOnly: true, access: 'self', run: (ctx, p) => myOffer(ctx.db, subject(ctx, p.email), scene(ctx)) },
-  takeOffer: { access: 'self', run: (ctx, p) => takeOffer(ctx.db, { ...p, email: subject(ctx, p.email) }, scene(ctx)) },
-  declineOffer: { access: 'self', run: (ctx, p) => declineOffer(ctx.db, { ...p, email: subject(ctx, p.email) }, scene(ctx)) },
+  joinWaitlist: { access: 'self', run: (ctx, p) => joinWaitlist(ctx.db, { ...p, email: ctx.subject }, scene(ctx)) },
+  leaveWaitlist: { access: 'self', run: (ctx, p) => leaveWaitlist(ctx.db, ctx.subject, p.date, scene(ctx)) },
+  getMyWaitlist: { readOnly: true, access: 'self', run: (ctx) => myWaitlist(ctx.db, ctx.subject) },
+  getMyOffer: { readOnly: true, access: 'self', run: (ctx) => myOffer(ctx.db, ctx.subject, scene(ctx)) },
+  takeOffer: { access: 'self', run: (ctx, p) => takeOffer(ctx.db, { ...p, email: ctx.subject }, scene(ctx)) },
+  declineOffer: { access: 'self', run: (ctx, p) => declineOffer(ctx.db, { ...p, email: ctx.subject }, scene(ctx)) },
   getWaitlistCounts: { readOnly: true, access: 'owner', run: (ctx) => waitlistCounts(ctx.db, today(ctx)) },
   getOffersOfDay: { readOnly: true, access: 'owner', run: (ctx, p) => offersOfDay(ctx.db, p.date, ctx.config.SHOP_TIME_ZONE) },
   getFullDays: { readOnly: true, oneStatement: true, access: 'anyone', run: (ctx) => fullDays(ctx.db, today(ctx), viewer(ctx)) },
   // customers, no-shows and the shop's booking rules
-  getBookingRules: { readOnly: true, access: 'self', run: (ctx, p) => bookingRules(ctx.db, subject(ctx, p.email), today(ctx)) },
+  getBookingRules: { readOnly: true, access: 'self', run: (ctx) => bookingRules(ctx.db, ctx.subject, today(ctx)) },
   getCustomers: { readOnly: true, access: 'owner', run: ({ db }, p) => customers(db, p.search) },
   getCustomerHistory: { readOnly: true, access: 'owner', run: ({ db }, p) => customerHistory(db, p) },
   getNoShowsOfDay: { readOnly: true, access: 'owner', run: (ctx, p) => dayAttendance(ctx.db, p.date, today(ctx)) },

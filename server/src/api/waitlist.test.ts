@@ -1,20 +1,22 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { runWaitlist } from '../jobs/waitlist.js';
-import { usePushSender, type PushMessage, type PushSender } from '../rules/push.js';
+import { outboxSender, type PushMessage, type PushSender } from '../rules/push.js';
 import { addCustomer, bookingRows, instant, openDay, snapshot, startTestShop, type Shop } from '../test/shop-fixtures.js';
 
 const TUE = '2030-03-05';
 const WED = '2030-03-06';
 
 let shop: Shop | undefined;
-let restore = () => {};
+// The shop's sender keeps messages in the outbox until a test starts recording from some point on.
+let recording: PushSender | undefined;
+const relay: PushSender = { send: (...args) => (recording ?? outboxSender()).send(...args) };
 afterEach(async () => {
-  restore();
+  recording = undefined;
   await shop?.app.close();
   shop = undefined;
 });
 
-/** What the installed sender was handed, and whether the transaction was over when delivery began. */
+/** From now on, what the shop's sender is handed, and whether the transaction was over when delivery began. */
 function recordingSender() {
   const sent: Array<{ to: string[]; message: PushMessage }> = [];
   const deliveries: Array<{ to: string; afterCommit: boolean }> = [];
@@ -28,7 +30,7 @@ function recordingSender() {
       });
     },
   };
-  restore = usePushSender(sender);
+  recording = sender;
   return { sent, deliveries };
 }
 
@@ -37,7 +39,7 @@ function recordingSender() {
  * Tuesday (before his own booking).
  */
 async function waitingShop(): Promise<Shop> {
-  const s = await startTestShop();
+  const s = await startTestShop({ push: () => relay });
   for (const [name, token] of [['anna', 'ta'], ['bela', 'tb'], ['cili', null], ['dani', null]] as const) {
     s.callers.set(name, addCustomer(s.db, { email: `${name}@x.hu`, firstName: name, lastName: 'X', token }));
   }
@@ -151,15 +153,15 @@ describe('the minute job', () => {
     await s.call('cili', 'joinWaitlist', { email: 'cili@x.hu', date: WED, service: 'Szakáll' });
     await s.call('dani', 'cancelReservation', { email: 'dani@x.hu' });
     const { deliveries } = recordingSender();
-    expect(runWaitlist(s.db, s.config, instant('2030-03-04', '08:14'))).toMatchObject({ ended: 0 });
-    expect(runWaitlist(s.db, s.config, instant('2030-03-04', '08:15'))).toMatchObject({ ended: 1, offered: 1 });
+    expect(runWaitlist(s.db, s.config, relay, instant('2030-03-04', '08:14'))).toMatchObject({ ended: 0 });
+    expect(runWaitlist(s.db, s.config, relay, instant('2030-03-04', '08:15'))).toMatchObject({ ended: 1, offered: 1 });
     s.clock.now = instant('2030-03-04', '08:15');
     expect(await offerOf(s, 'eva')).toBe(`${WED} 10:00`);
     expect(await offerOf(s, 'bela')).toBeNull();
     await new Promise((r) => setImmediate(r));
     expect(deliveries).toEqual([{ to: 'eva@x.hu', afterCommit: true }]);
     // Cili, next after Eva, has no push token: her offer stands without a message
-    expect(runWaitlist(s.db, s.config, instant('2030-03-04', '08:30'))).toMatchObject({ ended: 1, offered: 1 });
+    expect(runWaitlist(s.db, s.config, relay, instant('2030-03-04', '08:30'))).toMatchObject({ ended: 1, offered: 1 });
     s.clock.now = instant('2030-03-04', '08:30');
     expect(await offerOf(s, 'cili')).toBe(`${WED} 10:00`);
     await new Promise((r) => setImmediate(r));

@@ -264,7 +264,8 @@ export async function createAccounts(opts: AccountsOptions): Promise<Accounts> {
   const { runMigrations } = await getMigrations(options);
   await runMigrations();
   const auth = makeAuth(options);
-  const sessions = new SessionCache();
+  // asked again after 45 to 60 seconds
+  const sessions = new SessionCache(60_000, 10_000, Date.now, 0.25);
   return {
     auth,
     readCaller: createReadCaller(auth, opts.db, sessions),

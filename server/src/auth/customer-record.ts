@@ -2,7 +2,7 @@ import { isPlainName, LIMITS, NAME_MAX, NAME_RULE, ROLES } from '@zorvik/contrac
 import { internationalPhone, PHONE_RULE } from '@zorvik/contract/phones';
 import { z } from 'zod';
 import type { Db } from '../db/database.js';
-import { sql } from '../rules/prepared.js';
+import { claimRecord, insertRecord } from '../rules/accounts-store.js';
 
 const field = (name: string, max: number = LIMITS.text) =>
   z
@@ -38,27 +38,10 @@ export const OWNER_PROFILE: Profile = { firstName: 'Tulajdonos', lastName: 'Zorv
  * owns any more is replaced; one that still holds a booking cannot be, and the registration fails.
  */
 export function insertCustomerRecord(db: Db, email: string, userId: string, profile: Profile): void {
-  db.prepare(
-    `DELETE FROM customers WHERE email = ? AND (user_id IS NULL OR user_id NOT IN (SELECT id FROM "user"))`,
-  ).run(email);
-  db.prepare(
-    `INSERT INTO customers (email, user_id, phone_num, first_name, last_name, role, token,
-                            reserved_date, reserved_time, service, discount, num_of_visits, can_spin, feedback_due)
-     VALUES (?, ?, ?, ?, ?, ?, NULL, NULL, NULL, NULL, NULL, 0, 0, 0)`,
-  ).run(email, userId, profile.phoneNum, profile.firstName, profile.lastName, ROLES.customer);
+  insertRecord(db, { email, userId, ...profile, role: ROLES.customer });
 }
 
 /** Makes the record of an account the owner's: an existing record keeps its names and history. */
 export function upsertOwnerRecord(db: Db, email: string, userId: string): void {
-  db.prepare(
-    `INSERT INTO customers (email, user_id, phone_num, first_name, last_name, role)
-     VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT(email) DO UPDATE SET user_id = excluded.user_id, role = excluded.role`,
-  ).run(email, userId, OWNER_PROFILE.phoneNum, OWNER_PROFILE.firstName, OWNER_PROFILE.lastName, ROLES.owner);
-}
-
-/** Role and record key of an account, or undefined when it has no record. */
-export function recordOfUser(db: Db, userId: string): { email: string; role: string } | undefined {
-  // compiled once: this runs for every signed-in call
-  return sql<[string], { email: string; role: string }>(db, 'SELECT email, role FROM customers WHERE user_id = ?').get(userId);
+  claimRecord(db, { email, userId, ...OWNER_PROFILE, role: ROLES.owner });
 }

@@ -1,6 +1,7 @@
 import { ROLES } from '@zorvik/contract';
 import { z } from 'zod';
 import type { Config } from '../config.js';
+import { findCustomer, recordOfUser } from '../rules/accounts-store.js';
 import { PASSWORD_LIMITS, type AccountLog, type Accounts } from './accounts.js';
 import { displayName, OWNER_PROFILE, upsertOwnerRecord } from './customer-record.js';
 
@@ -27,7 +28,7 @@ export async function setOwner(accounts: Accounts, email: string, password: stri
   const ctx = await accounts.auth.$context;
   // Hashed by the account service itself, outside the transaction, so sign-in verifies it.
   const hash = await ctx.password.hash(parsed.data.password);
-  const before = db.prepare('SELECT role FROM customers WHERE email = ?').get(key) as { role: string } | undefined;
+  const before = findCustomer(db, key);
 
   return ctx.adapter.transaction(async (trx) => {
     const now = new Date();
@@ -83,7 +84,7 @@ export async function ownerAtFirstStart(
   const key = email.toLowerCase();
   const existing = accounts.db.prepare('SELECT id FROM "user" WHERE email = ?').get(key) as { id: string } | undefined;
   if (existing) {
-    const record = accounts.db.prepare('SELECT role FROM customers WHERE user_id = ?').get(existing.id) as { role: string } | undefined;
+    const record = recordOfUser(accounts.db, existing.id);
     if (record?.role !== ROLES.owner) {
       log.warn({ email: key }, 'OWNER_EMAIL belongs to a customer account; make it the owner with `npm run shop -- owner`');
     }

@@ -111,6 +111,18 @@ describe('SessionCache', () => {
     expect([cache.get('b'), cache.get('c')?.token, cache.get('d')?.token]).toEqual([undefined, 'tc', 'td']);
   });
 
+  it('spreads the times of entries set together over the share it is given, never past their time', () => {
+    let now = 0;
+    const draws = [0, 0.5, 1];
+    const cache = new SessionCache(1_000, 10, () => now, 0.2, () => draws.shift()!);
+    for (const key of ['a', 'b', 'c']) cache.set(key, session(`t${key}`));
+    const left = (at: number) => {
+      now = at;
+      return ['a', 'b', 'c'].filter((k) => cache.get(k) !== undefined);
+    };
+    expect([left(799), left(800), left(900), left(999), left(1_000)]).toEqual([['a', 'b', 'c'], ['a', 'b'], ['a'], ['a'], []]);
+  });
+
   it('forgets every entry of one account, under whatever credentials', () => {
     const cache = new SessionCache();
     cache.set('bearer', session('t1', 'u1'));

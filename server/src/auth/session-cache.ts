@@ -12,10 +12,17 @@ type Entry = { session: KnownSession; until: number };
 export class SessionCache {
   private readonly entries = new Map<string, Entry>();
 
+  /**
+   * `spread` shortens each entry's time by up to that share, at random: sessions first seen
+   * together (everyone's app coming back after a restart) then fall due for the account service's
+   * look-up spread out, instead of all in the same moment every `ttlMs`.
+   */
   constructor(
     private readonly ttlMs = 60_000,
     private readonly maxEntries = 10_000,
     private readonly clock: () => number = Date.now,
+    private readonly spread = 0,
+    private readonly random: () => number = Math.random,
   ) {}
 
   get(key: string): KnownSession | undefined {
@@ -32,7 +39,7 @@ export class SessionCache {
     this.entries.delete(key);
     // the oldest entry goes first: a Map keeps insertion order
     if (this.entries.size >= this.maxEntries) this.entries.delete(this.entries.keys().next().value!);
-    this.entries.set(key, { session, until: this.clock() + this.ttlMs });
+    this.entries.set(key, { session, until: this.clock() + this.ttlMs * (1 - this.spread * this.random()) });
   }
 
   delete(key: string): void {

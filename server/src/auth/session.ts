@@ -2,8 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { ROLES } from '@zorvik/contract';
 import type { Caller } from '../core/caller.js';
 import type { Db } from '../db/database.js';
-import { sql } from '../rules/prepared.js';
-import { recordOfUser } from './customer-record.js';
+import { recordOfUser, sessionWithRecord } from '../rules/accounts-store.js';
 import { SessionCache, type KnownSession } from './session-cache.js';
 
 type SessionSource = {
@@ -28,12 +27,7 @@ type SessionSource = {
 export function createReadCaller(auth: SessionSource, db: Db, cache = new SessionCache()): (headers: IncomingHttpHeaders) => Promise<Caller> {
   // One indexed read: is the remembered session still there and unexpired, and whose record is it.
   const stillValid = (s: KnownSession) => {
-    const row = sql<[string, string], { expiresAt: string; email: string | null; role: string | null }>(
-      db,
-      `SELECT s."expiresAt" AS expiresAt, c.email AS email, c.role AS role
-         FROM "session" s LEFT JOIN customers c ON c.user_id = s."userId"
-        WHERE s."token" = ? AND s."userId" = ?`,
-    ).get(s.token, s.userId);
+    const row = sessionWithRecord(db, s.token, s.userId);
     return row !== undefined && Date.parse(row.expiresAt) > Date.now() ? { record: row.email === null ? undefined : { email: row.email, role: row.role! } } : undefined;
   };
 

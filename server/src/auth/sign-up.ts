@@ -3,7 +3,7 @@ import { APIError } from 'better-auth/api';
 import { z } from 'zod';
 import { commitQueueOf } from '../db/commit-queue.js';
 import type { Db } from '../db/database.js';
-import { removeAccountRows } from '../rules/accounts-store.js';
+import { findCustomer, removeAccountRows } from '../rules/accounts-store.js';
 import { displayName, profileSchema } from './customer-record.js';
 import type { MailLimit } from './limits.js';
 import { tooManyMails } from './refusals.js';
@@ -81,7 +81,7 @@ async function removeUnconfirmed(db: Db, email: string, userId: string): Promise
     const still = db.prepare('SELECT "emailVerified" AS verified FROM "user" WHERE id = ? AND email = ?').get(userId, email) as
       | { verified: number }
       | undefined;
-    const record = db.prepare('SELECT role FROM customers WHERE email = ?').get(email) as { role: string } | undefined;
+    const record = findCustomer(db, email);
     if (!still || still.verified !== 0 || record?.role === ROLES.owner) return;
     removeAccountRows(db, email, userId);
   }).immediate();

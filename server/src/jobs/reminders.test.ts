@@ -1,17 +1,16 @@
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../db/database.js';
 import { cancelReservation, reserveTime } from '../rules/bookings.js';
 import { listPushes } from '../rules/push-store.js';
-import { outboxSender, usePushSender } from '../rules/push.js';
+import { outboxSender } from '../rules/push.js';
 import { addCustomer, at, instant, openDay, SERVICES } from '../test/shop-fixtures.js';
 import { testConfig } from '../test/harness.js';
 import { replaceServices } from '../rules/catalogue-store.js';
 import { runReminders } from './reminders.js';
 
 const DAY = '2030-03-05';
-let restore = () => {};
-afterEach(() => restore());
+const outbox = outboxSender();
 
 /** A shop on disk (so it can be reopened) with Tuesday open and Anna (English), Béla (no language) and Cili (no token) booked. */
 function shop(env: Record<string, string> = {}) {
@@ -29,7 +28,6 @@ function shop(env: Record<string, string> = {}) {
   book('anna@x.hu', '12:00');
   book('bela@x.hu', '13:00');
   book('cili@x.hu', '11:00');
-  restore = usePushSender(outboxSender());
   return { config, file, db };
 }
 
@@ -38,11 +36,11 @@ const sent = (db: Db) => listPushes(db).map((p) => ({ to: p.recipients.map((r) =
 describe('appointment reminders', () => {
   it('go out once, when the appointment is REMINDER_MINUTES away, in the language the device gave', () => {
     const { db, config } = shop();
-    expect(runReminders(db, config, instant(DAY, '09:59'))).toBe(0);
-    expect(runReminders(db, config, instant(DAY, '10:00'))).toBe(1);
-    expect(runReminders(db, config, instant(DAY, '10:30'))).toBe(0);
-    expect(runReminders(db, config, instant(DAY, '11:00'))).toBe(1);
-    expect(runReminders(db, config, instant(DAY, '11:30'))).toBe(0);
+    expect(runReminders(db, config, outbox, instant(DAY, '09:59'))).toBe(0);
+    expect(runReminders(db, config, outbox, instant(DAY, '10:00'))).toBe(1);
+    expect(runReminders(db, config, outbox, instant(DAY, '10:30'))).toBe(0);
+    expect(runReminders(db, config, outbox, instant(DAY, '11:00'))).toBe(1);
+    expect(runReminders(db, config, outbox, instant(DAY, '11:30'))).toBe(0);
     expect(sent(db)).toEqual([
       { to: ['anna@x.hu'], subject: 'Reminder – ZorvikBarber', body: 'Your appointment: 2030-03-05 at 12:00. See you soon!' },
       { to: ['bela@x.hu'], subject: 'Emlékeztető – ZorvikBarber', body: 'Időpontod: 2030-03-05 13:00. Várunk szeretettel!' },
@@ -53,29 +51,29 @@ describe('appointment reminders', () => {
   it('never go to a cancelled booking', () => {
     const { db, config } = shop();
     expect(cancelReservation(db, 'anna@x.hu', at(DAY, '09:00'))).toBe(true);
-    expect(runReminders(db, config, instant(DAY, '10:30'))).toBe(0);
+    expect(runReminders(db, config, outbox, instant(DAY, '10:30'))).toBe(0);
     expect(sent(db)).toEqual([]);
   });
 
   it('are not sent twice across a restart', () => {
     const first = shop();
-    expect(runReminders(first.db, first.config, instant(DAY, '10:15'))).toBe(1);
+    expect(runReminders(first.db, first.config, outbox, instant(DAY, '10:15'))).toBe(1);
     first.db.close();
     const again = openDatabase(first.file);
-    expect(runReminders(again, first.config, instant(DAY, '10:16'))).toBe(0);
+    expect(runReminders(again, first.config, outbox, instant(DAY, '10:16'))).toBe(0);
     expect(sent(again)).toHaveLength(1);
   });
 
   it('catch up late, but never once the appointment has begun', () => {
     const { db, config } = shop();
     // the server was down from 09:00 to 12:30: Anna's 12:00 is past, Béla's 13:00 still ahead
-    expect(runReminders(db, config, instant(DAY, '12:30'))).toBe(1);
+    expect(runReminders(db, config, outbox, instant(DAY, '12:30'))).toBe(1);
     expect(sent(db).map((s) => s.to)).toEqual([['bela@x.hu']]);
   });
 
   it('are off with REMINDER_MINUTES=0', () => {
     const { db, config } = shop({ REMINDER_MINUTES: '0' });
-    expect(runReminders(db, config, instant(DAY, '11:30'))).toBe(0);
+    expect(runReminders(db, config, outbox, instant(DAY, '11:30'))).toBe(0);
     expect(sent(db)).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type { Config } from '../config.js';
 import { commitQueueOf } from '../db/commit-queue.js';
 import type { Db } from '../db/database.js';
+import { failPending } from '../rules/push-store.js';
 import { deliveringSender, type DeliveringSender, type DeliveryLog } from './delivery.js';
 import { fcmTransport, serviceAccountToken } from './fcm-transport.js';
 import type { PushTransport } from './transport.js';
@@ -34,7 +35,5 @@ export function shopPushSender(config: Config, log: DeliveryLog): DeliveringSend
 /** Deliveries that a stop cut short are not resumed (a late reminder helps nobody): recorded as failed. */
 export function closeInterruptedDeliveries(db: Db, at: Date): number {
   commitQueueOf(db).flush();
-  return db
-    .prepare("UPDATE push_recipients SET outcome = 'failed', detail = 'interrupted by a restart', updated_at = ? WHERE outcome = 'pending'")
-    .run(at.toISOString()).changes;
+  return failPending(db, 'interrupted by a restart', at.toISOString());
 }

@@ -1,7 +1,6 @@
 import { createPublicKey, verify } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { recipientOutcomes } from '../rules/push-store.js';
-import { usePushSender } from '../rules/push.js';
 import { browserSubscription, decryptPush, startStandIn, type StandIn } from '../test/push-stand-in.js';
 import { addCustomer, customerRow, startTestShop, type Shop } from '../test/shop-fixtures.js';
 import { deliveringSender, type DeliveringSender } from './delivery.js';
@@ -14,19 +13,20 @@ beforeAll(async () => (push = await startStandIn()));
 afterAll(() => push.close());
 
 const quiet = { info: () => {}, warn: () => {} };
-let restore = () => {};
-afterEach(() => restore());
 
 /** A shop whose Web Push goes to the stand-in, retrying quickly; the owner and the given customers. */
 async function shopWithBrowsers(...names: string[]) {
-  const shop: Shop = await startTestShop({ env: { PUSH_SERVICE_ORIGINS: push.origin } });
-  const keys = loadVapidKeys(shop.config);
-  const sender: DeliveringSender = deliveringSender({
-    transports: { web: webPushTransport({ keys, subject: 'mailto:owner@zorvikbarber.test', extraOrigins: [push.origin] }) },
-    log: quiet,
-    backoffMs: [5, 5],
+  let sender!: DeliveringSender;
+  const shop: Shop = await startTestShop({
+    env: { PUSH_SERVICE_ORIGINS: push.origin },
+    push: (config) =>
+      (sender = deliveringSender({
+        transports: { web: webPushTransport({ keys: loadVapidKeys(config), subject: 'mailto:owner@zorvikbarber.test', extraOrigins: [push.origin] }) },
+        log: quiet,
+        backoffMs: [5, 5],
+      })),
   });
-  restore = usePushSender(sender);
+  const keys = loadVapidKeys(shop.config);
   shop.callers.set('owner', addCustomer(shop.db, { email: 'owner@x.hu', role: 'admin' }));
   const browsers = names.map((name) => {
     const browser = browserSubscription(`${push.origin}/push/${name}`);
@@ -113,13 +113,16 @@ describe('Web Push delivery against a stand-in push service', () => {
 
 describe('stopping the shop during a retry', () => {
   it('records the message as failed instead of leaving it pending, and a restart closes what is still open', async () => {
-    const shop = await startTestShop({ env: { PUSH_SERVICE_ORIGINS: push.origin } });
-    const sender = deliveringSender({
-      transports: { web: webPushTransport({ keys: loadVapidKeys(shop.config), subject: 'mailto:o@x.hu', extraOrigins: [push.origin] }) },
-      log: quiet,
-      backoffMs: [3_600_000],
+    let sender!: DeliveringSender;
+    const shop = await startTestShop({
+      env: { PUSH_SERVICE_ORIGINS: push.origin },
+      push: (config) =>
+        (sender = deliveringSender({
+          transports: { web: webPushTransport({ keys: loadVapidKeys(config), subject: 'mailto:o@x.hu', extraOrigins: [push.origin] }) },
+          log: quiet,
+          backoffMs: [3_600_000],
+        })),
     });
-    restore = usePushSender(sender);
     shop.callers.set('owner', addCustomer(shop.db, { email: 'owner@x.hu', role: 'admin' }));
     const browser = browserSubscription(`${push.origin}/push/stopping`);
     addCustomer(shop.db, { email: 'stop@x.hu', token: browser.token });

@@ -25,6 +25,54 @@ export function findCustomer(db: Db, email: string): CustomerRow | undefined {
   return sql<[string], CustomerRow>(db, 'SELECT * FROM customers WHERE email = ?').get(email);
 }
 
+/** What an account's record holds beside its history; names as typed. */
+export type NewRecord = { email: string; userId: string; phoneNum: string; firstName: string; lastName: string; role: string };
+
+/**
+ * Writes a new record with the values every record starts with. A leftover record of the same
+ * e-mail that no account owns any more is replaced; one that still holds a booking cannot be,
+ * and the insert fails.
+ */
+export function insertRecord(db: Db, r: NewRecord): void {
+  sql<[string]>(db, `DELETE FROM customers WHERE email = ? AND (user_id IS NULL OR user_id NOT IN (SELECT id FROM "user"))`).run(r.email);
+  sql<[string, string, string, string, string, string]>(
+    db,
+    `INSERT INTO customers (email, user_id, phone_num, first_name, last_name, role, token,
+                            reserved_date, reserved_time, service, discount, num_of_visits, can_spin, feedback_due)
+     VALUES (?, ?, ?, ?, ?, ?, NULL, NULL, NULL, NULL, NULL, 0, 0, 0)`,
+  ).run(r.email, r.userId, r.phoneNum, r.firstName, r.lastName, r.role);
+}
+
+/** Gives the record of an e-mail to an account with a role; an existing record keeps its names and history. */
+export function claimRecord(db: Db, r: NewRecord): void {
+  sql<[string, string, string, string, string, string]>(
+    db,
+    `INSERT INTO customers (email, user_id, phone_num, first_name, last_name, role)
+     VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT(email) DO UPDATE SET user_id = excluded.user_id, role = excluded.role`,
+  ).run(r.email, r.userId, r.phoneNum, r.firstName, r.lastName, r.role);
+}
+
+/** Role and record key of an account, or undefined when it has no record. */
+export function recordOfUser(db: Db, userId: string): { email: string; role: string } | undefined {
+  // compiled once: this runs for every signed-in call
+  return sql<[string], { email: string; role: string }>(db, 'SELECT email, role FROM customers WHERE user_id = ?').get(userId);
+}
+
+/**
+ * A remembered session as the session table holds it now, with the record of its account (null
+ * fields when it has none); undefined when the session is gone. One indexed read: it runs on every
+ * signed-in call.
+ */
+export function sessionWithRecord(db: Db, token: string, userId: string): { expiresAt: string; email: string | null; role: string | null } | undefined {
+  return sql<[string, string], { expiresAt: string; email: string | null; role: string | null }>(
+    db,
+    `SELECT s."expiresAt" AS expiresAt, c.email AS email, c.role AS role
+       FROM "session" s LEFT JOIN customers c ON c.user_id = s."userId"
+      WHERE s."token" = ? AND s."userId" = ?`,
+  ).get(token, userId);
+}
+
 export function tableExists(db: Db, name: string): boolean {
   return sql<[string]>(db, "SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = ?").get(name) !== undefined;
 }

@@ -4,7 +4,7 @@ import { deleteUser, usersRole } from './accounts.js';
 import { availableTimes, reserveTime } from './bookings.js';
 import { runCompletion } from '../jobs/completion.js';
 import { testConfig } from '../test/harness.js';
-import { addCustomer, at, bookingRows, customerRow, instant, openDay, shopDb, snapshot } from '../test/shop-fixtures.js';
+import { addCustomer, at, bookingRows, customerRow, instant, openDay, shopDb } from '../test/shop-fixtures.js';
 
 const TUE = '2030-03-05';
 
@@ -37,7 +37,7 @@ describe('deleteUser', () => {
     reserveTime(db, { email: 'anna@x.hu', date: TUE, time: '09:00', service: 'Szakáll' }, at(TUE, '08:00'));
     reserveTime(db, { email: 'bela@x.hu', date: TUE, time: '10:00', service: 'Szakáll' }, at(TUE, '08:00'));
 
-    expect(deleteUser(db, anna, 'Anna@x.hu')).toBe(true);
+    expect(deleteUser(db, anna)).toBe(true);
 
     expect(customerRow(db, 'anna@x.hu')).toBeUndefined();
     for (const table of ['user', 'session', 'account', 'verification']) {
@@ -51,7 +51,7 @@ describe('deleteUser', () => {
   it('works on a database without the account tables', () => {
     const db = shopDb();
     const anna = addCustomer(db, { email: 'anna@x.hu' });
-    expect(deleteUser(db, anna, 'anna@x.hu')).toBe(true);
+    expect(deleteUser(db, anna)).toBe(true);
     expect(customerRow(db, 'anna@x.hu')).toBeUndefined();
   });
 
@@ -61,24 +61,9 @@ describe('deleteUser', () => {
     openDay(db, TUE, ['09:00']);
     reserveTime(db, { email: 'anna@x.hu', date: TUE, time: '09:00', service: 'Szakáll' }, at(TUE, '08:00'));
     runCompletion(db, testConfig({ SHOP_TIME_ZONE: 'UTC' }), instant(TUE, '10:00'));
-    deleteUser(db, anna, 'anna@x.hu');
+    deleteUser(db, anna);
     expect(bookingRows(db)).toEqual([expect.objectContaining({ customer_email: null, completed: 1 })]);
     expect(db.prepare('SELECT sum(price) AS s FROM income').get()).toEqual({ s: 10 });
-  });
-
-  it.each([
-    ['another customer naming someone else', { userId: 'u-anna@x.hu', email: 'anna@x.hu', role: 'user' }, 'bela@x.hu'],
-    ['the owner naming a customer', { userId: 'u-owner', email: 'owner@x.hu', role: 'admin' }, 'bela@x.hu'],
-    ['the owner naming itself', { userId: 'u-owner', email: 'owner@x.hu', role: 'admin' }, 'owner@x.hu'],
-  ])('refuses %s and deletes nothing', (_name, caller, email) => {
-    const db = shopDb();
-    addCustomer(db, { email: 'anna@x.hu' });
-    addCustomer(db, { email: 'bela@x.hu' });
-    addCustomer(db, { email: 'owner@x.hu', role: 'admin' });
-    withAccountTables(db);
-    const before = snapshot(db);
-    expect(() => deleteUser(db, caller, email)).toThrow(expect.objectContaining({ status: 'PERMISSION_DENIED' }));
-    expect(snapshot(db)).toEqual(before);
   });
 });
 

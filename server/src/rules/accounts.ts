@@ -1,4 +1,3 @@
-import { ROLES } from '@zorvik/contract';
 import { ApiError } from '../core/api-error.js';
 import type { Caller } from '../core/caller.js';
 import type { Db } from '../db/database.js';
@@ -27,17 +26,10 @@ export function usersRole(db: Db, email: string, caller: Caller): string {
 
 /**
  * Deletes the calling account with its sessions, record and open booking, and answers true.
- * It acts on the session's account only: the payload's e-mail must name that account. The owner's
- * account is not deleted this way (it belongs to the server command), nor anyone else's.
+ * The endpoint lets only a customer delete its own account this way (the owner's belongs to the
+ * server command), so the account is always the caller's own.
  */
-export function deleteUser(db: Db, caller: Caller, email: string): boolean {
-  if (!caller) throw new ApiError('UNAUTHENTICATED', 'this action needs a signed-in account');
-  if (recordKey(email) !== recordKey(caller.email)) {
-    throw new ApiError('PERMISSION_DENIED', 'an account may delete only itself');
-  }
-  if (caller.role === ROLES.owner) {
-    throw new ApiError('PERMISSION_DENIED', "the owner's account is managed with the server command");
-  }
-  removeAccountRows(db, recordKey(caller.email), caller.userId);
+export function deleteUser(db: Db, account: NonNullable<Caller>): boolean {
+  removeAccountRows(db, recordKey(account.email), account.userId);
   return true;
 }

@@ -82,7 +82,7 @@ describe('the customers list', () => {
     walkIn(D1, '10:00', '06 20 555 1234');
     walkIn(D1, '11:00', '');
     visit('anna@x.hu', D1, '09:00');
-    deleteUser(db, { userId: 'u-anna@x.hu', email: 'anna@x.hu', role: 'user' }, 'anna@x.hu');
+    deleteUser(db, { userId: 'u-anna@x.hu', email: 'anna@x.hu', role: 'user' });
     const list = customers(db, '').customers;
     expect(list.filter((c) => c.kind === 'walkIn').map((c) => [c.name, c.phoneNum, c.visits])).toEqual([
       ['Tóth Gábor', null, 1],
@@ -167,7 +167,7 @@ describe('the tallies the database keeps', () => {
     setNoShow(db, D2, '09:00', false, at(D2, '13:00'), 5);
     expect(reserveTime(db, { email: 'zoe@x.hu', date: D3, time: '09:00', service: 'Gyanta' }, at(D2, '12:00'))).toBe(true);
     setNoShow(db, D3, '09:00', true, at(D3, '09:05'), 5);
-    deleteUser(db, { userId: 'u-anna@x.hu', email: 'anna@x.hu', role: 'user' }, 'anna@x.hu');
+    deleteUser(db, { userId: 'u-anna@x.hu', email: 'anna@x.hu', role: 'user' });
     expect(kept()).toEqual(recount());
     expect(kept()).toEqual([
       { email: 'gergo@x.hu', visits: 2, no_shows: 0, last_visit: D2 },

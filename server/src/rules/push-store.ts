@@ -68,3 +68,38 @@ export function recordOutcome(db: Db, messageId: number, email: string, outcome:
 export function clearToken(db: Db, email: string, token: string): void {
   sql<[string, string]>(db, 'UPDATE customers SET token = NULL WHERE email = ? AND token = ?').run(email, token);
 }
+
+/** Records every delivery still pending as failed, with why; answers how many. */
+export function failPending(db: Db, detail: string, at: string): number {
+  return sql<[string, string]>(db, "UPDATE push_recipients SET outcome = 'failed', detail = ?, updated_at = ? WHERE outcome = 'pending'").run(detail, at).changes;
+}
+
+/**
+ * Puts a push token (or none) on an account's record, with the session it came with; answers
+ * whether the account has a record.
+ */
+export function setRecordToken(db: Db, userId: string, token: string | null, sessionId: string | null): boolean {
+  return sql<[string | null, string | null, string]>(db, 'UPDATE customers SET token = ?, token_session = ? WHERE user_id = ?').run(token, sessionId, userId).changes > 0;
+}
+
+/**
+ * Takes a token off every other record whose session that put it there has ended (or was never
+ * noted, as for tokens kept from before sessions were).
+ */
+export function releaseTokenOfEndedSessions(db: Db, token: string, keeperId: string, now: string): void {
+  sql<[string, string, string]>(
+    db,
+    `UPDATE customers SET token = NULL, token_session = NULL
+      WHERE token = ? AND user_id IS NOT ?
+        AND (token_session IS NULL
+             OR NOT EXISTS (SELECT 1 FROM "session" s WHERE s.id = customers.token_session AND s."expiresAt" > ?))`,
+  ).run(token, keeperId, now);
+}
+
+/** The app's language for the texts the shop sends an account by itself. */
+export function setPushLang(db: Db, userId: string, lang: PushLang): void {
+  sql<[PushLang, string]>(
+    db,
+    'INSERT INTO push_langs (email, lang) SELECT email, ? FROM customers WHERE user_id = ? ON CONFLICT (email) DO UPDATE SET lang = excluded.lang',
+  ).run(lang, userId);
+}

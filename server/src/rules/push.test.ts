@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { listPushes } from './push-store.js';
-import { outboxSender, sendPushNotifications, usePushSender, type PushSender } from './push.js';
+import { outboxSender, sendPushNotifications, type PushSender } from './push.js';
 import { addCustomer, shopDb } from '../test/shop-fixtures.js';
 
 const AT = new Date('2030-03-04T10:00:00Z');
@@ -20,12 +20,8 @@ describe('push messages', () => {
     const db = shopWithTokens();
     const later: Array<() => unknown> = [];
     const lines: unknown[] = [];
-    const restore = usePushSender(outboxSender({ info: (obj, msg) => lines.push([msg, obj]) }));
-    try {
-      expect(sendPushNotifications(db, { subject: 'Nyitás', body: 'Holnap zárva' }, AT, (t) => later.push(t))).toBe(2);
-    } finally {
-      restore();
-    }
+    const sender = outboxSender({ info: (obj, msg) => lines.push([msg, obj]) });
+    expect(sendPushNotifications(db, sender, { subject: 'Nyitás', body: 'Holnap zárva' }, AT, (t) => later.push(t))).toBe(2);
     expect(listPushes(db)).toEqual([
       {
         id: 1,
@@ -44,20 +40,18 @@ describe('push messages', () => {
     expect(lines).toEqual([['push message stored in the outbox', { pushId: 1, subject: 'Nyitás', recipients: 2 }]]);
   });
 
-  it('go through whichever sender is installed', () => {
+  it('go through the sender they are given', () => {
     const db = shopWithTokens();
     const seen: string[][] = [];
     const fake: PushSender = { send: (_db, _m, recipients) => seen.push(recipients.map((r) => r.token)) };
-    const restore = usePushSender(fake);
-    sendPushNotifications(db, { subject: '', body: '' }, AT, () => {});
-    restore();
+    sendPushNotifications(db, fake, { subject: '', body: '' }, AT, () => {});
     expect(seen).toEqual([['tok-a', 'tok-d']]);
     expect(listPushes(db)).toEqual([]);
   });
 
   it('are stored also when nobody holds a token', () => {
     const db = shopDb();
-    expect(sendPushNotifications(db, { subject: 'S', body: 'B' }, AT, () => {})).toBe(0);
+    expect(sendPushNotifications(db, outboxSender(), { subject: 'S', body: 'B' }, AT, () => {})).toBe(0);
     expect(listPushes(db)).toMatchObject([{ subject: 'S', recipients: [] }]);
   });
 });

@@ -9,7 +9,8 @@ export type PushLog = { info: (obj: object, msg: string) => void };
 
 /**
  * Delivers a push message. `send` runs inside the action's transaction, so it may write to the
- * database there; network delivery belongs in `later`, which runs after the commit.
+ * database there; network delivery belongs in `later`, which runs after the commit. The shop
+ * makes one at start and hands it to the actions and the jobs that send.
  */
 export interface PushSender {
   send(
@@ -19,6 +20,8 @@ export interface PushSender {
     at: Date,
     later: (task: () => Promise<void> | void) => void,
   ): void;
+  /** Ends what it still has under way, at shutdown; a sender that only stores has nothing to end. */
+  stop?(): void;
 }
 
 /** Keeps every message with its recipients in the database and logs it; no real delivery. */
@@ -31,36 +34,15 @@ export function outboxSender(log?: PushLog): PushSender {
   };
 }
 
-let current: PushSender = outboxSender();
-
-/** Installs the sender the shop uses from now on; returns a function that puts the previous one back. */
-export function usePushSender(sender: PushSender): () => void {
-  const previous = current;
-  current = sender;
-  return () => {
-    current = previous;
-  };
-}
-
-/** Sends a message to the given recipients through the installed sender. */
-export function sendPush(
-  db: Db,
-  message: PushMessage,
-  recipients: readonly PushRecipient[],
-  at: Date,
-  later: (task: () => Promise<void> | void) => void,
-): void {
-  current.send(db, message, recipients, at, later);
-}
-
 /** Sends the owner's subject and body to every customer whose record holds a push token. */
 export function sendPushNotifications(
   db: Db,
+  sender: PushSender,
   message: PushMessage,
   at: Date,
   later: (task: () => Promise<void> | void) => void,
 ): number {
   const recipients = pushRecipients(db);
-  sendPush(db, { ...message, kind: 'owner' }, recipients, at, later);
+  sender.send(db, { ...message, kind: 'owner' }, recipients, at, later);
   return recipients.length;
 }

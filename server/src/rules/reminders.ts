@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { sendPush, type PushLang, type PushMessage } from './push.js';
+import type { PushLang, PushMessage, PushSender } from './push.js';
 import { lastPushId, markReminded, reminderCandidates } from './reminders-store.js';
 import { absoluteMinute, addCalendarDays, minuteOf, type ShopMoment } from './shop-time.js';
 
@@ -21,6 +21,7 @@ export function reminderMessage(lang: PushLang | null, date: string, time: strin
  */
 export function sendDueReminders(
   db: Db,
+  sender: PushSender,
   at: ShopMoment,
   now: Date,
   minutes: number,
@@ -33,7 +34,7 @@ export function sendDueReminders(
   for (const c of reminderCandidates(db, at.date, until)) {
     const startsIn = absoluteMinute(c.date, minuteOf(c.time)) - nowMinute;
     if (startsIn <= 0 || startsIn > minutes) continue;
-    sendPush(db, reminderMessage(c.lang, c.date, c.time), [{ email: c.email, token: c.token, lang: c.lang }], now, later);
+    sender.send(db, reminderMessage(c.lang, c.date, c.time), [{ email: c.email, token: c.token, lang: c.lang }], now, later);
     markReminded(db, c, lastPushId(db));
     sent++;
   }

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import type { Db } from '../db/database.js';
-import { column } from './prepared.js';
+import { readSetting, writeSetting } from './settings-store.js';
 
 /** Shop settings the owner changes with the server command; read on every call so a change applies at once. */
 export const settingSchemas = {
@@ -42,7 +42,7 @@ export function isSettingName(name: string): name is SettingName {
 
 /** Read from the database on every call: the server command may change it at any time. */
 export function getSetting<K extends SettingName>(db: Db, name: K): SettingValue<K> {
-  const text = column<[string], string>(db, 'SELECT value FROM settings WHERE key = ?').get(name);
+  const text = readSetting(db, name);
   if (text === undefined) return settingDefaults[name];
   let raw: unknown;
   try {
@@ -57,20 +57,35 @@ export function getSetting<K extends SettingName>(db: Db, name: K): SettingValue
 
 /** Validates and stores one setting; throws with a readable message on a bad value. */
 export function setSetting<K extends SettingName>(db: Db, name: K, value: unknown): SettingValue<K> {
-  const parsed = settingSchemas[name].safeParse(value);
-  if (!parsed.success) throw new Error(`${name}: ${parsed.error.issues.map((i) => i.message).join('; ')}`);
-  if (name === 'wheelLabels' || name === 'wheelThresholds') {
-    const labels = name === 'wheelLabels' ? (parsed.data as string[]) : getSetting(db, 'wheelLabels');
-    const chances = name === 'wheelThresholds' ? (parsed.data as number[]) : getSetting(db, 'wheelThresholds');
+  return setSettings(db, { [name]: value } as Partial<Record<K, unknown>>)[name];
+}
+
+export type SettingValues = { [K in SettingName]: SettingValue<K> };
+
+/**
+ * Validates and stores several settings at once, all or none; throws with a readable message on
+ * a bad value. The wheel's labels and thresholds must have the same length once stored: set
+ * together, both may change it.
+ */
+export function setSettings<K extends SettingName>(db: Db, values: Partial<Record<K, unknown>>): Pick<SettingValues, K> {
+  const stored = {} as Pick<SettingValues, K>;
+  for (const name of Object.keys(values) as K[]) {
+    const parsed = settingSchemas[name].safeParse(values[name]);
+    if (!parsed.success) throw new Error(`${name}: ${parsed.error.issues.map((i) => i.message).join('; ')}`);
+    stored[name] = parsed.data as SettingValues[K];
+  }
+  const given = stored as Partial<SettingValues>;
+  if (given.wheelLabels !== undefined || given.wheelThresholds !== undefined) {
+    const labels = given.wheelLabels ?? getSetting(db, 'wheelLabels');
+    const chances = given.wheelThresholds ?? getSetting(db, 'wheelThresholds');
     if (labels.length !== chances.length) {
       throw new Error(`wheelLabels and wheelThresholds must have the same length (${labels.length} vs ${chances.length}); set the other one first or together`);
     }
   }
-  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
-    name,
-    JSON.stringify(parsed.data),
-  );
-  return parsed.data as SettingValue<K>;
+  db.transaction(() => {
+    for (const name of Object.keys(stored) as K[]) writeSetting(db, name, JSON.stringify(stored[name]));
+  }).immediate();
+  return stored;
 }
 
 /** Parses the command-line form of a setting ("true", "5", "a,b,c"). */

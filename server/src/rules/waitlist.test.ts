@@ -3,6 +3,7 @@ import type { Db } from '../db/database.js';
 import { deleteUser } from './accounts.js';
 import { addWalkIn, availableTimes, cancelReservation, reservationOf, reserveTime } from './bookings.js';
 import { listPushes } from './push-store.js';
+import { outboxSender } from './push.js';
 import { archivePastDays } from './history.js';
 import { addCustomer, at, customerRow, instant, openDay, shopDb, snapshot } from '../test/shop-fixtures.js';
 import {
@@ -30,7 +31,7 @@ const NOW = instant(MON, '08:00');
 let db: Db;
 let later: Array<() => unknown>;
 
-const scene = (now = NOW) => offerScene(now, { SHOP_TIME_ZONE: 'UTC', OFFER_MINUTES: 15 }, (task) => later.push(task));
+const scene = (now = NOW) => offerScene(now, { SHOP_TIME_ZONE: 'UTC', OFFER_MINUTES: 15 }, outboxSender(), (task) => later.push(task));
 const momentOf = (now: Date) => scene(now).at;
 
 const book = (email: string, date: string, time: string, now = NOW) => reserveTime(db, { email, date, time, service: 'Szakáll' }, momentOf(now));
@@ -186,7 +187,7 @@ describe('a freed time', () => {
     cancel('dani@x.hu');
     expect(leaveWaitlist(db, 'anna@x.hu', TUE, scene())).toBe(true);
     expect(heldFor('bela@x.hu')).toBe(`${TUE} 10:00`);
-    deleteUser(db, { userId: 'u-bela@x.hu', email: 'bela@x.hu', role: 'user' }, 'bela@x.hu');
+    deleteUser(db, { userId: 'u-bela@x.hu', email: 'bela@x.hu', role: 'user' });
     offerDueTimes(db, scene());
     expect(heldFor('cili@x.hu')).toBe(`${TUE} 10:00`);
     expect(myWaitlist(db, 'bela@x.hu')).toEqual([]);
@@ -196,7 +197,7 @@ describe('a freed time', () => {
     db.prepare("INSERT INTO slots (date, time, minutes) VALUES (?, '11:00', 30)").run(TUE);
     offerDueTimes(db, scene());
     expect(heldFor('anna@x.hu')).toBe(`${TUE} 11:00`);
-    deleteUser(db, { userId: 'u-dani@x.hu', email: 'dani@x.hu', role: 'user' }, 'dani@x.hu');
+    deleteUser(db, { userId: 'u-dani@x.hu', email: 'dani@x.hu', role: 'user' });
     offerDueTimes(db, scene());
     expect(heldFor('bela@x.hu')).toBe(`${TUE} 10:00`);
   });

@@ -8,7 +8,7 @@ import { priceOf } from './catalogue-store.js';
 import { fullName } from './days.js';
 import { dayIsOpen } from './days-store.js';
 import { isConstraintError } from './prepared.js';
-import { sendPush, type PushLang, type PushMessage } from './push.js';
+import type { PushLang, PushMessage, PushSender } from './push.js';
 import { dayNameOf, hasBegun, hasEnded, shopMoment, timeOf, type ShopMoment } from './shop-time.js';
 import {
   countWaits,
@@ -37,11 +37,14 @@ export const MAX_WAITS = 3;
 
 type Later = (task: () => Promise<void> | void) => void;
 
-/** The moment a waitlist rule runs at, how long an offer holds, and where push delivery goes after the commit. */
-export type OfferScene = { now: Date; at: ShopMoment; zone: string; offerMinutes: number; later: Later };
+/**
+ * The moment a waitlist rule runs at, how long an offer holds, the sender of the holder's push,
+ * and where its delivery goes after the commit.
+ */
+export type OfferScene = { now: Date; at: ShopMoment; zone: string; offerMinutes: number; push: PushSender; later: Later };
 
-export function offerScene(now: Date, config: { SHOP_TIME_ZONE: string; OFFER_MINUTES: number }, later: Later): OfferScene {
-  return { now, at: shopMoment(now, config.SHOP_TIME_ZONE), zone: config.SHOP_TIME_ZONE, offerMinutes: config.OFFER_MINUTES, later };
+export function offerScene(now: Date, config: { SHOP_TIME_ZONE: string; OFFER_MINUTES: number }, push: PushSender, later: Later): OfferScene {
+  return { now, at: shopMoment(now, config.SHOP_TIME_ZONE), zone: config.SHOP_TIME_ZONE, offerMinutes: config.OFFER_MINUTES, push, later };
 }
 
 // Placeholders as the app's translations write them.
@@ -88,7 +91,7 @@ function offerFreeTimes(db: Db, date: string, scene: OfferScene): number {
     const target = pushTargetOf(db, waiter.email);
     if (target?.token) {
       const message = offerMessage(target.lang, date, time, scene.offerMinutes);
-      sendPush(db, message, [{ email: waiter.email, token: target.token, lang: target.lang }], scene.now, scene.later);
+      scene.push.send(db, message, [{ email: waiter.email, token: target.token, lang: target.lang }], scene.now, scene.later);
     }
     made++;
   }

@@ -9,6 +9,7 @@ import type { Db } from '../db/database.js';
 import { memoryDb, testConfig } from './harness.js';
 import { replaceBreaks, replaceServices } from '../rules/catalogue-store.js';
 import { insertDay } from '../rules/days-store.js';
+import type { PushSender } from '../rules/push.js';
 import { shopMoment, type ShopMoment } from '../rules/shop-time.js';
 
 export const SERVICES = [
@@ -113,17 +114,21 @@ export type Shop = {
 };
 
 /** The real endpoint over a throw-away shop; callers are named by the x-test-caller header. */
-export async function startTestShop(opts: { db?: Db; now?: Date; env?: Record<string, string> } = {}): Promise<Shop> {
+export async function startTestShop(
+  opts: { db?: Db; now?: Date; env?: Record<string, string>; push?: (config: Config) => PushSender } = {},
+): Promise<Shop> {
   const db = opts.db ?? shopDb();
   const config = testConfig({ SHOP_TIME_ZONE: 'UTC', ...opts.env });
   const clock = { now: opts.now ?? instant('2030-03-04', '08:00') };
   const callers = new Map<string, Caller>();
+  const { push } = opts;
   const app = await buildApp({
     config,
     db,
     now: () => clock.now,
     serveStatic: false,
     readCaller: async (headers) => callers.get(String(headers['x-test-caller'] ?? '')) ?? null,
+    push: push && (() => push(config)),
   });
   const call: Shop['call'] = async (who, action, payload) => {
     const res = await app.inject({

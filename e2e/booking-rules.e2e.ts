@@ -1,25 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectNoViolations, settled } from './support/axe';
-import { bookableDay, callAction, PHONE, saveScreen, shopToday, signedInCustomer, startIn, withShopDb } from './support/customer';
+import { actionAnswer, bookableDay, callAction, PHONE, saveScreen, shopToday, signedInCustomer, startIn, withShopDb } from './support/customer';
 import { shop } from './support/shop';
 
 test.use({ viewport: PHONE });
-
-/** An action sent from the page with its session, answered with its HTTP status and body. */
-async function send(page: Page, action: string, payload: Record<string, unknown>) {
-  return page.evaluate(
-    async ([name, body]) => {
-      const response = await fetch('/api', {
-        method: 'POST',
-        credentials: 'include',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ data: { action: name, payload: body } }),
-      });
-      return { status: response.status, body: (await response.json()) as { result?: unknown; error?: { status: string } } };
-    },
-    [action, payload] as const,
-  );
-}
 
 const openBooking = (email: string) =>
   withShopDb((db) => db.prepare('SELECT date, time FROM bookings WHERE customer_email = ? AND completed = 0').get(email)) as { date: string; time: string } | undefined;
@@ -45,9 +29,9 @@ test.describe('the shop’s cancellation window and no-show limit', () => {
     await settled(page);
     await expectNoViolations(page, 'My appointment inside the cancellation window');
     await saveScreen(page, 'usermyreservation-cancel-closed');
-    const refused = await send(page, 'cancelReservation', { email });
-    expect(refused.status).toBe(403);
-    expect(refused.body.error?.status).toBe('PERMISSION_DENIED');
+    const refused = await actionAnswer(page, 'cancelReservation', { email });
+    expect(refused.http).toBe(403);
+    expect(refused.status).toBe('PERMISSION_DENIED');
     expect(openBooking(email)).toEqual({ date, time: times[0] });
     await page.getByRole('button', { name: 'Contact' }).click();
     await expect(page).toHaveURL(/\/usercontact$/);

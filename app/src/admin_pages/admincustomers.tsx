@@ -81,26 +81,29 @@ export function AdminCustomersScreen() {
         onBack={() => go('/adminhome', { transition: 'zoom' })}
         onRefresh={() => go('/admincustomers', { transition: 'fade' })}
       />
-      <Box sx={{ px: 2, pt: 1, pb: 1.5 }}>
-        {/* a short label, which large text does not cut; the hint under it wraps */}
-        <AccountField label="Keresés" value={search} onChange={onSearch} fontSize={text} autoComplete="off" />
-        <Box sx={{ fontFamily: style.fontFamily, fontSize: text * 0.8, color: style.greyColor, mt: 0.5, px: 1.5 }}>Név, telefonszám vagy e-mail bármely része</Box>
-      </Box>
-      <Box component="section" aria-label="Vendégek listája" sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pb: 2 }}>
-        {found === null ? (
-          Array.from({ length: PLACEHOLDER_CARDS }, (_, i) => (
-            <ShimmerCover key={i}>
-              <CustomerCardPlaceholder fontSize={text} />
-            </ShimmerCover>
-          ))
-        ) : (
-          <>
-            {found.customers.map((c) => (
-              <CustomerCard key={`${c.kind}:${c.email ?? `${c.name}:${c.phoneNum ?? ''}`}`} customer={c} fontSize={text} onOpen={() => openHistory(c)} onCall={call} />
-            ))}
-            <ListNote count={found.customers.length} more={found.more} fontSize={text} />
-          </>
-        )}
+      {/* the search scrolls away with the list, so that a customer's card fits below the bar at large text */}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: found === null ? 'hidden' : 'auto' }}>
+        <Box sx={{ px: 2, pt: 1, pb: 1.5 }}>
+          {/* a short label, which large text does not cut; the hint under it wraps */}
+          <AccountField label="Keresés" value={search} onChange={onSearch} fontSize={text} autoComplete="off" />
+          <Box sx={{ fontFamily: style.fontFamily, fontSize: text * 0.8, color: style.greyColor, mt: 0.5, px: 1.5 }}>Név, telefonszám vagy e-mail bármely része</Box>
+        </Box>
+        <Box component="section" aria-label="Vendégek listája" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pb: 2 }}>
+          {found === null ? (
+            Array.from({ length: PLACEHOLDER_CARDS }, (_, i) => (
+              <ShimmerCover key={i}>
+                <CustomerCardPlaceholder fontSize={text} />
+              </ShimmerCover>
+            ))
+          ) : (
+            <>
+              {found.customers.map((c) => (
+                <CustomerCard key={`${c.kind}:${c.email ?? `${c.name}:${c.phoneNum ?? ''}`}`} customer={c} fontSize={text} onOpen={() => openHistory(c)} onCall={call} />
+              ))}
+              <ListNote count={found.customers.length} more={found.more} fontSize={text} />
+            </>
+          )}
+        </Box>
       </Box>
     </Box>
   );

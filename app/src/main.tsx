@@ -27,4 +27,5 @@ async function main(): Promise<void> {
   startPlatform();
 }
 
+// The module's top level: nothing above it to hand a failed start to.
 void main();

@@ -108,6 +108,7 @@ function GateDecision({ entry }: { entry?: Entry }) {
     };
 
     if (!opened && services.currentUser()) loadUserHome().catch(() => undefined);
+    // An effect cannot wait: the steps below end on a screen themselves, and stop once the gate is gone.
     void (async () => {
       // The server cannot be asked: keep the loading screen and ask again, waiting longer each time.
       let data = await appData(backend);
@@ -126,6 +127,7 @@ function GateDecision({ entry }: { entry?: Entry }) {
         const report = ++reports;
         const current = () => live && report === reports;
         show('loading');
+        // A listener cannot wait either: each branch ends on a screen, unless a later report took over.
         if (user)
           void visitorSignedIn(backend, services, user.email, () =>
             new Snackbar(translate.current('error'), translate.current('session_expired'), snackSize()).show(),

@@ -19,7 +19,7 @@ async function main(): Promise<void> {
   await KeyValueStore.init();
   await initAuth();
   const lang = await new LanguageHandler().getLangLocale();
-  const i18n = await createI18n(lang);
+  const i18n = createI18n(lang);
   setAppI18n(i18n);
   showInterfaceLanguage(i18n.language);
   i18n.on('languageChanged', (code) => showInterfaceLanguage(code));
@@ -27,4 +27,5 @@ async function main(): Promise<void> {
   startPlatform();
 }
 
+// The module's top level: nothing above it to hand a failed start to.
 void main();

@@ -18,7 +18,7 @@ function Failing() {
 describe('the shell', () => {
   it('shows a snack bar asked for at once after start, before its queue would have come by itself', async () => {
     window.history.replaceState(null, '', '/');
-    const i18n = await createI18n('hu');
+    const i18n = createI18n('hu');
     render(<Shell i18n={i18n} routes={[{ path: '/', screen: Failing }]} />);
     await userEvent.click(await screen.findByRole('button', { name: 'send' }));
     expect(await screen.findByText('Nem sikerült elérni a szervert.', {}, { timeout: 1500 })).toBeInTheDocument();
@@ -26,7 +26,7 @@ describe('the shell', () => {
 
   it('sends a path it has no screen for to "/"', async () => {
     window.history.replaceState(null, '', '/nowhere');
-    const i18n = await createI18n('hu');
+    const i18n = createI18n('hu');
     render(<Shell i18n={i18n} routes={[{ path: '/', screen: Failing }]} />);
     expect(await screen.findByRole('button', { name: 'send' })).toBeInTheDocument();
     expect(window.location.pathname).toBe('/');
@@ -36,7 +36,7 @@ describe('the shell', () => {
     window.history.replaceState(null, '', '/');
     let arrive!: (module: { default: ComponentType }) => void;
     const Next = lazy(() => new Promise<{ default: ComponentType }>((resolve) => (arrive = resolve)));
-    const i18n = await createI18n('hu');
+    const i18n = createI18n('hu');
     render(
       <Shell
         i18n={i18n}
@@ -70,7 +70,7 @@ describe('the shell', () => {
       useRouteArguments();
       return <Redirect to="/userselectservice" args={{ transition: 'slideFromLeft' }} />;
     }
-    const i18n = await createI18n('hu');
+    const i18n = createI18n('hu');
     render(
       <Shell
         i18n={i18n}
@@ -91,7 +91,7 @@ describe('the shell', () => {
 describe('the shell when the code of a screen cannot be fetched', () => {
   async function shellWith(next: ReturnType<typeof lazyScreen>) {
     window.history.replaceState(null, '', '/userhome');
-    const i18n = await createI18n('en');
+    const i18n = createI18n('en');
     render(
       <Shell
         i18n={i18n}
@@ -157,7 +157,7 @@ describe('the shell opened at a path', () => {
       getUsersRole: async () => who.role ?? 'user',
     });
     const services = fakeServices({ ...fakeAuthStream(who.role ? { email: 'anna@example.hu' } : null), createBackend: () => backend });
-    const i18n = await createI18n('en');
+    const i18n = createI18n('en');
     render(
       <AppServicesProvider services={services}>
         <Shell i18n={i18n} routes={[...routes]} gate={AuthGate} />

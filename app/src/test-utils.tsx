@@ -123,7 +123,7 @@ export async function renderScreen(
   ui: ReactNode,
   options: { services?: AppServices; path?: string; lang?: string; state?: Record<string, unknown> } = {},
 ) {
-  const i18n = await createI18n(options.lang ?? 'en');
+  const i18n = createI18n(options.lang ?? 'en');
   setAppI18n(i18n);
   const services = options.services ?? fakeServices();
   const path = options.path ?? '/';

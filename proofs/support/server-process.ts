@@ -80,6 +80,7 @@ export class ShopServer {
 
     const until = Date.now() + timeoutMs;
     let running = true;
+    // Only watched: the loop below reads the flag between health checks.
     void this.exited.then(() => (running = false));
     while (Date.now() < until) {
       if (!running) throw new Error(`the server exited while starting:\n${this.errorLines.slice(-5).join('\n')}`);

@@ -1,4 +1,5 @@
 import { AuthError } from '../services/auth-client';
+import type { TextKey } from '../services/i18n';
 import { fillIn } from '../services/fill-in';
 
 // The account service's answers to a page on an origin it does not trust.
@@ -9,7 +10,7 @@ const UNTRUSTED = new Set(['INVALID_ORIGIN', 'MISSING_OR_NULL_ORIGIN', 'CROSS_SI
  * minutes the server asks to wait), an address of the app the shop does not trust, another
  * refusal, or no answer at all.
  */
-export function accountFailure(error: unknown, t: (key: string) => string): string {
+export function accountFailure(error: unknown, t: (key: TextKey) => string): string {
   if (error instanceof AuthError) {
     if (error.httpStatus === 429) return fillIn(t('too_many_attempts'), { minutes: Math.max(1, Math.ceil((error.retryAfterSeconds ?? 60) / 60)) });
     if (UNTRUSTED.has(error.code)) return fillIn(t('untrusted_origin'), { origin: window.location.origin });

@@ -6,10 +6,10 @@ import { bookingCalendarFile, saveCalendarFile, type CalendarBooking } from '../
 
 /** Saves the booking as a calendar entry (.ics), named after the shop's service in the app's language. */
 export function AddToCalendarButton({ booking, color }: { booking: CalendarBooking; color?: string }) {
-  const { t } = useTranslation();
+  const { t, tName } = useTranslation();
   const save = async () => {
     try {
-      const text = await bookingCalendarFile(booking, t(booking.service));
+      const text = await bookingCalendarFile(booking, tName(booking.service));
       await saveCalendarFile(text, `zorvikbarber-${booking.date}.ics`);
     } catch {
       // A share sheet closed without choosing is not a failure worth a word.

@@ -1,4 +1,5 @@
 import { BackendError } from '../services/backend';
+import type { TextKey } from '../services/i18n';
 import { useTranslation } from '../services/use-translation';
 import type { OwnWords } from './failure-snack';
 
@@ -12,7 +13,7 @@ export function isRuleRefusal(error: unknown, action: 'reserveTime' | 'cancelRes
 }
 
 /** "Cancelling closes {hours} hours before the appointment…" with the shop's hours in it. */
-export function cancelClosedText(t: (key: string) => string, hours: number): string {
+export function cancelClosedText(t: (key: TextKey) => string, hours: number): string {
   return t('cancel_closed').replace('{hours}', String(hours));
 }
 

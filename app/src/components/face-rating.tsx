@@ -67,7 +67,7 @@ export function FaceRating({ value, onChange }: { value: number | null; onChange
         onChange={(_event, next) => {
           if (next !== null && Number.isInteger(next) && next >= 1 && next <= FACES.length) onChange(next);
         }}
-        getLabelText={(n) => t(`face_${n}`)}
+        getLabelText={(n) => t(`face_${n as 1 | 2 | 3 | 4 | 5}`)}
         slotProps={{ icon: { component: FaceIcon } }}
         sx={{
           [`& .${ratingClasses.icon}`]: { width: SYMBOL, mx: `${GAP}px`, justifyContent: 'center' },

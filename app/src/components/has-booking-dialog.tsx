@@ -21,12 +21,12 @@ type Props = {
  * with the way to it, and, when a day before it is open, the way to wait for an earlier time.
  */
 export function HasBookingDialog({ booking, earlierPossible }: Props) {
-  const { t } = useTranslation();
+  const { t, tName } = useTranslation();
   const go = useNavigator();
   const close = useCloseDialog();
   const style = new Style();
   const font = { fontFamily: style.fontFamily, textTransform: 'none' } as const;
-  const text = fillIn(t('has_reservation_text'), { date: booking.date, time: booking.time, service: t(booking.service) });
+  const text = fillIn(t('has_reservation_text'), { date: booking.date, time: booking.time, service: tName(booking.service) });
   return (
     <>
       <DialogTitle sx={{ ...font, fontWeight: 700, color: style.lightTextColor }}>{t('has_reservation_title')}</DialogTitle>

@@ -39,14 +39,20 @@ describe('LuckyWheel', () => {
     const { rerender } = render(<LuckyWheel items={items} target={null} size={300} onSpinEnd={onSpinEnd} />);
     const wheel = screen.getByTestId('wheel');
     expect(wheel).toHaveAttribute('data-rotation', '0');
-    act(() => vi.advanceTimersByTime(SPIN_MS * 2));
+    act(() => {
+      vi.advanceTimersByTime(SPIN_MS * 2);
+    });
     expect(onSpinEnd).not.toHaveBeenCalled();
 
     rerender(<LuckyWheel items={items} target={6} size={300} onSpinEnd={onSpinEnd} />);
     expect(segmentAtPointer(Number(wheel.getAttribute('data-rotation')), items.length)).toBe(6);
-    act(() => vi.advanceTimersByTime(SPIN_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(SPIN_MS - 1);
+    });
     expect(onSpinEnd).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(onSpinEnd).toHaveBeenCalledOnce();
   });
 });

@@ -25,7 +25,7 @@ type Props = {
 
 /** The days the customer waits for a time on, each with a way off its list; nothing when there are none. */
 export function MyWaitlist({ days: loaded, backend, requests, email, fontSize }: Props) {
-  const { t } = useTranslation();
+  const { t, tName } = useTranslation();
   const dialogs = useDialogs();
   const go = useNavigator();
   const [days, setDays] = useState(loaded);
@@ -52,7 +52,7 @@ export function MyWaitlist({ days: loaded, backend, requests, email, fontSize }:
       </Box>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
         {days.map((day) => {
-          const when = `${day.date} (${t(day.dayName)})`;
+          const when = `${day.date} (${tName(day.dayName)})`;
           const busy = requests.busy(`leave ${day.date}`);
           return (
             <Box
@@ -63,7 +63,7 @@ export function MyWaitlist({ days: loaded, backend, requests, email, fontSize }:
             >
               <Box sx={{ ...font, flex: 1, minWidth: '8em', color: style.darkTextColor }}>
                 <Box sx={{ fontWeight: 600 }}>{when}</Box>
-                <Box sx={{ fontSize: `${fontSize * 0.85}px` }}>{t(day.service)}</Box>
+                <Box sx={{ fontSize: `${fontSize * 0.85}px` }}>{tName(day.service)}</Box>
               </Box>
               <Button
                 variant="contained"

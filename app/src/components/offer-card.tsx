@@ -20,7 +20,7 @@ type Props = {
 
 /** The time held for the customer: when, for what, how long it is kept, and the two answers. */
 export function OfferCard({ offer, onTake, onDecline, busy, fontSize }: Props) {
-  const { t } = useTranslation();
+  const { t, tName } = useTranslation();
   const style = new Style();
   const font = { fontFamily: style.fontFamily, color: style.darkTextColor, fontSize: `${fontSize}px` };
   const left = offer.minutesLeft > 1 ? filledIn(t('offer_minutes'), { minutes: offer.minutesLeft }) : t('offer_last_minute');
@@ -36,8 +36,8 @@ export function OfferCard({ offer, onTake, onDecline, busy, fontSize }: Props) {
         <Box component="h2" id="offer-title" sx={{ ...font, m: 0, fontWeight: 700, fontSize: `${fontSize * 1.1}px` }}>
           {t('offer_title')}
         </Box>
-        <Box sx={{ ...font, fontWeight: 600 }}>{`${offer.date} (${t(offer.dayName)}) ${offer.time}`}</Box>
-        <Box sx={font}>{`${t('service')}: ${t(offer.service)}`}</Box>
+        <Box sx={{ ...font, fontWeight: 600 }}>{`${offer.date} (${tName(offer.dayName)}) ${offer.time}`}</Box>
+        <Box sx={font}>{`${t('service')}: ${tName(offer.service)}`}</Box>
         <Box sx={font}>{left}</Box>
         <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
           <Button

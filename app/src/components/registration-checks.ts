@@ -2,11 +2,12 @@ import { isEmailAddress, NAME_MAX, PASSWORD_LIMITS } from '@zorvik/contract/acco
 import { isPlainName } from '@zorvik/contract/names';
 import { internationalPhone } from '@zorvik/contract/phones';
 import { AuthError } from '../services/auth-client';
+import type { TextKey } from '../services/i18n';
 
 export type RegistrationField = 'lastName' | 'firstName' | 'email' | 'phoneNum' | 'password';
 export type RegistrationInputs = Record<RegistrationField, string>;
 /** An input to change, and the translation key that says why. */
-export type Refusal = { field: RegistrationField; message: string };
+export type Refusal = { field: RegistrationField; message: TextKey };
 
 /** The values the refusals' texts name: the shortest password and the longest name. */
 export const REFUSAL_VALUES = { min: PASSWORD_LIMITS.min, max: NAME_MAX };

@@ -52,7 +52,7 @@ type Props = { days: readonly string[]; dayNames: readonly string[]; chosenDay: 
 
 /** The open days, each with its weekday in the interface language and a button that picks it. */
 export function ReserveDayList({ days, dayNames, chosenDay, height, onSelect }: Props) {
-  const { t } = useTranslation();
+  const { t, tName } = useTranslation();
   const style = new Style();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.2 }}>
@@ -61,7 +61,7 @@ export function ReserveDayList({ days, dayNames, chosenDay, height, onSelect }: 
         return (
           <DayRow
             key={`${day}-${i}`}
-            text={`${day}\n${t(dayNames[i]!)}`}
+            text={`${day}\n${tName(dayNames[i]!)}`}
             button={t(chosen ? 'selected' : 'select')}
             buttonColor={chosen ? style.lightColor : style.buttonColor}
             height={height}

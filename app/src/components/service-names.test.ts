@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ZorvikBarberTranslations } from '../services/translations';
+import { ZorvikBarberTranslations, type LangCode, type TranslationMap } from '../services/translations';
 import { serverServiceName, serviceNameTable } from './service-names';
 
-const table = new ZorvikBarberTranslations('help@example.hu').keys();
+// Looked up by any name, as the server's names are.
+const table: Record<LangCode, TranslationMap> = new ZorvikBarberTranslations('help@example.hu').keys();
 const SERVICES = ['Egyhossz haj', 'Fokozatos haj', 'Haj + szakáll', 'Szakáll', 'Gyermek hajvágás', 'Gyanta', 'Haj + szakáll + gyanta + szemöldök'];
 
 describe('serviceNameTable', () => {

@@ -3,13 +3,14 @@ import { Alertdialog } from '../popup/alertdialog';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import type { BackendApi } from '../services/backend';
 import { useNavigator } from '../services/navigation';
+import type { TextKey } from '../services/i18n';
 import { useTranslation } from '../services/use-translation';
 import '../services/waitlist-texts';
 import { useDialogs } from './dialog-host';
 import type { ScreenRequests } from './screen-requests';
 
 /** What each refusal of a join tells the customer. */
-const REFUSAL_TEXT: Record<Exclude<JoinWaitlistOutcome, 'joined'>, string> = {
+const REFUSAL_TEXT: Record<Exclude<JoinWaitlistOutcome, 'joined'>, TextKey> = {
   has_times: 'waitlist_has_times',
   too_many: 'waitlist_too_many',
   already_waiting: 'waitlist_already_waiting',

@@ -7,6 +7,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import type { TextKey } from '../services/i18n';
 import { useTranslation } from '../services/use-translation';
 import { LinkButton, WideButton } from '../components/account-buttons';
 import { AccountField } from '../components/account-field';
@@ -49,7 +50,7 @@ export function RegisterScreen() {
 
   const requests = useScreenRequests(useCustomerFailure());
 
-  const words = (message: string) => fillIn(t(message), REFUSAL_VALUES);
+  const words = (message: TextKey) => fillIn(t(message), REFUSAL_VALUES);
   const edited = (field: Field, set: (value: string) => void) => (value: string) => {
     if (invalid === field) setInvalid(null);
     set(value);

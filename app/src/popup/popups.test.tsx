@@ -10,7 +10,7 @@ import { Snackbar } from './snackbar';
 import { SnackbarCard } from './snackbar-card';
 
 async function renderWithDialog(showCancel: boolean, onOk = vi.fn()) {
-  const i18n = await createI18n('en');
+  const i18n = createI18n('en');
   function Opener() {
     const dialogs = useDialogs();
     return <button onClick={() => dialogs.open(<Alertdialog title="T" text="Sure?" onOk={onOk} showCancel={showCancel} />)}>open</button>;

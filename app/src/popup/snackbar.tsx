@@ -1,6 +1,6 @@
 import { screenBase } from '../components/screen-size';
 import { announce } from '../services/announcer';
-import { appI18n, SUPPORTED_LANGS } from '../services/i18n';
+import { appI18n, SUPPORTED_LANGS, type TextKey } from '../services/i18n';
 import { Style } from '../services/style';
 
 declare module 'notistack' {
@@ -39,11 +39,11 @@ export function snackQueueMounted(): void {
 }
 
 // Titles and messages that tell of a failure or a refusal, by key; the owner's are Hungarian literals.
-const FAILURE_TITLES = ['error', 'reg_unsuc'];
-const FAILURE_MESSAGES = ['connection_error', 'contact2_fail', 'del_account_fail', 'reservation_fail', 'login_error', 'pls_register_to_reserve'];
+const FAILURE_TITLES: readonly TextKey[] = ['error', 'reg_unsuc'];
+const FAILURE_MESSAGES: readonly TextKey[] = ['connection_error', 'contact2_fail', 'del_account_fail', 'reservation_fail', 'login_error', 'pls_register_to_reserve'];
 const OWNER_FAILURE_TITLES = ['Hiba', 'Figyelmeztetés'];
 
-function textsOf(keys: readonly string[]): string[] {
+function textsOf(keys: readonly TextKey[]): string[] {
   try {
     const i18n = appI18n();
     return keys.flatMap((key) => SUPPORTED_LANGS.map((lang) => i18n.textIn(lang, key)));

@@ -10,8 +10,8 @@ import { createI18n, setAppI18n } from './i18n';
 const polite = () => document.getElementById('announce-polite')!;
 const assertive = () => document.getElementById('announce-assertive')!;
 
-beforeEach(async () => {
-  setAppI18n(await createI18n('en'));
+beforeEach(() => {
+  setAppI18n(createI18n('en'));
   mountLiveRegions();
   vi.useFakeTimers();
 });

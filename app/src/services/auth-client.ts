@@ -85,6 +85,7 @@ export class AuthClient {
   onAuthStateChanged(listener: AuthListener): () => void {
     this.listeners.add(listener);
     if (this.known) listener(this.user);
+    // Told later, once the kept session is read; subscribing does not wait for it.
     else
       void this.init().then(() => {
         // Still unknown: the server cannot tell us, so nobody counts as signed in.

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { config } from '../config';
-import { createI18n } from './i18n';
+import { createI18n, type TextKey } from './i18n';
 import { ZorvikBarberTranslations } from './translations';
 
 describe('translation table', () => {
@@ -21,29 +21,44 @@ describe('translation table', () => {
 });
 
 describe('translation lookup', () => {
-  it.each([
+  it.each<[string, TextKey, string]>([
     ['en', 'welcome', 'Welcome back!'],
     ['hu', 'welcome', 'Üdv újra!'],
+    ['en', 'login_error', 'Login failed!\nIf you haven’t confirmed your email, please do so!'],
+    // An unknown language falls back to Hungarian.
+    ['de', 'logout', 'Kijelentkezés'],
+  ])('%s key %j → %j', (lang, key, expected) => {
+    expect(createI18n(lang).t(key)).toBe(expected);
+  });
+
+  it.each([
     ['sk', 'Hétfő', 'Pondelok'],
     ['en', 'Haj + szakáll', 'Hair + beard'],
     ['sk', 'Haj + szakáll + gyanta + szemöldök', 'Vlasy + brada + depilácia + obočie'],
     ['en', 'Gyermek hajvágás_exp', 'Style starts young – comfy, quick, and cheerful! (ages 7-12)'],
-    ['en', 'login_error', 'Login failed!\nIf you haven’t confirmed your email, please do so!'],
-    // An unknown language falls back to Hungarian.
-    ['de', 'logout', 'Kijelentkezés'],
-    // Texts that are no key come back as written, whatever characters they hold.
+    ['de', 'Szakáll', 'Szakáll'],
+    // Names that are no key come back as written, whatever characters they hold.
     ['en', 'Foglalások', 'Foglalások'],
     ['sk', 'Új szolgáltatás: v2.0 + extra', 'Új szolgáltatás: v2.0 + extra'],
     ['hu', 'a.b:c_exp', 'a.b:c_exp'],
     ['en', 'toString', 'toString'],
     ['sk', '__proto__', '__proto__'],
-  ])('%s %j → %j', async (lang, key, expected) => {
-    const i18n = await createI18n(lang);
-    expect(i18n.t(key)).toBe(expected);
+  ])('%s server name %j → %j', (lang, name, expected) => {
+    expect(createI18n(lang).tName(name)).toBe(expected);
   });
 
-  it('uses the configured support address', async () => {
-    const i18n = await createI18n('en');
+  it('takes only the tables’ keys as keys, and any string as a server name', () => {
+    const i18n = createI18n('en');
+    expectTypeOf(i18n.t).parameter(0).toEqualTypeOf<TextKey>();
+    expectTypeOf<'welcome' | 'waitlist_title' | 'Hétfő'>().toExtend<TextKey>();
+    expectTypeOf<'welcom'>().not.toExtend<TextKey>();
+    // @ts-expect-error a misspelt key does not compile
+    expect(i18n.t('welcom')).toBe('welcom');
+    expectTypeOf(i18n.tName).parameter(0).toEqualTypeOf<string>();
+  });
+
+  it('uses the configured support address', () => {
+    const i18n = createI18n('en');
     expect(i18n.t('del_account_fail')).toBe(`Account deletion failed. Please email ${config.supportEmail}!`);
   });
 });

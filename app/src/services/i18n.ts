@@ -1,8 +1,15 @@
 import { config } from '../config';
-import { ZorvikBarberTranslations, type LangCode, type TranslationMap } from './translations';
+import { LANGUAGES, ZorvikBarberTranslations, type LangCode, type MainTextKey, type TranslationMap } from './translations';
+import type { WaitlistTextKey } from './waitlist-texts';
 
 export const FALLBACK_LANG: LangCode = 'hu';
-export const SUPPORTED_LANGS: readonly LangCode[] = ['en', 'hu', 'sk'];
+export const SUPPORTED_LANGS: readonly LangCode[] = LANGUAGES;
+
+/**
+ * A key the app's tables hold. The waitlist's keys show only on screens that import its texts.
+ * Names the server sends (services, weekdays) are no keys: they go through `tName`.
+ */
+export type TextKey = MainTextKey | WaitlistTextKey;
 
 /** A key's own text only: a name such as "toString" is no key, whatever objects inherit. */
 const textOf = (map: TranslationMap, key: string): string | undefined => (Object.hasOwn(map, key) ? map[key] : undefined);
@@ -43,9 +50,16 @@ export class Translator {
     return this.lang;
   }
 
-  t = (key: string): string => this.textIn(this.lang, key);
+  t = (key: TextKey): string => this.textIn(this.lang, key);
 
-  textIn(lang: LangCode, key: string): string {
+  /** A name that came from the server, in the language shown if the table holds it, else as written. */
+  tName = (name: string): string => this.nameIn(this.lang, name);
+
+  textIn(lang: LangCode, key: TextKey): string {
+    return this.nameIn(lang, key);
+  }
+
+  nameIn(lang: LangCode, key: string): string {
     for (const table of [this.table, ...laterTables]) {
       const text = textOf(table[lang], key) || textOf(table[FALLBACK_LANG], key);
       if (text) return text;
@@ -53,7 +67,7 @@ export class Translator {
     return key;
   }
 
-  async changeLanguage(code: string): Promise<void> {
+  changeLanguage(code: string): void {
     const next = Translator.supported(code);
     if (next === this.lang) return;
     this.lang = next;
@@ -68,7 +82,7 @@ export class Translator {
 }
 
 /** Builds the translator, showing `lang`. */
-export async function createI18n(lang: string): Promise<Translator> {
+export function createI18n(lang: string): Translator {
   return new Translator(new ZorvikBarberTranslations(config.supportEmail).keys(), lang);
 }
 

@@ -14,7 +14,7 @@ function memoryStore(initial: Record<string, string> = {}) {
 
 async function handler(stored?: string) {
   const store = memoryStore(stored ? { language: stored } : {});
-  const i18n = await createI18n(stored ?? 'hu');
+  const i18n = createI18n(stored ?? 'hu');
   return { store, i18n, lang: new LanguageHandler(store, () => i18n) };
 }
 

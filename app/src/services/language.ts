@@ -1,8 +1,8 @@
 import { appI18n, type Translator } from './i18n';
 import { KeyValueStore } from './storage';
+import { LANGUAGES } from './translations';
 
 const LANGUAGE_KEY = 'language';
-export const LANGUAGE_ORDER = ['hu', 'sk', 'en'] as const;
 
 /** Remembers the chosen language and moves to the next one on each flag tap. */
 export class LanguageHandler {
@@ -15,15 +15,15 @@ export class LanguageHandler {
     return (await this.store.get(LANGUAGE_KEY)) ?? 'hu';
   }
 
-  async getLangLocale(): Promise<string> {
+  getLangLocale(): Promise<string> {
     return this.getLangCode();
   }
 
   async changeLang(): Promise<string> {
-    const position = (LANGUAGE_ORDER as readonly string[]).indexOf(await this.getLangCode());
-    const next = LANGUAGE_ORDER[(position + 1) % LANGUAGE_ORDER.length]!;
+    const position = (LANGUAGES as readonly string[]).indexOf(await this.getLangCode());
+    const next = LANGUAGES[(position + 1) % LANGUAGES.length]!;
     await this.store.set(LANGUAGE_KEY, next);
-    await this.translator().changeLanguage(next);
+    this.translator().changeLanguage(next);
     return next;
   }
 }

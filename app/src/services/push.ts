@@ -98,6 +98,7 @@ export async function phoneToken(push: PhonePushSource = PushNotifications): Pro
     });
   } finally {
     clearTimeout(timer);
+    // The token does not wait for its listeners to go.
     for (const h of handles) void h.then((handle) => handle.remove());
   }
 }

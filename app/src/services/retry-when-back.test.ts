@@ -10,6 +10,7 @@ describe('loadWhenReachable', () => {
   ])('asks again for code that could not be fetched, at %s, and waits meanwhile', async (_when, back) => {
     const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue({ default: 'part' });
     let got: unknown = null;
+    // Not awaited: the test watches it wait for the connection.
     void loadWhenReachable(load)().then((module) => (got = module));
     await settledSoon();
     expect(load).toHaveBeenCalledTimes(1);

@@ -1,4 +1,6 @@
-export type LangCode = 'hu' | 'en' | 'sk';
+/** The app's languages, in the order a tap on the flag goes through them. */
+export const LANGUAGES = ['hu', 'sk', 'en'] as const;
+export type LangCode = (typeof LANGUAGES)[number];
 export type TranslationMap = Record<string, string>;
 
 /**
@@ -9,7 +11,7 @@ export class ZorvikBarberTranslations {
   constructor(private readonly supportEmail: string) {}
 
   /** Outer order is "hu", "en", "sk"; keep the inner maps line-for-line aligned so they diff cleanly. */
-  keys(): Record<LangCode, TranslationMap> {
+  keys() {
     return {
     hu: {
       'welcome': 'Üdv újra!',
@@ -437,6 +439,9 @@ export class ZorvikBarberTranslations {
       'cancel_closed': 'Zrušenie rezervácie sa uzatvára {hours} h pred termínom. Prosím, kontaktuj salón!',
       'booking_blocked': 'Na rezerváciu prosím kontaktuj salón!',
     },
-    };
+    } satisfies Record<LangCode, TranslationMap>;
   }
 }
+
+/** A key of the main table; the Hungarian map holds every key. */
+export type MainTextKey = keyof ReturnType<ZorvikBarberTranslations['keys']>['hu'];

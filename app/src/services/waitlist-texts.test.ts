@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createI18n } from './i18n';
+import { createI18n, type TextKey } from './i18n';
 import { ZorvikBarberTranslations } from './translations';
 import { filledIn, WAITLIST_TEXTS } from './waitlist-texts';
 
@@ -13,15 +13,15 @@ describe('the waitlist’s texts', () => {
     expect(hu.filter((key) => Object.hasOwn(main, key))).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, TextKey, string]>([
     ['en', 'waitlist_title', 'This day is full'],
     ['hu', 'offer_take', 'Lefoglalom'],
     ['sk', 'offer_decline', 'Nie, ďakujem'],
     // the main table still answers for its own keys, and Hungarian stands in for an unknown language
     ['en', 'welcome', 'Welcome back!'],
     ['de', 'waitlist_leave', 'Leiratkozás'],
-  ])('are looked up like the others: %s %j → %j', async (lang, key, expected) => {
-    expect((await createI18n(lang)).t(key)).toBe(expected);
+  ])('are looked up like the others: %s %j → %j', (lang, key, expected) => {
+    expect(createI18n(lang).t(key)).toBe(expected);
   });
 
   it('fill in their places by name, leaving unknown ones as written', () => {

@@ -5,7 +5,7 @@ import type { LangCode, TranslationMap } from './translations';
  * The waitlist's texts: same keys, same order, in all three languages. They come with the screens
  * that show them (the screens import this module), not with the first screen.
  */
-export const WAITLIST_TEXTS: Record<LangCode, TranslationMap> = {
+export const WAITLIST_TEXTS = {
   hu: {
     'waitlist': 'Várólista',
     'waitlist_title': 'Ez a nap betelt',
@@ -81,7 +81,9 @@ export const WAITLIST_TEXTS: Record<LangCode, TranslationMap> = {
     'offer_gone': 'Tento termín ti už nedržíme.',
     'offer_declined': 'Termín dostane ďalší čakajúci.',
   },
-};
+} satisfies Record<LangCode, TranslationMap>;
+
+export type WaitlistTextKey = keyof (typeof WAITLIST_TEXTS)['hu'];
 
 addTexts(WAITLIST_TEXTS);
 

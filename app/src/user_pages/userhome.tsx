@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import type { RoutePath } from '@zorvik/contract';
 import { useState } from 'react';
+import type { TextKey } from '../services/i18n';
 import { useTranslation } from '../services/use-translation';
 import { LinkButton, WideButton } from '../components/account-buttons';
 import { useAppServices } from '../components/app-services';
@@ -24,11 +25,11 @@ import { Style } from '../services/style';
 import { useScreenTitle } from '../services/screen-title';
 import { ShopLogo } from '../components/shop-logo';
 
-type MenuEntry = { key: string; path: RoutePath; transition: PageTransition; needsAccount?: string };
+type MenuEntry = { key: TextKey; path: RoutePath; transition: PageTransition; needsAccount?: TextKey };
 
 /** The four menu buttons; a guest is sent to registration for what needs an account, told why. */
 function menu(signedIn: boolean): MenuEntry[] {
-  const register = (why: string): Omit<MenuEntry, 'key'> => ({ path: '/register', transition: 'fade', needsAccount: why });
+  const register = (why: TextKey): Omit<MenuEntry, 'key'> => ({ path: '/register', transition: 'fade', needsAccount: why });
   return [
     { key: 'pick_time', path: '/userselectservice', transition: 'slideFromRight' },
     { key: 'my_res', ...(signedIn ? { path: '/usermyreservation', transition: 'slideFromBottom' } : register('pls_register_to_reserve')) },

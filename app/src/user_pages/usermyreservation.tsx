@@ -40,7 +40,7 @@ export function UserMyReservation() {
   const [backend] = useState(() => services.createBackend());
   const [style] = useState(() => new Style());
   const [user] = useState(() => services.currentUser());
-  const { t } = useTranslation();
+  const { t, tName } = useTranslation();
   const go = useNavigator();
   const dialogs = useDialogs();
   const height = useScreenHeight();
@@ -121,9 +121,9 @@ export function UserMyReservation() {
   } else {
     body = (
       <ReservationCards
-        date={`${reservationDate}\n(${t(reservationDayName ?? '')})`}
+        date={`${reservationDate}\n(${tName(reservationDayName ?? '')})`}
         time={reservationTime ?? ''}
-        service={t(reservationService ?? '')}
+        service={tName(reservationService ?? '')}
         onDelete={() => user && cancel(user.email)}
         instead={cancelClosed ? <CancelClosedCard hours={state.cancelWindowHours} /> : undefined}
       />

@@ -2,6 +2,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useRef, useState } from 'react';
+import type { TextKey } from '../services/i18n';
 import { useTranslation } from '../services/use-translation';
 import { useAppServices } from '../components/app-services';
 import { BackTopBar } from '../components/back-top-bar';
@@ -27,7 +28,7 @@ export function UserReserveDateAndTimeScreen() {
   const [backend] = useState(() => services.createBackend());
   const [style] = useState(() => new Style());
   const [user] = useState(() => services.currentUser());
-  const { t } = useTranslation();
+  const { t, tName } = useTranslation();
   const go = useNavigator();
   const dialogs = useDialogs();
   const height = useScreenHeight();
@@ -74,17 +75,17 @@ export function UserReserveDateAndTimeScreen() {
   };
 
   const [names, prices] = loaded?.servicesAndPrices ?? [[], []];
-  const serviceChoices = names.map((name) => ({ value: t(name), text: servicePriceLabel(t(name), prices[names.indexOf(name)]!) }));
+  const serviceChoices = names.map((name) => ({ value: tName(name), text: servicePriceLabel(tName(name), prices[names.indexOf(name)]!) }));
 
   const reserve = () => {
-    const snack = (message: string) => new Snackbar(t('reserve'), t(message), snackSize()).show();
+    const snack = (message: TextKey) => new Snackbar(t('reserve'), t(message), snackSize()).show();
     if (!user) {
       snack('pls_register_to_reserve');
       return go('/register', { transition: 'fade' });
     }
     requests.once('reserve', async () => {
       // Nothing is checked here: a missing time or service goes empty, and the server's reply decides.
-      const service = serverServiceName(chosenServiceLabel, names, t);
+      const service = serverServiceName(chosenServiceLabel, names, tName);
       const booked = await requests.reply(backend.reserveTime(chosenDay ?? '', chosenTime ?? '', user.email, service));
       snack(booked ? 'reservation_suc' : 'reservation_fail');
       go(booked ? '/usermyreservation' : '/userreservedateandtime', { transition: 'fade' });

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useMemo, useRef, useState } from 'react';
+import type { TextKey } from '../services/i18n';
 import { useTranslation } from '../services/use-translation';
 import { useAppServices } from '../components/app-services';
 import { BackTopBar } from '../components/back-top-bar';
@@ -35,7 +36,7 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
   const [backend] = useState(() => services.createBackend());
   const [style] = useState(() => new Style());
   const [user] = useState(() => services.currentUser());
-  const { t, i18n } = useTranslation();
+  const { t, tName, i18n } = useTranslation();
   const go = useNavigator();
   const dialogs = useDialogs();
   useScreenTitle(t('title_select_time'));
@@ -52,7 +53,7 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
   // Only the reply to the latest pick may fill the time list.
   const timesRequest = useRef(0);
 
-  const snack = (title: string, message: string) => new Snackbar(t(title), t(message), snackSize()).show();
+  const snack = (title: TextKey, message: TextKey) => new Snackbar(t(title), t(message), snackSize()).show();
 
   useLoader(requests, async function defineAvailableDays() {
     await requests.reply(services.pause(300));
@@ -107,7 +108,7 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
 
   const openBookingConfirmation = (day: Dayjs, time: string, email: string) => {
     const date = dateTimeToMyFormat(day);
-    const text = [`${t('service')}: ${t(chosenService)}`, `${t('date')}: ${date}`, `${t('time')}: ${time}`].join('\n');
+    const text = [`${t('service')}: ${tName(chosenService)}`, `${t('date')}: ${date}`, `${t('time')}: ${time}`].join('\n');
     const book = () =>
       requests.once('reserveTime', async () => {
         const booked = await requests.reply(backend.reserveTime(date, time, email, chosenService));

@@ -23,7 +23,7 @@ export function UserSelectServiceScreen() {
   const [backend] = useState(() => services.createBackend());
   const [style] = useState(() => new Style());
   const [user] = useState(() => services.currentUser());
-  const { t } = useTranslation();
+  const { t, tName } = useTranslation();
   const go = useNavigator();
   useScreenTitle(t('title_select_service'));
   const requests = useScreenRequests(useCustomerFailure());
@@ -68,8 +68,8 @@ export function UserSelectServiceScreen() {
           priceList.serviceNames.map((name, i) => (
             <ServiceRow
               key={i}
-              title={`${t(name)} - ${priceList.servicePrices[i]}€`}
-              description={t(`${name}_exp`)}
+              title={`${tName(name)} - ${priceList.servicePrices[i]}€`}
+              description={tName(`${name}_exp`)}
               checked={priceList.selectedFlags[i] ?? false}
               onCheck={() => select(i)}
             />

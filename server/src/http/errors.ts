@@ -57,13 +57,15 @@ export function rootErrorHandler(error: FastifyError | Error, request: FastifyRe
  * headers every answer carries, and the address is not repeated back.
  */
 export function frameworkErrorHandler(headers: Record<string, string>) {
-  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+  // Fastify calls this for its effect and reads no result: it sends, and returns nothing to await.
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
     reply.headers(headers);
     if (error.code !== 'FST_ERR_BAD_URL') {
       request.log.error({ err: error }, 'request failed before routing');
-      return reply.status(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'internal error' } satisfies PlainError);
+      reply.status(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'internal error' } satisfies PlainError);
+      return;
     }
     request.log.info({ code: error.code }, 'request refused: malformed address');
-    return reply.status(400).send({ statusCode: 400, error: 'Bad Request', message: 'malformed request address' } satisfies PlainError);
+    reply.status(400).send({ statusCode: 400, error: 'Bad Request', message: 'malformed request address' } satisfies PlainError);
   };
 }

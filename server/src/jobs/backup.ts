@@ -60,6 +60,7 @@ export function startBackupJob(
       running = false;
     }
   };
+  // check logs its own failures, so nothing waits on it.
   void check();
   const timer = setInterval(() => void check(), everyMs);
   timer.unref();

@@ -3,10 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../db/database.js';
 import { cancelReservation, reserveTime } from '../rules/bookings.js';
 import { listPushes } from '../rules/push-store.js';
-import { outboxSender } from '../rules/push.js';
+import { outboxSender, type PushSender } from '../rules/push.js';
 import { addCustomer, at, instant, openDay, SERVICES } from '../test/shop-fixtures.js';
 import { testConfig } from '../test/harness.js';
 import { replaceServices } from '../rules/catalogue-store.js';
+import type { JobLog } from './completion.js';
 import { runReminders } from './reminders.js';
 
 const DAY = '2030-03-05';
@@ -75,5 +76,21 @@ describe('appointment reminders', () => {
     const { db, config } = shop({ REMINDER_MINUTES: '0' });
     expect(runReminders(db, config, outbox, instant(DAY, '11:30'))).toBe(0);
     expect(sent(db)).toEqual([]);
+  });
+
+  it('log a delivery that fails after the commit, and keep the reminder sent', async () => {
+    const { db, config } = shop();
+    const failing: PushSender = {
+      send: (inner, message, recipients, when, later) => {
+        outbox.send(inner, message, recipients, when, later);
+        later(() => Promise.reject(new Error('push service down')));
+      },
+    };
+    const errors: string[] = [];
+    const log = { info: () => undefined, error: (_fields: object, message: string) => void errors.push(message) };
+    expect(runReminders(db, config, failing, instant(DAY, '10:00'), log as unknown as JobLog)).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(errors).toEqual(['reminder push failed']);
+    expect(sent(db).map((p) => p.to)).toEqual([['anna@x.hu']]);
   });
 });

@@ -30,6 +30,7 @@ export async function startStandIn(): Promise<StandIn> {
       const path = req.url ?? '/';
       seen.push({ path, headers: req.headers, body: Buffer.concat(chunks) });
       const answer = scripts.get(path)?.shift() ?? { status: 201 };
+      // The answer is held until the test opens the gate; the request handler returns at once.
       void (gate ?? Promise.resolve()).then(() => {
         res.writeHead(answer.status, { 'content-type': 'application/json', ...answer.headers });
         res.end(answer.body ?? '');

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AuthGate } from './auth-gate';
-import type { AppServices } from './components/app-services';
+import type { AppServices } from './services/app-services';
 import { AutoLogin } from './services/autologin';
 import type { BackendApi } from './services/backend';
 import type { CredentialVault } from './services/secure-store';

@@ -7,7 +7,7 @@ import { createI18n } from './services/i18n';
 import { Redirect, go, useRouteArguments } from './services/navigation';
 import { lazyScreen } from './services/screen-code';
 import { AuthGate } from './auth-gate';
-import { AppServicesProvider } from './components/app-services';
+import { AppServicesProvider } from './services/app-services';
 import { Shell } from './shell';
 import { fakeAuthStream, fakeBackend, fakeServices } from './test-utils';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hoursText } from '../components/working-hours';
+import { hoursText } from '../components/owner/working-hours';
 import { fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
 import { AdminDateTimeRangePickerScreen } from './admindatetimerangepicker';
 

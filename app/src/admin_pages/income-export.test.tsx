@@ -31,7 +31,7 @@ const openDialog = async () => {
 
 // The chart's code is fetched lazily; fetched once here, so its first use does not race the finders' wait.
 beforeAll(async () => {
-  await import('../components/income-chart');
+  await import('../components/owner/income-chart');
 }, 60_000);
 
 beforeEach(() => {

@@ -13,5 +13,6 @@ for (const name of ['localStorage', 'sessionStorage'] as const) {
 
 afterEach(() => {
   cleanup();
-  localStorage.clear();
+  // Tests that run in plain Node (no DOM) have no storage to clear.
+  globalThis.localStorage?.clear();
 });

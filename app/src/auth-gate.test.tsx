@@ -5,7 +5,7 @@ import type { AppServices } from './services/app-services';
 import { AutoLogin } from './services/autologin';
 import type { BackendApi } from './services/backend';
 import type { CredentialVault } from './services/secure-store';
-import { fakeAuthStream, fakeBackend, fakeServices, renderScreen, serverFailure, snackShown } from './test-utils';
+import { fakeAuthStream, fakeBackend, fakeServices, renderScreen, serverFailure, snackShown } from '../test/test-utils';
 
 const SCREENS = {
   loading: () => screen.queryByText('Please wait!'),

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { BackendError } from './backend';
-import { fakeServices, landing, renderScreen, serverFailure, snackShown } from '../test-utils';
+import { fakeServices, landing, renderScreen, serverFailure, snackShown } from '../../test/test-utils';
 import { useCustomerFailure, useOwnerFailure, type OwnWords } from './failure-snack';
 import { useScreenRequests } from './screen-requests';
 

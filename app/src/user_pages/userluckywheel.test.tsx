@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayer } from '../services/audio-player';
 import { SPIN_MS, segmentAtPointer } from '../components/customer/wheel/lucky-wheel';
 import type { BackendApi } from '../services/backend';
-import { expectUnderPlaceholder, fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
+import { expectUnderPlaceholder, fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../../test/test-utils';
 import { UserLuckyWheelScreen } from './userluckywheel';
 
 const ANNA = { email: 'anna@example.hu' };

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderScreen } from '../../test-utils';
+import { renderScreen } from '../../../test/test-utils';
 import { AddToCalendarButton } from './add-to-calendar-button';
 
 describe('AddToCalendarButton', () => {

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
-import { fakeServices } from '../../test-utils';
+import { fakeServices } from '../../../test/test-utils';
 import { AppServicesProvider } from '../../services/app-services';
 import { DialogHost } from './dialog-host';
 

@@ -2,17 +2,17 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SnackbarProvider } from 'notistack';
 import { Fragment, type ReactNode } from 'react';
-import { TranslationProvider } from './services/use-translation';
-import { expect, vi } from 'vitest';
-import { AppServicesProvider, type AppServices } from './services/app-services';
-import { DialogHost } from './components/shared/dialog-host';
-import { SnackbarCard } from './popup/snackbar-card';
-import type { AuthListener, SignedInUser } from './services/auth-client';
+import { TranslationProvider } from '../src/services/use-translation';
+import { expect, vi, type MockInstance } from 'vitest';
+import { AppServicesProvider, type AppServices } from '../src/services/app-services';
+import { DialogHost } from '../src/components/shared/dialog-host';
+import { SnackbarCard } from '../src/popup/snackbar-card';
+import type { AuthListener, SignedInUser } from '../src/services/auth-client';
 import type { ActionName } from '@zorvik/contract';
-import { BackendError, type BackendApi } from './services/backend';
-import { checkedReply } from './services/reply-check';
-import { createI18n, setAppI18n } from './services/i18n';
-import { transitionOf, useShownPage } from './services/navigation';
+import { BackendError, type BackendApi } from '../src/services/backend';
+import { checkedReply } from '../src/services/reply-check';
+import { createI18n, setAppI18n } from '../src/services/i18n';
+import { transitionOf, useShownPage, type RouteArguments } from '../src/services/navigation';
 
 /**
  * A Backend whose replies are checked against the contract as the real one checks them, and whose
@@ -129,6 +129,9 @@ export async function renderScreen(
   const path = options.path ?? '/';
   // The screen opens as the app opens it: at its path, with its arguments, as the first page.
   window.history.replaceState(options.state ? { key: 'first', args: options.state } : null, '', path);
+  // Every move replaces the history entry (see `navigations`); the spy passes each one on.
+  moves = vi.spyOn(window.history, 'replaceState');
+  moves.mockClear();
   const result = render(
     <TranslationProvider i18n={i18n}>
       <AppServicesProvider services={services}>
@@ -139,6 +142,16 @@ export async function renderScreen(
     </TranslationProvider>,
   );
   return { ...result, i18n, services, user: userEvent.setup() };
+}
+
+let moves: MockInstance<History['replaceState']> | null = null;
+
+/**
+ * Every move the screen made since `renderScreen`, in order, as path and route arguments; also one
+ * to its own route. For what `landing()` cannot tell: that a screen moved exactly once, or not at all.
+ */
+export function navigations(): Array<[string, Partial<RouteArguments>]> {
+  return (moves?.mock.calls ?? []).map(([state, , url]) => [String(url), (state as { args?: Partial<RouteArguments> } | null)?.args ?? {}]);
 }
 
 /** Where the screen navigated to, once it has. */

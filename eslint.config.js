@@ -25,4 +25,39 @@ export default tseslint.config(
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: { '@typescript-eslint/no-floating-promises': 'error', '@typescript-eslint/no-misused-promises': 'error' },
   },
+  // Import zones of the app: the owner's and the customer's code stay apart, so either side can change
+  // alone; what both use lives in components/shared or services, and services draw no component.
+  ...appImportZones(),
 );
+
+function appImportZones() {
+  const relative = (folders) => `^\\.{1,2}/(.*/)?(${folders})(/|$)`;
+  const zone = (files, regex, message, ignores = []) => ({
+    files,
+    ignores,
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex, message }] }] },
+  });
+  return [
+    zone(
+      ['app/src/components/owner/**', 'app/src/admin_pages/**'],
+      relative('customer|user_pages'),
+      "Owner code does not import the customer's: put what both use in components/shared or services.",
+    ),
+    zone(
+      ['app/src/components/customer/**', 'app/src/user_pages/**'],
+      relative('owner|admin_pages'),
+      "Customer code does not import the owner's: put what both use in components/shared or services.",
+    ),
+    zone(
+      ['app/src/components/shared/**'],
+      relative('customer|owner|user_pages|admin_pages'),
+      'A shared component does not import either side: move it to that side, or what it needs to shared.',
+    ),
+    zone(
+      ['app/src/services/**'],
+      `${relative('components|pages|user_pages|admin_pages')}|^\\.{1,2}/(.*/)?popup/(?!snackbar$)`,
+      'Services import no component or screen: screens and components use services, not the other way.',
+      ['**/*.test.*'],
+    ),
+  ];
+}

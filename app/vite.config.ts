@@ -11,7 +11,7 @@ export default defineConfig({
     name: 'app',
     environment: 'jsdom',
     env: { TZ: 'Europe/Budapest' },
-    setupFiles: ['./src/test-setup.ts'],
+    setupFiles: ['./test/setup.ts'],
     css: false,
     // Screens render whole MUI trees; a loaded machine needs more than the default 5 s.
     testTimeout: 30000,

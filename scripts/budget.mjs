@@ -15,9 +15,10 @@ const appDir = path.join(root, 'app');
 const dist = path.join(appDir, 'dist');
 const why = process.argv.includes('--why');
 
-// Only these screens belong to the first screen; every other screen, the pickers and the wheel load when used.
+// Only these screens belong to the first screen; every other screen, the customer's and the owner's
+// components, the pickers and the wheel load when used.
 const EAGER_SCREENS = ['src/auth-gate', 'src/pages/login', 'src/pages/loading'];
-const LAZY_ONLY = [/\/src\/(user_pages|admin_pages)\//, /\/src\/pages\/(register|forgotpassword)\./, /node_modules\/@mui\/x-date-pickers\//, /node_modules\/@mui\/x-charts/, /wheel/i];
+const LAZY_ONLY = [/\/src\/(user_pages|admin_pages|components\/customer|components\/owner)\//, /\/src\/pages\/(register|forgotpassword)\./, /node_modules\/@mui\/x-date-pickers\//, /node_modules\/@mui\/x-charts/, /wheel/i];
 
 const modulesOf = new Map(); // chunk file → [{ id, size }]
 await build({

@@ -1,11 +1,11 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AuthGate } from './auth-gate';
-import type { AppServices } from './components/app-services';
+import type { AppServices } from './services/app-services';
 import { AutoLogin } from './services/autologin';
 import type { BackendApi } from './services/backend';
 import type { CredentialVault } from './services/secure-store';
-import { fakeAuthStream, fakeBackend, fakeServices, renderScreen, serverFailure, snackShown } from './test-utils';
+import { fakeAuthStream, fakeBackend, fakeServices, renderScreen, serverFailure, snackShown } from '../test/test-utils';
 
 const SCREENS = {
   loading: () => screen.queryByText('Please wait!'),

@@ -1,7 +1,7 @@
 import type { RoutePath } from '@zorvik/contract';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { useTranslation } from './services/use-translation';
-import { useAppServices, type AppServices } from './components/app-services';
+import { useAppServices, type AppServices } from './services/app-services';
 import { ACCEPTED_VERSIONS } from './config';
 import { LoadingScreen } from './pages/loading';
 import { LoginScreen } from './pages/login';

@@ -7,9 +7,9 @@ import { createI18n } from './services/i18n';
 import { Redirect, go, useRouteArguments } from './services/navigation';
 import { lazyScreen } from './services/screen-code';
 import { AuthGate } from './auth-gate';
-import { AppServicesProvider } from './components/app-services';
+import { AppServicesProvider } from './services/app-services';
 import { Shell } from './shell';
-import { fakeAuthStream, fakeBackend, fakeServices } from './test-utils';
+import { fakeAuthStream, fakeBackend, fakeServices } from '../test/test-utils';
 
 function Failing() {
   return <button onClick={() => new Snackbar('Hiba', 'Nem sikerült elérni a szervert.', 20).show()}>send</button>;

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { expectUnderPlaceholder, fakeBackend, fakeServices, landedArguments, landing, renderScreen, reopenedWith, snackShown } from '../test-utils';
+import { expectUnderPlaceholder, fakeBackend, fakeServices, landedArguments, landing, renderScreen, reopenedWith, snackShown } from '../../test/test-utils';
 import { AdminArchiveScreen } from './adminarchive';
 
 async function open(reply: () => Promise<unknown>) {

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
+import { fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../../test/test-utils';
 import { AdminArchiveTimeSlotsScreen } from './adminarchivetimeslots';
 
 const DAY = '2026-03-14';

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
+import { fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../../test/test-utils';
 import { AdminBreaksScreen } from './adminbreaks';
 
 // As the server might hold it: a day without a break, a missing day, times off the grid and out of

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { CustomerSummary } from '@zorvik/contract';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BackendApi } from '../services/backend';
-import { fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
+import { fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../../test/test-utils';
 import { AdminCustomersScreen, SEARCH_PAUSE_MS } from './admincustomers';
 
 const ANNA: CustomerSummary = {

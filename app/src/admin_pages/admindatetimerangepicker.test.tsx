@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hoursText } from '../components/working-hours';
-import { fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
+import { hoursText } from '../components/owner/working-hours';
+import { fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../../test/test-utils';
 import { AdminDateTimeRangePickerScreen } from './admindatetimerangepicker';
 
 const NOTHING_SKIPPED = { past: [], alreadyOpen: [] };

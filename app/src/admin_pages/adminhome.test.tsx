@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeServices, landing, renderScreen } from '../test-utils';
+import { fakeServices, landing, renderScreen } from '../../test/test-utils';
 import { AdminHomeScreen } from './adminhome';
 
 const MENU_TEXTS = ['Időpontok', 'Szünetek', 'Archívum', 'Árak', 'Bevételek', 'Vendégek', 'Kijelentkezés'];

@@ -6,13 +6,13 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import type { RoutePath } from '@zorvik/contract';
 import { useState } from 'react';
-import { LinkButton, WideButton } from '../components/account-buttons';
-import { useAppServices } from '../components/app-services';
-import { useScreenHeight } from '../components/screen-size';
+import { LinkButton, WideButton } from '../components/shared/account-buttons';
+import { useAppServices } from '../services/app-services';
+import { useScreenHeight } from '../services/screen-size';
 import { useNavigator, type PageTransition } from '../services/navigation';
 import { Style } from '../services/style';
 import { useOwnerScreenTitle } from '../services/screen-title';
-import { ShopLogo } from '../components/shop-logo';
+import { ShopLogo } from '../components/shared/shop-logo';
 
 /** The menu, top to bottom. Owner texts are fixed Hungarian in every language. */
 const MENU: ReadonlyArray<{ label: string; path: RoutePath; transition: PageTransition }> = [

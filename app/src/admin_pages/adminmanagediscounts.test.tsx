@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
+import { fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../../test/test-utils';
 import { AdminManageDiscountsScreen } from './adminmanagediscounts';
 
 const HOLDERS = [

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
+import { fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../../test/test-utils';
 import { AdminMessageScreen } from './adminmessage';
 
 async function open(sendPushNotifications: (subject: string, body: string) => Promise<number | null> = vi.fn(async () => 3)) {

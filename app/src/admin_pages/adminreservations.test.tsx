@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackendApi } from '../services/backend';
-import { expectUnderPlaceholder, fakeBackend, fakeServices, landedArguments, landing, renderScreen, reopenedWith, snackShown } from '../test-utils';
+import { expectUnderPlaceholder, fakeBackend, fakeServices, landedArguments, landing, renderScreen, reopenedWith, snackShown } from '../../test/test-utils';
 import { AdminReservationsScreen } from './adminreservations';
 
 type Fakes = Partial<Record<keyof BackendApi, ReturnType<typeof vi.fn>>>;

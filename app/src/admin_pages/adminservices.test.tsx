@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../services/backend';
-import { fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
+import { fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../../test/test-utils';
 import { AdminServicesScreen } from './adminservices';
 
 const NAMES = ['Egyhossz haj', 'Haj + szakáll + gyanta + szemöldök', 'Szakáll'];

@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { HALF_HOURS } from '../components/add-time-dialog';
+import { HALF_HOURS } from '../components/owner/add-time-dialog';
 import { BackendError, type BackendApi } from '../services/backend';
-import { expectUnderPlaceholder, fakeBackend, fakeServices, landedArguments, renderScreen, reopenedWith, snackShown } from '../test-utils';
+import { expectUnderPlaceholder, fakeBackend, fakeServices, landedArguments, renderScreen, reopenedWith, snackShown } from '../../test/test-utils';
 import { AdminTimeSlotsScreen } from './admintimeslots';
 
 const DAY = '2026-03-12';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveTextFile } from '../services/file-share';
-import { fakeBackend, fakeServices, renderScreen, serverFailure, snackShown } from '../test-utils';
+import { fakeBackend, fakeServices, renderScreen, serverFailure, snackShown } from '../../test/test-utils';
 import { AdminProfitsScreen } from './adminprofits';
 
 vi.mock('../services/file-share', async (importOriginal) => ({ ...(await importOriginal<object>()), saveTextFile: vi.fn(async () => undefined) }));
@@ -31,7 +31,7 @@ const openDialog = async () => {
 
 // The chart's code is fetched lazily; fetched once here, so its first use does not race the finders' wait.
 beforeAll(async () => {
-  await import('../components/income-chart');
+  await import('../components/owner/income-chart');
 }, 60_000);
 
 beforeEach(() => {

@@ -3,7 +3,7 @@ import type { SlotAttendance } from '@zorvik/contract';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { BackendApi } from '../services/backend';
-import { fakeBackend, fakeServices, renderScreen, snackShown } from '../test-utils';
+import { fakeBackend, fakeServices, renderScreen, snackShown } from '../../test/test-utils';
 import { AdminArchiveTimeSlotsScreen } from './adminarchivetimeslots';
 import { AdminTimeSlotsScreen } from './admintimeslots';
 

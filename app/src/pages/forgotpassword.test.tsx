@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Snackbar } from '../popup/snackbar';
-import { fakeServices, landing, renderScreen, snackShown } from '../test-utils';
+import { fakeServices, landing, renderScreen, snackShown } from '../../test/test-utils';
 import { ForgotPasswordScreen } from './forgotpassword';
 
 async function restoreWith(typed: string) {

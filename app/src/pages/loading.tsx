@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from '../services/use-translation';
-import { useScreenHeight } from '../components/screen-size';
+import { useScreenHeight } from '../services/screen-size';
 import { Style } from '../services/style';
 import { useScreenTitle } from '../services/screen-title';
 

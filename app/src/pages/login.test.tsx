@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthError } from '../services/auth-client';
 import { readLandingNotice } from '../services/landing-notice';
-import { fakeBackend, fakeServices, landing, renderScreen, serverFailure, snackShown } from '../test-utils';
+import { fakeBackend, fakeServices, landing, renderScreen, serverFailure, snackShown } from '../../test/test-utils';
 import { LoginScreen } from './login';
 
 function services(role: string | Error, loginOk = true) {

@@ -1,5 +1,5 @@
 import { useTranslation } from '../services/use-translation';
-import { StatusLayout } from '../components/status-layout';
+import { StatusLayout } from '../components/shared/status-layout';
 
 /** Shown while the server says the service is under maintenance. It offers no action. */
 export function MaintenanceScreen() {

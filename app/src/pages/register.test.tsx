@@ -3,7 +3,7 @@ import type userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { AuthError } from '../services/auth-client';
-import { fakeServices, landing, renderScreen, snackShown } from '../test-utils';
+import { fakeServices, landing, renderScreen, snackShown } from '../../test/test-utils';
 import { RegisterScreen } from './register';
 
 type Inputs = { lastName: string; firstName: string; email: string; phoneNum: string; password: string };

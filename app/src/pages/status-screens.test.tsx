@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import { fakeServices, renderScreen } from '../test-utils';
+import { fakeServices, renderScreen } from '../../test/test-utils';
 import { LoadingScreen } from './loading';
 import { MaintenanceScreen } from './maintenance';
 import { UpdateScreen } from './update';

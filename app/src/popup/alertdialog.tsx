@@ -3,7 +3,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useTranslation } from '../services/use-translation';
-import { useCloseDialog } from '../components/dialog-host';
+import { useCloseDialog } from '../components/shared/dialog-host';
 import { Style } from '../services/style';
 
 type Props = { title: string; text: string; onOk: () => void; showCancel: boolean };

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../services/backend';
-import { fakeBackend, fakeServices, renderScreen, snackShown } from '../test-utils';
+import { fakeBackend, fakeServices, renderScreen, snackShown } from '../../test/test-utils';
 import { AlertdialogAddAppointment } from './alertdialogaddappointment';
 
 type Booking = (lastName: string, firstName: string, phoneNum: string, service: string, date: string, time: string) => Promise<unknown>;

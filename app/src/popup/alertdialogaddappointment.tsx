@@ -6,12 +6,12 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { internationalPhone } from '@zorvik/contract/phones';
 import { useRef, useState } from 'react';
-import { useAppServices } from '../components/app-services';
-import { useOwnerFailure, type OwnWords } from '../components/failure-snack';
-import { useScreenRequests } from '../components/screen-requests';
-import { useScreenHeight } from '../components/screen-size';
-import { WalkInField } from '../components/walk-in-field';
-import { WalkInService } from '../components/walk-in-service';
+import { useAppServices } from '../services/app-services';
+import { useOwnerFailure, type OwnWords } from '../services/failure-snack';
+import { useScreenRequests } from '../services/screen-requests';
+import { useScreenHeight } from '../services/screen-size';
+import { WalkInField } from '../components/owner/walk-in-field';
+import { WalkInService } from '../components/owner/walk-in-service';
 import { Style } from '../services/style';
 
 type Props = {

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { useDialogs } from '../components/dialog-host';
-import { fakeAuthStream, fakeBackend, fakeServices, renderScreen, snackShown } from '../test-utils';
+import { useDialogs } from '../components/shared/dialog-host';
+import { fakeAuthStream, fakeBackend, fakeServices, renderScreen, snackShown } from '../../test/test-utils';
 import { AlertDialogRate } from './alertdialograte';
 
 const ANNA = { email: 'anna@example.hu' };

@@ -4,10 +4,10 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
 import { useTranslation } from '../services/use-translation';
-import { useAppServices } from '../components/app-services';
-import { useCloseDialog } from '../components/dialog-host';
-import { FaceRating } from '../components/face-rating';
-import { useCustomerFailure } from '../components/failure-snack';
+import { useAppServices } from '../services/app-services';
+import { useCloseDialog } from '../components/shared/dialog-host';
+import { FaceRating } from '../components/customer/face-rating';
+import { useCustomerFailure } from '../services/failure-snack';
 import { Style } from '../services/style';
 
 /** Asks the signed-in customer to rate the last visit; sending also clears the server's feedback flag. */

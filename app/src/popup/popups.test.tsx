@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { SnackbarProvider, enqueueSnackbar } from 'notistack';
 import { TranslationProvider } from '../services/use-translation';
 import { describe, expect, it, vi } from 'vitest';
-import { DialogHost, useDialogs } from '../components/dialog-host';
+import { DialogHost, useDialogs } from '../components/shared/dialog-host';
 import { createI18n } from '../services/i18n';
 import { Alertdialog } from './alertdialog';
 import { Snackbar } from './snackbar';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { SnackbarProvider } from 'notistack';
 import { expect, it, vi } from 'vitest';
-import { useSnackClearance } from '../components/snack-clearance';
+import { useSnackClearance } from '../services/snack-clearance';
 import SnackQueue from './snack-queue';
 import { Snackbar, closeStaleSnacks, expectSnackQueue } from './snackbar';
 import { SnackbarCard } from './snackbar-card';

@@ -1,4 +1,4 @@
-import { screenBase } from '../components/screen-size';
+import { screenBase } from '../services/screen-size';
 import { announce } from '../services/announcer';
 import { appI18n, SUPPORTED_LANGS, type TextKey } from '../services/i18n';
 import { Style } from '../services/style';

@@ -4,7 +4,7 @@ const plugin = vi.hoisted(() => ({ native: true, preferred: 1.3, set: vi.fn(asyn
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => plugin.native } }));
 vi.mock('@capacitor/text-zoom', () => ({ TextZoom: { getPreferred: async () => ({ value: plugin.preferred }), set: plugin.set } }));
 
-import { screenBase } from '../components/screen-size';
+import { screenBase } from './screen-size';
 import { followSystemTextSize } from './system-text-size';
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { DEFAULT_ROOT_FONT_PX } from '../components/screen-size';
+import { DEFAULT_ROOT_FONT_PX } from './screen-size';
 
 /**
  * On a phone, the system's font scale becomes the root font size, where every size of the app reads

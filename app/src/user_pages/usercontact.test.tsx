@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import { fakeServices, landing, renderScreen, snackShown } from '../test-utils';
+import { fakeServices, landing, renderScreen, snackShown } from '../../test/test-utils';
 import { UserContactScreen } from './usercontact';
 
 async function open(openUrl: (url: string) => Promise<boolean> = async () => true) {

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
+import { fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../../test/test-utils';
 import { UserDiscountScreen } from './userdiscount';
 
 const ANNA = { email: 'anna@example.hu' };

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { useAppServices } from '../components/app-services';
-import { BackTopBar } from '../components/back-top-bar';
-import { CouponCard } from '../components/coupon-card';
-import { useCustomerFailure } from '../components/failure-snack';
-import { useLoader, useScreenRequests } from '../components/screen-requests';
-import { useScreenHeight } from '../components/screen-size';
+import { useAppServices } from '../services/app-services';
+import { BackTopBar } from '../components/customer/back-top-bar';
+import { CouponCard } from '../components/customer/coupon-card';
+import { useCustomerFailure } from '../services/failure-snack';
+import { useLoader, useScreenRequests } from '../services/screen-requests';
+import { useScreenHeight } from '../services/screen-size';
 import { useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
 import { useTranslation } from '../services/use-translation';

@@ -1,12 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import type { BackendApi } from '../services/backend';
-import { fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
-import { navigations } from './navigation-recorder';
+import { fakeAuthStream, fakeBackend, fakeServices, landing, navigations, renderScreen, snackShown } from '../../test/test-utils';
 import { UserHomeScreen } from './userhome';
-
-vi.mock('../services/navigation', async (importOriginal) => (await import('./navigation-recorder')).recordNavigations(importOriginal));
 
 const ANNA = { email: 'anna@example.hu' };
 
@@ -23,10 +20,6 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-afterEach(() => {
-  navigations.length = 0;
-});
-
 describe('UserHomeScreen menu', () => {
   it.each([
     ['a customer', ANNA, 'Pick a time', '/userselectservice', 'slideFromRight'],
@@ -42,7 +35,7 @@ describe('UserHomeScreen menu', () => {
     await view;
     fireEvent.click(screen.getByRole('button', { name: button }));
     expect(await landing()).toEqual({ path, transition });
-    expect(navigations).toEqual([[path, { transition }]]);
+    expect(navigations()).toEqual([[path, { transition }]]);
   });
 
   it.each([
@@ -76,7 +69,7 @@ describe('UserHomeScreen for a customer who holds a booking', () => {
     expect(within(dialog).getByRole('heading')).toHaveTextContent('You already have an appointment');
     expect(dialog).toHaveTextContent('Your appointment: 2030-03-08 at 10:30, Beard.');
     expect(within(dialog).queryByRole('button', { name: 'Wait for an earlier day' }) !== null).toBe(earlier);
-    expect(navigations).toEqual([]);
+    expect(navigations()).toEqual([]);
     fireEvent.click(within(dialog).getByRole('button', { name: 'My appointment' }));
     expect(await landing()).toEqual({ path: '/usermyreservation', transition: 'slideFromBottom' });
   });
@@ -97,7 +90,7 @@ describe('UserHomeScreen for a customer who holds a booking', () => {
     await view;
     fireEvent.click(screen.getByRole('button', { name: 'Pick a time' }));
     expect(await snackShown()).toBe('Error: Could not reach the shop. Please try again later!');
-    expect(navigations).toEqual([]);
+    expect(navigations()).toEqual([]);
   });
 
   it.each([
@@ -173,7 +166,7 @@ describe('UserHomeScreen account deletion', () => {
     const { dialog, logoutUser } = await confirmDeletion(async () => false);
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     expect(await snackShown()).toBe(`Delete account: Account deletion failed. Please email ${config.supportEmail}!`);
-    expect(navigations).toEqual([['/userhome', { transition: 'fade' }]]);
+    expect(navigations()).toEqual([['/userhome', { transition: 'fade' }]]);
     expect(logoutUser).not.toHaveBeenCalled();
   });
 
@@ -198,7 +191,7 @@ describe('UserHomeScreen account deletion', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(deleteUser).not.toHaveBeenCalled();
-    expect(navigations).toEqual([]);
+    expect(navigations()).toEqual([]);
   });
 });
 
@@ -265,7 +258,7 @@ describe('UserHomeScreen offer', () => {
     expect(await snackShown()).toBe('Waitlist: The time goes to the next one waiting.');
     expect(declineOffer).toHaveBeenCalledExactlyOnceWith('anna@example.hu', '2030-03-06', '10:00');
     expect(screen.queryByTestId('offer-card')).toBeNull();
-    expect(navigations).toEqual([]);
+    expect(navigations()).toEqual([]);
   });
 
   it.each([
@@ -278,7 +271,7 @@ describe('UserHomeScreen offer', () => {
     fireEvent.click(within(await card()).getByRole('button', { name: button }));
     expect(await snackShown()).toBe('Waitlist: This time is no longer kept for you.');
     await waitFor(() => expect(screen.getByTestId('offer-card')).toHaveTextContent('2030-03-07 (Thursday) 10:00'));
-    expect(navigations).toEqual([]);
+    expect(navigations()).toEqual([]);
   });
 
   it('keeps the card after a failed "Book it", so it can be tapped again', async () => {

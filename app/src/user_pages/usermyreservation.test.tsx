@@ -1,11 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BackendApi } from '../services/backend';
-import { expectUnderPlaceholder, fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, serverFailure, snackShown } from '../test-utils';
-import { navigations } from './navigation-recorder';
+import { expectUnderPlaceholder, fakeAuthStream, fakeBackend, fakeServices, landing, navigations, renderScreen, serverFailure, snackShown } from '../../test/test-utils';
 import { UserMyReservation } from './usermyreservation';
-
-vi.mock('../services/navigation', async (importOriginal) => (await import('./navigation-recorder')).recordNavigations(importOriginal));
 
 const BOOKING: [string, string, string, string] = ['2025-03-07', '10:30', 'Péntek', 'Szakáll'];
 const CANCELLABLE = { cancelWindowHours: 0, cancelClosed: false, bookingBlocked: false };
@@ -32,7 +29,6 @@ function deferred<T>() {
 }
 
 afterEach(() => {
-  navigations.length = 0;
   vi.useRealTimers();
 });
 
@@ -165,7 +161,7 @@ describe('UserMyReservation cancellation', () => {
   it('reloads the screen without a word after a refusal', async () => {
     const dialog = await confirmCancel(async () => false);
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
-    await vi.waitFor(() => expect(navigations).toEqual([['/usermyreservation', { transition: 'fade' }]]));
+    await vi.waitFor(() => expect(navigations()).toEqual([['/usermyreservation', { transition: 'fade' }]]));
     expect(screen.queryByTestId('snack-title')).toBeNull();
   });
 
@@ -231,7 +227,7 @@ describe('UserMyReservation waited days', () => {
     expect(await snackShown()).toBe('Várólista: Levettünk a nap várólistájáról.');
     expect(rows()).toEqual(['2025-03-06 (Csütörtök)GyantaLeiratkozás']);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(navigations).toEqual([]);
+    expect(navigations()).toEqual([]);
   });
 
   it('sends nothing when the question is cancelled, and loads the screen again when the server no longer had the day', async () => {
@@ -243,7 +239,7 @@ describe('UserMyReservation waited days', () => {
     fireEvent.click(await leaveButton(/^Leave the list: 2025-03-05/));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
     expect(await screen.findByTestId('reopened')).toBeInTheDocument();
-    expect(navigations).toEqual([['/usermyreservation', { transition: 'fade' }]]);
+    expect(navigations()).toEqual([['/usermyreservation', { transition: 'fade' }]]);
   });
 });
 
@@ -277,7 +273,7 @@ describe('UserMyReservation inside the cancellation window', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Delete reservation' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
     expect(await snackShown()).toBe('Delete reservation: Cancelling closes 3 hours before the appointment. Please contact the shop.');
-    await vi.waitFor(() => expect(navigations).toEqual([['/usermyreservation', { transition: 'fade' }]]));
+    await vi.waitFor(() => expect(navigations()).toEqual([['/usermyreservation', { transition: 'fade' }]]));
   });
 
   it('keeps the placeholder and says so when the rules cannot be read', async () => {

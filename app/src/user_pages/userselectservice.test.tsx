@@ -2,11 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import type { BackendApi } from '../services/backend';
-import { expectUnderPlaceholder, fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../test-utils';
-import { navigations } from './navigation-recorder';
+import { expectUnderPlaceholder, fakeAuthStream, fakeBackend, fakeServices, landing, navigations, renderScreen, snackShown } from '../../test/test-utils';
 import { UserSelectServiceScreen } from './userselectservice';
-
-vi.mock('../services/navigation', async (importOriginal) => (await import('./navigation-recorder')).recordNavigations(importOriginal));
 
 const PRICES: [string[], number[]] = [
   ['Egyhossz haj', 'Szakáll', 'Borotválás'],
@@ -47,7 +44,6 @@ function placeholderRows(): HTMLElement[] {
 }
 
 afterEach(() => {
-  navigations.length = 0;
   vi.useRealTimers();
 });
 
@@ -67,7 +63,7 @@ describe('UserSelectServiceScreen loading', () => {
     expect(openUrl).not.toHaveBeenCalled();
     expect(ticked()).toEqual([true, false, false]);
     expect(screen.queryByTestId('shimmer')).toBeNull();
-    expect(navigations).toEqual([]);
+    expect(navigations()).toEqual([]);
   });
 
   it.each([
@@ -126,7 +122,7 @@ describe('UserSelectServiceScreen list', () => {
     expect(ticked()).toEqual([false, true, false]);
     fireEvent.click(screen.getByRole('button', { name: /^(Tovább|Next|Ďalej)$/ }));
     expect(await landing()).toEqual({ path: '/userselectdateandtime', transition: 'slideFromRight' });
-    expect(navigations).toEqual([['/userselectdateandtime', { transition: 'slideFromRight', service: 'Szakáll' }]]);
+    expect(navigations()).toEqual([['/userselectdateandtime', { transition: 'slideFromRight', service: 'Szakáll' }]]);
   });
 
   it('selects a service at a tap anywhere on its card, its text included', async () => {
@@ -147,7 +143,7 @@ describe('UserSelectServiceScreen list', () => {
     await view;
     await loaded();
     fireEvent.click(screen.getByRole('button', { name: /^(Tovább|Next|Ďalej)$/ }));
-    expect(navigations).toEqual([['/userselectdateandtime', { transition: 'slideFromRight', service: 'Egyhossz haj' }]]);
+    expect(navigations()).toEqual([['/userselectdateandtime', { transition: 'slideFromRight', service: 'Egyhossz haj' }]]);
   });
 
   it('shows an empty price list as no rows, with a confirm button that does nothing', async () => {
@@ -157,7 +153,7 @@ describe('UserSelectServiceScreen list', () => {
     await vi.waitFor(() => expect(screen.queryByTestId('shimmer')).toBeNull());
     expect(boxes()).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: /^(Tovább|Next|Ďalej)$/ }));
-    expect(navigations).toEqual([]);
+    expect(navigations()).toEqual([]);
   });
 
   it('goes back home with a slide from the left', async () => {

@@ -1,0 +1,12 @@
+import Typography from '@mui/material/Typography';
+import { Style } from '../../services/style';
+
+/** What an owner's list says when the server has nothing in it yet, instead of a blank screen. */
+export function EmptyNote({ fontSize }: { fontSize: number }) {
+  const style = new Style();
+  return (
+    <Typography data-testid="empty-note" sx={{ fontFamily: style.fontFamily, fontSize, color: style.lightTextColor, textAlign: 'center', py: 4 }}>
+      Még nincs adat
+    </Typography>
+  );
+}

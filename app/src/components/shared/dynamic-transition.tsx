@@ -1,0 +1,34 @@
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import type { PageTransition } from '../../services/navigation';
+
+export const TRANSITION_MS = 300;
+
+const frames: Record<PageTransition, ReturnType<typeof keyframes>> = {
+  slideFromRight: keyframes`from { transform: translate(100%, 0); } to { transform: translate(0, 0); }`,
+  slideFromLeft: keyframes`from { transform: translate(-100%, 0); } to { transform: translate(0, 0); }`,
+  slideFromTop: keyframes`from { transform: translate(0, -100%); } to { transform: translate(0, 0); }`,
+  slideFromBottom: keyframes`from { transform: translate(0, 100%); } to { transform: translate(0, 0); }`,
+  fade: keyframes`from { opacity: 0; } to { opacity: 1; }`,
+  zoom: keyframes`from { transform: scale(0); } to { transform: scale(1); }`,
+};
+
+/** Wraps an entering page in the animation its navigation chose. */
+export function DynamicTransition({ kind, children }: { kind: PageTransition; children: ReactNode }) {
+  return (
+    <Box
+      data-transition={kind}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        animation: `${frames[kind]} ${TRANSITION_MS}ms linear both`,
+        // Less motion asked for: the page is simply there.
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

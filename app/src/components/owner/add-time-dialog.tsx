@@ -1,12 +1,10 @@
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { useMemo, useState } from 'react';
 import { Style } from '../../services/style';
-import { useCloseDialog } from '../shared/dialog-host';
+import { DialogButtons } from './dialog-buttons';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -24,7 +22,6 @@ type Props = { dayTimes: readonly string[]; onOk: (time: string) => void; fontSi
 /** Picks a time the day does not have yet; starts at the first of them, so it never offers a time already there. */
 export function AddTimeDialog({ dayTimes, onOk, fontSize }: Props) {
   const style = new Style();
-  const close = useCloseDialog();
   const candidates = useMemo(() => timeCandidates(dayTimes), [dayTimes]);
   const [selected, setSelected] = useState<string | null>(candidates[0] ?? null);
   const font = { fontFamily: style.fontFamily, fontSize: `${fontSize}px` };
@@ -49,19 +46,9 @@ export function AddTimeDialog({ dayTimes, onOk, fontSize }: Props) {
           ))}
         </Select>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button variant="text" onClick={close} sx={{ ...font, color: style.greyColor, textTransform: 'none' }}>
-          Mégse
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => selected !== null && onOk(selected)}
-          sx={{ ...font, fontWeight: 700, background: style.buttonColor, color: style.darkTextColor, borderRadius: '12px', '&:hover': { background: style.buttonColor } }}
-        >
-          OK
-        </Button>
-      </DialogActions>
+      <DialogButtons fontSize={fontSize} onOk={() => selected !== null && onOk(selected)}>
+        OK
+      </DialogButtons>
     </>
   );
 }

@@ -1,12 +1,10 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { Style } from '../../services/style';
-import { useCloseDialog } from '../shared/dialog-host';
+import { DialogButtons } from './dialog-buttons';
 
 type Props = { fontSize: number; today: Date; onExport: (from: string, to: string) => void };
 
@@ -29,7 +27,6 @@ export function rangeProblem(from: string, to: string): string | null {
 /** Picks the days (both included) whose completed bookings go into the file; this month to begin with. */
 export function ExportDialog({ fontSize, today, onExport }: Props) {
   const style = new Style();
-  const close = useCloseDialog();
   const [range, setRange] = useState(() => monthOf(today));
   const problem = rangeProblem(range.from, range.to);
   const font = { fontFamily: style.fontFamily, fontSize: `${fontSize}px` };
@@ -57,20 +54,9 @@ export function ExportDialog({ fontSize, today, onExport }: Props) {
           {problem}
         </Box>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button variant="text" onClick={close} sx={{ ...font, color: style.greyColor, textTransform: 'none' }}>
-          Mégse
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          disabled={problem !== null}
-          onClick={() => problem === null && onExport(range.from, range.to)}
-          sx={{ ...font, fontWeight: 700, background: style.buttonColor, color: style.darkTextColor, borderRadius: '12px', textTransform: 'none', '&:hover': { background: style.buttonColor }, '&.Mui-disabled': { background: style.greyColor, color: style.darkTextColor } }}
-        >
-          CSV-fájl
-        </Button>
-      </DialogActions>
+      <DialogButtons fontSize={fontSize} disabled={problem !== null} onOk={() => onExport(range.from, range.to)}>
+        CSV-fájl
+      </DialogButtons>
     </>
   );
 }

@@ -1,27 +1,16 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { useAppServices } from '../services/app-services';
+import { useOwnerScreen } from '../components/shared/use-screen';
 import { DayListRows } from '../components/owner/day-list-card';
 import { dayListOf, type DayList } from '../services/day-replies';
 import { BarButton, DayScreenBar } from '../components/owner/day-screen-bar';
 import { EmptyNote } from '../components/owner/empty-note';
-import { useOwnerFailure } from '../services/failure-snack';
-import { useLoader, useScreenRequests } from '../services/screen-requests';
-import { useScreenHeight } from '../services/screen-size';
-import { useNavigator } from '../services/navigation';
-import { Style } from '../services/style';
-import { useOwnerScreenTitle } from '../services/screen-title';
+import { useLoader } from '../services/screen-requests';
 
 /** "/adminarchive": the archived days, each leading to its read-only day. */
 export function AdminArchiveScreen() {
-  const services = useAppServices();
-  const [backend] = useState(() => services.createBackend());
-  const [style] = useState(() => new Style());
-  const go = useNavigator();
-  const height = useScreenHeight();
-  useOwnerScreenTitle('Archívum');
-  const requests = useScreenRequests(useOwnerFailure());
+  const { backend, style, go, height, requests } = useOwnerScreen('Archívum');
   const [days, setDays] = useState<DayList | null>(null);
 
   const defineAvailableDays = async () => {

@@ -1,31 +1,21 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { useAppServices } from '../services/app-services';
+import { useOwnerScreen } from '../components/shared/use-screen';
 import { countBookings, slotTableOf, type Slot } from '../services/day-replies';
 import { DayScreenBar } from '../components/owner/day-screen-bar';
-import { useOwnerFailure } from '../services/failure-snack';
 import { PayLine } from '../components/owner/pay-line';
-import { useLoader, useScreenRequests } from '../services/screen-requests';
-import { useScreenHeight } from '../services/screen-size';
+import { useLoader } from '../services/screen-requests';
 import { SlotCards } from '../components/owner/slot-card';
 import { useSlotDetails } from '../components/owner/slot-details';
 import { NoShowCount, NoShowToggle, useNoShowMarks } from '../components/owner/no-show-marks';
-import { useDateArgument, useNavigator } from '../services/navigation';
-import { Style } from '../services/style';
-import { useOwnerScreenTitle } from '../services/screen-title';
+import { useDateArgument } from '../services/navigation';
 
 type ArchivedDay = { slots: Slot[]; bookingCount: number };
 
 /** "/adminarchivetimeslots": one archived day, read-only; its customers can still be called. */
 export function AdminArchiveTimeSlotsScreen() {
-  const services = useAppServices();
-  const [backend] = useState(() => services.createBackend());
-  const [style] = useState(() => new Style());
   const day = useDateArgument();
-  const go = useNavigator();
-  const height = useScreenHeight();
-  useOwnerScreenTitle(`Archívum: ${day}`);
-  const requests = useScreenRequests(useOwnerFailure());
+  const { services, backend, style, go, height, requests } = useOwnerScreen(`Archívum: ${day}`);
   const [archived, setArchived] = useState<ArchivedDay | null>(null);
 
   const defineData = async (date: string) => {

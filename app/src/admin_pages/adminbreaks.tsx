@@ -1,34 +1,23 @@
 import Box from '@mui/material/Box';
 import { DAY_NAMES, type Breaks, type Reply } from '@zorvik/contract';
 import { useState } from 'react';
+import { useOwnerScreen } from '../components/shared/use-screen';
 import { WideButton } from '../components/shared/account-buttons';
-import { useAppServices } from '../services/app-services';
 import { BreakCard } from '../components/owner/break-card';
 import { BreaksNote } from '../components/owner/breaks-note';
 import { breakRange, movedRange } from '../services/break-times';
-import { useOwnerFailure } from '../services/failure-snack';
 import { OwnerBackBar } from '../components/owner/owner-back-bar';
-import { useLoader, useScreenRequests } from '../services/screen-requests';
-import { useScreenHeight } from '../services/screen-size';
+import { useLoader } from '../services/screen-requests';
 import { ShimmerCover } from '../components/shared/shimmer-cover';
 import { useUnsavedChanges } from '../components/owner/unsaved-changes';
 import { Snackbar, snackSize } from '../popup/snackbar';
-import { useNavigator } from '../services/navigation';
-import { Style } from '../services/style';
-import { useOwnerScreenTitle } from '../services/screen-title';
 
 type AdminBreaksState = { breaks: Reply<'getBreaks'>; isLoading: boolean; weekdays: readonly string[]; saved: string };
 
 /** "/adminbreaks": each weekday's break, moved on a half-hour slider and saved as one table. */
 export function AdminBreaksScreen() {
-  const services = useAppServices();
-  const [backend] = useState(() => services.createBackend());
-  const [style] = useState(() => new Style());
-  const go = useNavigator();
-  const height = useScreenHeight();
-  useOwnerScreenTitle('Szünetek');
+  const { backend, style, go, height, requests } = useOwnerScreen('Szünetek');
   const text = height * 0.02;
-  const requests = useScreenRequests(useOwnerFailure());
   const [state, setState] = useState<AdminBreaksState>({ breaks: {}, isLoading: true, weekdays: DAY_NAMES, saved: '{}' });
   // a thumb moved back to where it was is no change
   const leave = useUnsavedChanges(JSON.stringify(state.breaks) !== state.saved);

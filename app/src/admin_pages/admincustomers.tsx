@@ -1,19 +1,14 @@
 import Box from '@mui/material/Box';
 import { LIMITS, type CustomerKey, type CustomerSummary, type Reply } from '@zorvik/contract';
 import { useEffect, useRef, useState } from 'react';
+import { useOwnerScreen } from '../components/shared/use-screen';
 import { AccountField } from '../components/shared/account-field';
-import { useAppServices } from '../services/app-services';
 import { CustomerCard, CustomerCardPlaceholder } from '../components/owner/customer-card';
 import { CustomerHistoryDialog } from '../components/owner/customer-history-dialog';
-import { useDialogs } from '../components/shared/dialog-host';
-import { useOwnerFailure } from '../services/failure-snack';
 import { OwnerBackBar } from '../components/owner/owner-back-bar';
-import { useLoader, useScreenRequests } from '../services/screen-requests';
-import { useScreenHeight } from '../services/screen-size';
+import { useLoader } from '../services/screen-requests';
 import { ShimmerCover } from '../components/shared/shimmer-cover';
-import { useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
-import { useOwnerScreenTitle } from '../services/screen-title';
 
 /** How long typing must pause before the search is sent: one request per word, not per letter. */
 export const SEARCH_PAUSE_MS = 300;
@@ -25,15 +20,8 @@ const keyOf = (c: CustomerSummary): CustomerKey => (c.email !== null ? { email: 
 
 /** "/admincustomers": the shop's customers, newest visit first, searched on the server; a tap shows one's history. */
 export function AdminCustomersScreen() {
-  const services = useAppServices();
-  const [backend] = useState(() => services.createBackend());
-  const [style] = useState(() => new Style());
-  const go = useNavigator();
-  const dialogs = useDialogs();
-  const height = useScreenHeight();
-  useOwnerScreenTitle('Vendégek');
+  const { services, backend, style, go, dialogs, height, requests } = useOwnerScreen('Vendégek');
   const text = height * 0.02;
-  const requests = useScreenRequests(useOwnerFailure());
   const [search, setSearch] = useState('');
   const [found, setFound] = useState<Reply<'getCustomers'> | null>(null);
   // Only the answer to the latest search may fill the list.

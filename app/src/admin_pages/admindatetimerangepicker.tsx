@@ -2,20 +2,15 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
-import { useAppServices } from '../services/app-services';
+import { useOwnerScreen } from '../components/shared/use-screen';
 import { DayButton } from '../components/owner/day-button';
 import { parseDateText } from '../services/date-text';
 import { DayScreenBar } from '../components/owner/day-screen-bar';
-import { useOwnerFailure } from '../services/failure-snack';
-import { useLoader, useScreenRequests } from '../services/screen-requests';
-import { useScreenHeight } from '../services/screen-size';
+import { useLoader } from '../services/screen-requests';
 import { skippedDaysText } from '../services/skipped-days';
 import { OpenDaysLegend, WorkDaysCalendar } from '../components/owner/work-days-calendar';
 import { WorkingHoursSlider, hoursText, type WorkingHours } from '../components/owner/working-hours';
 import { Snackbar, snackSize } from '../popup/snackbar';
-import { useNavigator } from '../services/navigation';
-import { Style } from '../services/style';
-import { useOwnerScreenTitle } from '../services/screen-title';
 
 /** A day as the server takes it, "yyyy-MM-dd". */
 function _formatDate(day: Dayjs): string {
@@ -24,13 +19,7 @@ function _formatDate(day: Dayjs): string {
 
 /** "/admindatetimerangepicker": opens several working days at once, all with the same working hours. */
 export function AdminDateTimeRangePickerScreen() {
-  const services = useAppServices();
-  const [backend] = useState(() => services.createBackend());
-  const [style] = useState(() => new Style());
-  const go = useNavigator();
-  const height = useScreenHeight();
-  useOwnerScreenTitle('Napok létrehozása');
-  const requests = useScreenRequests(useOwnerFailure());
+  const { backend, style, go, height, requests } = useOwnerScreen('Napok létrehozása');
   const [selectedDays, setSelectedDays] = useState<readonly Dayjs[]>([]);
   const [focusedDay, setFocusedDay] = useState(() => dayjs());
   const [workingHours, setWorkingHours] = useState<WorkingHours>([8, 22]);

@@ -5,13 +5,9 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import type { RoutePath } from '@zorvik/contract';
-import { useState } from 'react';
+import { useOwnerScreen } from '../components/shared/use-screen';
 import { LinkButton, WideButton } from '../components/shared/account-buttons';
-import { useAppServices } from '../services/app-services';
-import { useScreenHeight } from '../services/screen-size';
-import { useNavigator, type PageTransition } from '../services/navigation';
-import { Style } from '../services/style';
-import { useOwnerScreenTitle } from '../services/screen-title';
+import { type PageTransition } from '../services/navigation';
 import { ShopLogo } from '../components/shared/shop-logo';
 
 /** The menu, top to bottom. Owner texts are fixed Hungarian in every language. */
@@ -26,11 +22,7 @@ const MENU: ReadonlyArray<{ label: string; path: RoutePath; transition: PageTran
 
 /** "/adminhome": the owner's hub; every owner screen is entered from here. */
 export function AdminHomeScreen() {
-  const services = useAppServices();
-  const [style] = useState(() => new Style());
-  const go = useNavigator();
-  const height = useScreenHeight();
-  useOwnerScreenTitle('Főoldal');
+  const { services, style, go, height } = useOwnerScreen('Főoldal');
   const text = height * 0.022;
 
   const signOut = () => {

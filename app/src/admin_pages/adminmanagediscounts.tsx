@@ -1,18 +1,12 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { useAppServices } from '../services/app-services';
-import { useDialogs } from '../components/shared/dialog-host';
+import { useOwnerScreen } from '../components/shared/use-screen';
 import { DiscountCard } from '../components/owner/discount-card';
-import { useOwnerFailure } from '../services/failure-snack';
 import { OwnerBackBar } from '../components/owner/owner-back-bar';
-import { useLoader, useScreenRequests } from '../services/screen-requests';
-import { useScreenHeight } from '../services/screen-size';
+import { useLoader } from '../services/screen-requests';
 import { ShimmerCover } from '../components/shared/shimmer-cover';
 import { Alertdialog } from '../popup/alertdialog';
 import { Snackbar, snackSize } from '../popup/snackbar';
-import { useNavigator } from '../services/navigation';
-import { Style } from '../services/style';
-import { useOwnerScreenTitle } from '../services/screen-title';
 
 type AdminManageDiscountsState = { emails: string[] | null; names: string[] | null; discounts: string[] | null };
 
@@ -20,15 +14,8 @@ const DISCOUNTS_PAUSE_MS = 400;
 
 /** "/adminmanagediscounts": the customers holding a coupon; redeeming one removes it on the server. */
 export function AdminManageDiscountsScreen() {
-  const services = useAppServices();
-  const [backend] = useState(() => services.createBackend());
-  const [style] = useState(() => new Style());
-  const go = useNavigator();
-  const dialogs = useDialogs();
-  const height = useScreenHeight();
-  useOwnerScreenTitle('Kedvezmények');
+  const { services, backend, style, go, dialogs, height, requests } = useOwnerScreen('Kedvezmények');
   const text = height * 0.02;
-  const requests = useScreenRequests(useOwnerFailure());
   const [state, setState] = useState<AdminManageDiscountsState>({ emails: null, names: null, discounts: null });
 
   const defineDependencies = async () => {

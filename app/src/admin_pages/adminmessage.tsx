@@ -1,29 +1,17 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { useOwnerScreen } from '../components/shared/use-screen';
 import { WideButton } from '../components/shared/account-buttons';
 import { AccountField } from '../components/shared/account-field';
-import { useAppServices } from '../services/app-services';
-import { useOwnerFailure } from '../services/failure-snack';
 import { OwnerBackBar } from '../components/owner/owner-back-bar';
 import { pushOutcome } from '../services/push-outcome';
-import { useScreenRequests } from '../services/screen-requests';
-import { useScreenHeight } from '../services/screen-size';
 import { Snackbar, snackSize } from '../popup/snackbar';
-import { useNavigator } from '../services/navigation';
-import { Style } from '../services/style';
-import { useOwnerScreenTitle } from '../services/screen-title';
 
 /** "/adminmessage": a push message to every customer; the server delivers it. */
 export function AdminMessageScreen() {
-  const services = useAppServices();
-  const [backend] = useState(() => services.createBackend());
-  const [style] = useState(() => new Style());
-  const go = useNavigator();
-  const height = useScreenHeight();
-  useOwnerScreenTitle('Push értesítés');
+  const { backend, style, go, height, requests } = useOwnerScreen('Push értesítés');
   const text = height * 0.02;
-  const requests = useScreenRequests(useOwnerFailure());
   const [subject, setSubject] = useState('');
   const [body, setBody] = useState('');
 

@@ -1,19 +1,14 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { useAppServices } from '../services/app-services';
+import { useOwnerScreen } from '../components/shared/use-screen';
 import { EmptyNote } from '../components/owner/empty-note';
-import { useOwnerFailure } from '../services/failure-snack';
 import { ExportBookingsButton } from '../components/owner/export-bookings-button';
 import { MonthsChart } from '../components/owner/lazy-income-charts';
 import { OwnerBackBar } from '../components/owner/owner-back-bar';
 import { ProfitCard, ProfitPlaceholder } from '../components/owner/profit-card';
 import type { Period } from '../services/income-months';
-import { useLoader, useScreenRequests } from '../services/screen-requests';
-import { useScreenHeight } from '../services/screen-size';
+import { useLoader } from '../services/screen-requests';
 import { ShimmerCover } from '../components/shared/shimmer-cover';
-import { useNavigator } from '../services/navigation';
-import { Style } from '../services/style';
-import { useOwnerScreenTitle } from '../services/screen-title';
 
 type AdminProfitsState = { dates: string[] | null; profits: Period[] | null; expanded: Record<number, boolean> };
 
@@ -21,14 +16,8 @@ const PROFITS_PAUSE_MS = 400;
 
 /** "/adminprofits": the income of each period as the server adds it up; a tap unfolds a period. */
 export function AdminProfitsScreen() {
-  const services = useAppServices();
-  const [backend] = useState(() => services.createBackend());
-  const [style] = useState(() => new Style());
-  const go = useNavigator();
-  const height = useScreenHeight();
-  useOwnerScreenTitle('Bevételek');
+  const { services, backend, style, go, height, requests } = useOwnerScreen('Bevételek');
   const text = height * 0.02;
-  const requests = useScreenRequests(useOwnerFailure());
   const [state, setState] = useState<AdminProfitsState>({ dates: null, profits: null, expanded: {} });
 
   const defineMonthlyProfits = async () => {

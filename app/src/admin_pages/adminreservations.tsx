@@ -4,34 +4,23 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
-import { useAppServices } from '../services/app-services';
+import { useOwnerScreen } from '../components/shared/use-screen';
 import { DayButton } from '../components/owner/day-button';
 import { DayListRows } from '../components/owner/day-list-card';
 import { dayListOf, type DayList } from '../services/day-replies';
 import { BarButton, DayScreenBar } from '../components/owner/day-screen-bar';
-import { useOwnerFailure } from '../services/failure-snack';
 import { PickDateDialog } from '../components/owner/pick-date-dialog';
-import { useLoader, useScreenRequests } from '../services/screen-requests';
-import { useScreenHeight } from '../services/screen-size';
+import { useLoader } from '../services/screen-requests';
 import { ShimmerCover } from '../components/shared/shimmer-cover';
 import { skippedDaysText } from '../services/skipped-days';
 import { Snackbar, snackSize } from '../popup/snackbar';
-import { useNavigator } from '../services/navigation';
-import { Style } from '../services/style';
-import { useOwnerScreenTitle } from '../services/screen-title';
 
 /** Working hours of a day opened by picking its date. */
 const PICKED_DAY_HOURS: [string, string] = ['08:00', '22:00'];
 
 /** "/adminreservations": the open working days; from here days are opened, created, or picked by date. */
 export function AdminReservationsScreen() {
-  const services = useAppServices();
-  const [backend] = useState(() => services.createBackend());
-  const [style] = useState(() => new Style());
-  const go = useNavigator();
-  const height = useScreenHeight();
-  useOwnerScreenTitle('Időpontok');
-  const requests = useScreenRequests(useOwnerFailure());
+  const { backend, style, go, height, requests } = useOwnerScreen('Időpontok');
   const [days, setDays] = useState<DayList | null>(null);
   const [picking, setPicking] = useState(false);
   // How many wait for a time on each day; days nobody waits on are not in it.

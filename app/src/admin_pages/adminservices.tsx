@@ -1,20 +1,15 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
+import { useOwnerScreen } from '../components/shared/use-screen';
 import { WideButton } from '../components/shared/account-buttons';
-import { useAppServices } from '../services/app-services';
-import { useDialogs } from '../components/shared/dialog-host';
-import { useOwnerFailure, type OwnWords } from '../services/failure-snack';
+import { type OwnWords } from '../services/failure-snack';
 import { OwnerBackBar } from '../components/owner/owner-back-bar';
 import { PriceDialog } from '../components/owner/price-dialog';
-import { useLoader, useScreenRequests } from '../services/screen-requests';
-import { useScreenHeight } from '../services/screen-size';
+import { useLoader } from '../services/screen-requests';
 import { ServiceCard, ServicePlaceholder } from '../components/owner/service-card';
 import { ShimmerCover } from '../components/shared/shimmer-cover';
 import { useUnsavedChanges } from '../components/owner/unsaved-changes';
 import { Snackbar, snackSize } from '../popup/snackbar';
-import { useNavigator } from '../services/navigation';
-import { Style } from '../services/style';
-import { useOwnerScreenTitle } from '../services/screen-title';
 
 type AdminServicesState = { serviceNames: string[]; servicePrices: number[]; isLoading: boolean; savedPrices: readonly number[] };
 
@@ -24,15 +19,8 @@ const priceRefusal: OwnWords = (refusal) =>
 
 /** "/adminservices": the price list; prices are changed one by one and saved as one list. */
 export function AdminServicesScreen() {
-  const services = useAppServices();
-  const [backend] = useState(() => services.createBackend());
-  const [style] = useState(() => new Style());
-  const go = useNavigator();
-  const dialogs = useDialogs();
-  const height = useScreenHeight();
-  useOwnerScreenTitle('Árak és szolgáltatások');
+  const { backend, style, go, dialogs, height, requests } = useOwnerScreen('Árak és szolgáltatások', priceRefusal);
   const text = height * 0.02;
-  const requests = useScreenRequests(useOwnerFailure(priceRefusal));
   const [state, setState] = useState<AdminServicesState>({ serviceNames: [], servicePrices: [], isLoading: true, savedPrices: [] });
   const leave = useUnsavedChanges(state.servicePrices.some((p, i) => p !== state.savedPrices[i]));
 

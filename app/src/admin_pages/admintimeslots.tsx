@@ -2,17 +2,15 @@ import AddIcon from '@mui/icons-material/Add';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
+import { useOwnerScreen } from '../components/shared/use-screen';
 import { AddTimeDialog } from '../components/owner/add-time-dialog';
-import { useAppServices } from '../services/app-services';
 import { DayButton } from '../components/owner/day-button';
 import { useDayDeletion } from '../components/owner/day-deletion';
 import { countBookings, slotTableOf, type Slot } from '../services/day-replies';
 import { BarButton, DayScreenBar } from '../components/owner/day-screen-bar';
-import { useDialogs } from '../components/shared/dialog-host';
-import { useOwnerFailure, type OwnWords } from '../services/failure-snack';
+import { type OwnWords } from '../services/failure-snack';
 import { PayLine } from '../components/owner/pay-line';
-import { useLoader, useScreenRequests } from '../services/screen-requests';
-import { useScreenHeight } from '../services/screen-size';
+import { useLoader } from '../services/screen-requests';
 import { ShimmerCover } from '../components/shared/shimmer-cover';
 import { SlotButtons } from '../components/owner/slot-buttons';
 import { SlotCards } from '../components/owner/slot-card';
@@ -21,9 +19,7 @@ import { Alertdialog } from '../popup/alertdialog';
 import { AlertdialogAddAppointment } from '../popup/alertdialogaddappointment';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { NoShowCount, NoShowToggle, useNoShowMarks } from '../components/owner/no-show-marks';
-import { useDateArgument, useNavigator } from '../services/navigation';
-import { Style } from '../services/style';
-import { useOwnerScreenTitle } from '../services/screen-title';
+import { useDateArgument } from '../services/navigation';
 
 /**
  * What the load stores: the slot table, the service names for walk-ins, the bookings it counted, and
@@ -39,15 +35,8 @@ const dayRefusal: OwnWords = (refusal) =>
 
 /** "/admintimeslots": one working day's slots and bookings, changed in place or by reopening the day. */
 export function AdminTimeSlotsScreen() {
-  const services = useAppServices();
-  const [backend] = useState(() => services.createBackend());
-  const [style] = useState(() => new Style());
   const day = useDateArgument();
-  const go = useNavigator();
-  const dialogs = useDialogs();
-  const height = useScreenHeight();
-  useOwnerScreenTitle(`Nap kezelése: ${day}`);
-  const requests = useScreenRequests(useOwnerFailure(dayRefusal));
+  const { services, backend, style, go, dialogs, height, requests } = useOwnerScreen(`Nap kezelése: ${day}`, dayRefusal);
   const [schedule, setSchedule] = useState<Schedule | null>(null);
 
   const defineDataAndServicesAndPrices = async (date: string) => {

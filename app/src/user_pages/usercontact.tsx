@@ -4,29 +4,19 @@ import FacebookIcon from '@mui/icons-material/Facebook';
 import MapIcon from '@mui/icons-material/Map';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useCustomerScreen } from '../components/shared/use-screen';
 import { useTranslation } from '../services/use-translation';
-import { useAppServices } from '../services/app-services';
 import { BackTopBar } from '../components/customer/back-top-bar';
 import { ContactCard } from '../components/customer/contact-card';
-import { useScreenRequests } from '../services/screen-requests';
-import { useScreenHeight } from '../services/screen-size';
 import { config } from '../config';
 import { Snackbar, snackSize } from '../popup/snackbar';
-import { useNavigator } from '../services/navigation';
-import { Style } from '../services/style';
-import { useScreenTitle } from '../services/screen-title';
 
 /** "/usercontact": the shop's map location, e-mail address and social pages. */
 export function UserContactScreen() {
-  const services = useAppServices();
-  const [style] = useState(() => new Style());
   const { t } = useTranslation();
-  const go = useNavigator();
-  const height = useScreenHeight();
-  useScreenTitle(t('contact'));
   // The opener is this screen's only request: its failure is the contact failure.
-  const requests = useScreenRequests(() => new Snackbar(t('contact2'), t('contact2_fail'), snackSize()).show());
+  const report = () => new Snackbar(t('contact2'), t('contact2_fail'), snackSize()).show();
+  const { services, style, go, height, requests } = useCustomerScreen('contact', { report });
 
   // Not opened without an error (say, a blocked tab) is no failure: nothing is shown then.
   const openChannel = (address: string) =>

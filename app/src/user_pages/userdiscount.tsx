@@ -1,29 +1,15 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { useAppServices } from '../services/app-services';
+import { useCustomerScreen } from '../components/shared/use-screen';
 import { BackTopBar } from '../components/customer/back-top-bar';
 import { CouponCard } from '../components/customer/coupon-card';
-import { useCustomerFailure } from '../services/failure-snack';
-import { useLoader, useScreenRequests } from '../services/screen-requests';
-import { useScreenHeight } from '../services/screen-size';
-import { useNavigator } from '../services/navigation';
-import { Style } from '../services/style';
-import { useTranslation } from '../services/use-translation';
-import { useScreenTitle } from '../services/screen-title';
+import { useLoader } from '../services/screen-requests';
 
 type UserDiscountState = { discount: string | null; isLoading: boolean };
 
 /** "/userdiscount": the coupon the server holds for the customer, or that there is none. */
 export function UserDiscountScreen({ random = Math.random }: { random?: () => number }) {
-  const services = useAppServices();
-  const [backend] = useState(() => services.createBackend());
-  const [style] = useState(() => new Style());
-  const [user] = useState(() => services.currentUser());
-  const { t } = useTranslation();
-  const go = useNavigator();
-  const height = useScreenHeight();
-  useScreenTitle(t('mycoupon'));
-  const requests = useScreenRequests(useCustomerFailure());
+  const { services, backend, style, user, t, go, height, requests } = useCustomerScreen('mycoupon');
   const [state, setState] = useState<UserDiscountState>({ discount: null, isLoading: true });
 
   const defineDiscount = async () => {

@@ -4,25 +4,17 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import type { RoutePath } from '@zorvik/contract';
-import { useState } from 'react';
+import { useCustomerScreen } from '../components/shared/use-screen';
 import type { TextKey } from '../services/i18n';
-import { useTranslation } from '../services/use-translation';
 import { LinkButton, WideButton } from '../components/shared/account-buttons';
-import { useAppServices } from '../services/app-services';
 import { dateTimeToMyFormat, shopToday } from '../services/date-text';
-import { useDialogs } from '../components/shared/dialog-host';
 import { HomeOffer } from '../components/customer/home-offer';
-import { useCustomerFailure } from '../services/failure-snack';
 import { HasBookingDialog } from '../components/customer/has-booking-dialog';
 import { LanguageFlag } from '../components/shared/language-flag';
 import { LateTooltip } from '../components/customer/late-tooltip';
-import { useScreenRequests } from '../services/screen-requests';
-import { useScreenHeight } from '../services/screen-size';
 import { Alertdialog } from '../popup/alertdialog';
 import { Snackbar, snackSize } from '../popup/snackbar';
-import { useNavigator, type PageTransition } from '../services/navigation';
-import { Style } from '../services/style';
-import { useScreenTitle } from '../services/screen-title';
+import { type PageTransition } from '../services/navigation';
 import { ShopLogo } from '../components/shared/shop-logo';
 
 type MenuEntry = { key: TextKey; path: RoutePath; transition: PageTransition; needsAccount?: TextKey };
@@ -40,16 +32,7 @@ function menu(signedIn: boolean): MenuEntry[] {
 
 /** "/userhome": the customer's menu. A guest has no signed-in account. */
 export function UserHomeScreen() {
-  const services = useAppServices();
-  const [backend] = useState(() => services.createBackend());
-  const [style] = useState(() => new Style());
-  const [user] = useState(() => services.currentUser());
-  const { t } = useTranslation();
-  const go = useNavigator();
-  const dialogs = useDialogs();
-  const height = useScreenHeight();
-  useScreenTitle(t('title_home'));
-  const requests = useScreenRequests(useCustomerFailure());
+  const { services, backend, style, user, t, go, dialogs, height, requests } = useCustomerScreen('title_home');
   const text = height * 0.02;
 
   const signOut = () => {

@@ -3,23 +3,16 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from '../services/use-translation';
+import { useCustomerScreen } from '../components/shared/use-screen';
 import spinSound from '../assets/spin.mp3';
 import winSound from '../assets/win.mp3';
-import { useAppServices } from '../services/app-services';
 import { HtmlAudioPlayer, type AudioPlayer } from '../services/audio-player';
-import { useDialogs } from '../components/shared/dialog-host';
 import { BackTopBar } from '../components/customer/back-top-bar';
-import { useCustomerFailure } from '../services/failure-snack';
-import { useLoader, useScreenRequests } from '../services/screen-requests';
-import { useScreenHeight } from '../services/screen-size';
+import { useLoader } from '../services/screen-requests';
 import { WheelPanel } from '../components/customer/wheel/wheel-panel';
 import { NO_PRIZE, buildWheelItems, discountToSend, generateWinningIndex, isWheelUsable } from '../services/wheel-draw';
 import { Alertdialog } from '../popup/alertdialog';
 import { Snackbar, snackSize } from '../popup/snackbar';
-import { useNavigator } from '../services/navigation';
-import { Style } from '../services/style';
-import { useScreenTitle } from '../services/screen-title';
 
 type UserLuckyWheelState = {
   canSpin: boolean;
@@ -52,19 +45,9 @@ type Props = {
 
 /** "/userluckywheel": one spin of the prize wheel when the server allows it. */
 export function UserLuckyWheelScreen({ createAudioPlayer = () => new HtmlAudioPlayer(), random = Math.random }: Props) {
-  const services = useAppServices();
-  const [backend] = useState(() => services.createBackend());
-  const [style] = useState(() => new Style());
-  const [user] = useState(() => services.currentUser());
+  const { backend, style, user, t, go, dialogs, height, requests, report } = useCustomerScreen('lucky_wheel');
   const [player] = useState(createAudioPlayer);
   const [width] = useState(() => window.innerWidth);
-  const { t } = useTranslation();
-  const go = useNavigator();
-  const dialogs = useDialogs();
-  const height = useScreenHeight();
-  useScreenTitle(t('lucky_wheel'));
-  const report = useCustomerFailure();
-  const requests = useScreenRequests(report);
   const [state, setState] = useState(initialState);
   // What the wheel listens to: the segment to spin to.
   const [selection, setSelection] = useState<number | null>(null);

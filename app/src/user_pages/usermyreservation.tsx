@@ -1,25 +1,18 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { useTranslation } from '../services/use-translation';
+import { useCustomerScreen } from '../components/shared/use-screen';
 import { LinkButton } from '../components/shared/account-buttons';
 import { AddToCalendarButton } from '../components/customer/add-to-calendar-button';
-import { useAppServices } from '../services/app-services';
 import { BackTopBar } from '../components/customer/back-top-bar';
 import { cancelClosedText, isRuleRefusal } from '../services/booking-rules';
 import { CancelClosedCard } from '../components/customer/cancel-closed-card';
-import { useDialogs } from '../components/shared/dialog-host';
-import { useCustomerFailure } from '../services/failure-snack';
 import { MyWaitlist, type WaitedDay } from '../components/customer/my-waitlist';
 import { InfoCard, ReservationCards } from '../components/customer/reservation-cards';
-import { ScreenLeft, useLoader, useScreenRequests } from '../services/screen-requests';
-import { useScreenHeight } from '../services/screen-size';
+import { ScreenLeft, useLoader } from '../services/screen-requests';
 import { ShimmerVeil } from '../components/shared/shimmer-cover';
 import { useSnackClearance } from '../services/snack-clearance';
 import { Alertdialog } from '../popup/alertdialog';
 import { Snackbar, snackSize } from '../popup/snackbar';
-import { useNavigator } from '../services/navigation';
-import { Style } from '../services/style';
-import { useScreenTitle } from '../services/screen-title';
 
 type Reservation = {
   isLoading: boolean;
@@ -36,16 +29,7 @@ const noop = () => undefined;
 
 /** "/usermyreservation": the customer's one booking, which can be cancelled here. */
 export function UserMyReservation() {
-  const services = useAppServices();
-  const [backend] = useState(() => services.createBackend());
-  const [style] = useState(() => new Style());
-  const [user] = useState(() => services.currentUser());
-  const { t, tName } = useTranslation();
-  const go = useNavigator();
-  const dialogs = useDialogs();
-  const height = useScreenHeight();
-  useScreenTitle(t('my_res'));
-  const requests = useScreenRequests(useCustomerFailure());
+  const { services, backend, style, user, t, tName, go, dialogs, height, requests } = useCustomerScreen('my_res');
   const couponClearance = useSnackClearance<HTMLDivElement>();
   const [state, setState] = useState<Reservation>({
     isLoading: true,

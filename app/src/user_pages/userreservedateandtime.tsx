@@ -2,39 +2,23 @@ import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useRef, useState } from 'react';
+import { useCustomerScreen } from '../components/shared/use-screen';
 import type { TextKey } from '../services/i18n';
-import { useTranslation } from '../services/use-translation';
-import { useAppServices } from '../services/app-services';
 import { BackTopBar } from '../components/customer/back-top-bar';
-import { useDialogs } from '../components/shared/dialog-host';
 import { useBookingRefusal } from '../services/booking-rules';
-import { useCustomerFailure } from '../services/failure-snack';
 import { ReserveChoices } from '../components/customer/reserve-choices';
 import { ReserveDayList, ReservePlaceholderRows } from '../components/customer/reserve-day-list';
-import { useLoader, useScreenRequests } from '../services/screen-requests';
-import { useScreenHeight } from '../services/screen-size';
+import { useLoader } from '../services/screen-requests';
 import { serverServiceName, servicePriceLabel } from '../services/service-names';
 import { AlertDialogRate } from '../popup/alertdialograte';
 import { Snackbar, snackSize } from '../popup/snackbar';
-import { useNavigator } from '../services/navigation';
-import { Style } from '../services/style';
-import { useScreenTitle } from '../services/screen-title';
 
 type Loaded = { availableDays: string[]; dayNames: string[]; servicesAndPrices: [string[], number[]] };
 
 /** "/userreservedateandtime": a day, a time and a service on one page, booked with one button. */
 export function UserReserveDateAndTimeScreen() {
-  const services = useAppServices();
-  const [backend] = useState(() => services.createBackend());
-  const [style] = useState(() => new Style());
-  const [user] = useState(() => services.currentUser());
-  const { t, tName } = useTranslation();
-  const go = useNavigator();
-  const dialogs = useDialogs();
-  const height = useScreenHeight();
-  useScreenTitle(t('reserve'));
   // A customer past the shop's no-show limit is told to contact the shop.
-  const requests = useScreenRequests(useCustomerFailure(useBookingRefusal()));
+  const { backend, style, user, t, tName, go, dialogs, height, requests } = useCustomerScreen('reserve', { ownWords: useBookingRefusal() });
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [chosenDay, setChosenDay] = useState<string | null>(null);
   const [availableTimes, setAvailableTimes] = useState<string[] | null>(null);

@@ -1,27 +1,22 @@
 import Box from '@mui/material/Box';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useMemo, useRef, useState } from 'react';
+import { useCustomerScreen } from '../components/shared/use-screen';
 import type { TextKey } from '../services/i18n';
-import { useTranslation } from '../services/use-translation';
-import { useAppServices } from '../services/app-services';
 import { BackTopBar } from '../components/customer/back-top-bar';
 import { BookingCalendar } from '../components/customer/booking-calendar/booking-calendar';
 import { focusAfterPick } from '../services/calendar-focus';
 import { ConfirmFab } from '../components/customer/confirm-fab';
 import { dateTimeToMyFormat, parseDateText } from '../services/date-text';
-import { useDialogs } from '../components/shared/dialog-host';
 import { useBookingRefusal } from '../services/booking-rules';
-import { useCustomerFailure } from '../services/failure-snack';
-import { useLoader, useScreenRequests } from '../services/screen-requests';
+import { useLoader } from '../services/screen-requests';
 import { ShimmerVeil } from '../components/shared/shimmer-cover';
 import { TimeSelect } from '../components/customer/time-select';
 import { useWaitlistJoin } from '../components/customer/waitlist-join';
 import { Alertdialog } from '../popup/alertdialog';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import type { Reply } from '@zorvik/contract';
-import { Redirect, useNavigator, useServiceArgument } from '../services/navigation';
-import { Style } from '../services/style';
-import { useScreenTitle } from '../services/screen-title';
+import { Redirect, useServiceArgument } from '../services/navigation';
 
 /** "/userselectdateandtime": the day and time of the service chosen on the step before. */
 export function UserSelectDateAndTimeScreen() {
@@ -32,16 +27,8 @@ export function UserSelectDateAndTimeScreen() {
 }
 
 function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
-  const services = useAppServices();
-  const [backend] = useState(() => services.createBackend());
-  const [style] = useState(() => new Style());
-  const [user] = useState(() => services.currentUser());
-  const { t, tName, i18n } = useTranslation();
-  const go = useNavigator();
-  const dialogs = useDialogs();
-  useScreenTitle(t('title_select_time'));
   // A customer past the shop's no-show limit is told to contact the shop.
-  const requests = useScreenRequests(useCustomerFailure(useBookingRefusal()));
+  const { services, backend, style, user, t, tName, i18n, go, dialogs, requests } = useCustomerScreen('title_select_time', { ownWords: useBookingRefusal() });
 
   const [availableDays, setAvailableDays] = useState<Dayjs[] | null>(null);
   // Open days with no free time, which one can wait for ("yyyy-MM-dd").

@@ -1,17 +1,12 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { useTranslation } from '../services/use-translation';
-import { useAppServices } from '../services/app-services';
+import { useCustomerScreen } from '../components/shared/use-screen';
 import { BackTopBar } from '../components/customer/back-top-bar';
 import { ConfirmFab } from '../components/customer/confirm-fab';
-import { useCustomerFailure } from '../services/failure-snack';
-import { useLoader, useScreenRequests } from '../services/screen-requests';
+import { useLoader } from '../services/screen-requests';
 import { ServiceRow } from '../components/customer/service-row';
 import { ShimmerVeil } from '../components/shared/shimmer-cover';
 import { config } from '../config';
-import { useNavigator } from '../services/navigation';
-import { Style } from '../services/style';
-import { useScreenTitle } from '../services/screen-title';
 
 type PriceList = { serviceNames: string[]; servicePrices: number[]; selectedFlags: boolean[] };
 
@@ -19,14 +14,7 @@ const PLACEHOLDER_ROWS = 7;
 
 /** "/userselectservice": the first booking step, one service of the price list. */
 export function UserSelectServiceScreen() {
-  const services = useAppServices();
-  const [backend] = useState(() => services.createBackend());
-  const [style] = useState(() => new Style());
-  const [user] = useState(() => services.currentUser());
-  const { t, tName } = useTranslation();
-  const go = useNavigator();
-  useScreenTitle(t('title_select_service'));
-  const requests = useScreenRequests(useCustomerFailure());
+  const { services, backend, style, user, t, tName, go, requests } = useCustomerScreen('title_select_service');
   const [priceList, setPriceList] = useState<PriceList | null>(null);
 
   useLoader(requests, async function defineServices() {

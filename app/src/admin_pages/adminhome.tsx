@@ -8,7 +8,7 @@ import type { RoutePath } from '@zorvik/contract';
 import { useOwnerScreen } from '../components/shared/use-screen';
 import { LinkButton, WideButton } from '../components/shared/account-buttons';
 import { type PageTransition } from '../services/navigation';
-import { ShopLogo } from '../components/shared/shop-logo';
+import { LogoHeading } from '../components/shared/shop-logo';
 
 /** The menu, top to bottom. Owner texts are fixed Hungarian in every language. */
 const MENU: ReadonlyArray<{ label: string; path: RoutePath; transition: PageTransition }> = [
@@ -42,10 +42,7 @@ export function AdminHomeScreen() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      {/* The logo is the screen's heading: the shop's name. */}
-      <Box component="h1" sx={{ display: 'flex', justifyContent: 'center', m: 0 }}>
-        <ShopLogo />
-      </Box>
+      <LogoHeading />
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', px: 3 }}>
         {/* Auto margins centre the column and still let it scroll from its top when it is taller. */}
         <Box sx={{ my: 'auto', py: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>

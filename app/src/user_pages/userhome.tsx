@@ -15,7 +15,7 @@ import { LateTooltip } from '../components/customer/late-tooltip';
 import { Alertdialog } from '../popup/alertdialog';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { type PageTransition } from '../services/navigation';
-import { ShopLogo } from '../components/shared/shop-logo';
+import { LogoHeading } from '../components/shared/shop-logo';
 
 type MenuEntry = { key: TextKey; path: RoutePath; transition: PageTransition; needsAccount?: TextKey };
 
@@ -92,10 +92,7 @@ export function UserHomeScreen() {
           <LanguageFlag />
         </Toolbar>
       </AppBar>
-      {/* The logo is the screen's heading: the shop's name. */}
-      <Box component="h1" sx={{ display: 'flex', justifyContent: 'center', m: 0 }}>
-        <ShopLogo />
-      </Box>
+      <LogoHeading />
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 3, py: 2 }}>
           {user && <HomeOffer backend={backend} requests={requests} email={user.email} fontSize={text} />}

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import logo from '../../assets/logo.png';
 
 // A quarter of the screen's longer side, as upright; on a phone turned sideways it keeps some of
@@ -13,4 +14,13 @@ export function logoHeight(win: Window = window): number {
 /** The shop's logo, named for screen readers by the shop's name. */
 export function ShopLogo() {
   return <img src={logo} alt="ZorvikBarber" style={{ height: logoHeight(), width: 'auto' }} />;
+}
+
+/** The logo as a home screen's heading: the shop's name. */
+export function LogoHeading() {
+  return (
+    <Box component="h1" sx={{ display: 'flex', justifyContent: 'center', m: 0 }}>
+      <ShopLogo />
+    </Box>
+  );
 }

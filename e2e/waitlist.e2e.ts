@@ -41,9 +41,13 @@ async function fullDay(owner: Actor, holder: Actor, date: string) {
   expect(await holder.call('reserveTime', { date, time: '10:00', email: holder.email, service: 'Szakáll' })).toBe(true);
 }
 
-/** From the customer home to the date and time screen for a beard trim, showing the month of `date`. */
-async function toDateScreen(page: Page, date: string) {
+/**
+ * From the customer home to the date and time screen for a beard trim, showing the month of `date`;
+ * a customer holding a booking is told so first and goes on to wait for an earlier day.
+ */
+async function toDateScreen(page: Page, date: string, { booked = false } = {}) {
   await page.getByRole('button', { name: 'Pick a time' }).click();
+  if (booked) await page.getByRole('dialog').getByRole('button', { name: 'Wait for an earlier day' }).click();
   await page.getByRole('checkbox', { name: /^Beard - \d+€$/ }).check();
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(page.getByRole('grid')).toBeVisible();
@@ -196,7 +200,7 @@ test('a customer with a booking on Friday takes Wednesday’s offer: the booking
   expect(await nora.call('joinWaitlist', { email: nora.email, date: friday, service: 'Gyanta' })).toBe('joined');
 
   const page = await home(mari);
-  await toDateScreen(page, wednesday);
+  await toDateScreen(page, wednesday, { booked: true });
   await waitForDay(page, wednesday);
   await page.goto('/usermyreservation');
   const waits = page.getByRole('region', { name: 'You are waiting for a time on' });

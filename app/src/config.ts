@@ -15,21 +15,6 @@ const url: Check<string> = {
   },
   want: 'an absolute address',
 };
-const timeZone: Check<string> = {
-  parse: (raw) => {
-    try {
-      new Intl.DateTimeFormat('en', { timeZone: raw });
-      return raw;
-    } catch {
-      return undefined;
-    }
-  },
-  want: 'a time zone such as Europe/Budapest',
-};
-const minutes: Check<number> = {
-  parse: (raw) => (/^\d+$/.test(raw) && Number(raw) >= 5 && Number(raw) <= 240 ? Number(raw) : undefined),
-  want: 'whole minutes from 5 to 240',
-};
 
 function value<T>(variable: string, check: Check<T>, fallback: T, errors: string[]): T {
   const raw: unknown = import.meta.env[variable];
@@ -53,11 +38,9 @@ function readConfig() {
     shopContactEmail: value('VITE_SHOP_CONTACT_EMAIL', text, 'hello@zorvikbarber.example', errors),
     shopInstagramUrl: value('VITE_SHOP_INSTAGRAM_URL', url, 'https://instagram.example/zorvikbarber', errors),
     shopFacebookUrl: value('VITE_SHOP_FACEBOOK_URL', url, 'https://facebook.example/zorvikbarber', errors),
-    /** For calendar entries of a booking: the shop as it appears there, its clock, and one slot's length. */
+    /** For calendar entries of a booking: the shop as it appears there (its clock and slot length come from the server). */
     shopName: value('VITE_SHOP_NAME', name, 'ZorvikBarber', errors),
     shopAddress: value('VITE_SHOP_ADDRESS', text, 'ZorvikBarber, Budapest', errors),
-    shopTimeZone: value('VITE_SHOP_TIME_ZONE', timeZone, 'Europe/Budapest', errors),
-    slotMinutes: value('VITE_SLOT_MINUTES', minutes, 30, errors),
   };
   if (errors.length > 0) throw new Error(`bad build settings:\n${errors.join('\n')}`);
   return config;

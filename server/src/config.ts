@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import { DEFAULT_SHOP_FACTS, isTimeZone, SLOT_MINUTES_RANGE } from '@zorvik/contract/shop-facts';
 import { z } from 'zod';
 
 const bool = z.enum(['true', 'false', '1', '0']).transform((v) => v === 'true' || v === '1');
@@ -13,9 +14,9 @@ const schema = z.object({
   APP_DIR: z.string().optional(),
   SHOP_TIME_ZONE: z
     .string()
-    .default('Europe/Budapest')
+    .default(DEFAULT_SHOP_FACTS.timeZone)
     .refine(isTimeZone, 'not a time zone known to this system'),
-  SLOT_MINUTES: z.coerce.number().int().min(5).max(240).default(30),
+  SLOT_MINUTES: z.coerce.number().int().min(SLOT_MINUTES_RANGE.min).max(SLOT_MINUTES_RANGE.max).default(DEFAULT_SHOP_FACTS.slotMinutes),
   SEED_DAYS: z.coerce.number().int().min(0).max(366).default(14),
   SMTP_URL: z.string().optional(),
   MAIL_FROM: z.string().default('ZorvikBarber <no-reply@zorvikbarber.local>'),
@@ -63,15 +64,6 @@ function isServiceAccountFile(file: string): boolean {
 function isOrigin(text: string): boolean {
   try {
     return new URL(text).origin === text;
-  } catch {
-    return false;
-  }
-}
-
-function isTimeZone(zone: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: zone });
-    return true;
   } catch {
     return false;
   }

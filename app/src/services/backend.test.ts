@@ -1,6 +1,7 @@
-import { ACTION_NAMES, actions, type ActionName } from '@zorvik/contract';
+import { ACTION_NAMES, actions, DEFAULT_SHOP_FACTS, type ActionName } from '@zorvik/contract';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Backend, BackendError, PLAIN_REPLIES } from './backend';
+import { learnShopFacts, shopFacts } from './shop-facts';
 
 type Sent = { url: string; init: RequestInit };
 
@@ -92,6 +93,31 @@ describe('the gate’s plain replies, checked without the schemas', () => {
       );
       expect([result, outcome]).toEqual([result, actions[action].reply.safeParse(result).success ? 'taken' : 'refused']);
     }
+  });
+});
+
+describe("the shop's facts beside the gate's answer", () => {
+  const newYork = { timeZone: 'America/New_York', slotMinutes: 45 };
+  afterEach(() => learnShopFacts(DEFAULT_SHOP_FACTS));
+
+  it('are learnt from the maintenance answer, which is handed back as it came', async () => {
+    expect(await backendAnswering(200, { result: true, shop: newYork }).backend.getMaintenance()).toBe(true);
+    expect(shopFacts()).toEqual(newYork);
+  });
+
+  it('are left as they were by another answer carrying some, by a server that sends none, and by unusable ones', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    learnShopFacts(newYork);
+    await backendAnswering(200, { result: '2.1.2', shop: DEFAULT_SHOP_FACTS }).backend.getLatestVersion();
+    await backendAnswering(200, { result: 'customer', shop: DEFAULT_SHOP_FACTS }).backend.getUsersRole('a@b.hu');
+    expect(shopFacts()).toEqual(newYork);
+    expect(await backendAnswering(200, { result: false }).backend.getMaintenance()).toBe(false);
+    expect(warn).not.toHaveBeenCalled();
+    // the gate's answer still counts: a bad fact must not keep the app at its loading screen
+    expect(await backendAnswering(200, { result: false, shop: { timeZone: 'Mars/Olympus', slotMinutes: 30 } }).backend.getMaintenance()).toBe(false);
+    expect(shopFacts()).toEqual(newYork);
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
   });
 });
 

@@ -1,8 +1,10 @@
 // Constants from their own modules: the whole contract, schemas and all, stays out of the first screen.
 import type { ActionName, Payload, Reply } from '@zorvik/contract';
 import { API_PATH, ERROR_HTTP, type ErrorStatus } from '@zorvik/contract/wire';
+import { SHOP_FACTS_ACTION } from '@zorvik/contract/shop-facts';
 import { config } from '../config';
 import { sessionRequest } from './auth-client';
+import { learnShopFacts } from './shop-facts';
 
 /** Why a call failed: the server's own status, or what the transport saw. */
 export type BackendStatus = ErrorStatus | 'DEADLINE_EXCEEDED' | 'UNREACHABLE';
@@ -252,6 +254,7 @@ export class Backend {
     if (typeof body !== 'object' || body === null || !('result' in body)) {
       throw new BackendError(action, 'INTERNAL', 'the reply holds no result', response.status);
     }
+    if (action === SHOP_FACTS_ACTION) learnShopFacts((body as { shop?: unknown }).shop);
     if (checking) return (await checking).checkedReply(action, body.result);
     if (typeof body.result !== plain) throw new BackendError(action, 'INTERNAL', `the reply is not a ${plain}`, response.status);
     return body.result as Reply<A>;

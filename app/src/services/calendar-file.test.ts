@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { DEFAULT_SHOP_FACTS } from '@zorvik/contract';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bookingCalendarFile, saveCalendarFile, type CalendarShop } from './calendar-file';
+import { learnShopFacts } from './shop-facts';
 
 const shop: CalendarShop = { name: 'ZorvikBarber', address: 'Fő utca 1, Budapest', timeZone: 'Europe/Budapest', slotMinutes: 30 };
 
@@ -41,6 +43,22 @@ describe('the calendar file of a booking', () => {
     expect(text.startsWith('BEGIN:VCALENDAR\r\n')).toBe(true);
     const event = parseEvent(text);
     expect(event).toMatchObject({ SUMMARY: 'ZorvikBarber – Beard', LOCATION: 'Fő utca 1, Budapest', UID: '2030-03-05T09:30@zorvikbarber' });
+  });
+
+  describe('without a shop given, on the clock and slots its server told', () => {
+    afterEach(() => learnShopFacts(DEFAULT_SHOP_FACTS));
+    it.each([
+      ['the defaults before any answer', null, '2030-03-05T08:30:00.000Z', '2030-03-05T09:00:00.000Z'],
+      ['a New York shop of 45-minute slots', { timeZone: 'America/New_York', slotMinutes: 45 }, '2030-03-05T14:30:00.000Z', '2030-03-05T15:15:00.000Z'],
+      ['a shop on UTC', { timeZone: 'UTC', slotMinutes: 30 }, '2030-03-05T09:30:00.000Z', '2030-03-05T10:00:00.000Z'],
+    ])('%s', async (_case, facts, start, endAt) => {
+      if (facts) learnShopFacts(facts);
+      const event = parseEvent(await bookingCalendarFile({ date: '2030-03-05', time: '09:30', service: 'Szakáll' }, 'Beard'));
+      expect(instant(event['DTSTART']!)).toBe(start);
+      const end = event['DTEND'] ? instant(event['DTEND']) : new Date(Date.parse(start) + Number(/^PT(\d+)M$/.exec(event['DURATION']!)![1]) * 60_000).toISOString();
+      expect(end).toBe(endAt);
+      expect(event['SUMMARY']).toBe('ZorvikBarber – Beard');
+    });
   });
 
   it('refuses what is not a booking’s date and time', async () => {

@@ -3,6 +3,7 @@ import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 import { config } from '../config';
 import { downloadFile, phoneShare, type NativeFileShare } from './file-share';
+import { shopFacts } from './shop-facts';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -10,12 +11,11 @@ dayjs.extend(timezone);
 export type CalendarBooking = { date: string; time: string; service: string };
 export type CalendarShop = { name: string; address: string; timeZone: string; slotMinutes: number };
 
-const shopFromConfig: CalendarShop = {
-  name: config.shopName,
-  address: config.shopAddress,
-  timeZone: config.shopTimeZone,
-  slotMinutes: config.slotMinutes,
-};
+/** The shop as its calendar entries show it: named by the build, on the clock and slots of its server. */
+export function calendarShop(): CalendarShop {
+  const { timeZone, slotMinutes } = shopFacts();
+  return { name: config.shopName, address: config.shopAddress, timeZone, slotMinutes };
+}
 
 /** The instant a shop's wall-clock date and time stand for, whatever zone the phone is in. */
 export function shopInstant(date: string, time: string, timeZone: string): number {
@@ -28,7 +28,7 @@ export function shopInstant(date: string, time: string, timeZone: string): numbe
  * Times are written in UTC, so every calendar shows them at the shop's hour in its own zone.
  * `serviceLabel` is the service's name in the app's language.
  */
-export async function bookingCalendarFile(booking: CalendarBooking, serviceLabel: string, shop: CalendarShop = shopFromConfig): Promise<string> {
+export async function bookingCalendarFile(booking: CalendarBooking, serviceLabel: string, shop: CalendarShop = calendarShop()): Promise<string> {
   const start = shopInstant(booking.date, booking.time, shop.timeZone);
   // Loaded on the first tap: the screen does not carry the calendar library before it is needed.
   const { createEvent } = await import('ics');

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import { useMemo, useRef, useState } from 'react';
 import { useCustomerScreen } from '../components/shared/use-screen';
 import type { TextKey } from '../services/i18n';
@@ -7,7 +7,7 @@ import { BackTopBar } from '../components/customer/back-top-bar';
 import { BookingCalendar } from '../components/customer/booking-calendar/booking-calendar';
 import { focusAfterPick } from '../services/calendar-focus';
 import { ConfirmFab } from '../components/customer/confirm-fab';
-import { dateTimeToMyFormat, parseDateText } from '../services/date-text';
+import { dateTimeToMyFormat, parseDateText, shopToday } from '../services/date-text';
 import { useBookingRefusal } from '../services/booking-rules';
 import { useLoader } from '../services/screen-requests';
 import { ShimmerVeil } from '../components/shared/shimmer-cover';
@@ -36,7 +36,7 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
   const [availableTimes, setAvailableTimes] = useState<readonly string[] | null>(null);
   const [chosenDay, setChosenDay] = useState<Dayjs | null>(null);
   const [chosenTime, setChosenTime] = useState<string | null>(null);
-  const [focusDay, setFocusDay] = useState(() => dayjs().startOf('day'));
+  const [focusDay, setFocusDay] = useState(() => shopToday());
   // Only the reply to the latest pick may fill the time list.
   const timesRequest = useRef(0);
 
@@ -67,7 +67,7 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
       if (stale()) return;
       setAvailableTimes(reply ?? []);
       // A day that filled up since the screen opened shows its bell from now on.
-      if (!reply?.length && day.isAfter(dayjs(), 'day')) setFullDays((full) => new Set(full).add(dateTimeToMyFormat(day)));
+      if (!reply?.length && day.isAfter(shopToday(), 'day')) setFullDays((full) => new Set(full).add(dateTimeToMyFormat(day)));
     });
   };
 

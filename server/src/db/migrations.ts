@@ -330,4 +330,20 @@ export const migrations: string[] = [
   // The session that set a record's push token: a device moves to another account only once the
   // session that put it on the first one has ended.
   `ALTER TABLE customers ADD COLUMN token_session TEXT;`,
+  // A time a waiter let go stays let go for that waiter, also after leaving the day's list and
+  // joining it again (the passes went with the place on the list before); it goes with its slot
+  // (and so with its day) and with the waiter's record.
+  `CREATE TABLE waitlist_passes_kept (
+     date  TEXT NOT NULL,
+     time  TEXT NOT NULL,
+     email TEXT NOT NULL REFERENCES customers(email) ON DELETE CASCADE,
+     PRIMARY KEY (date, time, email),
+     FOREIGN KEY (date, time) REFERENCES slots(date, time) ON DELETE CASCADE
+   ) STRICT, WITHOUT ROWID;
+   INSERT INTO waitlist_passes_kept (date, time, email)
+   SELECT p.date, p.time, p.email FROM waitlist_passes p
+    WHERE EXISTS (SELECT 1 FROM slots s WHERE s.date = p.date AND s.time = p.time)
+      AND EXISTS (SELECT 1 FROM customers c WHERE c.email = p.email);
+   DROP TABLE waitlist_passes;
+   ALTER TABLE waitlist_passes_kept RENAME TO waitlist_passes;`,
 ];

@@ -96,3 +96,58 @@ describe('the no-show limit', () => {
     expect((await book('2030-03-06', '09:00')).status).toBe(403);
   });
 });
+
+describe('every way to a booking', () => {
+  /** Anna missed an appointment in February; Tuesday's one time is booked by Béla. */
+  async function blockedAnnaAndFullTuesday() {
+    s.callers.set('bela', addCustomer(s.db, { email: 'bela@x.hu', firstName: 'Béla', lastName: 'Nagy' }));
+    s.db.prepare("INSERT INTO days (date) VALUES ('2030-02-01')").run();
+    s.db.prepare("INSERT INTO slots (date, time, minutes) VALUES ('2030-02-01', '09:00', 30)").run();
+    s.clock.now = instant('2030-02-01', '08:00');
+    expect((await book('2030-02-01', '09:00')).body.result).toBe(true);
+    runCompletion(s.db, s.config, instant('2030-02-01', '10:00'));
+    expect(setNoShow(s.db, '2030-02-01', '09:00', true, at('2030-02-01', '10:00'), 5)).toBe(true);
+    s.clock.now = instant('2030-03-04', '08:00');
+    openDay(s.db, '2030-03-07', ['09:00']);
+    const bela = await s.call('bela', 'reserveTime', { date: '2030-03-07', time: '09:00', email: 'bela@x.hu', service: 'Gyanta' });
+    expect(bela.body.result).toBe(true);
+  }
+  const refusedAsBooking = (res: Awaited<ReturnType<Shop['call']>>) => {
+    expect(res.status).toBe(403);
+    expect(res.body.error).toEqual({ status: 'PERMISSION_DENIED', message: expect.stringContaining('missed appointments') });
+  };
+
+  it('refuses a blocked customer’s place on a waitlist as it refuses the booking, changing nothing', async () => {
+    await blockedAnnaAndFullTuesday();
+    setSetting(s.db, 'noShowLimit', 1);
+    const before = snapshot(s.db);
+    refusedAsBooking(await s.call('anna', 'joinWaitlist', { email: ANNA, date: '2030-03-07', service: 'Szakáll' }));
+    expect(snapshot(s.db)).toEqual(before);
+  });
+
+  it('refuses a blocked customer’s take of an offer made before the block, changing nothing', async () => {
+    await blockedAnnaAndFullTuesday();
+    expect((await s.call('anna', 'joinWaitlist', { email: ANNA, date: '2030-03-07', service: 'Szakáll' })).body.result).toBe('joined');
+    expect((await s.call('bela', 'cancelReservation', { email: 'bela@x.hu' })).body.result).toBe(true);
+    expect((await s.call('anna', 'getMyOffer', { email: ANNA })).body.result).toMatchObject({ date: '2030-03-07', time: '09:00' });
+
+    setSetting(s.db, 'noShowLimit', 1);
+    const before = snapshot(s.db);
+    refusedAsBooking(await s.call('anna', 'takeOffer', { email: ANNA, date: '2030-03-07', time: '09:00' }));
+    expect(snapshot(s.db)).toEqual(before);
+  });
+
+  it('holds no freed time for a waiter the limit has blocked since joining: the time is free for all', async () => {
+    await blockedAnnaAndFullTuesday();
+    expect((await s.call('anna', 'joinWaitlist', { email: ANNA, date: '2030-03-07', service: 'Szakáll' })).body.result).toBe('joined');
+    setSetting(s.db, 'noShowLimit', 1);
+    expect((await s.call('bela', 'cancelReservation', { email: 'bela@x.hu' })).body.result).toBe(true);
+    expect((await s.call('anna', 'getMyOffer', { email: ANNA })).body.result).toBeNull();
+    expect((await s.call(undefined, 'getAvailableTimes', { date: '2030-03-07' })).body.result).toEqual(['09:00']);
+    // with the limit off again she is a waiter like any other
+    setSetting(s.db, 'noShowLimit', 0);
+    expect((await s.call('bela', 'reserveTime', { date: '2030-03-07', time: '09:00', email: 'bela@x.hu', service: 'Gyanta' })).body.result).toBe(true);
+    expect((await s.call('bela', 'cancelReservation', { email: 'bela@x.hu' })).body.result).toBe(true);
+    expect((await s.call('anna', 'getMyOffer', { email: ANNA })).body.result).toMatchObject({ date: '2030-03-07', time: '09:00' });
+  });
+});

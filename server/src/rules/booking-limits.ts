@@ -20,7 +20,7 @@ function insideCancelWindow(db: Db, date: string, time: string, at: ShopMoment):
 }
 
 /** True while the customer has `noShowLimit` no-shows in the last 12 months, with the limit on. */
-function blockedFromBooking(db: Db, email: string, at: ShopMoment): boolean {
+export function blockedFromBooking(db: Db, email: string, at: ShopMoment): boolean {
   const limit = getSetting(db, 'noShowLimit');
   return limit > 0 && noShowsOfAccount(db, email, yearBefore(at.date)) >= limit;
 }
@@ -35,7 +35,10 @@ export function refuseLateCancel(db: Db, date: string, time: string, at: ShopMom
   }
 }
 
-/** Refuses a booking in the app by a customer who has reached the shop's no-show limit. */
+/**
+ * Refuses a booking in the app by a customer who has reached the shop's no-show limit: a booking,
+ * a place on a waitlist and the take of an offer alike.
+ */
 export function refuseBlockedBooking(db: Db, email: string, at: ShopMoment): void {
   if (blockedFromBooking(db, email, at)) {
     throw new ApiError('PERMISSION_DENIED', 'booking in the app is closed to this account after missed appointments; please contact the shop');

@@ -55,6 +55,9 @@ describe('registration', () => {
         feedback_due: 0,
         ratings_due: 0,
         token_session: null,
+        // keyed hashes, not the address or the number
+        email_key: expect.stringMatching(/^[\w-]{43}$/),
+        phone_key: expect.stringMatching(/^[\w-]{43}$/),
       },
     ]);
     expect(db.prepare('SELECT emailVerified FROM "user"').get()).toEqual({ emailVerified: 0 });

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { LIMITS, dateText, dayName, email, lookupText, messageText, nameText, price, text, timeText } from './values.js';
+import { LIMITS, dateText, dayName, email, lookupText, messageText, nameText, price, serviceName, text, timeText } from './values.js';
 import { customerKey, customerSummary, pastBooking, slotAttendance } from './customers.js';
 
 const empty = z.strictObject({});
@@ -50,7 +50,7 @@ export const actions = {
   getServicesAndPrices: { payload: empty, reply: pair(texts, z.array(z.number())) },
   updateServices: {
     payload: z.strictObject({
-      services: z.array(text).max(LIMITS.list),
+      services: z.array(serviceName).max(LIMITS.list),
       prices: z.array(price).max(LIMITS.list),
     }),
     reply: z.null(),

@@ -15,7 +15,7 @@ import { loadAuthSecret } from './secret.js';
 import { keyRecords } from '../rules/accounts-store.js';
 import { createReadCaller } from './session.js';
 import { SessionCache } from './session-cache.js';
-import { MailLimit, memoryRateStore, SignInGuard, type GuardLimits } from './limits.js';
+import { clientKey, MailLimit, memoryRateStore, SignInGuard, type GuardLimits } from './limits.js';
 import { tooManyMails, tooManySignIns } from './refusals.js';
 import { PASSWORD_LIMITS, prepareSignUp } from './sign-up.js';
 import { authHandle, type HandleStats } from './sqlite-handle.js';
@@ -70,7 +70,8 @@ function authOptions(opts: AccountsOptions, handle: Db, secret: string, mailer: 
   // Behind a TLS proxy the browser is on https whatever PUBLIC_URL says: the cookie must not leave over plain http.
   const https = config.PUBLIC_URL.startsWith('https:') || config.BEHIND_HTTPS;
   // The server sets it from the connection; calls made inside the process have none and share one key.
-  const clientOf = (headers: Headers | undefined) => headers?.get(CLIENT_IP_HEADER) ?? 'in-process';
+  // An IPv6 client counts by its /64 (the account service's own limits do the same).
+  const clientOf = (headers: Headers | undefined) => clientKey(headers?.get(CLIENT_IP_HEADER) ?? 'in-process');
   const limitMails = (email: unknown) => {
     const address = lowerText(email);
     const wait = address === undefined ? 0 : guards.mails.take(address);

@@ -5,13 +5,17 @@
 //     taking the offer in the middle of the race, wins (several rounds, each on a fresh day);
 //  3. 10 000 booking attempts on one day from 1 000 customers, in waves of concurrent attempts
 //     (between waves every holder cancels, so every wave races for an empty day): no slot booked
-//     twice, no customer holding two reservations, by the answers and by the database.
+//     twice, no customer holding two reservations, by the answers and by the database;
+//  4. one earned spin of the wheel, asked for 500 times at once: one prize, drawn and stored by
+//     the server, and 499 refusals (several rounds, each with another customer).
 //
 //   npm run proof:races     RACE_ROUNDS=5, RACE_ATTEMPTS=10000, RACE_WAVES=10, RACE_IN_FLIGHT=256
 import { Client, resultOf, type Answer } from './support/client.js';
 import { owner, registeredCustomer, signIn, signedInCustomers, type Account } from './support/accounts.js';
 import { finish, freePort, freshDataDir, ShopServer } from './support/server-process.js';
 import { call, futureDates, openDays } from './support/shop-setup.js';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { describeInvariants, invariants, openShopFile, sound } from './support/shop-state.js';
 
 const RACERS = 500;
@@ -63,6 +67,7 @@ async function main(): Promise<void> {
   await oneSlot(server, customers, raceDay!, days.get(raceDay!)!);
   await heldSlot(server, customers, holdDays.map((d) => [d, held.get(d)![0]!]));
   await manyAttempts(server, customers, busyDay!, days.get(busyDay!)!, boss);
+  await oneSpin(server, customers, dataDir);
 
   const db = openShopFile(dataDir);
   const state = invariants(db);
@@ -72,7 +77,7 @@ async function main(): Promise<void> {
   if (server.errorLines.length > 0) fail(`the server logged ${server.errorLines.length} errors, first: ${server.errorLines[0]}`);
   setup.close();
   await server.stop();
-  console.log(broken ? 'BROKEN: a promise did not hold' : 'held: one winner per race, the holder alone wins a held slot, no double booking, no double reservation');
+  console.log(broken ? 'BROKEN: a promise did not hold' : 'held: one winner per race, the holder alone wins a held slot, no double booking, no double reservation, one prize per spin');
   finish(dataDir, broken);
 }
 
@@ -225,6 +230,39 @@ async function manyAttempts(server: ShopServer, customers: Account[], date: stri
   console.log(`double bookings ${doubleSlots}, customers with two reservations ${doubleHolders}, acknowledged bookings not in place ${notInPlace}`);
   if (doubleSlots + doubleHolders + notInPlace + other > 0) fail('the busy day broke a promise');
   client.close();
+}
+
+/**
+ * Each round: a customer earns a spin (written to the database, as the completion job writes it),
+ * then asks for it 500 times at once: exactly one answer is a prize, 499 are refused, and the
+ * database holds that prize with the spin and its visits used up.
+ */
+async function oneSpin(server: ShopServer, customers: Account[], dataDir: string): Promise<void> {
+  const client = new Client(server.url, RACERS);
+  await client.warm(RACERS);
+  const db = new Database(path.join(dataDir, 'shop.db'));
+  db.pragma('busy_timeout = 5000');
+  const durations: number[] = [];
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      const who = customers[customers.length - 1 - round]!;
+      db.prepare('UPDATE customers SET can_spin = 1, num_of_visits = 5, discount = NULL WHERE email = ?').run(who.email);
+      const start = performance.now();
+      const answers = await Promise.all(Array.from({ length: RACERS }, () => client.action('spinWheel', { email: who.email }, who.token)));
+      const took = performance.now() - start;
+      durations.push(took);
+      const prizes = answers.filter((a) => a.status === 200).map((a) => resultOf(a) as string);
+      const refused = answers.filter((a) => a.status === 403).length;
+      const row = db.prepare('SELECT can_spin, num_of_visits, discount FROM customers WHERE email = ?').get(who.email) as { can_spin: number; num_of_visits: number; discount: string | null };
+      const stored = prizes.length === 1 && row.discount === (prizes[0] === '-0%' ? null : prizes[0]) && row.can_spin === 0 && row.num_of_visits === 0;
+      console.log(`spin race ${round + 1}: ${RACERS} spins of one earned spin: ${prizes.length} prize (${prizes.join(', ')}), ${refused} refused, ${RACERS - prizes.length - refused} other answers; stored: ${JSON.stringify(row)}, all answered in ${took.toFixed(0)} ms`);
+      if (prizes.length !== 1 || refused !== RACERS - 1 || !stored) fail(`spin race ${round + 1}: ${prizes.length} prizes, ${refused} refused, stored ${JSON.stringify(row)}`);
+    }
+  } finally {
+    db.close();
+    client.close();
+  }
+  console.log(`${RACERS} spins of one spin: slowest of ${ROUNDS} races ${Math.max(...durations).toFixed(0)} ms, median ${quantile([...durations].sort((a, b) => a - b), 0.5).toFixed(0)} ms`);
 }
 
 await main();

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { LIMITS, dateText, dayName, email, lookupText, messageText, nameText, price, text, timeText } from './values.js';
+import { LIMITS, dateText, dayName, email, lookupText, messageText, nameText, price, serviceName, text, timeText } from './values.js';
 import { customerKey, customerSummary, pastBooking, slotAttendance } from './customers.js';
 
 const empty = z.strictObject({});
@@ -50,7 +50,7 @@ export const actions = {
   getServicesAndPrices: { payload: empty, reply: pair(texts, z.array(z.number())) },
   updateServices: {
     payload: z.strictObject({
-      services: z.array(text).max(LIMITS.list),
+      services: z.array(serviceName).max(LIMITS.list),
       prices: z.array(price).max(LIMITS.list),
     }),
     reply: z.null(),
@@ -101,10 +101,20 @@ export const actions = {
   getDiscountsAndChances: { payload: empty, reply: pair(texts, z.array(z.number())) },
   getVisitToSpin: { payload: empty, reply: z.number().int() },
   getVisitsOfUser: { payload: byEmail, reply: z.number().int() },
+  /**
+   * The owner's: stores a prize for a customer who may spin, and ends the spin. A customer's app
+   * asks for a spin with spinWheel instead; from a customer this is refused (PERMISSION_DENIED).
+   */
   setDiscountForUserAndCancelSpin: {
     payload: z.strictObject({ email, discount: text.nullable() }),
     reply: z.null(),
   },
+  /**
+   * The customer's one spin: the server draws the prize by the wheel's thresholds, stores the
+   * coupon and ends the spin in one step, and answers the label won ("-0%": no prize).
+   * PERMISSION_DENIED when the customer has no spin now.
+   */
+  spinWheel: { payload: byEmail, reply: z.string() },
   getDiscountUsersEmailNameDiscount: { payload: empty, reply: z.tuple([texts, texts, texts]).refine(sameLength, SAME_LENGTH) },
   deleteDiscount: { payload: byEmail, reply: z.null() },
   getBreaks: { payload: empty, reply: storedBreaks },

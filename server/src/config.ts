@@ -110,13 +110,19 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
 const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
 
 /**
+ * Behind TLS termination without TRUST_PROXY_HOPS: a proxy on the same machine. A count of hops
+ * would believe any peer that reaches the port past the proxy, which then writes its own address.
+ */
+export const LOOPBACK_PROXY = ['127.0.0.0/8', '::1'];
+
+/**
  * Which proxies may say who the client is (X-Forwarded-For): a count of hops, the client being
  * that many entries from the right of the chain (1: the one proxy in front wrote the last entry),
- * or the proxies' own addresses. Unset: one proxy behind TLS termination, none otherwise.
+ * or the proxies' own addresses. Unset: a proxy on loopback behind TLS termination, none otherwise.
  * Undefined for a value that is neither.
  */
 function trustedProxies(text: string | undefined, behindHttps: boolean): number | string[] | undefined {
-  if (text === undefined) return behindHttps ? 1 : 0;
+  if (text === undefined) return behindHttps ? LOOPBACK_PROXY : 0;
   if (/^\d+$/.test(text)) {
     const hops = Number(text);
     return hops <= 10 ? hops : undefined;

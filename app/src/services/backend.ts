@@ -163,6 +163,7 @@ export class Backend {
   ) {
     return this.call('setDiscountForUserAndCancelSpin', { email, discount });
   }
+  spinWheel(email: P<'spinWheel'>['email']) { return this.call('spinWheel', { email }); }
   getDiscountUsersEmailNameDiscount() { return this.call('getDiscountUsersEmailNameDiscount', {}); }
   deleteDiscount(email: P<'deleteDiscount'>['email']) { return this.call('deleteDiscount', { email }); }
   getBreaks() { return this.call('getBreaks', {}); }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import type { BackendApi } from '../services/backend';
-import { fakeAuthStream, fakeBackend, fakeServices, landing, navigations, renderScreen, snackShown } from '../../test/test-utils';
+import { fakeAuthStream, fakeBackend, fakeServices, landing, navigations, renderScreen, serverFailure, snackShown } from '../../test/test-utils';
 import { UserHomeScreen } from './userhome';
 
 const ANNA = { email: 'anna@example.hu' };
@@ -272,6 +272,19 @@ describe('UserHomeScreen offer', () => {
     expect(await snackShown()).toBe('Waitlist: This time is no longer kept for you.');
     await waitFor(() => expect(screen.getByTestId('offer-card')).toHaveTextContent('2030-03-07 (Thursday) 10:00'));
     expect(navigations()).toEqual([]);
+  });
+
+  it('after "Book it" refused by the no-show limit, tells the customer to contact the shop, on the card too, and keeps "No, thanks"', async () => {
+    const takeOffer = vi.fn(async () => Promise.reject(serverFailure('refused', 'takeOffer')));
+    const declineOffer = vi.fn(async () => true);
+    await open(ANNA, { getMyOffer: async () => OFFER, takeOffer, declineOffer }).view;
+    fireEvent.click(within(await card()).getByRole('button', { name: 'Book it' }));
+    expect(await snackShown()).toBe('Reservation: Please contact the shop to book.');
+    expect(screen.getByTestId('offer-card')).toHaveTextContent('Please contact the shop to book.');
+    expect(navigations()).toEqual([]);
+    fireEvent.click(within(screen.getByTestId('offer-card')).getByRole('button', { name: 'No, thanks' }));
+    await waitFor(() => expect(screen.queryByTestId('offer-card')).toBeNull());
+    expect(declineOffer).toHaveBeenCalledOnce();
   });
 
   it('keeps the card after a failed "Book it", so it can be tapped again', async () => {

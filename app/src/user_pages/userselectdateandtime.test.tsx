@@ -355,6 +355,21 @@ describe('UserSelectDateAndTimeScreen waiting for a full day', () => {
     expect(screen.queryByTestId('landed')).toBeNull();
   });
 
+  it.each([
+    ['en', 'Waitlist: Please contact the shop to book.'],
+    ['hu', 'Várólista: Foglaláshoz kérlek, vedd fel a kapcsolatot a szalonnal!'],
+  ])('in "%s", a refusal by the no-show limit closes the dialog and tells the customer to contact the shop', async (lang, told) => {
+    const joinWaitlist = vi.fn(async () => Promise.reject(serverFailure('refused', 'joinWaitlist')));
+    await open({ ...full, joinWaitlist }, { lang });
+    await daysLoaded();
+    fireEvent.click(day('2025-03-07'));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    expect(await snackShown()).toBe(told);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(joinWaitlist).toHaveBeenCalledOnce();
+    expect(screen.queryByTestId('landed')).toBeNull();
+  });
+
   it('in Slovak too', async () => {
     await open({ ...full, joinWaitlist: vi.fn(async () => 'too_many' as const) }, { lang: 'sk' });
     await daysLoaded();

@@ -10,7 +10,9 @@ import {
   deleteDiscount,
   discountHolders,
   discountsAndChances,
+  refuseChosenPrize,
   setDiscountForUserAndCancelSpin,
+  spinWheel,
   userDiscount,
   userFeedBack,
   visitsOfUser,
@@ -91,13 +93,17 @@ export const actionTable: ActionTable = {
   getDiscountsAndChances: { readOnly: true, access: 'self', run: ({ db }) => discountsAndChances(db) },
   getVisitToSpin: { readOnly: true, oneStatement: true, access: 'self', run: ({ db }) => getSetting(db, 'visitToSpin') },
   getVisitsOfUser: { readOnly: true, access: 'self', run: (ctx) => visitsOfUser(ctx.db, ctx.subject) },
+  // The prize a customer's app names is never taken: the server draws it (spinWheel). An app from
+  // before that still sends this; refused, its spin stays for the updated app.
   setDiscountForUserAndCancelSpin: {
     access: 'self',
     run: (ctx, p) => {
+      refuseChosenPrize(ctx.caller);
       setDiscountForUserAndCancelSpin(ctx.db, ctx.subject, p.discount);
       return null;
     },
   },
+  spinWheel: { access: 'customer', run: (ctx) => spinWheel(ctx.db, ctx.subject) },
   deleteUser: {
     access: 'customer',
     run: (ctx) => {

@@ -15,6 +15,8 @@ const CUSTOMER_CHANGES: readonly ActionName[] = [
   'leaveWaitlist',
   'takeOffer',
   'declineOffer',
+  'moveReservation',
+  'setReminderSettings',
 ];
 
 let shops: Shop[] = [];

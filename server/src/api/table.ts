@@ -36,6 +36,10 @@ import { bookingRules } from '../rules/booking-limits.js';
 import { customerHistory, customers } from '../rules/customers.js';
 import { exportBookings } from '../rules/export.js';
 import { dayAttendance, setNoShow } from '../rules/no-shows.js';
+import { bookAgain } from '../rules/book-again.js';
+import { moveReservation } from '../rules/booking-move.js';
+import { calendarShopOf, myCalendarFile } from '../rules/calendar-file.js';
+import { reminderChoices, setReminderChoices } from '../rules/reminder-choices.js';
 import type { ActionContext, ActionTable, SignedInContext } from './types.js';
 
 const today = (ctx: ActionContext) => shopMoment(ctx.now, ctx.config.SHOP_TIME_ZONE);
@@ -185,4 +189,21 @@ export const actionTable: ActionTable = {
     run: (ctx, p) => setNoShow(ctx.db, p.date, p.time, p.noShow, today(ctx), getSetting(ctx.db, 'visitToSpin')),
   },
   exportBookings: { readOnly: true, access: 'owner', run: ({ db }, p) => exportBookings(db, p.from, p.to) },
+
+  // customers who come back
+  moveReservation: {
+    access: 'self',
+    run: (ctx, p) => offering(ctx, moveReservation(ctx.db, { ...p, email: ctx.subject }, today(ctx))),
+  },
+  getBookAgain: { readOnly: true, access: 'self', run: (ctx) => bookAgain(ctx.db, ctx.subject, today(ctx)) },
+  getReminderSettings: { readOnly: true, access: 'self', run: (ctx) => reminderChoices(ctx.db, ctx.subject, ctx.config) },
+  setReminderSettings: {
+    access: 'self',
+    run: (ctx, p) => setReminderChoices(ctx.db, ctx.subject, p, ctx.config),
+  },
+  getCalendarFile: {
+    readOnly: true,
+    access: 'self',
+    run: (ctx, p) => myCalendarFile(ctx.db, ctx.subject, p.lang, calendarShopOf(ctx.config)),
+  },
 };

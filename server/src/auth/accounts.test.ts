@@ -55,6 +55,10 @@ describe('registration', () => {
         feedback_due: 0,
         ratings_due: 0,
         token_session: null,
+        // reminders by push and mail until switched off; the word when due only once switched on
+        push_reminders: 1,
+        mail_reminders: 1,
+        due_reminders: 0,
       },
     ]);
     expect(db.prepare('SELECT emailVerified FROM "user"').get()).toEqual({ emailVerified: 0 });

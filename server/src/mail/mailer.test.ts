@@ -21,7 +21,7 @@ describe('the outbox mailer', () => {
     expect(mails.map((m) => m.to)).toEqual(['a@example.com', 'b@example.com', 'c@example.com']);
     expect(mails[0].text).toContain(link);
     expect(mails[0].html).toContain('secret-token');
-    expect(mails[0].subject).toMatch(/megerősítése.*Confirm/);
+    expect(mails[0].subject).toMatch(/megerősítése.*Potvrdenie.*Confirm/);
 
     expect(logged).toHaveLength(3);
     expect(JSON.stringify(logged)).not.toContain('secret-token');
@@ -34,6 +34,7 @@ describe('the outbox mailer', () => {
     const href = /href="([^"]+)"/.exec(mail.html)![1]!;
     const decoded = href.replace(/&#(\d+);/g, (_m, code: string) => String.fromCharCode(Number(code)));
     expect(decoded).toBe(url);
-    expect(mail.text.split('\n').filter((l) => l === url)).toHaveLength(2);
+    // once under each language's part: Hungarian, Slovak, English
+    expect(mail.text.split('\n').filter((l) => l === url)).toHaveLength(3);
   });
 });

@@ -94,7 +94,12 @@ export function snapshot(db: Db): Record<string, unknown[]> {
 }
 
 /** Shop wall-clock instants in tests run on UTC as the shop's zone unless said otherwise. */
-export const at = (date: string, time: string): ShopMoment => ({ date, minute: Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5)) });
+export const at = (date: string, time: string): ShopMoment => ({
+  date,
+  minute: Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5)),
+  zone: 'UTC',
+  instant: Date.parse(`${date}T${time}:00Z`),
+});
 export const instant = (date: string, time: string) => new Date(`${date}T${time}:00Z`);
 export const momentOf = (now: Date, config: Config) => shopMoment(now, config.SHOP_TIME_ZONE);
 
@@ -220,6 +225,11 @@ export function validPayload(action: ActionName, email: string): Record<string, 
     getNoShowsOfDay: { date: day },
     setNoShow: { date: day, time: '09:00', noShow: true },
     exportBookings: { from: '2030-03-01', to: '2030-03-31' },
+    moveReservation: { date: day, time: '10:00', email, service: 'Szakáll' },
+    getBookAgain: { email },
+    getReminderSettings: { email },
+    setReminderSettings: { email, mailReminders: false },
+    getCalendarFile: { email, lang: 'en' },
   };
   return payloads[action];
 }

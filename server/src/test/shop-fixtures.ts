@@ -67,6 +67,27 @@ export function openDay(db: Db, date: string, times: string[], minutes = 30): vo
   insertDay(db, date, times, minutes);
 }
 
+/** Completed visits of a customer, as the completion job leaves them; `no-show` marks one missed. */
+export function visited(db: Db, email: string, visits: Array<[date: string, time: string, service?: string, noShow?: 'no-show']>): void {
+  for (const [date, time, service = 'Szakáll', noShow] of visits) {
+    const { lastInsertRowid } = db
+      .prepare('INSERT INTO income (date, time, service, price, walk_in, customer_email, customer_name) VALUES (?, ?, ?, 10, 0, ?, ?)')
+      .run(date, time, service, email, 'Kiss Anna');
+    if (noShow) {
+      db.prepare('INSERT INTO no_shows (income_id, marked_on, visit_pending, took_visit, took_spin, took_feedback) VALUES (?, ?, 0, 0, 0, 0)').run(lastInsertRowid, date);
+    }
+  }
+}
+
+/**
+ * Marks a customer's address confirmed, as the account service does; on a database without the
+ * account service's tables a stand-in of its user table is made.
+ */
+export function confirmAddress(db: Db, email: string, confirmed = true): void {
+  db.exec('CREATE TABLE IF NOT EXISTS "user" (id TEXT PRIMARY KEY, email TEXT NOT NULL, "emailVerified" INTEGER NOT NULL)');
+  db.prepare('INSERT OR REPLACE INTO "user" (id, email, "emailVerified") VALUES (?, ?, ?)').run(`u-${email}`, email, confirmed ? 1 : 0);
+}
+
 export function noBreaks(db: Db): void {
   replaceBreaks(db, []);
 }

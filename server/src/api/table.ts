@@ -122,14 +122,17 @@ export const actionTable: ActionTable = {
   },
   getArchivedDatesAndNames: { readOnly: true, access: 'owner', run: ({ db }) => archivedDatesAndNames(db) },
   doesDateExist: { readOnly: true, access: 'owner', run: ({ db }, p) => doesDateExist(db, p.date) },
-  addDays: { access: 'owner', run: (ctx, p) => addDays(ctx.db, p.dates, p.interval, ctx.config.SLOT_MINUTES, today(ctx).date) },
+  addDays: {
+    access: 'owner',
+    run: (ctx, p) => addDays(ctx.db, p.dates, p.interval, ctx.config.SLOT_MINUTES, today(ctx).date, ctx.config.SHOP_TIME_ZONE),
+  },
   deleteDate: { access: 'owner', run: (ctx, p) => offering(ctx, deleteDate(ctx.db, p.date)) },
   getTimesNamesPhoneNumsServices: { readOnly: true, access: 'owner', run: ({ db }, p) => timesNamesPhoneNumsServices(db, p.date) },
   getTimesNamesPhoneNumsServicesArchive: { readOnly: true, access: 'owner', run: ({ db }, p) => archivedSlotTable(db, p.date) },
   addTime: {
     access: 'owner',
     run: (ctx, p) => {
-      addTime(ctx.db, p.date, p.time, ctx.config.SLOT_MINUTES);
+      addTime(ctx.db, p.date, p.time, ctx.config.SLOT_MINUTES, ctx.config.SHOP_TIME_ZONE);
       return offering(ctx, null);
     },
   },

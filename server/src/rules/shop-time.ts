@@ -116,3 +116,9 @@ export function slotInstant(date: string, time: string, zone: string): number {
 export function minutesUntil(date: string, time: string, at: ShopMoment): number {
   return Math.round((slotInstant(date, time, at.zone) - at.instant) / 60_000);
 }
+
+/** False for a wall-clock time the shop's clock skips that day (02:00–02:59 on the spring night in Europe). */
+export function showsOnClock(date: string, time: string, zone: string): boolean {
+  const m = shopMoment(new Date(slotInstant(date, time, zone)), zone);
+  return m.date === date && m.minute === minuteOf(time);
+}

@@ -84,8 +84,18 @@ export function visited(db: Db, email: string, visits: Array<[date: string, time
  * account service's tables a stand-in of its user table is made.
  */
 export function confirmAddress(db: Db, email: string, confirmed = true): void {
-  db.exec('CREATE TABLE IF NOT EXISTS "user" (id TEXT PRIMARY KEY, email TEXT NOT NULL, "emailVerified" INTEGER NOT NULL)');
-  db.prepare('INSERT OR REPLACE INTO "user" (id, email, "emailVerified") VALUES (?, ?, ?)').run(`u-${email}`, email, confirmed ? 1 : 0);
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS "user" (id TEXT PRIMARY KEY, name TEXT NOT NULL, email TEXT NOT NULL UNIQUE, "emailVerified" INTEGER NOT NULL, image TEXT, "createdAt" DATE NOT NULL, "updatedAt" DATE NOT NULL)',
+  );
+  const now = new Date().toISOString();
+  db.prepare('INSERT OR REPLACE INTO "user" (id, name, email, "emailVerified", "createdAt", "updatedAt") VALUES (?, ?, ?, ?, ?, ?)').run(
+    `u-${email}`,
+    email,
+    email,
+    confirmed ? 1 : 0,
+    now,
+    now,
+  );
 }
 
 export function noBreaks(db: Db): void {

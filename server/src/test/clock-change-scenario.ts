@@ -37,7 +37,7 @@ export async function clockChangeAnswers() {
   const opened = await call('owner', 'addDays', { dates: [SPRING, AUTUMN], interval: ['00:00', '11:00'] });
   const skippedTime = await call('owner', 'addTime', { date: SPRING, time: '02:30' });
   await call('owner', 'addTime', { date: AUTUMN, time: '23:30' });
-  const slotsOf = async (date: string) => ((await call('owner', 'getTimesNamesPhoneNumsServices', { date })) as string[][])[0];
+  const slotsOf = async (date: string) => ((await call('owner', 'getTimesNamesPhoneNumsServices', { date })) as string[][])[0] ?? [];
   const slots = { spring: await slotsOf(SPRING), autumn: await slotsOf(AUTUMN) };
 
   const bookings = {

@@ -89,6 +89,17 @@ describe('registration', () => {
   });
 
   it.each([
+    ['a JSON text', '*7ywf'],
+    ['a list', ['anna@example.com']],
+    ['a number', 42],
+  ])('refuses a body that is %s as a client’s fault, creating nothing', async (_case, body) => {
+    const { app, db } = await shop();
+    const res = await authPost(app, '/sign-up/email', body);
+    expect(res.statusCode).toBe(400);
+    expect(accountRows(db)).toEqual({ users: 0, accounts: 0, records: 0 });
+  });
+
+  it.each([
     ['the customer record', 'customers'],
     ['the password account', 'account'],
   ])('leaves no account and no record when writing %s fails', async (_side, table) => {

@@ -37,4 +37,15 @@ describe('the outbox mailer', () => {
     // once under each language's part: Hungarian, Slovak, English
     expect(mail.text.split('\n').filter((l) => l === url)).toHaveLength(3);
   });
+
+  it.each([
+    ['the confirmation', verificationMail, ['Köszönjük, hogy regisztráltál!', 'Ďakujeme za registráciu!', 'Thank you for registering!'], ['E-mail cím megerősítése', 'Potvrdiť e-mailovú adresu', 'Confirm e-mail address']],
+    ['the password reset', passwordResetMail, ['Jelszó-visszaállítást kértek', 'Pre tento účet bolo požiadané o obnovenie hesla.', 'A password reset was requested'], ['Új jelszó megadása', 'Zvoliť nové heslo', 'Choose a new password']],
+  ] as const)('writes %s in Hungarian, Slovak and English, in that order, each with its own button', (_mail, make, openings, buttons) => {
+    const mail = make('a@example.com', 'http://shop.test/x');
+    const at = openings.map((line) => mail.text.indexOf(line));
+    expect(at.every((i) => i >= 0)).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+    for (const label of buttons) expect(mail.html).toContain(`>${label}</a>`);
+  });
 });

@@ -52,6 +52,11 @@ export function ReminderSwitches({ choices: loaded, backend, requests, email, fo
     });
 
   const font = { fontFamily: style.fontFamily, fontSize: `${fontSize}px` };
+  // the shop's dark colour when on, as its buttons are
+  const switchLook = {
+    '& .MuiSwitch-switchBase.Mui-checked': { color: style.backgroundColor },
+    '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: style.backgroundColor, opacity: 0.6 },
+  };
   return (
     <Box component="section" aria-labelledby="reminder-switches" sx={{ mt: 3 }}>
       <Box component="h2" id="reminder-switches" sx={{ ...font, m: 0, mb: 1, fontWeight: 700, color: style.lightTextColor, textAlign: 'center' }}>
@@ -66,7 +71,7 @@ export function ReminderSwitches({ choices: loaded, backend, requests, email, fo
             sx={{ m: 0, justifyContent: 'space-between', gap: 1, '& .MuiFormControlLabel-label': { ...font, color: style.darkTextColor } }}
             control={
               // not disabled while its change runs, so focus stays on it; a tap meanwhile is ignored
-              <Switch checked={choices[kind]} onChange={(_event, on) => flip(kind, on)} />
+              <Switch checked={choices[kind]} onChange={(_event, on) => flip(kind, on)} sx={switchLook} />
             }
           />
         ))}

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { slotInstant } from '../server/src/rules/shop-time';
 import { expectNoViolations, settled } from './support/axe';
-import { saveScreen, shopToday, showMonthOf, SHOP_TIME_ZONE, weekdayOf } from './support/customer';
+import { plusDays, saveScreen, shopToday, showMonthOf, SHOP_TIME_ZONE, weekdayOf } from './support/customer';
 import { OwnShop, type Actor } from './support/own-shop';
 
 // Each journey has a shop of its own: its days made to measure, its settings and its clock its own.
@@ -15,12 +15,6 @@ test.afterEach(async () => shop.close());
 
 const snack = (page: Page) => page.getByTestId('snack-message');
 const dayCell = (page: Page, date: string) => page.locator(`[data-date="${date}"]`);
-
-function plusDays(date: string, days: number): string {
-  const d = new Date(`${date}T12:00:00Z`);
-  d.setUTCDate(d.getUTCDate() + days);
-  return d.toISOString().slice(0, 10);
-}
 
 type OutboxMail = { to: string; subject: string; text: string; html: string; attachments?: Array<{ filename: string; contentType: string; content: string }> };
 

@@ -3,7 +3,6 @@
 type Check<T> = { parse: (raw: string) => T | undefined; want: string };
 
 const text: Check<string> = { parse: (raw) => raw, want: 'a text' };
-const name: Check<string> = { parse: (raw) => (raw.trim() ? raw : undefined), want: 'a non-empty text' };
 const url: Check<string> = {
   parse: (raw) => {
     try {
@@ -38,9 +37,6 @@ function readConfig() {
     shopContactEmail: value('VITE_SHOP_CONTACT_EMAIL', text, 'hello@zorvikbarber.example', errors),
     shopInstagramUrl: value('VITE_SHOP_INSTAGRAM_URL', url, 'https://instagram.example/zorvikbarber', errors),
     shopFacebookUrl: value('VITE_SHOP_FACEBOOK_URL', url, 'https://facebook.example/zorvikbarber', errors),
-    /** For calendar entries of a booking: the shop as it appears there (its clock and slot length come from the server). */
-    shopName: value('VITE_SHOP_NAME', name, 'ZorvikBarber', errors),
-    shopAddress: value('VITE_SHOP_ADDRESS', text, 'ZorvikBarber, Budapest', errors),
   };
   if (errors.length > 0) throw new Error(`bad build settings:\n${errors.join('\n')}`);
   return config;

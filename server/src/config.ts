@@ -30,6 +30,11 @@ const schema = z.object({
   TRUST_PROXY_HOPS: z.string().optional(),
   // push delivery
   REMINDER_MINUTES: z.coerce.number().int().min(0).max(10_080).default(120),
+  // e-mail reminders: hours before an appointment (0: none)
+  REMINDER_EMAIL_HOURS: z.coerce.number().int().min(0).max(168).default(24),
+  // the shop as its mails and calendar entries name it
+  SHOP_NAME: z.string().trim().min(1).max(100).default('ZorvikBarber'),
+  SHOP_ADDRESS: z.string().max(300).default('ZorvikBarber, Budapest'),
   VAPID_PUBLIC_KEY: z.string().regex(/^[A-Za-z0-9_-]{87}$/, 'must be a base64url P-256 public key (87 characters)').optional(),
   VAPID_PRIVATE_KEY: z.string().regex(/^[A-Za-z0-9_-]{43}$/, 'must be a base64url P-256 private key (43 characters)').optional(),
   VAPID_SUBJECT: z.string().refine((s) => /^(mailto:\S+@\S+|https:\/\/\S+)$/.test(s), 'must be a mailto: or https: address').optional(),

@@ -39,6 +39,8 @@ describe('Backend envelope', () => {
     ['changeUserFeedBack always sends value false', (b: Backend) => b.changeUserFeedBack('a@b.hu'), '{"data":{"action":"changeUserFeedBack","payload":{"email":"a@b.hu","value":false}}}', null],
     ['addRating sends only the rating', (b: Backend) => b.addRating(4.5), '{"data":{"action":"addRating","payload":{"rating":4.5}}}', null],
     ['a walk-in booking sends its six texts in order', (b: Backend) => b.addTemporaryUserAndReserveTime('Kiss', 'Anna', '+36 1', 'Szakáll', '2026-03-02', '09:30'), '{"data":{"action":"addTemporaryUserAndReserveTime","payload":{"lastName":"Kiss","firstName":"Anna","phoneNum":"+36 1","service":"Szakáll","date":"2026-03-02","time":"09:30"}}}', true],
+    ['a move sends the new time with the service it keeps', (b: Backend) => b.moveReservation('2026-03-03', '11:00', 'a@b.hu', 'Szakáll'), '{"data":{"action":"moveReservation","payload":{"date":"2026-03-03","time":"11:00","email":"a@b.hu","service":"Szakáll"}}}', true],
+    ['a reminder switch sends only its own kind', (b: Backend) => b.setReminderSettings('a@b.hu', { mailReminders: false }), '{"data":{"action":"setReminderSettings","payload":{"email":"a@b.hu","mailReminders":false}}}', { pushReminders: true, mailReminders: false, dueReminders: false, pushOffered: true, mailOffered: true, dueOffered: false }],
   ])('%s', async (_name, call, body, result) => {
     const { backend, sent } = backendAnswering(200, { result });
     await call(backend);

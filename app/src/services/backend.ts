@@ -205,6 +205,25 @@ export class Backend {
     return this.call('exportBookings', { from, to });
   }
 
+  // customers who come back
+  moveReservation(
+    date: P<'moveReservation'>['date'],
+    time: P<'moveReservation'>['time'],
+    email: P<'moveReservation'>['email'],
+    service: P<'moveReservation'>['service'],
+  ) {
+    return this.call('moveReservation', { date, time, email, service });
+  }
+  getBookAgain(email: P<'getBookAgain'>['email']) { return this.call('getBookAgain', { email }); }
+  getReminderSettings(email: P<'getReminderSettings'>['email']) { return this.call('getReminderSettings', { email }); }
+  /** Switches only the kinds named in `change`. */
+  setReminderSettings(email: P<'setReminderSettings'>['email'], change: Omit<P<'setReminderSettings'>, 'email'>) {
+    return this.call('setReminderSettings', { email, ...change });
+  }
+  getCalendarFile(email: P<'getCalendarFile'>['email'], lang: P<'getCalendarFile'>['lang']) {
+    return this.call('getCalendarFile', { email, lang });
+  }
+
   /**
    * One request, one reply. The reply comes back only when it has the shape the contract gives the
    * action; every failure is a BackendError, written to the console once.

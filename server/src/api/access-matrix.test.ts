@@ -69,6 +69,12 @@ const matrix: Record<ActionName, Row> = {
   getNoShowsOfDay: OWNER,
   setNoShow: OWNER,
   exportBookings: OWNER,
+
+  moveReservation: SELF,
+  getBookAgain: SELF,
+  getReminderSettings: SELF,
+  setReminderSettings: SELF,
+  getCalendarFile: SELF,
 };
 
 const COLUMNS = ['no session', "another customer's e-mail", 'own e-mail', 'owner'] as const;

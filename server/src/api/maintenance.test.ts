@@ -17,6 +17,8 @@ const CUSTOMER_CHANGES: readonly ActionName[] = [
   'leaveWaitlist',
   'takeOffer',
   'declineOffer',
+  'moveReservation',
+  'setReminderSettings',
 ];
 
 let shops: Shop[] = [];

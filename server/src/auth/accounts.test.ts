@@ -58,6 +58,10 @@ describe('registration', () => {
         // keyed hashes, not the address or the number
         email_key: expect.stringMatching(/^[\w-]{43}$/),
         phone_key: expect.stringMatching(/^[\w-]{43}$/),
+        // reminders by push and mail until switched off; the word when due only once switched on
+        push_reminders: 1,
+        mail_reminders: 1,
+        due_reminders: 0,
       },
     ]);
     expect(db.prepare('SELECT emailVerified FROM "user"').get()).toEqual({ emailVerified: 0 });
@@ -85,6 +89,17 @@ describe('registration', () => {
     expect(res.json().code).toBe(code);
     expect(accountRows(db)).toEqual({ users: 0, accounts: 0, records: 0 });
     expect(outbox(config.DATA_DIR)).toEqual([]);
+  });
+
+  it.each([
+    ['a JSON text', '*7ywf'],
+    ['a list', ['anna@example.com']],
+    ['a number', 42],
+  ])('refuses a body that is %s as a client’s fault, creating nothing', async (_case, body) => {
+    const { app, db } = await shop();
+    const res = await authPost(app, '/sign-up/email', body);
+    expect(res.statusCode).toBe(400);
+    expect(accountRows(db)).toEqual({ users: 0, accounts: 0, records: 0 });
   });
 
   it.each([

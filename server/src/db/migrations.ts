@@ -370,4 +370,37 @@ export const migrations: string[] = [
        FROM income i JOIN no_shows n ON n.income_id = i.id
       WHERE i.customer_email = OLD.email;
    END;`,
+  // Customers who come back. A booking keeps its calendar identity (uid) when it moves, and
+  // sequence counts its moves, so a calendar takes the moved entry as the same one, newer;
+  // booked_at is when its time was chosen (a reminder is not sent for one booked that close).
+  // Each customer's choices of reminders; the mails sent, at most one per booking and kind, and
+  // the nudges sent when a customer is due, at most one per last visit.
+  `ALTER TABLE bookings ADD COLUMN uid TEXT;
+   ALTER TABLE bookings ADD COLUMN sequence INTEGER NOT NULL DEFAULT 0 CHECK (sequence >= 0);
+   ALTER TABLE bookings ADD COLUMN booked_at TEXT;
+   UPDATE bookings SET uid = lower(hex(randomblob(16)));
+
+   ALTER TABLE customers ADD COLUMN push_reminders INTEGER NOT NULL DEFAULT 1 CHECK (push_reminders IN (0, 1));
+   ALTER TABLE customers ADD COLUMN mail_reminders INTEGER NOT NULL DEFAULT 1 CHECK (mail_reminders IN (0, 1));
+   ALTER TABLE customers ADD COLUMN due_reminders INTEGER NOT NULL DEFAULT 0 CHECK (due_reminders IN (0, 1));
+
+   -- pending: written in the sweep's transaction, sent after its commit; a mail cut short by a
+   -- stop stays pending and is not sent again
+   CREATE TABLE reminder_mails (
+     date       TEXT NOT NULL,
+     time       TEXT NOT NULL,
+     email      TEXT NOT NULL,
+     created_at TEXT NOT NULL,
+     outcome    TEXT NOT NULL DEFAULT 'pending' CHECK (outcome IN ('pending', 'sent', 'failed')),
+     detail     TEXT,
+     PRIMARY KEY (date, time, email)
+   ) STRICT, WITHOUT ROWID;
+
+   CREATE TABLE due_notices (
+     email      TEXT NOT NULL REFERENCES customers(email) ON DELETE CASCADE,
+     last_visit TEXT NOT NULL,
+     channel    TEXT NOT NULL CHECK (channel IN ('push', 'mail')),
+     sent_at    TEXT NOT NULL,
+     PRIMARY KEY (email, last_visit)
+   ) STRICT, WITHOUT ROWID;`,
 ];

@@ -4,19 +4,19 @@ import { recordKey, requireCustomer } from './accounts.js';
 import { openBookingOf } from './bookings-store.js';
 import { dropKeptNoShows, noShowsOfPerson } from './no-shows-store.js';
 import { getSetting } from './settings.js';
-import { absoluteMinute, minuteOf, type ShopMoment } from './shop-time.js';
+import { minutesUntil, type ShopMoment } from './shop-time.js';
 
 /** The same calendar day a year before ("2031-02-29" may result: dates compare as text). */
 const yearBefore = (date: string) => `${String(Number(date.slice(0, 4)) - 1).padStart(4, '0')}${date.slice(4)}`;
 
 /**
  * True once the appointment is less than `cancelWindowHours` away (or has begun), with the window
- * on. Hours are counted on the shop's wall clock, so on the night the clocks change the window is
- * an hour longer or shorter.
+ * on. Hours are real hours, as the reminders count them: across the night the clocks change the
+ * window closes at the same instant before the appointment as on any other night.
  */
 function insideCancelWindow(db: Db, date: string, time: string, at: ShopMoment): boolean {
   const hours = getSetting(db, 'cancelWindowHours');
-  return hours > 0 && absoluteMinute(date, minuteOf(time)) - absoluteMinute(at.date, at.minute) < hours * 60;
+  return hours > 0 && minutesUntil(date, time, at) < hours * 60;
 }
 
 /**

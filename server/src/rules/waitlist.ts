@@ -4,11 +4,11 @@ import { recordKey } from './accounts.js';
 import { findCustomer } from './accounts-store.js';
 import { blockedFromBooking, refuseBlockedBooking } from './booking-limits.js';
 import { availableTimes } from './bookings.js';
-import { insertBooking, openBookingOf, removeBooking } from './bookings-store.js';
+import { replaceBooking } from './booking-move.js';
+import { openBookingOf } from './bookings-store.js';
 import { priceOf } from './catalogue-store.js';
 import { fullName } from './days.js';
 import { dayIsOpen } from './days-store.js';
-import { isConstraintError } from './prepared.js';
 import type { PushLang, PushMessage, PushSender } from './push.js';
 import { dayNameOf, hasBegun, hasEnded, shopMoment, timeOf, type ShopMoment } from './shop-time.js';
 import {
@@ -191,24 +191,7 @@ export function takeOffer(db: Db, input: { email: string; date: string; time: st
   if (!customer || price === undefined) return false;
   const old = openBookingOf(db, email);
   if (old && old.date <= offer.date) return false;
-  try {
-    db.transaction(() => {
-      if (old) removeBooking(db, old.date, old.time);
-      insertBooking(db, {
-        date: offer.date,
-        time: offer.time,
-        customerEmail: email,
-        lastName: customer.last_name,
-        firstName: customer.first_name,
-        phoneNum: customer.phone_num,
-        service: offer.service,
-        price,
-      });
-    })();
-  } catch (err) {
-    if (isConstraintError(err)) return false;
-    throw err;
-  }
+  if (!replaceBooking(db, { ...customer, email }, old, { date: offer.date, time: offer.time, service: offer.service, price }, scene.at)) return false;
   offerDueTimes(db, scene);
   return true;
 }

@@ -47,7 +47,8 @@ test.describe('each screen change', () => {
     const bin = page.getByRole('button', { name: 'Delete account' });
     await bin.click();
     // Meanwhile the bin's tooltip joins it, a few seconds after start, which draws the button anew.
-    await expect(bin).toHaveAttribute('data-late-tooltip', 'joined', { timeout: 10_000 });
+    // (the dialog hides the page behind it from the accessibility tree, so the bin is found by its label here)
+    await expect(page.locator('button[aria-label="Delete account"][data-late-tooltip="joined"]')).toBeAttached({ timeout: 10_000 });
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(bin).toBeFocused();

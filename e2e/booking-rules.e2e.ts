@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { expectNoViolations, settled } from './support/axe';
 import { actionAnswer, bookableDay, callAction, PHONE, saveScreen, shopToday, signedInCustomer, startIn, withShopDb } from './support/customer';
 import { shop } from './support/shop';

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { slotInstant } from '../server/src/rules/shop-time';
 import { expectNoViolations, settled } from './support/axe';
 import { plusDays, saveScreen, shopToday, showMonthOf, SHOP_TIME_ZONE, weekdayOf } from './support/customer';

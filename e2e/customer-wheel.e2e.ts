@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { PHONE, actionAnswer, customerRecord, signedInCustomer, startIn, withShopDb } from './support/customer';
 import { shop } from './support/shop';
 

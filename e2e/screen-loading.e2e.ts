@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { PHONE, signedInCustomer, startIn } from './support/customer';
 
 // The service worker would serve the screens' code from its cache; here it must come from the server.

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { OwnShop, type Actor } from './support/own-shop';
 
 // A shop started in New York with 45-minute slots, on a phone that stays in Budapest. The shop's

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { browserSubscription, decryptPush, startStandIn, type StandIn } from '../server/src/test/push-stand-in';
 import { plusDays, saveScreen, showMonthOf, shopToday, weekdayOf } from './support/customer';
 import { OwnShop, type Actor } from './support/own-shop';

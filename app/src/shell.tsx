@@ -65,7 +65,7 @@ function Page({ routes, gate: Gate, firstKey, i18n }: { routes: readonly RouteEn
   if (lacking) return <Redirect to={lacking} args={{ transition: 'fade' }} />;
   const Screen = entry.screen;
   return (
-    <DynamicTransition key={`${page.path} ${page.key}`} kind={transitionOf(page.args)}>
+    <DynamicTransition key={`${page.path} ${page.key}`} kind={transitionOf(page.args)} path={page.path} pageKey={page.key}>
       <DialogHost>{opened ? <Gate entry={{ path: entry.path, args: page.args }} /> : <Screen />}</DialogHost>
     </DynamicTransition>
   );

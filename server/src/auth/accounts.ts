@@ -10,6 +10,7 @@ import type { Db } from '../db/database.js';
 import { createMailer, type Mailer } from '../mail/mailer.js';
 import { passwordResetMail, verificationMail } from '../mail/messages.js';
 import { insertCustomerRecord, profileSchema } from './customer-record.js';
+import { noteDiskFull } from './disk-full-note.js';
 import { loadAuthSecret } from './secret.js';
 import { createReadCaller } from './session.js';
 import { SessionCache } from './session-cache.js';
@@ -99,6 +100,8 @@ function authOptions(opts: AccountsOptions, handle: Db, secret: string, mailer: 
     // Refusals are the client's business; only the server's own failures are worth an error line.
     onAPIError: {
       onError: (err: unknown) => {
+        // the route answers it as the shop's full disk, and logs it there
+        if (noteDiskFull(err)) return;
         if (isAPIError(err) && err.statusCode < 500) log.debug({ code: err.body?.code }, `accounts: refused (${err.statusCode})`);
         else log.error({ err }, 'accounts: request failed');
       },

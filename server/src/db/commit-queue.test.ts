@@ -52,6 +52,34 @@ describe('CommitQueue', () => {
     expect(seen()).toEqual([3]);
   });
 
+  describe('on a full disk', () => {
+    const manyRows = 'INSERT INTO parent (id) WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 20000) SELECT i FROM n';
+    const bigRow = 'INSERT INTO big (b) VALUES (zeroblob(100000))';
+
+    it.each([
+      // SQLite undoes some statements that find no room alone, and ends the transaction for others
+      ['a statement undone alone: the rest of the batch commits', manyRows, true],
+      ['a statement that ends the transaction: the whole batch is told the disk is full', bigRow, false],
+    ])('%s; what was answered is what was stored', async (_case, tooBig, smallKept) => {
+      const { db, queue, seen } = twoConnections();
+      db.exec('CREATE TABLE big (b BLOB)');
+      db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+      const small = queue.run(() => db.prepare('INSERT INTO t (v) VALUES (1)').run());
+      const failing = queue.run(() => db.prepare(tooBig).run());
+      await expect(failing).rejects.toMatchObject({ code: 'SQLITE_FULL' });
+      if (smallKept) await small;
+      else await expect(small).rejects.toMatchObject({ code: 'SQLITE_FULL' });
+      expect(seen()).toEqual(smallKept ? [1] : []);
+      expect(db.inTransaction).toBe(false);
+
+      // room again: the same writes go through
+      db.pragma('max_page_count = 1073741823');
+      await queue.run(() => db.prepare(tooBig).run());
+      await queue.run(() => db.prepare('INSERT OR IGNORE INTO t (v) VALUES (1)').run());
+      expect(seen()).toEqual([1]);
+    });
+  });
+
   it('commits at once when another writer asks, so its own writes never join the batch', async () => {
     const { db, queue, seen } = twoConnections();
     const pending = queue.run(() => db.prepare('INSERT INTO t (v) VALUES (1)').run());

@@ -1,4 +1,5 @@
 import type { Db } from './database.js';
+import { isDiskFull } from './disk-full.js';
 
 type Waiter = { resolve: () => void; reject: (error: unknown) => void };
 
@@ -49,7 +50,7 @@ export class CommitQueue {
       result = work();
       this.sql.release.run();
     } catch (error) {
-      this.undo();
+      this.undo(error);
       return Promise.reject(error);
     }
     return new Promise<T>((resolve, reject) => this.waiting.push({ resolve: () => resolve(result), reject }));
@@ -115,16 +116,18 @@ export class CommitQueue {
     setImmediate(() => this.flush());
   }
 
-  private undo(): void {
+  private undo(cause: unknown): void {
     if (this.db.inTransaction) {
       this.sql.rollbackTo.run();
       this.sql.release.run();
       return;
     }
-    // SQLite gave up the whole transaction (a statement that aborts it): the batch is gone.
+    // SQLite gave up the whole transaction (a statement that aborts it, such as one that found the
+    // disk full): the batch is gone, and its actions are told why when the reason is theirs too.
     this.open = false;
     const lost = this.waiting.splice(0);
-    for (const w of lost) w.reject(new Error('the transaction was rolled back by the database'));
+    const reason = isDiskFull(cause) ? cause : new Error('the transaction was rolled back by the database');
+    for (const w of lost) w.reject(reason);
   }
 }
 

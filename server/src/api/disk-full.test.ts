@@ -76,6 +76,7 @@ describe('isDiskFull', () => {
   it.each([
     [{ code: 'SQLITE_FULL' }, true],
     [Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' }), true],
+    [{ code: 'SQLITE_IOERR_SHMSIZE' }, true],
     [{ code: 'SQLITE_CONSTRAINT_UNIQUE' }, false],
     [{ code: 'SQLITE_IOERR' }, false],
     [new Error('database or disk is full'), false],

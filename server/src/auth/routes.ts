@@ -38,8 +38,9 @@ export async function authRoutes(app: FastifyInstance, accounts: Accounts, confi
       }
       const { answer, diskFull } = await noticingDiskFull(() => accounts.auth.handler(toRequest(request, config)));
       if (request.method === 'POST' && !KEEPS_SESSIONS.has(path)) accounts.sessions.clear();
-      // the error handler answers it as a change that could not be saved
-      if (diskFull && answer.status >= 500) throw diskFull;
+      // a failure the service worded as its own is the shop's full disk: the error handler says so
+      if (diskFull && answer.status >= 400) throw diskFull;
+      if (answer.status >= 500) request.log.error({ status: answer.status }, 'accounts: the service answered a fault of its own');
       return sendAnswer(reply, answer);
     },
   });

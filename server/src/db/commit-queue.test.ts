@@ -112,19 +112,20 @@ describe('CommitQueue', () => {
       expect(db.inTransaction).toBe(false);
     });
 
-    it.each(readers)('%s joins an open batch and is answered with it, failing when its commit fails', async (_name, how) => {
+    it.each(readers)('%s joins an open batch and is answered with it; when its commit fails, it is read again from what is stored', async (_name, how) => {
       const { db, queue } = twoConnections();
+      db.prepare('INSERT INTO t (v) VALUES (1)').run();
       const dangling = queue.run(() => db.prepare('INSERT INTO t (v, p) VALUES (2, 99)').run());
       const read = queue[how](() => all(db));
       expect(read).toBeInstanceOf(Promise);
-      // the read saw the batch's write, so it must not be answered once that write is undone
-      await expect(read).rejects.toThrow(/FOREIGN KEY/);
+      // the read saw the batch's write, so it must not be answered with it once that write is undone
       await expect(dangling).rejects.toThrow(/FOREIGN KEY/);
+      expect(await read).toEqual([1]);
 
       const kept = queue.run(() => db.prepare('INSERT INTO t (v) VALUES (3)').run());
       const afterKept = queue[how](() => all(db));
       await kept;
-      expect(await afterKept).toEqual([3]);
+      expect(await afterKept).toEqual([1, 3]);
     });
 
     it.each([

@@ -60,9 +60,11 @@ export class CommitQueue {
    * Runs a read-only `work` on committed data. With no batch open it answers at once, from its own
    * read transaction (one consistent snapshot, no write lock, no wait for a commit). While a batch
    * is open, whose writes it would see, it joins that batch and is answered after its commit, so
-   * no answer ever shows a write that may still be undone. A write inside `work` fails and is undone.
+   * no answer ever shows a write that may still be undone; when that batch does not commit (a full
+   * disk, an action that ended the transaction), what it saw may never have been stored, so it is
+   * read again. A write inside `work` fails and is undone.
    */
-  read<T>(work: () => T): T | Promise<T> {
+  read<T>(work: () => T, tries = 3): T | Promise<T> {
     // Rows written inside show in the connection's change count; the transaction around the read
     // (its own, or the batch's savepoint) then undoes them. (PRAGMA query_only would say it first,
     // but setting it makes SQLite recompile every prepared statement.)
@@ -72,7 +74,19 @@ export class CommitQueue {
       if (this.changes.get() !== before) throw new Error('a read-only action wrote to the database');
       return result;
     };
-    if (this.open || this.db.inTransaction) return this.run(guarded);
+    if (this.open) {
+      let ran = false;
+      const joined = () => {
+        const result = guarded();
+        ran = true;
+        return result;
+      };
+      return this.run(joined).catch((error: unknown) => {
+        if (ran && tries > 1) return this.read(work, tries - 1);
+        throw error;
+      });
+    }
+    if (this.db.inTransaction) return this.run(guarded);
     // a deferred transaction takes no lock until its first read; prepared, it costs about a microsecond
     this.sql.beginRead.run();
     try {

@@ -57,3 +57,12 @@ describe('linking the income of earlier days to customers', () => {
     expect(db.pragma('foreign_key_check')).toEqual([]);
   });
 });
+
+describe('a database newer than the code', () => {
+  it('is not opened: an older version of the shop does not write a schema it does not know', () => {
+    const db = new Database(':memory:');
+    for (const m of migrations) db.exec(m);
+    db.pragma(`user_version = ${migrations.length + 1}`);
+    expect(() => migrate(db)).toThrow(`the database has schema version ${migrations.length + 1}, newer than this version of the shop knows (${migrations.length})`);
+  });
+});

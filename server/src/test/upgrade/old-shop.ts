@@ -44,10 +44,15 @@ export function packageDifferences(tree: string): string[] {
 
 /** How many migrations the schema of `commit` has. */
 export async function schemaVersionAt(commit: string): Promise<number> {
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-migrations-')), 'migrations.ts');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-migrations-'));
+  const file = path.join(dir, 'migrations.ts');
   fs.writeFileSync(file, git('show', `${commit}:server/src/db/migrations.ts`));
-  const { migrations } = (await import(file)) as { migrations: string[] };
-  return migrations.length;
+  try {
+    const { migrations } = (await import(file)) as { migrations: string[] };
+    return migrations.length;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 export type LandedVersion = { version: number; commit: string; subject: string };

@@ -166,7 +166,8 @@ export async function tellStory(shop: OldShop, can: Abilities): Promise<Recordin
   await client.must('anna', 'changeUserFeedBack', { email: emailOf('anna'), value: false });
   await client.must('anna', 'addRating', { rating: 5 });
   await client.must('anna', 'canUserSpin', { email: emailOf('anna') }, true);
-  await client.must('anna', 'setDiscountForUserAndCancelSpin', { email: emailOf('anna'), discount: '10%' });
+  // a version whose server draws the prize itself lets only the owner record one: the same coupon, without chance
+  await client.must(has('spinWheel') ? 'owner' : 'anna', 'setDiscountForUserAndCancelSpin', { email: emailOf('anna'), discount: '10%' });
   if (has('setNoShow')) await client.must('owner', 'setNoShow', { date: MONDAY, time: '09:30', noShow: true }, true);
   if (has('joinWaitlist')) {
     await client.must('anna', 'joinWaitlist', { email: emailOf('anna'), date: FULL_SATURDAY, service: 'Szakáll' }, 'joined');

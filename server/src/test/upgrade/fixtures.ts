@@ -22,7 +22,15 @@ export type FixtureInfo = {
   node: string;
   /** Packages that version named at another version than the ones it ran with when it was made. */
   packageDifferences: string[];
+  /**
+   * The data folder's own files beside the database (the session key, the push keys), as that
+   * version left them: an update keeps its data folder, and what is derived from them must hold.
+   */
+  dataFiles: Record<string, string>;
 } & Recording;
+
+/** The files of the data folder a fixture keeps besides its database. */
+export const DATA_FILES = ['auth-secret', 'web-push-keys.json'];
 
 /** The versions that have a fixture, oldest first. */
 export function fixtureVersions(): number[] {

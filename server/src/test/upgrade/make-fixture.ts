@@ -4,7 +4,8 @@
 // (story.ts). The database file and the answers the version gave are kept under fixtures/:
 //
 //   vN.db.gz   the database file as that version left it, gzipped
-//   vN.json    which commit made it, its accounts, and every read answer it gave, with its moment
+//   vN.json    which commit made it, the data folder's keys, its accounts, and every read answer it
+//              gave, with its moment
 //
 // upgrade.test.ts opens each with today's server and asks the same questions.
 //
@@ -19,7 +20,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import Database from 'better-sqlite3';
-import { FIXTURES, fixtureVersions, type FixtureInfo } from './fixtures.js';
+import { DATA_FILES, FIXTURES, fixtureVersions, type FixtureInfo } from './fixtures.js';
 import { extractVersion, landedVersions, OldShop, packageDifferences, type LandedVersion } from './old-shop.js';
 import { abilitiesOf, OWNER, tellSettingsOnly, tellStory } from './story.js';
 
@@ -45,6 +46,9 @@ async function make(landed: LandedVersion, keep: boolean): Promise<void> {
       made: new Date().toISOString().slice(0, 10),
       node: process.version,
       packageDifferences: differences,
+      dataFiles: Object.fromEntries(
+        DATA_FILES.filter((name) => fs.existsSync(path.join(shop.dataDir, name))).map((name) => [name, fs.readFileSync(path.join(shop.dataDir, name), 'utf8')]),
+      ),
       ...recording,
     };
     fs.writeFileSync(path.join(FIXTURES, `v${version}.json`), `${JSON.stringify(info, null, 1)}\n`);

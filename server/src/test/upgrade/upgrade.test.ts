@@ -10,7 +10,7 @@ import { migrations } from '../../db/migrations.js';
 import { checkShop } from '../../db/shop-check.js';
 import { authPost, PUBLIC_URL } from '../auth-fixtures.js';
 import { testConfig } from '../harness.js';
-import { FIXTURES, fixtureInfo, fixtureVersions, NEVER_LANDED } from './fixtures.js';
+import { FIXTURES, fixtureInfo, fixtureVersions, NEVER_LANDED, type FixtureInfo } from './fixtures.js';
 
 const versions = fixtureVersions();
 
@@ -37,12 +37,13 @@ function rowsOf(db: Database.Database, columnsOf?: Rows): Rows {
   return all;
 }
 
-/** The fixture's file in a data folder of its own, as the shop that made it left it. */
-function copyOf(version: number) {
+/** The fixture's data folder of its own, its database and keys as the shop that made it left them. */
+function copyOf(info: FixtureInfo) {
   const config = testConfig({ PUBLIC_URL, SHOP_TIME_ZONE: 'Europe/Budapest', SLOT_MINUTES: '30' });
-  fs.mkdirSync(config.DATA_DIR, { recursive: true });
+  fs.mkdirSync(config.DATA_DIR, { recursive: true, mode: 0o700 });
   const file = path.join(config.DATA_DIR, 'shop.db');
-  fs.writeFileSync(file, zlib.gunzipSync(fs.readFileSync(path.join(FIXTURES, `v${version}.db.gz`))));
+  fs.writeFileSync(file, zlib.gunzipSync(fs.readFileSync(path.join(FIXTURES, `v${info.version}.db.gz`))));
+  for (const [name, text] of Object.entries(info.dataFiles)) fs.writeFileSync(path.join(config.DATA_DIR, name), text, { mode: 0o600 });
   return { config, file };
 }
 
@@ -50,7 +51,7 @@ describe.each(versions)('a database made by schema version %i', (version) => {
   const info = fixtureInfo(version);
 
   it('opens with today’s server with every row it held, and every read answers as it did', async () => {
-    const { config, file } = copyOf(version);
+    const { config, file } = copyOf(info);
     const old = new Database(file, { readonly: true });
     expect(old.pragma('user_version', { simple: true })).toBe(version);
     const before = rowsOf(old);
@@ -113,10 +114,11 @@ describe('the upgrade fixtures', () => {
     expect(missing, 'make them with: npx tsx server/src/test/upgrade/make-fixture.ts --missing').toEqual([]);
   });
 
-  it.each(versions)('of version %i tell which commit made them, and hold a story', (version) => {
+  it.each(versions)('of version %i tell which commit made them, and hold a story and the keys of their data folder', (version) => {
     const info = fixtureInfo(version);
     expect(info.version).toBe(version);
     expect(info.commit).toMatch(/^[0-9a-f]{40}$/);
     expect(info.calls.length).toBeGreaterThan(0);
+    if (info.accounts.length > 0) expect(Object.keys(info.dataFiles)).toContain('auth-secret');
   });
 });

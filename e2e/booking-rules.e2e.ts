@@ -72,5 +72,16 @@ test.describe('the shop’s cancellation window and no-show limit', () => {
     await expect(page.getByTestId('snack-message')).toHaveText('Please contact the shop to book.');
     await expect(page).toHaveURL(/\/userreservedateandtime$/);
     expect(openBooking(email)).toBeUndefined();
+
+    // nor is there a way round it through the waitlist, called past the app
+    const { date, times } = await bookableDay(page);
+    for (const [action, payload] of [
+      ['joinWaitlist', { email, date, service: 'Szakáll' }],
+      ['takeOffer', { email, date, time: times[0] }],
+    ] as const) {
+      expect(await actionAnswer(page, action, payload)).toMatchObject({ http: 403, status: 'PERMISSION_DENIED' });
+    }
+    expect(await callAction(page, 'getMyWaitlist', { email })).toEqual([]);
+    expect(openBooking(email)).toBeUndefined();
   });
 });

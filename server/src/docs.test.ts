@@ -54,7 +54,7 @@ describe('the pages people read on a phone', () => {
     expect(fs.statSync(path.join(ROOT, 'README.md')).size).toBeLessThanOrEqual(8 * 1024);
   });
 
-  it.each(['README.md', 'docs/owner-guide.md', 'docs/operating.md'])('%s has no paragraph longer than 700 characters', (doc) => {
+  it.each(['README.md', 'docs/owner-guide.md', 'docs/operating.md', 'docs/privacy.md'])('%s has no paragraph longer than 700 characters', (doc) => {
     const long = parse(doc).paragraphs.filter((p) => p.length > 700).map((p) => `${p.length}: ${p.slice(0, 60)}…`);
     expect(long).toEqual([]);
   });

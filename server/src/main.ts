@@ -23,7 +23,7 @@ async function main(): Promise<void> {
   await ownerAtFirstStart(app.accounts, config, app.log);
 
   // shop start-up: seeding and the jobs of the shop's rules
-  const stopShop = startShop(db, config, app.log, app.push);
+  const stopShop = startShop(db, config, app.log, app.push, undefined, app.mailer);
   closeOnSignals({ app, db, stopShop });
 
   await app.listen({ port: config.PORT, host: config.HOST });

@@ -7,14 +7,20 @@ import { useLoader } from '../services/screen-requests';
 import { ServiceRow } from '../components/customer/service-row';
 import { ShimmerVeil } from '../components/shared/shimmer-cover';
 import { config } from '../config';
+import { useMoveArgument, useServiceArgument } from '../services/navigation';
 
 type PriceList = { serviceNames: string[]; servicePrices: number[]; selectedFlags: boolean[] };
 
 const PLACEHOLDER_ROWS = 7;
 
-/** "/userselectservice": the first booking step, one service of the price list. */
+/**
+ * "/userselectservice": the first booking step, one service of the price list. With the "move"
+ * argument, the service a moved booking is to have (the one it has, given as "service", chosen first).
+ */
 export function UserSelectServiceScreen() {
   const { services, backend, style, user, t, tName, go, requests } = useCustomerScreen('title_select_service');
+  const moving = useMoveArgument();
+  const current = useServiceArgument();
   const [priceList, setPriceList] = useState<PriceList | null>(null);
 
   useLoader(requests, async function defineServices() {
@@ -28,8 +34,8 @@ export function UserSelectServiceScreen() {
       }
     }
     const [serviceNames, servicePrices] = await requests.reply(backend.getServicesAndPrices());
-    const selectedFlags = serviceNames.map(() => false);
-    if (selectedFlags.length > 0) selectedFlags[0] = true;
+    const chosen = Math.max(0, current === null ? 0 : serviceNames.indexOf(current));
+    const selectedFlags = serviceNames.map((_, i) => i === chosen);
     setPriceList({ serviceNames, servicePrices, selectedFlags });
   });
 
@@ -39,12 +45,13 @@ export function UserSelectServiceScreen() {
   const confirm = () => {
     const service = priceList?.serviceNames[priceList.selectedFlags.indexOf(true)];
     if (service === undefined) return;
-    go('/userselectdateandtime', { transition: 'slideFromRight', service });
+    go('/userselectdateandtime', { transition: 'slideFromRight', service, ...(moving ? { move: true } : {}) });
   };
+  const back = () => (moving ? go('/usermyreservation', { transition: 'fade' }) : go('/userhome', { transition: 'slideFromLeft' }));
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', background: style.backgroundColor }}>
-      <BackTopBar title={t('choose_service')} onBack={() => go('/userhome', { transition: 'slideFromLeft' })} />
+      <BackTopBar title={t('choose_service')} onBack={back} />
       <Box sx={{ flex: 1, overflowY: 'auto', pb: 12 }}>
         {priceList === null ? (
           <ShimmerVeil loading>

@@ -11,6 +11,7 @@ export const settingSchemas = {
   wheelThresholds: z.array(z.number().min(0).max(1)).min(1).max(20),
   cancelWindowHours: z.number().int().min(0).max(720),
   noShowLimit: z.number().int().min(0).max(1000),
+  dueReminders: z.boolean(),
 } as const;
 
 export type SettingName = keyof typeof settingSchemas;
@@ -24,6 +25,7 @@ export const settingDefaults: { [K in SettingName]: SettingValue<K> } = {
   wheelThresholds: [1.0, 0.5, 0.2, 0.05],
   cancelWindowHours: 0,
   noShowLimit: 0,
+  dueReminders: false,
 };
 
 export const settingHelp: Record<SettingName, string> = {
@@ -34,6 +36,7 @@ export const settingHelp: Record<SettingName, string> = {
   wheelThresholds: 'one chance threshold per wheel label, comma separated (0..1)',
   cancelWindowHours: 'hours before an appointment from which its customer can no longer cancel it (the owner still can); 0 is off',
   noShowLimit: 'no-shows in the last 12 months that stop a customer booking (the owner still books a walk-in); 0 is off',
+  dueReminders: 'true sends customers who asked for it one word when their usual interval has passed (true/false)',
 };
 
 export function isSettingName(name: string): name is SettingName {
@@ -92,7 +95,8 @@ export function setSettings<K extends SettingName>(db: Db, values: Partial<Recor
 export function parseSettingText(name: SettingName, raw: string): unknown {
   switch (name) {
     case 'maintenance':
-      if (raw !== 'true' && raw !== 'false') throw new Error('maintenance: expected true or false');
+    case 'dueReminders':
+      if (raw !== 'true' && raw !== 'false') throw new Error(`${name}: expected true or false`);
       return raw === 'true';
     case 'visitToSpin':
       return Number(raw);

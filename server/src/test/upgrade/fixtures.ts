@@ -12,6 +12,7 @@ export const FIXTURES = path.join(import.meta.dirname, 'fixtures');
  */
 export const NEVER_LANDED: Record<number, string> = {
   6: 'the ratings one may still give came to main in one merge with the push-token session (7)',
+  8: 'came to main in one merge with 9',
 };
 
 export type FixtureInfo = {

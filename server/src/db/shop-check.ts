@@ -28,11 +28,13 @@ const COUNTS: Array<{ what: string; table: string; sql: string }> = [
   { what: 'archived days', table: 'archive_days', sql: 'SELECT count(*) FROM archive_days' },
   { what: 'completed bookings (income)', table: 'income', sql: 'SELECT count(*) FROM income' },
   { what: 'no-shows', table: 'no_shows', sql: 'SELECT count(*) FROM no_shows' },
+  { what: 'no-shows kept of deleted accounts', table: 'kept_no_shows', sql: 'SELECT count(*) FROM kept_no_shows' },
   { what: 'ratings', table: 'ratings', sql: 'SELECT count(*) FROM ratings' },
   { what: 'coupons', table: 'customers', sql: 'SELECT count(*) FROM customers WHERE discount IS NOT NULL' },
   { what: 'places on waitlists', table: 'waitlist', sql: 'SELECT count(*) FROM waitlist' },
   { what: 'times held for a waiter', table: 'waitlist_offers', sql: 'SELECT count(*) FROM waitlist_offers' },
   { what: 'push messages', table: 'push_messages', sql: 'SELECT count(*) FROM push_messages' },
+  { what: 'reminder mails', table: 'reminder_mails', sql: 'SELECT count(*) FROM reminder_mails' },
   { what: 'settings changed', table: 'settings', sql: 'SELECT count(*) FROM settings' },
 ];
 

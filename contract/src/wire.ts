@@ -10,6 +10,8 @@ export const ERROR_HTTP = {
   INTERNAL: 500,
   /** The shop is closed for maintenance: a customer's change waits until it opens again. */
   UNAVAILABLE: 503,
+  /** The shop cannot save now (its disk is full): nothing was changed; reads go on. */
+  RESOURCE_EXHAUSTED: 507,
 } as const;
 
 export type ErrorStatus = keyof typeof ERROR_HTTP;

@@ -40,7 +40,7 @@ export function snackQueueMounted(): void {
 
 // Titles and messages that tell of a failure or a refusal, by key; the owner's are Hungarian literals.
 const FAILURE_TITLES: readonly TextKey[] = ['error', 'reg_unsuc'];
-const FAILURE_MESSAGES: readonly TextKey[] = ['connection_error', 'contact2_fail', 'del_account_fail', 'reservation_fail', 'login_error', 'pls_register_to_reserve'];
+const FAILURE_MESSAGES: readonly TextKey[] = ['connection_error', 'cannot_save', 'contact2_fail', 'del_account_fail', 'reservation_fail', 'login_error', 'pls_register_to_reserve'];
 const OWNER_FAILURE_TITLES = ['Hiba', 'Figyelmeztetés'];
 
 function textsOf(keys: readonly TextKey[]): string[] {

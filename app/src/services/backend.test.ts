@@ -178,6 +178,7 @@ describe('Backend failures told apart', () => {
     ['a 503 page of a proxy', 503, '<html>Service Unavailable</html>', 'UNREACHABLE', 'connection'],
     ['a 503 with an error the server does not send', 503, wire('SOMETHING_ELSE'), 'UNREACHABLE', 'connection'],
     ['a fault of the server', 500, wire('INTERNAL'), 'INTERNAL', 'connection'],
+    ['a shop that cannot save (its disk is full)', 507, wire('RESOURCE_EXHAUSTED'), 'RESOURCE_EXHAUSTED', 'unsaved'],
     ['a gateway time-out', 504, '', 'UNREACHABLE', 'connection'],
   ])('%s (HTTP %i) is %s, told as %s, and written to the console once with its status', async (_name, http, body, status, kind) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -14,9 +14,10 @@ export type BackendStatus = ErrorStatus | 'DEADLINE_EXCEEDED' | 'UNREACHABLE';
  * - connection: no answer, a time-out, a fault of the server or a reply that cannot be used;
  * - refused: the server answered and did not accept the request (400, 403, 404);
  * - session: the session is over or the account is gone (401);
- * - maintenance: the shop is closed for maintenance.
+ * - maintenance: the shop is closed for maintenance;
+ * - unsaved: the shop answered that it cannot save now (its disk is full); nothing was changed.
  */
-export type FailureKind = 'connection' | 'refused' | 'session' | 'maintenance';
+export type FailureKind = 'connection' | 'refused' | 'session' | 'maintenance' | 'unsaved';
 
 const KIND_OF: Partial<Record<BackendStatus, FailureKind>> = {
   INVALID_ARGUMENT: 'refused',
@@ -24,6 +25,7 @@ const KIND_OF: Partial<Record<BackendStatus, FailureKind>> = {
   NOT_FOUND: 'refused',
   UNAUTHENTICATED: 'session',
   UNAVAILABLE: 'maintenance',
+  RESOURCE_EXHAUSTED: 'unsaved',
 };
 
 export class BackendError extends Error {

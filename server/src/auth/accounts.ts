@@ -10,6 +10,7 @@ import type { Db } from '../db/database.js';
 import { createMailer, type Mailer } from '../mail/mailer.js';
 import { passwordResetMail, verificationMail } from '../mail/messages.js';
 import { insertCustomerRecord, profileSchema } from './customer-record.js';
+import { noteDiskFull } from './disk-full-note.js';
 import { personKeyer, type PersonKeyer } from './person-keys.js';
 import { loadAuthSecret } from './secret.js';
 import { keyRecords } from '../rules/accounts-store.js';
@@ -93,19 +94,18 @@ function authOptions(opts: AccountsOptions, handle: Db, secret: string, mailer: 
       level: 'warn' as const,
       log: (level: 'debug' | 'info' | 'warn' | 'error', message: string, ...args: unknown[]) => {
         const err = args.find((a) => a instanceof Error);
+        // the route answers and logs it as the shop's full disk
+        if (noteDiskFull(err)) return;
         // The service reports an untrusted origin or callback address as an error; it is the
         // client's, answered 403, and at error level any client could fill the error log.
         const refusal = level === 'error' && CLIENT_REFUSAL.test(message);
         log[refusal ? 'debug' : level](err ? { err } : {}, `accounts: ${message}`);
       },
     },
-    // Refusals are the client's business; only the server's own failures are worth an error line.
-    onAPIError: {
-      onError: (err: unknown) => {
-        if (isAPIError(err) && err.statusCode < 500) log.debug({ code: err.body?.code }, `accounts: refused (${err.statusCode})`);
-        else log.error({ err }, 'accounts: request failed');
-      },
-    },
+    // A refusal is answered as the service words it; any other failure (the database's, a full
+    // disk) is thrown to the server's error handler, which logs it and answers it as every route
+    // does, instead of the service's bare 500.
+    onAPIError: { throw: true },
     // The name is always derived from the record's names; nothing else of the account is editable.
     // Accounts are deleted through the deleteUser action, which also clears the shop's rows; the
     // service's own switched-off routes would log every call to them as a server error.

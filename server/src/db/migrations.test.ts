@@ -61,6 +61,15 @@ describe('linking the income of earlier days to customers', () => {
   });
 });
 
+describe('a database newer than the code', () => {
+  it('is not opened: an older version of the shop does not write a schema it does not know', () => {
+    const db = new Database(':memory:');
+    for (const m of migrations) db.exec(m);
+    db.pragma(`user_version = ${migrations.length + 1}`);
+    expect(() => migrate(db)).toThrow(`the database has schema version ${migrations.length + 1}, newer than this version of the shop knows (${migrations.length})`);
+  });
+});
+
 describe('keeping the times waiters let go', () => {
   it('keeps every pass across the upgrade; from then on a pass outlives the place on the list, and goes with its slot or its waiter', () => {
     const db = before('waitlist_passes_kept');

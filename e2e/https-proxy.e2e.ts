@@ -1,4 +1,5 @@
-import { expect, test, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { CaddyProxy, caddyProgram, freePort } from './support/caddy';
 import { PASSWORD, PHONE, SHOP_TIME_ZONE, showMonthOf, signIn, uniqueEmail } from './support/customer';
 import { OwnShop } from './support/own-shop';

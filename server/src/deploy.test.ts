@@ -87,7 +87,7 @@ describe('the nightly copy off the machine', () => {
     const [live, copy] = [await check(config.DATA_DIR), await check(drill)];
     expect(copy.code).toBe(0);
     expect(copy.holds).toEqual(live.holds);
-    expect(copy.holds).toContain('  open days                    1');
+    expect(copy.holds.some((l) => /^ +open days +1$/.test(l)), copy.holds.join('\n')).toBe(true);
   });
 });
 

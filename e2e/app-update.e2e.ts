@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, expect, test, type BrowserContext, type Page, type Request } from '@playwright/test';
 import { PASSWORD, PHONE, SHOP_TIME_ZONE, showMonthOf, shopToday } from './support/customer';
 import { nextBuild } from './support/next-build';
 import { OwnShop } from './support/own-shop';
@@ -90,45 +90,76 @@ test.describe('a new version of the installable app', () => {
     });
   }
 
-  test('a booking screen open during the deploy finishes its booking first; another tab opened meanwhile shows the new version', async ({ browser: plain }) => {
-    const owner = await shop.owner(plain);
-    const day = new Date(Date.parse(`${shopToday()}T12:00:00Z`) + 2 * 86_400_000).toISOString().slice(0, 10);
-    await owner.call('addDays', { dates: [day], interval: ['10:00', '11:00'] });
-    const { email } = await shop.customer(plain, 'Anna', 'Kiss');
+  /** How the booking tab learns of the new version while it books. */
+  const learning = [
+    [
+      'the app comes back to the front, and finds the new version waiting: it reloads once back at the home',
+      async (booking: Page) => {
+        // as a phone's browser says when the app is shown again
+        await booking.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+        await booking.waitForFunction(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting), undefined, { timeout: 30_000 });
+        return { reloadsAtMyAppointment: 0 };
+      },
+    ],
+    [
+      'another tab opened meanwhile takes the new version',
+      async (booking: Page) => {
+        const other = await booking.context().newPage();
+        await other.goto('/');
+        await expect(other.getByRole('button', { name: PICK.b })).toBeVisible({ timeout: 30_000 });
+        // the old version's files left with it: "My appointment", not loaded before, comes after one reload
+        return { reloadsAtMyAppointment: 1 };
+      },
+    ],
+  ] as const;
 
-    const browser = await startBrowser();
-    const signIn = await browser.request.post('/auth/sign-in/email', { headers: { origin: shop.baseURL }, data: { email, password: PASSWORD } });
-    expect(signIn.ok()).toBe(true);
-    const booking = browser.pages()[0] ?? (await browser.newPage());
-    await booking.goto('/');
-    await booking.getByRole('button', { name: PICK.a }).click();
-    await serviceWorkerInCharge(booking);
-    await booking.getByRole('checkbox', { name: /^Beard - \d+€$/ }).check();
-    await booking.getByRole('button', { name: 'Next', exact: true }).click();
-    await expect(booking.getByRole('grid')).toBeVisible();
-    await showMonthOf(booking, day, 'Next month');
-    await booking.locator(`[data-date="${day}"]`).click();
+  for (const [how, learn] of learning) {
+    test(`a booking screen open during the deploy finishes its booking first: ${how}`, async ({ browser: plain }) => {
+      const owner = await shop.owner(plain);
+      const day = new Date(Date.parse(`${shopToday()}T12:00:00Z`) + 2 * 86_400_000).toISOString().slice(0, 10);
+      await owner.call('addDays', { dates: [day], interval: ['10:00', '11:00'] });
+      const { email } = await shop.customer(plain, 'Anna', 'Kiss');
 
-    await deploy();
-    const loads = loadsOf(booking);
-    const other = await browser.newPage();
-    await other.goto('/');
-    await expect(other.getByRole('button', { name: PICK.b })).toBeVisible({ timeout: 30_000 });
+      const browser = await startBrowser();
+      const signIn = await browser.request.post('/auth/sign-in/email', { headers: { origin: shop.baseURL }, data: { email, password: PASSWORD } });
+      expect(signIn.ok()).toBe(true);
+      const booking = browser.pages()[0] ?? (await browser.newPage());
+      await booking.goto('/');
+      await booking.getByRole('button', { name: PICK.a }).click();
+      await serviceWorkerInCharge(booking);
+      await booking.getByRole('checkbox', { name: /^Beard - \d+€$/ }).check();
+      await booking.getByRole('button', { name: 'Next', exact: true }).click();
+      await expect(booking.getByRole('grid')).toBeVisible();
+      await showMonthOf(booking, day, 'Next month');
+      await booking.locator(`[data-date="${day}"]`).click();
 
-    // the screen open before goes on with the version it started with, to the end of the booking
-    await booking.getByRole('combobox', { name: 'Time' }).click();
-    await booking.getByRole('option', { name: '10:30', exact: true }).click();
-    await booking.getByRole('button', { name: 'Next', exact: true }).click();
-    const booked = booking.waitForResponse((response) => response.url().endsWith('/api') && response.request().postData()?.includes('reserveTime') === true);
-    await booking.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    expect(await (await booked).json()).toEqual({ result: true });
-    expect(loads.count).toBe(0);
-    await expect(booking).toHaveURL(/\/usermyreservation$/);
-    await expect(booking.getByText('10:30', { exact: true })).toBeVisible();
+      await deploy();
+      const loads = loadsOf(booking);
+      const { reloadsAtMyAppointment } = await learn(booking);
 
-    // back at the home, it takes the new version
-    await booking.getByRole('button', { name: 'Back' }).click();
-    await expect(booking.getByRole('button', { name: PICK.b })).toBeVisible({ timeout: 30_000 });
-    await browser.close();
-  });
+      // the screen goes on with the version it started with, to the end of the booking
+      await booking.getByRole('combobox', { name: 'Time' }).click();
+      await booking.getByRole('option', { name: '10:30', exact: true }).click();
+      await booking.getByRole('button', { name: 'Next', exact: true }).click();
+      const isBooking = (request: Request) => request.url().endsWith('/api') && request.postData()?.includes('reserveTime') === true;
+      // the page's events come in order: the loads there had been when the booking was sent
+      let loadsBeforeBooking = -1;
+      booking.on('request', (request) => {
+        if (isBooking(request)) loadsBeforeBooking = loads.count;
+      });
+      const booked = booking.waitForResponse((response) => isBooking(response.request()));
+      await booking.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+      expect(await (await booked).json()).toEqual({ result: true });
+      expect(loadsBeforeBooking).toBe(0);
+      await expect(booking).toHaveURL(/\/usermyreservation$/);
+      await expect(booking.getByText('10:30', { exact: true })).toBeVisible();
+      expect(loads.count).toBe(reloadsAtMyAppointment);
+
+      // back at the home, it takes the new version
+      await booking.getByRole('button', { name: 'Back' }).click();
+      await expect(booking.getByRole('button', { name: PICK.b })).toBeVisible({ timeout: 30_000 });
+      expect(loads.count).toBe(1);
+      await browser.close();
+    });
+  }
 });

@@ -24,11 +24,14 @@ test.afterAll(() => fs.rmSync(versionB, { recursive: true, force: true }));
 
 let shop: OwnShop;
 let profile: string;
+const started: BrowserContext[] = [];
 test.beforeEach(async () => {
   shop = await OwnShop.start();
   profile = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-profile-'));
 });
 test.afterEach(async () => {
+  // a browser still writes to its profile until it is closed
+  await Promise.all(started.splice(0).map((browser) => browser.close().catch(() => undefined)));
   await shop.close();
   fs.rmSync(profile, { recursive: true, force: true });
 });
@@ -43,6 +46,7 @@ async function startBrowser(): Promise<BrowserContext> {
     timezoneId: SHOP_TIME_ZONE,
   });
   await browser.addInitScript(() => localStorage.setItem('CapacitorStorage.language', 'en'));
+  started.push(browser);
   return browser;
 }
 
@@ -86,7 +90,6 @@ test.describe('a new version of the installable app', () => {
       expect(loads.count).toBeLessThanOrEqual(1);
       await opened.reload();
       await expect(opened.getByRole('heading', { name: WELCOME.b })).toBeVisible();
-      await opened.context().close();
     });
   }
 
@@ -118,10 +121,10 @@ test.describe('a new version of the installable app', () => {
       const owner = await shop.owner(plain);
       const day = new Date(Date.parse(`${shopToday()}T12:00:00Z`) + 2 * 86_400_000).toISOString().slice(0, 10);
       await owner.call('addDays', { dates: [day], interval: ['10:00', '11:00'] });
-      const { email } = await shop.customer(plain, 'Anna', 'Kiss');
+      const anna = await shop.customer(plain, 'Anna', 'Kiss');
 
       const browser = await startBrowser();
-      const signIn = await browser.request.post('/auth/sign-in/email', { headers: { origin: shop.baseURL }, data: { email, password: PASSWORD } });
+      const signIn = await browser.request.post('/auth/sign-in/email', { headers: { origin: shop.baseURL }, data: { email: anna.email, password: PASSWORD } });
       expect(signIn.ok()).toBe(true);
       const booking = browser.pages()[0] ?? (await browser.newPage());
       await booking.goto('/');
@@ -149,8 +152,9 @@ test.describe('a new version of the installable app', () => {
       });
       const booked = booking.waitForResponse((response) => isBooking(response.request()));
       await booking.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-      expect(await (await booked).json()).toEqual({ result: true });
+      expect((await booked).ok()).toBe(true);
       expect(loadsBeforeBooking).toBe(0);
+      expect(await anna.call('getReservationDateTimeDateNameService', { email: anna.email })).toEqual([day, '10:30', expect.any(String), 'Szakáll']);
       await expect(booking).toHaveURL(/\/usermyreservation$/);
       await expect(booking.getByText('10:30', { exact: true })).toBeVisible();
       expect(loads.count).toBe(reloadsAtMyAppointment);
@@ -159,7 +163,6 @@ test.describe('a new version of the installable app', () => {
       await booking.getByRole('button', { name: 'Back' }).click();
       await expect(booking.getByRole('button', { name: PICK.b })).toBeVisible({ timeout: 30_000 });
       expect(loads.count).toBe(1);
-      await browser.close();
     });
   }
 });

@@ -29,11 +29,11 @@ export function retryWhenBack(retry: () => void): () => void {
  * reloads the app at its next moment of rest, once for each file.
  */
 export function loadWhenReachable<T>(load: () => Promise<T>): () => Promise<T> {
-  const loadAfresh = unlessOffline(load);
+  const loadUnlessOffline = unlessOffline(load);
   return () =>
     new Promise<T>((resolve) => {
       const attempt = () =>
-        void loadAfresh().then(resolve, (error: unknown) => {
+        void loadUnlessOffline().then(resolve, (error: unknown) => {
           retryWhenBack(attempt);
           void whyCodeFailed(error).then((why) => why !== 'unreachable' && reloadOnceFor(fileNamedIn(error) ?? 'unnamed'));
         });

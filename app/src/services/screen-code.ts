@@ -15,12 +15,12 @@ export type LazyScreen = ComponentType & {
  * also in a browser that remembers the failure (see fresh-import.ts).
  */
 export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
-  const loadAfresh = unlessOffline(load);
+  const loadUnlessOffline = unlessOffline(load);
   let loaded: ComponentType | null = null;
   let loading: Promise<void> | null = null;
   const preload = () => {
     if (loaded) return null;
-    loading ??= loadAfresh().then(
+    loading ??= loadUnlessOffline().then(
       (module) => {
         loaded = module.default;
         codeArrived();

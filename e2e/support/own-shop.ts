@@ -36,9 +36,13 @@ export class OwnShop {
     return shop;
   }
 
-  /** Stops the server and starts it again with its clock `shiftMs` ahead; its jobs run at once at the start. */
-  async restart(shiftMs: number): Promise<void> {
+  /**
+   * Stops the server and starts it again with its clock `shiftMs` ahead, and with `env` over its
+   * settings (another build of the app, say); its jobs run at once at the start.
+   */
+  async restart(shiftMs: number, env: Record<string, string> = {}): Promise<void> {
     await this.stop();
+    Object.assign(this.env, env);
     await this.run(shiftMs);
   }
 

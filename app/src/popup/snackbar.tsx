@@ -92,6 +92,11 @@ export function closeStaleSnacks(): void {
   }
 }
 
+/** Whether a snack bar was told after the last tap or key: the news a move carries to the next screen. */
+export function snackToldSinceLastTap(): boolean {
+  return shown.some((snack) => !snack.closed && snack.at >= lastGesture);
+}
+
 /** The app's one snack bar: a floating light card with a bold title over a message. */
 export class Snackbar {
   constructor(

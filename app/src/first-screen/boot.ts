@@ -1,6 +1,6 @@
 // Runs in the page's head, before the first paint: picks the first screen drawn in the page and
 // sizes it as the app will. An external script, for the policy allows no inline one.
-import { BASE_PROPERTY, FRAME_ATTRIBUTE, LOGO_PROPERTY, REMEMBERED_VISITOR_KEY, SHOWN_LANGUAGE_KEY, STORED_LANGUAGE_KEY, VISITOR_ATTRIBUTE, frameFor, frameSizes } from './choice';
+import { BASE_PROPERTY, FRAME_ATTRIBUTE, LOGO_PROPERTY, REMEMBERED_VISITOR_KEY, SHOWN_LANGUAGE_KEY, STORED_LANGUAGE_KEY, VISITOR_ATTRIBUTE, deviceLanguagesFollowed, frameFor, frameSizes } from './choice';
 
 const root = document.documentElement;
 const read = (key: string): string | null => {
@@ -18,7 +18,7 @@ const frame = frameFor({
   remembered: read(REMEMBERED_VISITOR_KEY),
   stored: read(STORED_LANGUAGE_KEY),
   shown: read(SHOWN_LANGUAGE_KEY),
-  device: navigator.languages?.length ? navigator.languages : [navigator.language],
+  device: deviceLanguagesFollowed(),
 });
 if (frame) {
   const { base, logo } = frameSizes(innerWidth, innerHeight, parseFloat(getComputedStyle(root).fontSize));

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { logoHeight } from '../components/shared/shop-logo';
 import { screenBase } from '../services/screen-size';
+import { createI18n } from '../services/i18n';
+import { LanguageHandler } from '../services/language';
 import { LANGUAGES } from '../services/translations';
-import { FRAME_LANGUAGES, frameFor, frameSizes, type FrameInputs } from './choice';
+import { FRAME_LANGUAGES, deviceLanguagesFollowed, frameFor, frameLanguage, frameSizes, type FrameInputs } from './choice';
 import { relativeLengths } from './lengths';
 
 const at = (inputs: Partial<FrameInputs>): FrameInputs => ({ path: '/', native: false, served: null, remembered: null, stored: null, shown: null, device: [], ...inputs });
@@ -31,6 +33,12 @@ describe('the first screen the page draws', () => {
     ['another address, which the gate leaves for another screen', { path: '/userselectservice', remembered: 'customer' }],
   ] as const)('none in %s', (_case, inputs) => {
     expect(frameFor(at(inputs))).toBeNull();
+  });
+
+  it.each([['en'], ['sk'], ['hu'], ['xx'], [null]])('is in the language the app starts in, with %s chosen, on this device', async (stored) => {
+    const store = { get: async () => stored, set: async () => undefined };
+    const app = createI18n(await new LanguageHandler(store as never).getLangCode()).language;
+    expect(frameLanguage(stored, null, deviceLanguagesFollowed())).toBe(app);
   });
 
   it('is drawn in every language the app speaks', () => {

@@ -27,9 +27,10 @@ const VISITORS: readonly string[] = ['customer', 'owner', 'signedOut'];
 const supported = (code: string | null | undefined): code is FrameLanguage => (FRAME_LANGUAGES as readonly string[]).includes(code ?? '');
 
 /**
- * The language the app will start in, as its language module decides: the one chosen, else the
- * first of the device's languages the app speaks, else Hungarian. The language shown last stands
- * in for the choice where the store cannot be read from here (a phone's own store).
+ * The language the app will start in, as its language module decides (services/language.ts): the
+ * one chosen, else the first of `device` (the device's languages, where the module follows them)
+ * that the app speaks, else Hungarian. The language shown last stands in for the choice where the
+ * store cannot be read from here (a phone's own store).
  */
 export function frameLanguage(stored: string | null, shown: string | null, device: readonly string[]): FrameLanguage {
   if (stored !== null) return supported(stored) ? stored : 'hu';
@@ -40,6 +41,12 @@ export function frameLanguage(stored: string | null, shown: string | null, devic
   }
   return 'hu';
 }
+
+/**
+ * The device's languages as the language module follows them at a first start: not at all yet
+ * (it starts in Hungarian). Where it takes them, this gives `navigator.languages`.
+ */
+export const deviceLanguagesFollowed = (): readonly string[] => [];
 
 export type FrameInputs = {
   /** The address the page was opened at: only "/" shows a first screen in place. */

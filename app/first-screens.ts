@@ -4,12 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { build, type Plugin, type Rollup } from 'vite';
+import { build, type Plugin } from 'vite';
 import { FRAMES, FRAME_ATTRIBUTE } from './src/first-screen/choice';
 import type { RenderedFrames } from './src/first-screen/render';
-
-type OutputBundle = Rollup.OutputBundle;
-type OutputChunk = Rollup.OutputChunk;
 
 /** The markup and styles that go into the index page. */
 export function firstScreensMarkup({ frames, css, fontFaces }: RenderedFrames, bootScript: string): { head: string; body: string } {
@@ -57,21 +54,6 @@ async function bootScript(root: string): Promise<string> {
   return chunk.code;
 }
 
-/** The app's start (src/main.tsx) and every chunk it imports statically. */
-export function appFiles(bundle: OutputBundle): string[] {
-  const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
-  const main = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/main.tsx'));
-  if (!main) throw new Error('the build has no chunk of src/main.tsx');
-  const files = new Set<string>();
-  const visit = (file: string) => {
-    if (files.has(file)) return;
-    files.add(file);
-    for (const imported of chunks.find((chunk) => chunk.fileName === file)?.imports ?? []) visit(imported);
-  };
-  visit(main.fileName);
-  return [...files];
-}
-
 /**
  * Draws the first screens into the index page at build time: the login and the customer's home in
  * each language and the owner's home, rendered from the app's own screens (src/first-screen),
@@ -95,12 +77,10 @@ export function firstScreens(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, { bundle }) {
+      handler(html) {
         if (!markup) throw new Error('the first screens were not drawn');
         if (!html.includes('</head>') || !html.includes('<div id="root">')) throw new Error('index.html has no head or no root to draw the first screens into');
-        // the app's code, which the entry imports once the first screen is painted, is fetched with the page
-        const preloads = bundle ? appFiles(bundle).map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`) : [];
-        return html.replace('</head>', `${preloads.join('')}${markup.head}</head>`).replace('<div id="root">', `${markup.body}<div id="root">`);
+        return html.replace('</head>', `${markup.head}</head>`).replace('<div id="root">', `${markup.body}<div id="root">`);
       },
     },
   };

@@ -69,6 +69,8 @@ test.describe('the first paint is the page’s own', () => {
       await expect(page.locator('#first-screen > [data-frame]:visible')).toHaveCount(1);
       expect(await page.locator('#root [data-screen]').count(), 'the app has not started').toBe(0);
       const drawn = await painted(page);
+      // (a font that comes after the first paint may move a text by a pixel before this)
+      const shiftedBefore = await shifts();
 
       release();
       await screenDrawn(page);
@@ -77,7 +79,7 @@ test.describe('the first paint is the page’s own', () => {
       await expect(page.locator('html')).not.toHaveAttribute('data-first-screen');
       const app = await painted(page);
       expect(Buffer.compare(app, drawn), 'the app’s screen looks as the drawn one did').toBe(0);
-      expect(await shifts()).toBe(0);
+      expect(await shifts(), 'nothing moved when the app took over').toBe(shiftedBefore);
     });
   }
 });

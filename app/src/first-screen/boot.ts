@@ -27,3 +27,11 @@ if (frame) {
   root.setAttribute(FRAME_ATTRIBUTE, frame);
   root.lang = frame === 'adminhome' ? 'hu' : frame.slice(frame.indexOf('-') + 1);
 }
+
+// Only the drawn screen's frames stay (in each language, should the app speak another than
+// guessed), and none when none is drawn: the page holds one picture of one screen.
+document.addEventListener('DOMContentLoaded', () => {
+  const screen = frame?.split('-')[0];
+  for (const drawn of document.querySelectorAll('#first-screen > [data-frame]')) if (drawn.getAttribute('data-frame')?.split('-')[0] !== screen) drawn.remove();
+  if (!frame) document.getElementById('first-screen')?.remove();
+});

@@ -42,6 +42,15 @@ function FrameOf({ cache, lang, email, children }: { cache: EmotionCache; lang: 
   );
 }
 
+/**
+ * The frame without element ids nor references to them: the app's screen, put in its place,
+ * makes the same ids, and a label there would name the frame's field instead of its own. The
+ * frame is a picture, hidden from readers; its fields need no label of their own.
+ */
+export function withoutIds(html: string): string {
+  return html.replace(/ (?:id|for|aria-labelledby|aria-describedby|aria-controls)="[^"]*"/g, '');
+}
+
 export type RenderedFrames = { frames: Array<{ frame: Frame; html: string }>; css: string; fontFaces: string };
 
 /** Every frame's markup, and the styles they need in the order they were made. */
@@ -57,11 +66,13 @@ export function drawFrames(): RenderedFrames {
   };
     const draw = (frame: Frame, lang: FrameLanguage, email: string | null, screen: ReactNode) => ({
       frame,
-      html: relativeLengths(
+      html: withoutIds(
+        relativeLengths(
         renderToString(
           <FrameOf cache={cache} lang={lang} email={email}>
             {screen}
           </FrameOf>,
+          ),
         ),
       ),
     });

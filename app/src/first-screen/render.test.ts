@@ -32,4 +32,8 @@ describe('the first screens drawn at build time', async () => {
     }
     expect(fontFaces).toContain('@font-face');
   });
+
+  it('name no element, so that a label of the app’s screen names its own field', () => {
+    for (const { html } of frames) expect(html).not.toMatch(/ (id|for|aria-labelledby|aria-describedby)="/);
+  });
 });

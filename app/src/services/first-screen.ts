@@ -14,7 +14,11 @@ let drawnAtStart: Frame | null | undefined;
 
 /** The screen the page drew before the app started, if it did. */
 export function frameDrawnAtStart(): 'login' | 'userhome' | 'adminhome' | null {
-  drawnAtStart ??= drawn();
+  if (drawnAtStart === undefined) {
+    drawnAtStart = drawn();
+    // none was shown (another address, a phone shell): the page's frames are not needed
+    if (!drawnAtStart) removeFrames();
+  }
   return drawnAtStart && (drawnAtStart.split('-')[0] as 'login' | 'userhome' | 'adminhome');
 }
 
@@ -31,11 +35,15 @@ export function showFrameIn(lang: string): void {
 export function frameGivesWay(): void {
   frameDrawnAtStart();
   if (!drawn()) return;
-  document.getElementById('first-screen')?.remove();
-  document.getElementById('first-screen-styles')?.remove();
+  removeFrames();
   root().removeAttribute(FRAME_ATTRIBUTE);
   root().style.removeProperty(BASE_PROPERTY);
   root().style.removeProperty(LOGO_PROPERTY);
+}
+
+function removeFrames(): void {
+  document.getElementById('first-screen')?.remove();
+  document.getElementById('first-screen-styles')?.remove();
 }
 
 const remember = (key: string, value: string | null) => {

@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { build, type Plugin } from 'vite';
+import { execFileSync } from 'node:child_process';
+import { build, type Plugin, type PluginOption } from 'vite';
 import { FRAMES, FRAME_ATTRIBUTE } from './src/first-screen/choice';
 import type { RenderedFrames } from './src/first-screen/render';
 
@@ -21,7 +21,12 @@ export function firstScreensMarkup({ frames, css, fontFaces }: RenderedFrames, b
   };
 }
 
-async function renderedFrames(root: string): Promise<RenderedFrames> {
+/**
+ * The frames, rendered by the app's screens built for Node with the build's own plugins (what
+ * transforms the app's code transforms them too), in a process of their own: the screens are
+ * run there in a stand-in window, and nothing of it stays in the build's process.
+ */
+async function renderedFrames(root: string, plugins: PluginOption[]): Promise<RenderedFrames> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-first-screens-'));
   try {
     await build({
@@ -29,12 +34,17 @@ async function renderedFrames(root: string): Promise<RenderedFrames> {
       root,
       logLevel: 'warn',
       publicDir: false,
-      plugins: [react()],
+      plugins,
       ssr: { noExternal: true, target: 'node' },
       build: { ssr: 'src/first-screen/render.tsx', outDir, emptyOutDir: true, rollupOptions: { output: { entryFileNames: 'render.mjs' } } },
     });
-    const rendered = (await import(pathToFileURL(path.join(outDir, 'render.mjs')).href)) as { renderFrames: () => Promise<RenderedFrames> };
-    return await rendered.renderFrames();
+    const entry = pathToFileURL(path.join(outDir, 'render.mjs')).href;
+    const { NODE_OPTIONS: _loaders, ...env } = process.env;
+    const json = execFileSync(process.execPath, ['--input-type=module', '-e', `const { renderFrames } = await import(${JSON.stringify(entry)}); process.stdout.write(JSON.stringify(await renderFrames()));`], {
+      env,
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    return JSON.parse(json.toString()) as RenderedFrames;
   } finally {
     fs.rmSync(outDir, { recursive: true, force: true });
   }
@@ -54,6 +64,9 @@ async function bootScript(root: string): Promise<string> {
   return chunk.code;
 }
 
+/** The build's steps that make the page and what goes with it, not the app's code. */
+const OWN_STEPS = /^(first-screens|chunk-imports|vite-plugin-pwa)/;
+
 /**
  * Draws the first screens into the index page at build time: the login and the customer's home in
  * each language and the owner's home, rendered from the app's own screens (src/first-screen),
@@ -62,15 +75,20 @@ async function bootScript(root: string): Promise<string> {
  */
 export function firstScreens(): Plugin {
   let root = '';
+  let plugins: PluginOption[] = [];
   let markup: { head: string; body: string } | null = null;
   return {
     name: 'first-screens',
     apply: (config, env) => env.command === 'build' && !config.build?.ssr && !config.build?.lib,
+    config(config) {
+      // the build's plugins but the ones that make the page and its worker
+      plugins = (config.plugins ?? []).flat(Infinity as 1).filter((plugin) => !(plugin && typeof plugin === 'object' && 'name' in plugin && OWN_STEPS.test(plugin.name)));
+    },
     configResolved(config) {
       root = config.root;
     },
     async buildStart() {
-      const [frames, code] = await Promise.all([renderedFrames(root), bootScript(root)]);
+      const [frames, code] = await Promise.all([renderedFrames(root, plugins), bootScript(root)]);
       const fileName = `assets/first-screen-${createHash('sha256').update(code).digest('base64url').slice(0, 8)}.js`;
       this.emitFile({ type: 'asset', fileName, source: code });
       markup = firstScreensMarkup(frames, `/${fileName}`);

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AuthGate, askGateEarly } from './auth-gate';
 import { routeTable } from './routes';
 import { mountLiveRegions } from './services/announcer';
-import { rememberLanguage, showFrameIn } from './services/first-screen';
+import { frameSpeaks, rememberLanguage } from './services/first-screen';
 import { createI18n, setAppI18n } from './services/i18n';
 import { LanguageHandler } from './services/language';
 import { startPlatform } from './services/platform';
@@ -27,7 +27,7 @@ async function main(): Promise<void> {
   setAppI18n(i18n);
   const shown = (code: string) => {
     showInterfaceLanguage(code);
-    showFrameIn(code);
+    frameSpeaks(code);
     rememberLanguage(code);
   };
   shown(i18n.language);

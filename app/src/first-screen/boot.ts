@@ -28,10 +28,8 @@ if (frame) {
   root.lang = frame === 'adminhome' ? 'hu' : frame.slice(frame.indexOf('-') + 1);
 }
 
-// Only the drawn screen's frames stay (in each language, should the app speak another than
-// guessed), and none when none is drawn: the page holds one picture of one screen.
+// Only the drawn frame stays, and none when none is drawn: the page holds one picture of one screen.
 document.addEventListener('DOMContentLoaded', () => {
-  const screen = frame?.split('-')[0];
-  for (const drawn of document.querySelectorAll('#first-screen > [data-frame]')) if (drawn.getAttribute('data-frame')?.split('-')[0] !== screen) drawn.remove();
+  for (const other of document.querySelectorAll(`#first-screen > :not([data-frame="${frame}"])`)) other.remove();
   if (!frame) document.getElementById('first-screen')?.remove();
 });

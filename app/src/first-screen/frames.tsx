@@ -51,6 +51,11 @@ export function withoutIds(html: string): string {
   return html.replace(/ (?:id|for|aria-labelledby|aria-describedby|aria-controls)="[^"]*"/g, '');
 }
 
+/** Its controls disabled: a tap or a key before the app has taken over does nothing, and says so to tools that wait for a control. */
+export function disabledControls(html: string): string {
+  return html.replace(/<(button|input)\b(?![^>]*\sdisabled)/g, '<$1 disabled=""');
+}
+
 export type RenderedFrames = { frames: Array<{ frame: Frame; html: string }>; css: string; fontFaces: string };
 
 /** Every frame's markup, and the styles they need in the order they were made. */
@@ -66,12 +71,14 @@ export function drawFrames(): RenderedFrames {
   };
     const draw = (frame: Frame, lang: FrameLanguage, email: string | null, screen: ReactNode) => ({
       frame,
-      html: withoutIds(
-        relativeLengths(
+      html: disabledControls(
+        withoutIds(
+          relativeLengths(
         renderToString(
           <FrameOf cache={cache} lang={lang} email={email}>
             {screen}
           </FrameOf>,
+            ),
           ),
         ),
       ),

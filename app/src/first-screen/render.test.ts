@@ -33,7 +33,12 @@ describe('the first screens drawn at build time', async () => {
     expect(fontFaces).toContain('@font-face');
   });
 
-  it('name no element, so that a label of the app’s screen names its own field', () => {
-    for (const { html } of frames) expect(html).not.toMatch(/ (id|for|aria-labelledby|aria-describedby)="/);
+  it('name no element, so that a label of the app’s screen names its own field, and take no tap', () => {
+    for (const { html } of frames) {
+      expect(html).not.toMatch(/ (id|for|aria-labelledby|aria-describedby)="/);
+      const controls = [...html.matchAll(/<(?:button|input)\b[^>]*>/g)].map(([tag]) => tag);
+      expect(controls.length).toBeGreaterThan(0);
+      for (const tag of controls) expect(tag).toMatch(/\sdisabled=""/);
+    }
   });
 });

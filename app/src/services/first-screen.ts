@@ -22,13 +22,10 @@ export function frameDrawnAtStart(): 'login' | 'userhome' | 'adminhome' | null {
   return drawnAtStart && (drawnAtStart.split('-')[0] as 'login' | 'userhome' | 'adminhome');
 }
 
-/** The app speaks another language than the page guessed: the drawn screen is shown in the app's. */
-export function showFrameIn(lang: string): void {
+/** The app speaks another language than the page guessed: the drawn screen gives way at once. */
+export function frameSpeaks(lang: string): void {
   const frame = drawn();
-  if (!frame || frame === 'adminhome') return;
-  const inLang = `${frame.split('-')[0]}-${lang}`;
-  if (inLang === frame || !(FRAMES as readonly string[]).includes(inLang)) return;
-  root().setAttribute(FRAME_ATTRIBUTE, inLang);
+  if (frame && frame !== 'adminhome' && !frame.endsWith(`-${lang}`)) frameGivesWay();
 }
 
 /** The app's own screen is in place (or the app gives up waiting for it): the drawn one goes. */

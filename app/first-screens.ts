@@ -5,12 +5,12 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { execFileSync } from 'node:child_process';
 import { build, type Plugin, type PluginOption } from 'vite';
-import { FRAMES, FRAME_ATTRIBUTE } from './src/first-screen/choice';
+import { FRAME_ATTRIBUTE, allFrames } from './src/first-screen/choice';
 import type { RenderedFrames } from './src/first-screen/render';
 
 /** The markup and styles that go into the index page. */
 export function firstScreensMarkup({ frames, css, fontFaces }: RenderedFrames, bootScript: string): { head: string; body: string } {
-  const shown = FRAMES.map((frame) => `html[${FRAME_ATTRIBUTE}="${frame}"] #first-screen>[data-frame="${frame}"]{display:block}`).join('');
+  const shown = allFrames().map((frame) => `html[${FRAME_ATTRIBUTE}="${frame}"] #first-screen>[data-frame="${frame}"]{display:block}`).join('');
   const layout =
     `#first-screen{display:none}html[${FRAME_ATTRIBUTE}] #first-screen{display:block;position:fixed;inset:0;overflow:hidden;z-index:1;background:#111111}` +
     `#first-screen>[data-frame]{display:none;position:absolute;inset:0;overflow:hidden}${shown}`;

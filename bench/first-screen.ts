@@ -5,6 +5,7 @@
 //   FIRST_SCREEN_CPU=4          the CPU slowdown (Chrome's throttling through the DevTools protocol)
 //   FIRST_SCREEN_AIM_MS=295     the aim for the login's largest paint: half of the 590 ms this bench
 //                               measured before the page drew its first screen itself
+//   FIRST_SCREEN_APP_DIR=dir    another build of the app to serve (an earlier version's, to compare)
 //
 // Each start is a browser context of its own (no cache, no service worker, no stored data) on a
 // 390×844 page against the compiled server on loopback, so no network time is in the figures:
@@ -86,11 +87,12 @@ const ms = (value: number) => `${Math.round(value)} ms`.padStart(8);
 async function main() {
   ensureBuilt();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-first-screen-'));
-  const server = await ServerProcess.start({ port: await freePort(), dataDir });
+  const appDir = process.env.FIRST_SCREEN_APP_DIR;
+  const server = await ServerProcess.start({ port: await freePort(), dataDir, env: appDir ? { APP_DIR: path.resolve(appDir) } : {} });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     const cookie = await confirmedCustomer(server.baseURL, dataDir);
-    console.log(`Cold starts at ${CPU}× CPU, 390×844, loopback; ${RUNS} runs each; load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}\n`);
+    console.log(`Cold starts at ${CPU}× CPU, 390×844, loopback; ${RUNS} runs each${appDir ? `; the app of ${appDir}` : ''}; load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}\n`);
     console.log(`${'screen'.padEnd(28)}${'first paint'.padStart(12)}${'largest paint'.padStart(15)}${'drawn mark'.padStart(12)}  largest element`);
     let loginPaint = Infinity;
     for (const [label, session] of [

@@ -60,8 +60,9 @@ const seen = new Set();
   seen.add(key);
   const item = manifest[key];
   first.push(item);
-  for (const dep of [...(item.imports ?? []), ...(atOnce ? (item.dynamicImports ?? []) : [])]) visit(dep, false);
+  for (const dep of [...(item.imports ?? []), ...(atOnce ? (item.dynamicImports ?? []).filter((d) => d.endsWith('src/main.tsx')) : [])]) visit(dep, false);
 })(entryKey, true);
+if (!first.some((item) => item.src === 'src/main.tsx')) throw new Error('the app’s start (src/main.tsx) is not in the first screen: the entry no longer imports it');
 // the classic scripts of the page (its head script, which picks the first screen it draws)
 const page = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
 for (const [, src] of page.matchAll(/<script\b(?![^>]*type="module")[^>]*\bsrc="\/([^"]+)"/g)) first.push({ file: src });

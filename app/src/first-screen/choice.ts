@@ -8,7 +8,8 @@ export type FrameLanguage = (typeof FRAME_LANGUAGES)[number];
 /** A first screen as drawn: the login and the customer's home in each language, the owner's home in Hungarian. */
 export type Frame = `login-${FrameLanguage}` | `userhome-${FrameLanguage}` | 'adminhome';
 
-export const FRAMES: readonly Frame[] = [...FRAME_LANGUAGES.flatMap((lang) => [`login-${lang}`, `userhome-${lang}`] as const), 'adminhome'];
+/** Every frame the page holds. */
+export const allFrames = (): Frame[] => [...FRAME_LANGUAGES.flatMap((lang) => [`login-${lang}`, `userhome-${lang}`] as const), 'adminhome'];
 
 /** On `<html>`: the frame shown (set before the first paint). */
 export const FRAME_ATTRIBUTE = 'data-first-screen';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Drawn as the build draws them: in Node, without a browser's document.
 import { describe, expect, it } from 'vitest';
-import { FRAMES } from './choice';
+import { allFrames } from './choice';
 import { renderFrames } from './render';
 
 describe('the first screens drawn at build time', async () => {
@@ -9,7 +9,7 @@ describe('the first screens drawn at build time', async () => {
   const html = (frame: string) => frames.find((f) => f.frame === frame)?.html ?? '';
 
   it('are every frame, each drawn from its screen', () => {
-    expect(frames.map((f) => f.frame)).toEqual([...FRAMES]);
+    expect(frames.map((f) => f.frame)).toEqual(allFrames());
     expect(html('login-hu')).toContain('Üdv újra!');
     expect(html('login-en')).toContain('Welcome back!');
     expect(html('userhome-en')).toContain('Log out');

@@ -1,14 +1,12 @@
-import { BASE_PROPERTY, FRAMES, FRAME_ATTRIBUTE, LOGO_PROPERTY, REMEMBERED_VISITOR_KEY, SHOWN_LANGUAGE_KEY, type Frame } from '../first-screen/choice';
+import { BASE_PROPERTY, FRAME_ATTRIBUTE, LOGO_PROPERTY, REMEMBERED_VISITOR_KEY, SHOWN_LANGUAGE_KEY, type Frame } from '../first-screen/choice';
 import type { Visitor } from './entry-rules';
 
 // The page may have drawn a first screen itself before the app started (app/first-screens.ts): the
 // app shows its own in the same place, and the drawn one goes in the same paint.
 
 const root = () => document.documentElement;
-const drawn = (): Frame | null => {
-  const frame = root().getAttribute(FRAME_ATTRIBUTE);
-  return (FRAMES as readonly string[]).includes(frame ?? '') ? (frame as Frame) : null;
-};
+/** The frame shown, as the page's head script set it. */
+const drawn = (): Frame | null => root().getAttribute(FRAME_ATTRIBUTE) as Frame | null;
 /** Read at the first ask (the start's), and kept: what the page drew stays known after it went. */
 let drawnAtStart: Frame | null | undefined;
 

@@ -161,7 +161,7 @@ export function RegisterScreen() {
               </Link>
             </Typography>
           </Box>
-          <WideButton fontSize={text} labelColor={style.darkTextColor} onClick={register}>
+          <WideButton main fontSize={text} labelColor={style.darkTextColor} onClick={register}>
             {t('register')}
           </WideButton>
         </Box>

@@ -31,6 +31,11 @@ describe('AlertDialogRate', () => {
     const faces = [...document.querySelectorAll('[data-face]')];
     expect(faces.map((f) => f.getAttribute('data-face'))).toEqual(['1', '2', '3', '4', '5']);
     expect(faces.every((f) => f.classList.contains('MuiRating-iconEmpty'))).toBe(true);
+    // five choices, none taken: no sixth "Empty" one, checked or not
+    const radios = screen.getAllByRole('radio');
+    expect(radios).toHaveLength(5);
+    ['Very dissatisfied', 'Dissatisfied', 'Neutral', 'Satisfied', 'Very satisfied'].forEach((name, i) => expect(radios[i]).toHaveAccessibleName(name));
+    expect(radios.some((r) => (r as HTMLInputElement).checked)).toBe(false);
   });
 
   it.each([

@@ -72,6 +72,8 @@ export function FaceRating({ value, onChange }: { value: number | null; onChange
         sx={{
           [`& .${ratingClasses.icon}`]: { width: SYMBOL, mx: `${GAP}px`, justifyContent: 'center' },
           [`& .${ratingClasses.iconEmpty}`]: { color: UNRATED },
+          // The picker's own "no rating" choice: not choosing is sending without a face, so five faces it is.
+          '& label:has(> input[value=""])': { display: 'none' },
           [`& .${ratingClasses.iconHover}`]: { filter: GLOW },
           ...faceColours,
         }}

@@ -107,9 +107,11 @@ describe('UserSelectServiceScreen list', () => {
     const { view } = open({});
     await view;
     await loaded();
-    expect(boxes().map((b) => b.getAttribute('aria-label'))).toEqual(['One length cut - 15€', 'Beard - 2000€', 'Borotválás - 7.5€']);
-    expect(screen.getByText('Perfectly shaped beard, polished look! Because details matter!')).toBeInTheDocument();
-    expect(screen.getByText('Borotválás_exp')).toBeInTheDocument();
+    ['One length cut - 15€', 'Beard - 2000€', 'Borotválás - 7.5€'].forEach((name, i) => expect(boxes()[i]).toHaveAccessibleName(name));
+    expect(boxes()[1]).toHaveAccessibleDescription('Perfectly shaped beard, polished look! Because details matter!');
+    expect(boxes()[2]).toHaveAccessibleDescription('Borotválás_exp');
+    // the card's text is heard once, as the check box's name and description, not again beside it
+    for (const text of ['Beard - 2000€', 'Borotválás_exp']) expect(screen.getByText(text).closest('[aria-hidden="true"]')).not.toBeNull();
   });
 
   it('keeps exactly one row selected and passes the server’s name of the selected service on', async () => {

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PASSWORD, PHONE, SHOP_TIME_ZONE, startIn, uniqueEmail } from './support/customer';
+import { openScreen } from './support/axe';
+import { PASSWORD, PHONE, SHOP_TIME_ZONE, shopToday, startIn, uniqueEmail } from './support/customer';
+import { OwnShop } from './support/own-shop';
 import { latestMail, linkIn } from './support/shop';
 
 // What a newcomer tripped over, each in the customer's three languages where it is the customer's.
@@ -7,10 +9,51 @@ test.use({ viewport: PHONE, timezoneId: SHOP_TIME_ZONE });
 
 const LANGS = ['hu', 'en', 'sk'] as const;
 type Lang = (typeof LANGS)[number];
-const WORDS: Record<Lang, { register: string; lastName: string; firstName: string; phone: string; password: string; confirmTitle: string; confirmed: string }> = {
-  hu: { register: 'Regisztráció', lastName: 'Vezetéknév', firstName: 'Keresztnév', phone: 'Telefonszám', password: 'Jelszó', confirmTitle: 'Email cím megerősítése', confirmed: 'Most már bejelentkezhetsz!' },
-  en: { register: 'Register', lastName: 'Last Name', firstName: 'First Name', phone: 'Phone Number', password: 'Password', confirmTitle: 'Email Confirmation', confirmed: 'You can log in now!' },
-  sk: { register: 'Registrácia', lastName: 'Priezvisko', firstName: 'Meno', phone: 'Telefónne číslo', password: 'Heslo', confirmTitle: 'Potvrdenie emailu', confirmed: 'Teraz sa môžeš prihlásiť!' },
+type Words = {
+  register: string;
+  lastName: string;
+  firstName: string;
+  phone: string;
+  password: string;
+  confirmTitle: string;
+  confirmed: string;
+  full: string;
+  noTimeToday: string;
+};
+const WORDS: Record<Lang, Words> = {
+  hu: {
+    register: 'Regisztráció',
+    lastName: 'Vezetéknév',
+    firstName: 'Keresztnév',
+    phone: 'Telefonszám',
+    password: 'Jelszó',
+    confirmTitle: 'Email cím megerősítése',
+    confirmed: 'Most már bejelentkezhetsz!',
+    full: 'Ez a nap betelt',
+    noTimeToday: 'Mára már nincs szabad időpont. Válassz egy másik napot!',
+  },
+  en: {
+    register: 'Register',
+    lastName: 'Last Name',
+    firstName: 'First Name',
+    phone: 'Phone Number',
+    password: 'Password',
+    confirmTitle: 'Email Confirmation',
+    confirmed: 'You can log in now!',
+    full: 'This day is full',
+    noTimeToday: 'No time is left to book today. Pick another day!',
+  },
+  sk: {
+    register: 'Registrácia',
+    lastName: 'Priezvisko',
+    firstName: 'Meno',
+    phone: 'Telefónne číslo',
+    password: 'Heslo',
+    confirmTitle: 'Potvrdenie emailu',
+    confirmed: 'Teraz sa môžeš prihlásiť!',
+    full: 'Tento deň je plný',
+    noTimeToday: 'Na dnes už nie je voľný termín. Vyber si iný deň!',
+  },
 };
 
 const snacks = (page: Page) => page.getByTestId('snack-card');
@@ -53,3 +96,42 @@ for (const lang of LANGS) {
     });
   });
 }
+
+test.describe('today after closing time', () => {
+  let shop: OwnShop;
+  test.beforeAll(async ({ browser }) => {
+    shop = await OwnShop.start();
+    // today open from midnight until the last half hour begun: every one of its times has passed
+    const now = new Intl.DateTimeFormat('en-GB', { timeZone: SHOP_TIME_ZONE, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(new Date());
+    const [hour, minute] = now.split(':').map(Number) as [number, number];
+    test.skip(hour === 0 && minute < 30, 'no time of today has passed yet');
+    const closing = `${String(hour).padStart(2, '0')}:${minute < 30 ? '00' : '30'}`;
+    const owner = await shop.owner(browser);
+    await owner.call('addDays', { dates: [shopToday()], interval: ['00:00', closing] });
+    await owner.context.close();
+  });
+  test.afterAll(async () => shop?.close());
+
+  for (const lang of LANGS) {
+    test(`is drawn and told as a full day, and says so when tapped, in "${lang}"`, async ({ browser }) => {
+      const words = WORDS[lang];
+      const context = await shop.phone(browser);
+      await context.addInitScript((code) => localStorage.setItem('CapacitorStorage.language', code), lang);
+      const page = await context.newPage();
+      await openScreen(page, '/userselectdateandtime', { service: 'Szakáll' });
+      const today = page.locator(`[data-date="${shopToday()}"]`);
+      await expect(today).toHaveAttribute('data-full', 'true');
+      await expect(today).toHaveAccessibleName(`${Number(shopToday().slice(8))}, ${words.full}`);
+      await today.click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByRole('heading')).toHaveText(words.full);
+      await expect(dialog).toContainText(words.noTimeToday);
+      await expect(dialog.getByRole('button')).toHaveText(['OK']);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(dialog).toHaveCount(0);
+      // not picked: no empty time box to open
+      await expect(today).not.toHaveAttribute('data-look', 'chosen');
+      await context.close();
+    });
+  }
+});

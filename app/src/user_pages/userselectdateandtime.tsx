@@ -44,10 +44,19 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
 
   useLoader(requests, async function defineAvailableDays() {
     await requests.reply(services.pause(300));
-    const [[dates], full] = await Promise.all([requests.reply(backend.getDatesAndNames()), requests.reply(backend.getFullDays())]);
+    const today = dateTimeToMyFormat(dayjs());
+    const [[dates], full, todaysTimes] = await Promise.all([
+      requests.reply(backend.getDatesAndNames()),
+      requests.reply(backend.getFullDays()),
+      // Today open but past its last time (after closing) is drawn and told as full, not as open.
+      // Asked beside the others, not after them; unanswered, today is drawn as it was.
+      requests.reply(backend.getAvailableTimes(today).catch(() => 'unknown' as const)),
+    ]);
     // The contract holds every day to year-month-day, so each one parses.
-    setAvailableDays(dates.map(parseDateText) as Dayjs[]);
-    setFullDays(new Set(full.map((d) => dateTimeToMyFormat(parseDateText(d) as Dayjs))));
+    const days = dates.map(parseDateText) as Dayjs[];
+    setAvailableDays(days);
+    const noneLeftToday = days.some((d) => dateTimeToMyFormat(d) === today) && todaysTimes !== 'unknown' && !todaysTimes?.length;
+    setFullDays(new Set([...full.map((d) => dateTimeToMyFormat(parseDateText(d) as Dayjs)), ...(noneLeftToday ? [today] : [])]));
   });
 
   const openDays = useMemo(() => new Set(availableDays?.map(dateTimeToMyFormat)), [availableDays]);
@@ -66,8 +75,8 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
       }
       if (stale()) return;
       setAvailableTimes(reply ?? []);
-      // A day that filled up since the screen opened shows its bell from now on.
-      if (!reply?.length && day.isAfter(dayjs(), 'day')) setFullDays((full) => new Set(full).add(dateTimeToMyFormat(day)));
+      // A day that filled up since the screen opened (today: whose last time has passed) shows its bell from now on.
+      if (!reply?.length && !day.isBefore(dayjs(), 'day')) setFullDays((full) => new Set(full).add(dateTimeToMyFormat(day)));
     });
   };
 
@@ -90,8 +99,13 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
     },
   });
   const fullDay = useMemo(() => ({ isFull: (day: Dayjs) => fullDays.has(dateTimeToMyFormat(day)), label: t('waitlist_title') }), [fullDays, t]);
-  // A full day asks whether to wait for it instead of being picked.
-  const tapDay = (day: Dayjs) => (fullDay.isFull(day) ? askToWait(dateTimeToMyFormat(day)) : pickDay(day));
+  // A full day asks whether to wait for it instead of being picked; today, full, only says so, for
+  // one waits only for a day after today.
+  const tapDay = (day: Dayjs) => {
+    if (!fullDay.isFull(day)) return pickDay(day);
+    if (!day.isSame(dayjs(), 'day')) return askToWait(dateTimeToMyFormat(day));
+    const close = dialogs.open(<Alertdialog title={t('waitlist_title')} text={t('no_time_today')} showCancel={false} onOk={() => close()} />, { key: 'no_time_today' });
+  };
 
   const openBookingConfirmation = (day: Dayjs, time: string, email: string) => {
     const date = dateTimeToMyFormat(day);

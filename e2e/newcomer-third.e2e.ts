@@ -135,3 +135,28 @@ test.describe('today after closing time', () => {
     });
   }
 });
+
+test.describe('the first start', () => {
+  for (const [device, lang, welcome] of [
+    ['en-GB', 'en', 'Welcome back!'],
+    ['sk-SK', 'sk', 'Vitaj späť!'],
+    ['hu-HU', 'hu', 'Üdv újra!'],
+    ['de-DE', 'hu', 'Üdv újra!'],
+  ] as const) {
+    test(`on a phone in "${device}" speaks "${lang}" until a language is chosen, and a choice stays`, async ({ browser, baseURL }) => {
+      const context = await browser.newContext({ locale: device, baseURL, viewport: PHONE });
+      const page = await context.newPage();
+      await page.goto('/login');
+      await expect(page.getByRole('heading', { name: welcome })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      // the flag goes on from there; the choice stays over a reload, whatever the phone speaks
+      await page.getByRole('button', { name: /^(Nyelv|Language|Jazyk):/ }).click();
+      const chosen = await page.locator('html').getAttribute('lang');
+      expect(chosen).not.toBe(lang);
+      await page.reload();
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', chosen!);
+      await context.close();
+    });
+  }
+});

@@ -1,4 +1,5 @@
-import { markedMainActions, snackTop, SNACK_MARGIN, type Box } from '../services/snack-clearance';
+import { markedMainActions } from '../services/snack-clearance';
+import { snackTop, SNACK_MARGIN, type Box } from './snack-place';
 
 const CONTAINER = '.notistack-SnackbarContainer';
 const CONTROLS =

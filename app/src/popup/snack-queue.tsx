@@ -3,7 +3,7 @@ import { SnackbarProvider } from 'notistack';
 import { useEffect } from 'react';
 import { SnackbarCard } from './snackbar-card';
 import { snackQueueMounted } from './snackbar';
-import { SNACK_MARGIN } from '../services/snack-clearance';
+import { SNACK_MARGIN } from './snack-place';
 
 /** The app's one snack bar queue. The shell loads it after the first screen is drawn. */
 export default function SnackQueue() {

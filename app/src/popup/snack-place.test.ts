@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { snackTop, type Box } from './snack-clearance';
+import { snackTop, type Box } from './snack-place';
 
 // A phone's screen, 800 px tall, with a snack bar 80 px tall across it (16 px from each side).
 const VIEW = 800;

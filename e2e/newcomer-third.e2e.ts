@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { openScreen } from './support/axe';
-import { PASSWORD, PHONE, SHOP_TIME_ZONE, shopToday, startIn, uniqueEmail } from './support/customer';
+import { PASSWORD, PHONE, SHOP_TIME_ZONE, shopToday, showMonthOf, startIn, uniqueEmail } from './support/customer';
 import { OwnShop } from './support/own-shop';
 import { latestMail, linkIn } from './support/shop';
 
@@ -159,4 +160,59 @@ test.describe('the first start', () => {
       await context.close();
     });
   }
+});
+
+test.describe('the booking\'s confirmation', () => {
+  let shop: OwnShop;
+  let day: string;
+  const setWindow = (hours: number) =>
+    execFileSync('npx', ['tsx', 'server/src/cli.ts', 'set', 'cancelWindowHours', String(hours)], { env: { ...process.env, DATA_DIR: shop.dataDir }, encoding: 'utf8' });
+  test.beforeAll(async ({ browser }) => {
+    shop = await OwnShop.start();
+    const owner = await shop.owner(browser);
+    const tomorrow = new Date(`${shopToday()}T12:00:00Z`);
+    tomorrow.setUTCDate(tomorrow.getUTCDate() + 1);
+    day = tomorrow.toISOString().slice(0, 10);
+    await owner.call('addDays', { dates: [day], interval: ['09:00', '12:00'] });
+    await owner.context.close();
+  });
+  test.afterAll(async () => shop?.close());
+
+  const RULES: Array<[Lang, number, { next: string; time: string; confirm: string; rule: string }]> = [
+    ['en', 24, { next: 'Next month', time: 'Time', confirm: 'Next', rule: 'Cancelling closes 24 hours before the appointment.' }],
+    ['en', 48, { next: 'Next month', time: 'Time', confirm: 'Next', rule: 'Cancelling closes 2 days before the appointment.' }],
+    ['hu', 24, { next: 'Következő hónap', time: 'Időpont', confirm: 'Tovább', rule: 'A lemondás 24 órával az időpont előtt lezárul.' }],
+    ['sk', 72, { next: 'Ďalší mesiac', time: 'Čas', confirm: 'Ďalej', rule: 'Zrušenie rezervácie sa uzatvára 3 dni pred termínom.' }],
+  ];
+  for (const [lang, hours, words] of RULES) {
+    test(`says the cancellation rule of ${hours} hours before the customer books, in "${lang}"`, async ({ browser }) => {
+      setWindow(hours);
+      const customer = await shop.customer(browser, 'Rita', 'Szabó');
+      await customer.context.addInitScript((code) => localStorage.setItem('CapacitorStorage.language', code), lang);
+      const page = await customer.context.newPage();
+      await openScreen(page, '/userselectdateandtime', { service: 'Szakáll' });
+      await showMonthOf(page, day, words.next);
+      await page.locator(`[data-date="${day}"]`).click();
+      await page.getByRole('combobox', { name: words.time }).click();
+      await page.getByRole('option').first().click();
+      await page.getByRole('button', { name: words.confirm, exact: true }).click();
+      await expect(page.getByRole('dialog')).toContainText(words.rule);
+      await customer.context.close();
+    });
+  }
+
+  test('says no rule when the shop has no cancellation window', async ({ browser }) => {
+    setWindow(0);
+    const customer = await shop.customer(browser, 'Béla', 'Kovács');
+    const page = await customer.context.newPage();
+    await openScreen(page, '/userselectdateandtime', { service: 'Szakáll' });
+    await showMonthOf(page, day, 'Next month');
+    await page.locator(`[data-date="${day}"]`).click();
+    await page.getByRole('combobox', { name: 'Time' }).click();
+    await page.getByRole('option').first().click();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.getByRole('dialog')).toContainText('Service: Beard');
+    await expect(page.getByRole('dialog')).not.toContainText('Cancelling');
+    await customer.context.close();
+  });
 });

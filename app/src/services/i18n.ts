@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { LANGUAGES, ZorvikBarberTranslations, type LangCode, type MainTextKey, type TranslationMap } from './translations';
+import type { CancelRuleTextKey } from './cancel-rule-texts';
 import type { WaitlistTextKey } from './waitlist-texts';
 
 export const FALLBACK_LANG: LangCode = 'hu';
@@ -9,7 +10,7 @@ export const SUPPORTED_LANGS: readonly LangCode[] = LANGUAGES;
  * A key the app's tables hold. The waitlist's keys show only on screens that import its texts.
  * Names the server sends (services, weekdays) are no keys: they go through `tName`.
  */
-export type TextKey = MainTextKey | WaitlistTextKey;
+export type TextKey = MainTextKey | WaitlistTextKey | CancelRuleTextKey;
 
 /** A key's own text only: a name such as "toString" is no key, whatever objects inherit. */
 const textOf = (map: TranslationMap, key: string): string | undefined => (Object.hasOwn(map, key) ? map[key] : undefined);

@@ -232,6 +232,22 @@ describe('UserSelectDateAndTimeScreen confirm button', () => {
     expect(await screen.findByRole('dialog')).toBeInTheDocument();
   });
 
+  it.each<[string, number, string, string]>([
+    ['a day\'s window in English', 24, 'en', 'Service: Beard\nDate: 2025-03-07\nTime: 10:30\n\nCancelling closes 24 hours before the appointment.'],
+    ['two days', 48, 'en', 'Service: Beard\nDate: 2025-03-07\nTime: 10:30\n\nCancelling closes 2 days before the appointment.'],
+    ['no window', 0, 'en', 'Service: Beard\nDate: 2025-03-07\nTime: 10:30'],
+  ])('says the shop\'s cancellation rule in the confirmation: %s', async (_case, cancelWindowHours, lang, text) => {
+    const getBookingRules = vi.fn(async () => ({ cancelWindowHours, cancelClosed: false, bookingBlocked: false }));
+    await open({ getAvailableTimes: async () => ['10:30'], getBookingRules }, { lang });
+    await daysLoaded();
+    fireEvent.click(day('2025-03-07'));
+    await pickTime('10:30');
+    fireEvent.click(screen.getByRole('button', { name: /^(Tovább|Next|Ďalej)$/ }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.querySelector('.MuiDialogContent-root')?.textContent).toBe(text);
+    expect(getBookingRules).toHaveBeenCalledExactlyOnceWith('anna@example.hu');
+  });
+
   it.each([
     [true, 'Reservation: Reservation successful!', '/usermyreservation', 'fade'],
     [false, 'Reservation: Reservation failed! Check the input fields and if you have a reservation!', '/userselectservice', 'slideFromLeft'],

@@ -9,6 +9,7 @@ import { focusAfterPick } from '../services/calendar-focus';
 import { ConfirmFab } from '../components/customer/confirm-fab';
 import { dateTimeToMyFormat, parseDateText } from '../services/date-text';
 import { useBookingRefusal } from '../services/booking-rules';
+import { cancelRuleText } from '../services/cancel-rule-texts';
 import { useLoader } from '../services/screen-requests';
 import { ShimmerVeil } from '../components/shared/shimmer-cover';
 import { TimeSelect } from '../components/customer/time-select';
@@ -39,11 +40,15 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
   const [focusDay, setFocusDay] = useState(() => dayjs().startOf('day'));
   // Only the reply to the latest pick may fill the time list.
   const timesRequest = useRef(0);
+  // The shop's cancellation window, which the booking's confirmation tells: asked with the days,
+  // not awaited by them; unanswered, the confirmation goes without it.
+  const cancelWindow = useRef<Promise<number | null>>(Promise.resolve(null));
 
   const snack = (title: TextKey, message: TextKey) => new Snackbar(t(title), t(message), snackSize()).show();
 
   useLoader(requests, async function defineAvailableDays() {
     await requests.reply(services.pause(300));
+    if (user) cancelWindow.current = backend.getBookingRules(user.email).then((rules) => rules.cancelWindowHours, () => null);
     const today = dateTimeToMyFormat(dayjs());
     const [[dates], full, todaysTimes] = await Promise.all([
       requests.reply(backend.getDatesAndNames()),
@@ -107,9 +112,10 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
     const close = dialogs.open(<Alertdialog title={t('waitlist_title')} text={t('no_time_today')} showCancel={false} onOk={() => close()} />, { key: 'no_time_today' });
   };
 
-  const openBookingConfirmation = (day: Dayjs, time: string, email: string) => {
+  const openBookingConfirmation = (day: Dayjs, time: string, email: string, cancelHours: number | null) => {
     const date = dateTimeToMyFormat(day);
-    const text = [`${t('service')}: ${tName(chosenService)}`, `${t('date')}: ${date}`, `${t('time')}: ${time}`].join('\n');
+    const rule = cancelHours === null ? null : cancelRuleText(t, i18n.language, cancelHours);
+    const text = [`${t('service')}: ${tName(chosenService)}`, `${t('date')}: ${date}`, `${t('time')}: ${time}`, ...(rule ? ['', rule] : [])].join('\n');
     const book = () =>
       requests.once('reserveTime', async () => {
         const booked = await requests.reply(backend.reserveTime(date, time, email, chosenService));
@@ -130,7 +136,7 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
       snack('error', 'pls_register_to_reserve');
       go('/register', { transition: 'fade' });
     } else if (chosenDay && chosenTime !== null) {
-      openBookingConfirmation(chosenDay, chosenTime, user.email);
+      requests.once('confirm_reservation', async () => openBookingConfirmation(chosenDay, chosenTime, user.email, await requests.reply(cancelWindow.current)));
     }
   };
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { openScreen } from './support/axe';
-import { PASSWORD, PHONE, SHOP_TIME_ZONE, shopToday, showMonthOf, startIn, uniqueEmail } from './support/customer';
+import { PASSWORD, PHONE, SHOP_TIME_ZONE, shopToday, showMonthOf, signedInCustomer, startIn, uniqueEmail, withShopDb } from './support/customer';
 import { OwnShop } from './support/own-shop';
 import { latestMail, linkIn } from './support/shop';
 
@@ -215,4 +215,60 @@ test.describe('the booking\'s confirmation', () => {
     await expect(page.getByRole('dialog')).not.toContainText('Cancelling');
     await customer.context.close();
   });
+});
+
+test.describe('the wheel', () => {
+  /** The labels whose text, as drawn on the screen, runs leftwards or downwards: upside down or turned away. */
+  const unreadable = (page: Page) =>
+    page.getByTestId('wheel-segment').locator('text').evaluateAll((texts) =>
+      texts
+        .map((text) => {
+          // the direction the text runs in, on the screen (the wheel's own turn included)
+          const m = (text as SVGGraphicsElement).getScreenCTM()!;
+          const length = Math.hypot(m.a, m.b);
+          return { label: text.textContent, across: m.a / length, down: m.b / length };
+        })
+        .filter(({ across, down }) => across < -1e-6 || (Math.abs(across) <= 1e-6 && down > 0))
+        .map(({ label }) => label),
+    );
+
+  test('reads every label upright, the lower half\'s too, at rest and where a spin leaves it', async ({ page, baseURL }) => {
+    await startIn(page, 'en');
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    // a draw the app makes lands on the 10 % segment, off the top (where the wheel rests)
+    await page.addInitScript(() => (Math.random = () => 0.1));
+    const email = await signedInCustomer(page, baseURL!, 'upright');
+    withShopDb((db) => db.prepare('UPDATE customers SET can_spin = 1 WHERE email = ?').run(email));
+    await page.goto('/userluckywheel');
+    await expect(page.getByTestId('wheel-segment')).not.toHaveCount(0);
+    expect(await unreadable(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Spin' }).click();
+    await expect(page.getByTestId('snack-message')).toBeVisible({ timeout: 10_000 });
+    expect(Number(await page.getByTestId('wheel').getAttribute('data-rotation'))).not.toBe(0);
+    expect(await unreadable(page)).toEqual([]);
+  });
+
+  for (const [shape, viewport] of [
+    ['upright', PHONE],
+    ['turned sideways', { width: PHONE.height, height: PHONE.width }],
+  ] as const) {
+    test(`shows the whole wheel and "Spin" without scrolling on a phone ${shape}`, async ({ browser, baseURL }) => {
+      const context = await browser.newContext({ baseURL, viewport, timezoneId: SHOP_TIME_ZONE });
+      const page = await context.newPage();
+      await startIn(page, 'en');
+      const email = await signedInCustomer(page, baseURL!, 'sideways');
+      withShopDb((db) => db.prepare('UPDATE customers SET can_spin = 1 WHERE email = ?').run(email));
+      await page.goto('/userluckywheel');
+      const spin = page.getByRole('button', { name: 'Spin' });
+      await expect(spin).toBeEnabled();
+      await page.waitForTimeout(400);
+      for (const part of [page.getByTestId('wheel'), spin]) {
+        const box = (await part.boundingBox())!;
+        expect(box.y, `${await part.getAttribute('data-testid') ?? 'Spin'} from the top`).toBeGreaterThanOrEqual(0);
+        expect(box.y + box.height, `${await part.getAttribute('data-testid') ?? 'Spin'} within the screen`).toBeLessThanOrEqual(viewport.height);
+        expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+      }
+      await context.close();
+    });
+  }
 });

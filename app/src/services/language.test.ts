@@ -39,10 +39,13 @@ describe('LanguageHandler', () => {
     expect(await lang.getLangCode()).toBe('sk');
   });
 
-  it('goes on from the device\'s language at the first tap on the flag, and stores the choice', async () => {
-    const { lang, store } = await handler(undefined, ['en-GB']);
+  it('goes on from the language shown at the first tap on the flag, and stores the choice', async () => {
+    const store = memoryStore();
+    const i18n = createI18n('en');
+    const lang = new LanguageHandler(store, () => i18n, () => ['en-GB']);
     await lang.changeLang();
     expect(store.data.get('language')).toBe('hu');
+    expect(i18n.language).toBe('hu');
   });
 
   it('cycles hu → sk → en → hu, storing each code and switching the texts', async () => {
@@ -55,10 +58,11 @@ describe('LanguageHandler', () => {
     expect(seen).toEqual(['sk:Odhlásiť sa', 'en:Log out', 'hu:Kijelentkezés']);
   });
 
-  it('moves an unknown stored code to Hungarian', async () => {
+  it('shows Hungarian for an unknown stored code, and the flag goes on from there', async () => {
     const { lang, store, i18n } = await handler('de');
-    await lang.changeLang();
-    expect(store.data.get('language')).toBe('hu');
     expect(i18n.language).toBe('hu');
+    await lang.changeLang();
+    expect(store.data.get('language')).toBe('sk');
+    expect(i18n.language).toBe('sk');
   });
 });

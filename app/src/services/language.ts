@@ -35,8 +35,9 @@ export class LanguageHandler {
     return this.getLangCode();
   }
 
+  /** The next language after the one shown (which is the device's while nothing is chosen), stored as chosen. */
   async changeLang(): Promise<string> {
-    const position = (LANGUAGES as readonly string[]).indexOf(await this.getLangCode());
+    const position = LANGUAGES.indexOf(this.translator().language);
     const next = LANGUAGES[(position + 1) % LANGUAGES.length]!;
     await this.store.set(LANGUAGE_KEY, next);
     this.translator().changeLanguage(next);

@@ -144,7 +144,7 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', background: style.backgroundColor }}>
       <BackTopBar title={t('choose_time')} onBack={() => go('/userselectservice', { transition: 'slideFromLeft' })} />
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: 12 }}>
+      <Box sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
         <BookingCalendar
           lang={i18n.language}
           focusDay={focusDay}

@@ -272,3 +272,77 @@ test.describe('the wheel', () => {
     });
   }
 });
+
+test.describe('the owner', () => {
+  let shop: OwnShop;
+  test.beforeAll(async () => (shop = await OwnShop.start()));
+  test.afterAll(async () => shop?.close());
+
+  test('sees that no coupon is held yet, the titles of the day list and of "Napok létrehozása", and its hours from the last time', async ({ browser }) => {
+    const owner = await shop.owner(browser);
+    const page = await owner.context.newPage();
+    await page.goto('/adminmanagediscounts');
+    await expect(page.getByTestId('empty-note')).toHaveText('Még egy vendégnek sincs kuponja.');
+
+    await page.goto('/adminreservations');
+    await expect(page.getByRole('heading', { level: 1, name: 'Időpontok' })).toBeVisible();
+    await page.getByRole('button', { name: 'Napok létrehozása' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Napok létrehozása' })).toBeVisible();
+    // the first time: 08:00 to 22:00; moved by keyboard to 09:00–18:00, half an hour a step
+    await expect(page.getByText('08:00-tól')).toBeVisible();
+    await expect(page.getByText('22:00-ig')).toBeVisible();
+    const [start, end] = await page.getByRole('slider').all();
+    await start!.focus();
+    for (let i = 0; i < 2; i++) await page.keyboard.press('ArrowRight');
+    await end!.focus();
+    for (let i = 0; i < 8; i++) await page.keyboard.press('ArrowLeft');
+    await expect(page.getByText('09:00-tól')).toBeVisible();
+    await expect(page.getByText('18:00-ig')).toBeVisible();
+    await page.getByRole('gridcell').and(page.locator(':not([disabled])')).last().click();
+    await page.getByRole('button', { name: 'Napok létrehozása' }).click();
+    await expect(page).toHaveURL(/\/adminreservations$/);
+    await expect(page.getByTestId('day-card')).toHaveCount(1);
+
+    await page.getByRole('button', { name: 'Napok létrehozása' }).click();
+    await expect(page.getByText('09:00-tól')).toBeVisible();
+    await expect(page.getByText('18:00-ig')).toBeVisible();
+    await owner.context.close();
+  });
+});
+
+for (const [shape, viewport] of [
+  ['upright', PHONE],
+  ['turned sideways', { width: PHONE.height, height: PHONE.width }],
+] as const) {
+  test(`the service list's ✓ covers no service, its last description included, on a phone ${shape}`, async ({ browser, baseURL }) => {
+    const context = await browser.newContext({ baseURL, viewport });
+    const page = await context.newPage();
+    await startIn(page, 'en');
+    await page.goto('/userselectservice');
+    await expect(page.getByRole('checkbox')).not.toHaveCount(0);
+    const confirm = page.getByRole('button', { name: 'Next', exact: true });
+    for (const [where, scroll] of [['at the top', 0], ['scrolled to the end', 1e6]] as const) {
+      // each row's part that the list shows, where it meets the ✓
+      const covered = await confirm.evaluate((fabButton, to) => {
+        const rows = Array.from(document.querySelectorAll('label')).filter((row) => row.querySelector('input[type="checkbox"]'));
+        let list: Element | null = rows[0] ?? null;
+        while (list && getComputedStyle(list).overflowY !== 'auto') list = list.parentElement;
+        list?.scrollTo({ top: to });
+        const shown = list!.getBoundingClientRect();
+        const fab = fabButton.getBoundingClientRect();
+        return rows
+          .filter((row) => {
+            const r = row.getBoundingClientRect();
+            const top = Math.max(r.top, shown.top);
+            const bottom = Math.min(r.bottom, shown.bottom);
+            const across = Math.min(r.right, fab.right) - Math.max(r.left, fab.left);
+            const down = Math.min(bottom, fab.bottom) - Math.max(top, fab.top);
+            return bottom > top && across > 0 && down > 0;
+          })
+          .map((row) => row.textContent);
+      }, scroll);
+      expect(covered, where).toEqual([]);
+    }
+    await context.close();
+  });
+}

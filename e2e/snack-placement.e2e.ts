@@ -34,8 +34,17 @@ async function overlapWith(page: Page, target: Locator): Promise<Overlap> {
 /** Once the snack bar is shown and settled in its place: it covers none of `controls` nor takes their taps, and covers not the focused element. */
 async function expectUncovered(page: Page, controls: Locator[]) {
   await expect(page.getByTestId('snack-message')).toBeVisible();
-  // it moves to its place in 300 ms
-  await page.waitForTimeout(600);
+  // in its place: it moves there in 300 ms, again when the screen before it is gone
+  const place = () => page.locator('.notistack-SnackbarContainer').evaluate((box) => JSON.stringify(box.getBoundingClientRect()));
+  let before = '';
+  await expect
+    .poll(async () => {
+      const now = await place();
+      const still = now === before;
+      before = now;
+      return still;
+    }, { intervals: [250] })
+    .toBe(true);
   for (const control of controls) {
     await expect(control).toBeVisible();
     const { area, tapReaches, hit } = await overlapWith(page, control);

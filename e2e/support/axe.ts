@@ -14,8 +14,9 @@ export async function expectNoViolations(page: Page, where: string): Promise<voi
 /** The screen is settled: past its transition, its placeholders and its spinner. */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('h1')).not.toHaveCount(0);
-  await expect(page.getByTestId('shimmer')).toHaveCount(0, { timeout: 10_000 });
+  // The gate's spinner first: before the screen is drawn there is no placeholder yet to wait for.
   await expect(page.locator('.MuiCircularProgress-root')).toHaveCount(0);
+  await expect(page.getByTestId('shimmer')).toHaveCount(0, { timeout: 10_000 });
   // Every transition (of the page, a dialog, a month of the calendar) has ended.
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),

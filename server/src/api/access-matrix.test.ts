@@ -67,6 +67,16 @@ const matrix: Record<ActionName, Row> = {
   getNoShowsOfDay: OWNER,
   setNoShow: OWNER,
   exportBookings: OWNER,
+
+  getServiceList: ANYONE,
+  getShopContact: ANYONE,
+  getShopSettings: OWNER,
+  updateServiceList: OWNER,
+  updateRules: OWNER,
+  updateWheel: OWNER,
+  setMaintenance: OWNER,
+  updateContact: OWNER,
+  giveCoupon: OWNER,
 };
 
 const COLUMNS = ['no session', "another customer's e-mail", 'own e-mail', 'owner'] as const;

@@ -33,7 +33,7 @@ export function bookingFacts(db: Db, email: string, date: string, time: string, 
   return sql<[{ email: string; date: string; time: string; service: string }], BookingFacts>(
     db,
     `SELECT c.role, c.reserved_date, c.last_name, c.first_name, c.phone_num,
-            (SELECT price FROM services WHERE name = @service) AS price,
+            (SELECT price FROM services WHERE name = @service AND position IS NOT NULL) AS price,
             (SELECT minutes FROM slots WHERE date = @date AND time = @time) AS minutes,
             EXISTS (SELECT 1 FROM bookings WHERE date = @date AND time = @time) AS booked
        FROM customers c WHERE c.email = @email`,

@@ -220,6 +220,27 @@ export function validPayload(action: ActionName, email: string): Record<string, 
     getNoShowsOfDay: { date: day },
     setNoShow: { date: day, time: '09:00', noShow: true },
     exportBookings: { from: '2030-03-01', to: '2030-03-31' },
+    getServiceList: {},
+    getShopContact: {},
+    getShopSettings: {},
+    updateServiceList: {
+      services: [
+        { id: 2, name: 'Szakáll', price: 11, names: { en: 'Beard', sk: 'Brada' }, about: { hu: 'Formára vágva', en: '', sk: '' } },
+        { id: null, name: 'Hajmosás', price: 4, names: { en: '', sk: '' }, about: { hu: '', en: '', sk: '' } },
+      ],
+    },
+    updateRules: { cancelWindowHours: 24, noShowLimit: 3, visitToSpin: 6 },
+    updateWheel: { labels: ['-0%', '10%'], shares: [80, 20] },
+    setMaintenance: { maintenance: false },
+    updateContact: {
+      phone: '06 30 123 4567',
+      email: 'hello@shop.hu',
+      address: 'Fő utca 1.',
+      mapUrl: 'https://maps.example/?q=shop',
+      instagramUrl: '',
+      facebookUrl: 'https://facebook.example/shop',
+    },
+    giveCoupon: { email, coupon: '15%', replacing: null },
   };
   return payloads[action];
 }

@@ -9,6 +9,7 @@ import { CancelClosedCard } from '../components/customer/cancel-closed-card';
 import { MyWaitlist, type WaitedDay } from '../components/customer/my-waitlist';
 import { InfoCard, ReservationCards } from '../components/customer/reservation-cards';
 import { ScreenLeft, useLoader } from '../services/screen-requests';
+import { loadServiceTexts } from '../services/service-texts';
 import { ShimmerVeil } from '../components/shared/shimmer-cover';
 import { useSnackClearance } from '../services/snack-clearance';
 import { Alertdialog } from '../popup/alertdialog';
@@ -55,6 +56,7 @@ export function UserMyReservation() {
         requests.reply(backend.getReservationDateTimeDateNameService(user.email)),
         requests.reply(backend.getBookingRules(user.email)),
         requests.reply(backend.getMyWaitlist(user.email)),
+        loadServiceTexts(backend),
       ]).catch((error: unknown) => {
         if (!(error instanceof ScreenLeft)) setLoadFailed(true);
         throw error;

@@ -10,6 +10,7 @@ import { ConfirmFab } from '../components/customer/confirm-fab';
 import { dateTimeToMyFormat, parseDateText } from '../services/date-text';
 import { useBookingRefusal } from '../services/booking-rules';
 import { useLoader } from '../services/screen-requests';
+import { loadServiceTexts } from '../services/service-texts';
 import { ShimmerVeil } from '../components/shared/shimmer-cover';
 import { TimeSelect } from '../components/customer/time-select';
 import { useWaitlistJoin } from '../components/customer/waitlist-join';
@@ -44,7 +45,7 @@ function DateAndTimeBooking({ chosenService }: { chosenService: string }) {
 
   useLoader(requests, async function defineAvailableDays() {
     await requests.reply(services.pause(300));
-    const [[dates], full] = await Promise.all([requests.reply(backend.getDatesAndNames()), requests.reply(backend.getFullDays())]);
+    const [[dates], full] = await Promise.all([requests.reply(backend.getDatesAndNames()), requests.reply(backend.getFullDays()), loadServiceTexts(backend)]);
     // The contract holds every day to year-month-day, so each one parses.
     setAvailableDays(dates.map(parseDateText) as Dayjs[]);
     setFullDays(new Set(full.map((d) => dateTimeToMyFormat(parseDateText(d) as Dayjs))));

@@ -10,7 +10,7 @@ dayjs.extend(timezone);
 export type CalendarBooking = { date: string; time: string; service: string };
 export type CalendarShop = { name: string; address: string; timeZone: string; slotMinutes: number };
 
-const shopFromConfig: CalendarShop = {
+export const shopFromConfig: CalendarShop = {
   name: config.shopName,
   address: config.shopAddress,
   timeZone: config.shopTimeZone,

@@ -42,6 +42,7 @@ export function UserMyReservation() {
     cancelClosed: false,
   });
   const [waitedDays, setWaitedDays] = useState<WaitedDay[]>([]);
+  const [address, setAddress] = useState('');
 
   // A load that failed keeps the placeholder, but the screen can be left again.
   const [loadFailed, setLoadFailed] = useState(false);
@@ -57,6 +58,11 @@ export function UserMyReservation() {
         requests.reply(backend.getBookingRules(user.email)),
         requests.reply(backend.getMyWaitlist(user.email)),
         loadServiceTexts(backend),
+        // where the calendar entry is: the build's address stands in when this does not come
+        backend.getShopContact().then(
+          (contact) => setAddress(contact.address),
+          () => undefined,
+        ),
       ]).catch((error: unknown) => {
         if (!(error instanceof ScreenLeft)) setLoadFailed(true);
         throw error;
@@ -120,7 +126,7 @@ export function UserMyReservation() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', background: style.backgroundColor }}>
       <BackTopBar heading={t('my_res')} backDisabled={loadRunning} onBack={() => go('/userhome', { transition: 'slideFromTop' })}>
         {!isLoading && reservationDate !== null && reservationTime !== null && reservationService !== null && (
-          <AddToCalendarButton booking={{ date: reservationDate, time: reservationTime, service: reservationService }} color={style.lightTextColor} />
+          <AddToCalendarButton booking={{ date: reservationDate, time: reservationTime, service: reservationService }} color={style.lightTextColor} address={address} />
         )}
       </BackTopBar>
       <Box sx={{ flex: 1, overflowY: 'auto', px: 3, pt: 2, pb: 10, display: 'flex', flexDirection: 'column', justifyContent: reservationDate === null && !isLoading ? 'center' : 'flex-start' }}>

@@ -63,6 +63,9 @@ describe('contact channels', () => {
     ['file:///etc/passwd', false],
     ['instagram.com/shop', false],
     ['https://', false],
+    ['https://shop.example@elsewhere.example/', false],
+    ['https://maps.example/a b', false],
+    ['https://térkép.example:8080/hely#itt', true],
     [`https://x.example/${'a'.repeat(1000)}`, false],
   ])('%s is a web address to open: %s', (address, ok) => {
     expect(isWebAddress(address)).toBe(ok);

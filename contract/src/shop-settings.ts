@@ -91,15 +91,13 @@ export const WEB_ADDRESS_MAX = 1000;
 /** The longest address of the shop. */
 export const ADDRESS_MAX = 200;
 
+// http(s), a host (no user name before it: "https://shop@elsewhere" is elsewhere), an optional port,
+// then no spaces or control characters
+const WEB_ADDRESS = /^https?:\/\/[\p{L}\p{N}-]+(?:\.[\p{L}\p{N}-]+)*(?::\d{1,5})?(?:[/?#][^\s\p{C}]*)?$/iu;
+
 /** An absolute http or https address: nothing else is handed to the phone to open. */
 export function isWebAddress(text: string): boolean {
-  if (text.length > WEB_ADDRESS_MAX || !/^https?:\/\//i.test(text)) return false;
-  try {
-    const url = new URL(text);
-    return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== '';
-  } catch {
-    return false;
-  }
+  return text.length <= WEB_ADDRESS_MAX && WEB_ADDRESS.test(text);
 }
 
 /** Why each contact channel cannot be stored as given; an empty object when all can. */

@@ -6,7 +6,6 @@ import IconButton from '@mui/material/IconButton';
 import { WHEEL_LIMITS } from '@zorvik/contract/shop-settings';
 import { useOwnerScreen } from '../components/shared/use-screen';
 import { LuckyWheel } from '../components/shared/lucky-wheel';
-import { OwnerCard } from '../components/owner/owner-card';
 import { SettingField } from '../components/owner/setting-field';
 import { SettingsFrame } from '../components/owner/settings-frame';
 import { useSettingsSection } from '../components/owner/use-settings-section';
@@ -44,7 +43,7 @@ export function AdminSettingsWheelScreen() {
         <>
           <Box sx={font}>{`Minden nyereményhez az esélye százalékban; együtt pontosan 100 %. A „${NO_PRIZE}” a „nincs nyeremény”. Ezeket adhatod kuponként is a Vendégek képernyőn.`}</Box>
           {rows.map((row, i) => (
-            <OwnerCard key={i} data-testid="wheel-row" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, px: 1, background: 'transparent', boxShadow: 'none' }}>
+            <Box key={i} data-testid="wheel-row" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
               <Box sx={{ flex: 3 }}>
                 <SettingField label={`${i + 1}. nyeremény`} value={row.label} fontSize={text} onChange={(label) => setRow(i, { label })} problem={problems.rows[i]?.label} />
               </Box>
@@ -59,7 +58,7 @@ export function AdminSettingsWheelScreen() {
               >
                 <Delete />
               </IconButton>
-            </OwnerCard>
+            </Box>
           ))}
           {problems.table && (
             <Box role="alert" sx={{ ...font, fontWeight: 700 }}>

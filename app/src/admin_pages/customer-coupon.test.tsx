@@ -63,7 +63,10 @@ describe('a coupon from the customers screen', () => {
     await user.click(within(dialog).getByRole('radio', { name: 'Saját százalék' }));
     await user.type(within(dialog).getByRole('textbox', { name: 'Kedvezmény (%)' }), typed);
     const give = within(dialog).getByRole('button', { name: 'Kupon adása' });
-    if (coupon === null) return expect(give).toBeDisabled();
+    if (coupon === null) {
+      expect(give).toBeDisabled();
+      return;
+    }
     await user.click(give);
     expect(backend.giveCoupon).toHaveBeenCalledWith('anna@example.hu', coupon, null);
   });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 
 test.describe('app shell', () => {
   test('the first page is set in Montserrat and the language flag switches its texts without a reload', async ({ page }) => {

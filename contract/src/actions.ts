@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { LIMITS, dateText, dayName, email, lookupText, messageText, nameText, price, text, timeText } from './values.js';
+import { LIMITS, dateText, dayName, email, lookupText, messageText, nameText, price, serviceName, text, timeText } from './values.js';
 import { customerKey, customerSummary, pastBooking, slotAttendance } from './customers.js';
 import { contactInput, serviceEntry, serviceInput, shopContact, shopSettings } from './shop-schemas.js';
 
@@ -40,6 +40,15 @@ export const joinOutcome = z.enum([
   'has_times',
 ]);
 
+const reminderSettings = z.object({
+  pushReminders: z.boolean(),
+  mailReminders: z.boolean(),
+  dueReminders: z.boolean(),
+  pushOffered: z.boolean(),
+  mailOffered: z.boolean(),
+  dueOffered: z.boolean(),
+});
+
 /**
  * Every action of the endpoint: its payload (keys in the order the app sends them) and its reply.
  * Replies the callers never read are null.
@@ -51,7 +60,7 @@ export const actions = {
   getServicesAndPrices: { payload: empty, reply: pair(texts, z.array(z.number())) },
   updateServices: {
     payload: z.strictObject({
-      services: z.array(text).max(LIMITS.list),
+      services: z.array(serviceName).max(LIMITS.list),
       prices: z.array(price).max(LIMITS.list),
     }),
     reply: z.null(),
@@ -102,10 +111,20 @@ export const actions = {
   getDiscountsAndChances: { payload: empty, reply: pair(texts, z.array(z.number())) },
   getVisitToSpin: { payload: empty, reply: z.number().int() },
   getVisitsOfUser: { payload: byEmail, reply: z.number().int() },
+  /**
+   * The owner's: stores a prize for a customer who may spin, and ends the spin. A customer's app
+   * asks for a spin with spinWheel instead; from a customer this is refused (PERMISSION_DENIED).
+   */
   setDiscountForUserAndCancelSpin: {
     payload: z.strictObject({ email, discount: text.nullable() }),
     reply: z.null(),
   },
+  /**
+   * The customer's one spin: the server draws the prize by the wheel's thresholds, stores the
+   * coupon and ends the spin in one step, and answers the label won ("-0%": no prize).
+   * PERMISSION_DENIED when the customer has no spin now.
+   */
+  spinWheel: { payload: byEmail, reply: z.string() },
   getDiscountUsersEmailNameDiscount: { payload: empty, reply: z.tuple([texts, texts, texts]).refine(sameLength, SAME_LENGTH) },
   deleteDiscount: { payload: byEmail, reply: z.null() },
   getBreaks: { payload: empty, reply: storedBreaks },
@@ -235,6 +254,58 @@ export const actions = {
     payload: z.strictObject({ email, coupon: text, replacing: text.nullable() }),
     reply: z.object({ given: z.boolean(), held: z.string().nullable() }),
   },
+
+  // customers who come back
+  /**
+   * Moves the customer's booking to another free time in one step, with `service` (the booking's
+   * own unless the customer chose another): the old time is freed (and offered to that day's
+   * waiters) only as the new one is booked. False, with the old booking standing, when the new time
+   * is taken, held for a waiter or begun, or there is no booking to move. Refused with
+   * PERMISSION_DENIED inside the cancellation window (as `cancelReservation`) and at the no-show
+   * limit (as `reserveTime`).
+   */
+  moveReservation: {
+    payload: z.strictObject({ date: lookupText, time: lookupText, email, service: text }),
+    reply: z.boolean(),
+  },
+  /**
+   * What the customer home offers a returning customer without a booking: the last visit's service
+   * and up to three free times, the first on the same weekday near the same time of day one usual
+   * interval after the last visit, then the two nearest to it. Null when there is nothing to offer
+   * (no completed visit, a booking held, the no-show limit reached, no free time).
+   */
+  getBookAgain: {
+    payload: byEmail,
+    reply: z
+      .object({
+        service: z.string(),
+        lastVisit: z.string(),
+        suggestions: z.array(z.object({ date: dateText, time: timeText, dayName: z.string() })).min(1).max(3),
+      })
+      .nullable(),
+  },
+  /** The customer's choices of what the shop sends by itself, and which of them the shop sends at all. */
+  getReminderSettings: { payload: byEmail, reply: reminderSettings },
+  /** Switches the named kinds on or off; answers the choices as they now stand. */
+  setReminderSettings: {
+    payload: z
+      .strictObject({
+        email,
+        pushReminders: z.boolean().optional(),
+        mailReminders: z.boolean().optional(),
+        dueReminders: z.boolean().optional(),
+      })
+      .refine((p) => p.pushReminders !== undefined || p.mailReminders !== undefined || p.dueReminders !== undefined, {
+        message: 'name at least one of pushReminders, mailReminders and dueReminders',
+      }),
+    reply: reminderSettings,
+  },
+  /**
+   * The calendar file (iCalendar text) of the customer's booking, its service named in `lang`; the
+   * same file the reminder mail carries. Its UID stays with the booking when it moves, with a
+   * higher SEQUENCE. Null without a booking.
+   */
+  getCalendarFile: { payload: z.strictObject({ email, lang: z.enum(['hu', 'en', 'sk']) }), reply: z.string().nullable() },
 } as const satisfies Record<string, { payload: z.ZodType; reply: z.ZodType }>;
 
 export type ActionName = keyof typeof actions;

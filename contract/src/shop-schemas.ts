@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { ADDRESS_MAX, WEB_ADDRESS_MAX } from './shop-settings.js';
-import { email, nameText, price, text } from './values.js';
+import { email, price, serviceName, text } from './values.js';
 
 // What the owner's settings screens and the customers' price list and contact screen exchange.
 
@@ -19,10 +19,10 @@ export const serviceEntry = z.object({
 /** A service of the list the owner saves: `id` null for one added now. */
 export const serviceInput = z.strictObject({
   id: z.number().int().positive().nullable(),
-  name: nameText,
+  name: serviceName,
   price,
-  names: z.strictObject({ en: nameText, sk: nameText }),
-  about: z.strictObject({ hu: nameText, en: nameText, sk: nameText }),
+  names: z.strictObject({ en: serviceName, sk: serviceName }),
+  about: z.strictObject({ hu: serviceName, en: serviceName, sk: serviceName }),
 });
 
 export const shopContact = z.object({

@@ -154,9 +154,9 @@ describe('shop settings', () => {
   it('changes a setting that the running server answers with at once', async () => {
     const config = testConfig();
     const { app } = await server(config);
-    expect((await action(app, 'getMaintenance', {})).json()).toEqual({ result: false });
+    expect((await action(app, 'getMaintenance', {})).json()).toMatchObject({ result: false });
     expect(await run(config, 'set', 'maintenance', 'true')).toMatchObject({ code: 0, out: 'maintenance = true' });
-    expect((await action(app, 'getMaintenance', {})).json()).toEqual({ result: true });
+    expect((await action(app, 'getMaintenance', {})).json()).toMatchObject({ result: true });
     await run(config, 'set', 'latestVersion', '2.1.3');
     expect((await action(app, 'getLatestVersion', {})).json()).toEqual({ result: '2.1.3' });
   });

@@ -89,7 +89,7 @@ export function seedShop(db: Db, config: Config, now: Date): boolean {
       }
       const today = shopMoment(now, config.SHOP_TIME_ZONE).date;
       const dates = Array.from({ length: config.SEED_DAYS }, (_, i) => addCalendarDays(today, i)).filter((d) => weekdayOf(d) <= 5);
-      addDays(db, dates, SEED_HOURS, config.SLOT_MINUTES, today);
+      addDays(db, dates, SEED_HOURS, config.SLOT_MINUTES, today, config.SHOP_TIME_ZONE);
       sql<[string]>(db, 'INSERT INTO seeding (id, seeded_at) VALUES (1, ?)').run(now.toISOString());
       return true;
     })

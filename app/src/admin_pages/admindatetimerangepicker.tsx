@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import { useState } from 'react';
 import { useOwnerScreen } from '../components/shared/use-screen';
 import { DayButton } from '../components/owner/day-button';
-import { parseDateText } from '../services/date-text';
+import { parseDateText, shopToday } from '../services/date-text';
 import { DayScreenBar } from '../components/owner/day-screen-bar';
 import { useLoader } from '../services/screen-requests';
 import { skippedDaysText } from '../services/skipped-days';
@@ -21,7 +21,7 @@ function _formatDate(day: Dayjs): string {
 export function AdminDateTimeRangePickerScreen() {
   const { backend, style, go, height, requests } = useOwnerScreen('Napok létrehozása');
   const [selectedDays, setSelectedDays] = useState<readonly Dayjs[]>([]);
-  const [focusedDay, setFocusedDay] = useState(() => dayjs());
+  const [focusedDay, setFocusedDay] = useState(() => shopToday());
   const [workingHours, setWorkingHours] = useState<WorkingHours>([8, 22]);
   // Days open already are marked and not sent again; until they are known the server skips them itself.
   const [openDays, setOpenDays] = useState<ReadonlySet<string>>(() => new Set());

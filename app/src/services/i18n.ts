@@ -1,15 +1,17 @@
 import { config } from '../config';
 import { LANGUAGES, ZorvikBarberTranslations, type LangCode, type MainTextKey, type TranslationMap } from './translations';
+import type { ReturnTextKey } from './return-texts';
 import type { WaitlistTextKey } from './waitlist-texts';
 
 export const FALLBACK_LANG: LangCode = 'hu';
 export const SUPPORTED_LANGS: readonly LangCode[] = LANGUAGES;
 
 /**
- * A key the app's tables hold. The waitlist's keys show only on screens that import its texts.
+ * A key the app's tables hold. The waitlist's and a returning customer's keys show only on screens
+ * that import their texts.
  * Names the server sends (services, weekdays) are no keys: they go through `tName`.
  */
-export type TextKey = MainTextKey | WaitlistTextKey;
+export type TextKey = MainTextKey | WaitlistTextKey | ReturnTextKey;
 
 /** A key's own text only: a name such as "toString" is no key, whatever objects inherit. */
 const textOf = (map: TranslationMap, key: string): string | undefined => (Object.hasOwn(map, key) ? map[key] : undefined);

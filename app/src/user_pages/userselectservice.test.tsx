@@ -14,7 +14,7 @@ const PRICES = [
   entry(3, 'Borotválás', 7.5, '', { hu: 'Sima arc, forró törölköző', en: '', sk: '' }),
 ];
 
-function open(actions: Partial<BackendApi>, options: { signedIn?: boolean; openUrl?: () => Promise<boolean> } = {}) {
+function open(actions: Partial<BackendApi>, options: { signedIn?: boolean; openUrl?: () => Promise<boolean>; state?: Record<string, unknown> } = {}) {
   const calls: string[] = [];
   const record =
     <A extends unknown[], R>(name: string, reply: (...args: A) => Promise<R>) =>
@@ -32,7 +32,7 @@ function open(actions: Partial<BackendApi>, options: { signedIn?: boolean; openU
   const openUrl = vi.fn(record('openUrl', options.openUrl ?? (async () => true)));
   const account = options.signedIn === false ? null : { email: 'anna@example.hu' };
   const services = fakeServices({ ...fakeAuthStream(account), createBackend: () => backend, openUrl });
-  return { calls, openUrl, view: renderScreen(<UserSelectServiceScreen />, { services, path: '/userselectservice' }) };
+  return { calls, openUrl, view: renderScreen(<UserSelectServiceScreen />, { services, path: '/userselectservice', ...(options.state ? { state: options.state } : {}) }) };
 }
 
 const boxes = () => screen.queryAllByRole('checkbox');
@@ -175,5 +175,27 @@ describe('UserSelectServiceScreen list', () => {
     await view;
     fireEvent.click(screen.getByRole('button', { name: /^(Vissza|Back|Späť)$/ }));
     expect(await landing()).toEqual({ path: '/userhome', transition: 'slideFromLeft' });
+  });
+});
+
+describe('UserSelectServiceScreen while moving a booking', () => {
+  const MOVING = { transition: 'slideFromLeft', move: true, service: 'Szakáll' };
+
+  it('starts at the booking’s service and takes the chosen one on to the move', async () => {
+    const { view } = open({}, { state: MOVING });
+    await view;
+    await loaded();
+    expect(ticked()).toEqual([false, true, false]);
+    fireEvent.click(screen.getByRole('checkbox', { name: 'One length cut - 15€' }));
+    fireEvent.click(screen.getByRole('button', { name: /^(Tovább|Next|Ďalej)$/ }));
+    expect(navigations()).toEqual([['/userselectdateandtime', { transition: 'slideFromRight', service: 'Egyhossz haj', move: true }]]);
+  });
+
+  it('goes back to My appointment, not to the home', async () => {
+    const { view } = open({}, { state: MOVING });
+    await view;
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await landing()).toEqual({ path: '/usermyreservation', transition: 'fade' });
   });
 });

@@ -9,14 +9,20 @@ import { ShimmerVeil } from '../components/shared/shimmer-cover';
 import { config } from '../config';
 import { serviceAboutIn, serviceNameIn, showServiceTexts } from '../services/service-texts';
 import type { ServiceEntry } from '@zorvik/contract';
+import { useMoveArgument, useServiceArgument } from '../services/navigation';
 
 type PriceList = { entries: ServiceEntry[]; selectedFlags: boolean[] };
 
 const PLACEHOLDER_ROWS = 7;
 
-/** "/userselectservice": the first booking step, one service of the price list. */
+/**
+ * "/userselectservice": the first booking step, one service of the price list. With the "move"
+ * argument, the service a moved booking is to have (the one it has, given as "service", chosen first).
+ */
 export function UserSelectServiceScreen() {
   const { services, backend, style, user, t, i18n, go, requests } = useCustomerScreen('title_select_service');
+  const moving = useMoveArgument();
+  const current = useServiceArgument();
   const [priceList, setPriceList] = useState<PriceList | null>(null);
 
   useLoader(requests, async function defineServices() {
@@ -32,8 +38,8 @@ export function UserSelectServiceScreen() {
     const entries = await requests.reply(backend.getServiceList());
     // the later screens name the chosen service as this list does
     showServiceTexts(entries);
-    const selectedFlags = entries.map(() => false);
-    if (selectedFlags.length > 0) selectedFlags[0] = true;
+    const chosen = Math.max(0, current === null ? 0 : entries.findIndex((e) => e.name === current));
+    const selectedFlags = entries.map((_, i) => i === chosen);
     setPriceList({ entries, selectedFlags });
   });
 
@@ -43,12 +49,13 @@ export function UserSelectServiceScreen() {
   const confirm = () => {
     const service = priceList?.entries[priceList.selectedFlags.indexOf(true)]?.name;
     if (service === undefined) return;
-    go('/userselectdateandtime', { transition: 'slideFromRight', service });
+    go('/userselectdateandtime', { transition: 'slideFromRight', service, ...(moving ? { move: true } : {}) });
   };
+  const back = () => (moving ? go('/usermyreservation', { transition: 'fade' }) : go('/userhome', { transition: 'slideFromLeft' }));
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', background: style.backgroundColor }}>
-      <BackTopBar title={t('choose_service')} onBack={() => go('/userhome', { transition: 'slideFromLeft' })} />
+      <BackTopBar title={t('choose_service')} onBack={back} />
       <Box sx={{ flex: 1, overflowY: 'auto', pb: 12 }}>
         {priceList === null ? (
           <ShimmerVeil loading>

@@ -54,6 +54,8 @@ const semantic: Case[] = [
   ['updateServices', 'a price as text', { services: ['A'], prices: ['5'] }],
   ['updateServices', 'an empty name', { services: [''], prices: [1] }],
   ['updateServices', 'a duplicate name', { services: ['A', 'A'], prices: [1, 2] }],
+  ['updateServices', 'a line break in a name', { services: ['Szakáll', 'Haj\n=1+1'], prices: [1, 2] }],
+  ['updateServices', 'a right-to-left override in a name', { services: ['Sza\u202Ekáll'], prices: [1] }],
   ['updateServices', 'a price beyond reason', { services: ['A'], prices: [1e12] }],
   ['updateBreaks', 'a day missing', { breaks: { Hétfő: [], Kedd: [], Szerda: [], Csütörtök: [], Péntek: [], Szombat: [] } }],
   ['updateBreaks', 'an unknown day', { breaks: { ...validPayload('updateBreaks', '').breaks as object, Monday: [] } }],

@@ -330,6 +330,79 @@ export const migrations: string[] = [
   // The session that set a record's push token: a device moves to another account only once the
   // session that put it on the first one has ended.
   `ALTER TABLE customers ADD COLUMN token_session TEXT;`,
+  // A time a waiter let go stays let go for that waiter, also after leaving the day's list and
+  // joining it again (the passes went with the place on the list before); it goes with its slot
+  // (and so with its day) and with the waiter's record.
+  `CREATE TABLE waitlist_passes_kept (
+     date  TEXT NOT NULL,
+     time  TEXT NOT NULL,
+     email TEXT NOT NULL REFERENCES customers(email) ON DELETE CASCADE,
+     PRIMARY KEY (date, time, email),
+     FOREIGN KEY (date, time) REFERENCES slots(date, time) ON DELETE CASCADE
+   ) STRICT, WITHOUT ROWID;
+   INSERT INTO waitlist_passes_kept (date, time, email)
+   SELECT p.date, p.time, p.email FROM waitlist_passes p
+    WHERE EXISTS (SELECT 1 FROM slots s WHERE s.date = p.date AND s.time = p.time)
+      AND EXISTS (SELECT 1 FROM customers c WHERE c.email = p.email);
+   DROP TABLE waitlist_passes;
+   ALTER TABLE waitlist_passes_kept RENAME TO waitlist_passes;`,
+  // No-shows belong to the person, not the account. A record carries keyed hashes of its address
+  // and phone number (the key lives outside the database); when it goes, its no-shows stay under
+  // those hashes alone, with their dates, so the same person registering again meets the shop's
+  // no-show limit. The minute job drops them once they are out of the limit's 12 months.
+  `ALTER TABLE customers ADD COLUMN email_key TEXT;
+   ALTER TABLE customers ADD COLUMN phone_key TEXT;
+   CREATE TABLE kept_no_shows (
+     income_id INTEGER PRIMARY KEY REFERENCES no_shows(income_id) ON DELETE CASCADE,
+     date      TEXT NOT NULL,
+     email_key TEXT,
+     phone_key TEXT
+   ) STRICT;
+   CREATE INDEX kept_no_shows_by_email ON kept_no_shows(email_key) WHERE email_key IS NOT NULL;
+   CREATE INDEX kept_no_shows_by_phone ON kept_no_shows(phone_key) WHERE phone_key IS NOT NULL;
+   CREATE INDEX kept_no_shows_by_date ON kept_no_shows(date);
+   -- before the record goes, while its income still names it
+   CREATE TRIGGER customers_keep_no_shows BEFORE DELETE ON customers
+   WHEN OLD.email_key IS NOT NULL OR OLD.phone_key IS NOT NULL
+   BEGIN
+     INSERT OR IGNORE INTO kept_no_shows (income_id, date, email_key, phone_key)
+     SELECT n.income_id, i.date, OLD.email_key, OLD.phone_key
+       FROM income i JOIN no_shows n ON n.income_id = i.id
+      WHERE i.customer_email = OLD.email;
+   END;`,
+  // Customers who come back. A booking keeps its calendar identity (uid) when it moves, and
+  // sequence counts its moves, so a calendar takes the moved entry as the same one, newer;
+  // booked_at is when its time was chosen (a reminder is not sent for one booked that close).
+  // Each customer's choices of reminders; the mails sent, at most one per booking and kind, and
+  // the nudges sent when a customer is due, at most one per last visit.
+  `ALTER TABLE bookings ADD COLUMN uid TEXT;
+   ALTER TABLE bookings ADD COLUMN sequence INTEGER NOT NULL DEFAULT 0 CHECK (sequence >= 0);
+   ALTER TABLE bookings ADD COLUMN booked_at TEXT;
+   UPDATE bookings SET uid = lower(hex(randomblob(16)));
+
+   ALTER TABLE customers ADD COLUMN push_reminders INTEGER NOT NULL DEFAULT 1 CHECK (push_reminders IN (0, 1));
+   ALTER TABLE customers ADD COLUMN mail_reminders INTEGER NOT NULL DEFAULT 1 CHECK (mail_reminders IN (0, 1));
+   ALTER TABLE customers ADD COLUMN due_reminders INTEGER NOT NULL DEFAULT 0 CHECK (due_reminders IN (0, 1));
+
+   -- pending: written in the sweep's transaction, sent after its commit; a mail cut short by a
+   -- stop stays pending and is not sent again
+   CREATE TABLE reminder_mails (
+     date       TEXT NOT NULL,
+     time       TEXT NOT NULL,
+     email      TEXT NOT NULL,
+     created_at TEXT NOT NULL,
+     outcome    TEXT NOT NULL DEFAULT 'pending' CHECK (outcome IN ('pending', 'sent', 'failed')),
+     detail     TEXT,
+     PRIMARY KEY (date, time, email)
+   ) STRICT, WITHOUT ROWID;
+
+   CREATE TABLE due_notices (
+     email      TEXT NOT NULL REFERENCES customers(email) ON DELETE CASCADE,
+     last_visit TEXT NOT NULL,
+     channel    TEXT NOT NULL CHECK (channel IN ('push', 'mail')),
+     sent_at    TEXT NOT NULL,
+     PRIMARY KEY (email, last_visit)
+   ) STRICT, WITHOUT ROWID;`,
   // The price list keeps each service under an id of its own, so that a rename is told from a
   // removal, with its name and a short description in each language ('' where none is given).
   // Bookings keep the name they were booked with. A service taken off the list keeps its row

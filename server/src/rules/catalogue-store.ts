@@ -49,6 +49,11 @@ export function priceOf(db: Db, name: string): number | undefined {
   return column<[string], number>(db, 'SELECT price FROM services WHERE name = ? AND position IS NOT NULL').get(name);
 }
 
+/** A service's English and Slovak names as the owner gave them ('' where none); undefined for a name no row has. */
+export function ownServiceNames(db: Db, name: string): { en: string; sk: string } | undefined {
+  return sql<[string], { en: string; sk: string }>(db, 'SELECT name_en AS en, name_sk AS sk FROM services WHERE name = ?').get(name);
+}
+
 /** The price of a service on the list or kept for a waiter after it left the list. */
 export function keptPriceOf(db: Db, name: string): number | undefined {
   return column<[string], number>(db, 'SELECT price FROM services WHERE name = ?').get(name);

@@ -35,6 +35,7 @@ export const settingSchemas = {
   shopMapUrl: webAddress,
   shopInstagramUrl: webAddress,
   shopFacebookUrl: webAddress,
+  dueReminders: z.boolean(),
 } as const;
 
 export type SettingName = keyof typeof settingSchemas;
@@ -54,6 +55,7 @@ export const settingDefaults: { [K in SettingName]: SettingValue<K> } = {
   shopMapUrl: '',
   shopInstagramUrl: '',
   shopFacebookUrl: '',
+  dueReminders: false,
 };
 
 export const settingHelp: Record<SettingName, string> = {
@@ -70,6 +72,7 @@ export const settingHelp: Record<SettingName, string> = {
   shopMapUrl: 'the map link of the shop (http or https); "" clears it',
   shopInstagramUrl: 'the shop\'s Instagram page (http or https); "" clears it',
   shopFacebookUrl: 'the shop\'s Facebook page (http or https); "" clears it',
+  dueReminders: 'true sends customers who asked for it one word when their usual interval has passed (true/false)',
 };
 
 export function isSettingName(name: string): name is SettingName {
@@ -133,7 +136,8 @@ export function setSettings<K extends SettingName>(db: Db, values: Partial<Recor
 export function parseSettingText(name: SettingName, raw: string): unknown {
   switch (name) {
     case 'maintenance':
-      if (raw !== 'true' && raw !== 'false') throw new Error('maintenance: expected true or false');
+    case 'dueReminders':
+      if (raw !== 'true' && raw !== 'false') throw new Error(`${name}: expected true or false`);
       return raw === 'true';
     case 'visitToSpin':
       return Number(raw);

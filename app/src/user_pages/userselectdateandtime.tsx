@@ -10,6 +10,7 @@ import { ConfirmFab } from '../components/customer/confirm-fab';
 import { dateTimeToMyFormat, parseDateText, shopToday } from '../services/date-text';
 import { useBookingRefusal } from '../services/booking-rules';
 import { useLoader } from '../services/screen-requests';
+import { loadServiceTexts } from '../services/service-texts';
 import { ShimmerVeil } from '../components/shared/shimmer-cover';
 import { TimeSelect } from '../components/customer/time-select';
 import { useWaitlistJoin } from '../components/customer/waitlist-join';
@@ -53,7 +54,7 @@ function DateAndTimeBooking({ chosenService, moving }: { chosenService: string; 
   useLoader(requests, async function defineAvailableDays() {
     await requests.reply(services.pause(300));
     const booking = moving && user ? requests.reply(backend.getReservationDateTimeDateNameService(user.email)) : Promise.resolve(null);
-    const [[dates], full, standing] = await Promise.all([requests.reply(backend.getDatesAndNames()), requests.reply(backend.getFullDays()), booking]);
+    const [[dates], full, standing] = await Promise.all([requests.reply(backend.getDatesAndNames()), requests.reply(backend.getFullDays()), booking, loadServiceTexts(backend)]);
     if (moving && user) {
       // Nothing to move any more (cancelled elsewhere, or done): "Időpontom" says what there is.
       if (!standing) {

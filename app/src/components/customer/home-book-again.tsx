@@ -2,11 +2,12 @@ import { useCallback, useState } from 'react';
 import type { BackendApi } from '../../services/backend';
 import { useNavigator } from '../../services/navigation';
 import { useLoader, type ScreenRequests } from '../../services/screen-requests';
+import { loadServiceTexts } from '../../services/service-texts';
 import { useBookingConfirmation } from './booking-confirmation';
 import { BookAgainCard, type BookAgainOffer } from './book-again-card';
 
 type Props = {
-  backend: Pick<BackendApi, 'getBookAgain' | 'reserveTime'>;
+  backend: Pick<BackendApi, 'getBookAgain' | 'reserveTime' | 'getServiceList'>;
   requests: ScreenRequests;
   email: string;
   fontSize: number;
@@ -20,7 +21,11 @@ type Props = {
 export function HomeBookAgain({ backend, requests, email, fontSize }: Props) {
   const go = useNavigator();
   const [offer, setOffer] = useState<BookAgainOffer | null>(null);
-  const defineBookAgain = useCallback(async () => setOffer(await requests.reply(backend.getBookAgain(email))), [backend, requests, email]);
+  const defineBookAgain = useCallback(async () => {
+    // the service named as the owner named it in the customer's language
+    const [found] = await Promise.all([requests.reply(backend.getBookAgain(email)), loadServiceTexts(backend)]);
+    setOffer(found);
+  }, [backend, requests, email]);
   useLoader(requests, defineBookAgain);
   const confirm = useBookingConfirmation({ backend, requests, onFail: () => go('/userhome', { transition: 'fade' }) });
   if (!offer) return null;

@@ -5,7 +5,7 @@ import { useTranslation } from '../../../services/use-translation';
 import { useEffect, useRef } from 'react';
 import { focusScreenHeading } from '../../../services/screen-title';
 import { Style } from '../../../services/style';
-import { LuckyWheel } from './lucky-wheel';
+import { LuckyWheel } from '../../shared/lucky-wheel';
 import { ShimmerVeil } from '../../shared/shimmer-cover';
 
 /** Ten blank segments: the wheel's look before the server's labels are there. */

@@ -25,6 +25,16 @@ export default tseslint.config(
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: { '@typescript-eslint/no-floating-promises': 'error', '@typescript-eslint/no-misused-promises': 'error' },
   },
+  {
+    // A journey without the worker's shop would have no server to talk to.
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test'], message: 'Take `test` from ./support/worker-shop: it gives each worker its shop.' }] },
+      ],
+    },
+  },
   // Import zones of the app: the owner's and the customer's code stay apart, so either side can change
   // alone; what both use lives in components/shared or services, and services draw no component.
   ...appImportZones(),

@@ -1,34 +1,21 @@
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 
-// Chosen once in the runner; workers inherit the variables and so talk to the same server.
-if (!process.env.E2E_PORT) {
-  process.env.E2E_PORT = execFileSync(process.execPath, [
-    '-e',
-    "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})",
-  ])
-    .toString()
-    .trim();
-}
-if (!process.env.E2E_DATA_DIR) process.env.E2E_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-e2e-'));
-
-const port = process.env.E2E_PORT;
-const baseURL = `http://localhost:${port}`;
-process.env.E2E_BASE_URL = baseURL;
+// Each worker runs a shop of its own (see e2e/support/worker-shop.ts): a browser and a server per
+// worker. Four keep an 8-core machine busy without starving the servers' answers; a busier or
+// larger machine sets E2E_WORKERS.
+const workers = Number(process.env.E2E_WORKERS ?? 4);
+if (!Number.isInteger(workers) || workers < 1) throw new Error(`E2E_WORKERS must be a whole number above 0, not "${process.env.E2E_WORKERS}"`);
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
+  // journeys go to whichever worker is free; a file whose steps build on each other says so itself
+  fullyParallel: true,
+  workers,
   retries: 0,
   timeout: 60_000,
-  reporter: process.env.CI ? 'list' : [['list']],
+  reporter: [['list']],
   use: {
-    baseURL,
     browserName: 'chromium',
     headless: true,
     trace: 'retain-on-failure',
@@ -43,22 +30,6 @@ export default defineConfig({
         '--disable-sync',
         '--disable-dev-shm-usage',
       ],
-    },
-  },
-  webServer: {
-    // the compiled server, as `npm start` runs it (`npm run test:e2e` builds it first)
-    command: 'node server/dist/main.js',
-    url: `${baseURL}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-    env: {
-      PORT: port,
-      HOST: '127.0.0.1',
-      DATA_DIR: process.env.E2E_DATA_DIR,
-      PUBLIC_URL: baseURL,
-      LOG_LEVEL: 'warn',
     },
   },
 });

@@ -2,7 +2,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 /**
  * The installable web app: its manifest and the service worker of src/sw.ts, which caches the app
- * shell and the static files only. A new version waits until the app is next started.
+ * shell and the static files only. A new version waits, and takes over at the app's next moment
+ * of rest (services/app-update.ts).
  */
 export function installableApp() {
   return VitePWA({

@@ -1,10 +1,11 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { chunkImports } from './chunk-imports';
 import { installableApp } from './pwa.config';
 
 export default defineConfig({
-  plugins: [react(), installableApp()],
+  plugins: [react(), installableApp(), chunkImports()],
   server: { proxy: { '/api': 'http://localhost:8080', '/auth': 'http://localhost:8080', '/account': 'http://localhost:8080' } },
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 700 },
   test: {

@@ -55,7 +55,7 @@ async function customers(db: Db, config: Config, prefix: string, count: number):
   for (let i = 0; i < count; i++) {
     const email = `${prefix}${i}@bench.test`;
     const user = await ctx.internalAdapter.createUser({ email, name: `Bench ${prefix}${i}`, emailVerified: true }, { method: 'email-password' });
-    insertCustomerRecord(db, email, user.id, { firstName: 'Bench', lastName: `${prefix}${i}`, phoneNum: '+36 30 000 0000' });
+    insertCustomerRecord(db, email, user.id, { firstName: 'Bench', lastName: `${prefix}${i}`, phoneNum: '+36 30 000 0000' }, accounts.keyOf);
     const session = await ctx.internalAdapter.createSession(user.id);
     made.push({ email, token: session.token });
   }

@@ -1,5 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { openScreen, settled } from './support/axe';
+import { animationsSettled, screenDrawn } from './support/drawn';
 import { callAction, confirmedCustomer, PHONE, SHOP_TIME_ZONE, signedInCustomer, signIn, startIn, uniqueEmail, withShopDb } from './support/customer';
 import { dayOfNextMonth, signInAsOwner } from './support/owner';
 
@@ -233,8 +235,8 @@ test('after the account deletion dialog closes right after sign-in, focus is bac
     else await page.getByRole('dialog').getByRole('button', { name: WORDS.en.cancel }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(bin).toBeFocused();
-    // the bin's tooltip joins it a few seconds after start, which draws the button anew
-    await page.waitForTimeout(5000);
+    // the bin's tooltip joins it after the first screen, which draws the button anew
+    await expect(page.locator(`button[aria-label="${WORDS.en.deleteAccount}"][data-late-tooltip="joined"]`)).toBeAttached({ timeout: 10_000 });
     await expect(bin, `after ${close}`).toBeFocused();
     await page.request.post('/auth/sign-out', { headers: { origin: baseURL! } });
   }
@@ -246,7 +248,7 @@ test('with reduced motion, the loading placeholders stay still; without it, they
   // the screens' data never comes: their placeholders stay
   await page.route('**/api', async (route) => {
     const action = (route.request().postDataJSON() as { data?: { action?: string } } | null)?.data?.action;
-    if (action === 'getServicesAndPrices' || action === 'getReservationDateTimeDateNameService') return;
+    if (action === 'getServiceList' || action === 'getReservationDateTimeDateNameService') return;
     return route.fallback();
   });
   // the placeholders' sweeps that run now (a sweep runs for ever)
@@ -263,7 +265,8 @@ test('with reduced motion, the loading placeholders stay still; without it, they
     for (const path of ['/userselectservice', '/usermyreservation']) {
       await page.goto(path);
       await expect(page.getByTestId('shimmer').first()).toBeVisible();
-      await page.waitForTimeout(300);
+      // past the page's own transition: what still runs then is the placeholders' own
+      await animationsSettled(page);
       if (expected === 0) expect(await sweeping(), `${path} with ${motion}`).toBe(0);
       else expect(await sweeping(), `${path} with ${motion}`).toBeGreaterThan(0);
     }
@@ -276,7 +279,7 @@ test('the calendar\'s first row shows its whole focus ring, for the customer and
   const first = dayOfNextMonth(1);
   await serverSays(page, { getDatesAndNames: [[first], ['Hétfő']], getFullDays: [] });
   await openScreen(page, '/userselectdateandtime', { service: 'Szakáll' });
-  await expect(page.getByTestId('shimmer')).toHaveCount(0);
+  await screenDrawn(page);
   // by keyboard, so that focus shows its ring
   await page.getByRole('button', { name: 'Next month' }).focus();
   await page.keyboard.press('Enter');

@@ -1,7 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { expectNoViolations, openScreen, settled } from './support/axe';
+import { animationsSettled } from './support/drawn';
 import { bookableDay, callAction, confirmedCustomer, PHONE, SHOP_TIME_ZONE, showMonthOf, signIn, startIn, uniqueEmail, withShopDb } from './support/customer';
-import { createOwner, OWNER } from './support/owner';
+import { OWNER } from './support/owner';
 
 // Every screen and every dialog it opens, as guest, customer and owner, in each language: no
 // violation of the WCAG 2.x A and AA rules that axe checks.
@@ -25,7 +27,7 @@ async function check(page: Page, where: string) {
 async function checkDialog(page: Page, where: string, open: () => Promise<void>, close: 'Escape' | (() => Promise<void>) = 'Escape') {
   await open();
   await expect(page.getByRole('dialog')).toBeVisible();
-  await page.waitForTimeout(350);
+  await animationsSettled(page);
   await expectNoViolations(page, `${where} (dialog)`);
   if (close === 'Escape') await page.keyboard.press('Escape');
   else await close();
@@ -109,7 +111,7 @@ for (const lang of LANGS) {
     withShopDb((db) => db.prepare('UPDATE customers SET feedback_due = 1 WHERE email = ?').run(email));
     await page.goto('/userreservedateandtime');
     await expect(page.getByRole('dialog')).toBeVisible();
-    await page.waitForTimeout(350);
+    await animationsSettled(page);
     await expectNoViolations(page, `rating dialog ${lang}`);
     await page.getByRole('dialog').getByRole('button').last().click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -117,7 +119,6 @@ for (const lang of LANGS) {
   });
 
   test(`owner screens and dialogs with the app in "${lang}"`, async ({ page, baseURL }) => {
-    createOwner();
     await startIn(page, lang);
     await signIn(page, OWNER.email, OWNER.password);
     await expect(page).toHaveURL(/\/adminhome$/);
@@ -191,6 +192,34 @@ for (const lang of LANGS) {
     await page.goto('/admincustomers');
     await check(page, `/admincustomers with customers ${lang}`);
     await checkDialog(page, `customer history ${lang}`, () => page.getByTestId('customer-card').first().getByRole('button').first().click());
+    await checkDialog(page, `coupon for a customer ${lang}`, () => page.getByRole('button', { name: /^Kupon adása: / }).first().click());
+
+    for (const path of ['/adminsettings', '/adminsettingsservices', '/adminsettingsrules', '/adminsettingswheel', '/adminsettingsmaintenance', '/adminsettingscontact']) {
+      await page.goto(path);
+      await check(page, `${path} ${lang}`);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'hu');
+    }
+    await page.goto('/adminsettingsservices');
+    await settled(page);
+    await checkDialog(page, `new service ${lang}`, () => page.getByRole('button', { name: 'Új szolgáltatás' }).click());
+    // values to mend, told under their fields; leaving asks first
+    const leave = async () => {
+      await page.getByRole('button', { name: 'vissza' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+      await expect(page).toHaveURL(/\/adminsettings$/);
+    };
+    await page.goto('/adminsettingsrules');
+    await page.getByRole('textbox', { name: 'Lemondási határidő (óra)' }).fill('721');
+    await check(page, `/adminsettingsrules refused ${lang}`);
+    await leave();
+    await page.goto('/adminsettingswheel');
+    await page.getByRole('button', { name: '4. nyeremény törlése' }).click();
+    await check(page, `/adminsettingswheel not 100 % ${lang}`);
+    await leave();
+    await page.goto('/adminsettingscontact');
+    await page.getByRole('textbox', { name: 'Telefonszám' }).fill('06 1');
+    await check(page, `/adminsettingscontact refused ${lang}`);
+    await leave();
   });
 }
 
@@ -241,7 +270,6 @@ for (const lang of LANGS) {
     await check(page, `/usermyreservation with waited days ${lang}`);
     await checkDialog(page, `leave a list ${lang}`, () => page.getByRole('button', { name: WAITLIST_WORDS[lang].leave }).first().click());
 
-    createOwner();
     await page.unrouteAll();
     await page.request.post('/auth/sign-out', { headers: { origin: baseURL! } });
     await signIn(page, OWNER.email, OWNER.password);

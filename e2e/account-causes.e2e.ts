@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { confirmedCustomer, PASSWORD, PHONE, signIn, startIn, uniqueEmail, withShopDb } from './support/customer';
 import { OwnServer } from './support/own-server';
 import { latestMail, linkIn } from './support/shop';

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { latestMail, linkIn, shop, shopOwner } from './support/shop';
 
 // Every journey runs in English; the owner's screens stay Hungarian whatever the language.

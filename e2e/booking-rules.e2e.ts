@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { expectNoViolations, settled } from './support/axe';
 import { actionAnswer, bookableDay, callAction, PHONE, saveScreen, shopToday, signedInCustomer, startIn, withShopDb } from './support/customer';
 import { shop } from './support/shop';
@@ -71,6 +71,17 @@ test.describe('the shop’s cancellation window and no-show limit', () => {
     await page.getByRole('button', { name: 'Reservation' }).click();
     await expect(page.getByTestId('snack-message')).toHaveText('Please contact the shop to book.');
     await expect(page).toHaveURL(/\/userreservedateandtime$/);
+    expect(openBooking(email)).toBeUndefined();
+
+    // nor is there a way round it through the waitlist, called past the app
+    const { date, times } = await bookableDay(page);
+    for (const [action, payload] of [
+      ['joinWaitlist', { email, date, service: 'Szakáll' }],
+      ['takeOffer', { email, date, time: times[0] }],
+    ] as const) {
+      expect(await actionAnswer(page, action, payload)).toMatchObject({ http: 403, status: 'PERMISSION_DENIED' });
+    }
+    expect(await callAction(page, 'getMyWaitlist', { email })).toEqual([]);
     expect(openBooking(email)).toBeUndefined();
   });
 });

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { ROUTE_PATHS } from '@zorvik/contract';
 import { latestMail, linkIn, shopOwner } from './support/shop';
 

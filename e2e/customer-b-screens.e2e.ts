@@ -1,7 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { PHONE, saveScreen, signedInCustomer, slowScreenRequests, startIn, withShopDb } from './support/customer';
+import { shop } from './support/shop';
 
 test.use({ viewport: PHONE });
+
+// The wheel's default chances, put back after a journey that fixed its draw.
+test.afterEach(() => void shop('set', 'wheel', '-0%=1,5%=0.5,10%=0.2,20%=0.05'));
 
 const TEXTS = {
   hu: { rate: 'Kérlek értékeld múltkori látogatásod!', send: 'Küldés', select: 'Kiválasztás', time: 'Időpont', service: 'Szolgáltatás', title: 'Pörgess és nyerj!', spin: 'Pörgetés', won: 'Gratulálok! A nyereményed 10% a következő nyírásodra!', coupon: 'Kupon10%' },
@@ -14,7 +18,8 @@ for (const lang of ['hu', 'en', 'sk'] as const) {
   test(`booking page, rating dialog, wheel and coupon in "${lang}"`, async ({ page, baseURL }) => {
     const text = TEXTS[lang];
     await startIn(page, lang);
-    await page.addInitScript(() => (Math.random = () => 0.1));
+    // The shop draws the prize; with these thresholds only the 10 % label of its default wheel.
+    shop('set', 'wheel', '-0%=1,5%=1,10%=1,20%=0');
     const email = await signedInCustomer(page, baseURL!, `screens-${lang}`);
     withShopDb((db) => db.prepare('UPDATE customers SET can_spin = 1, num_of_visits = 5, feedback_due = 1 WHERE email = ?').run(email));
 

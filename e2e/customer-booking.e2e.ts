@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { bookableDay, callAction, confirmedCustomer, PASSWORD, PHONE, SHOP_TIME_ZONE, showMonthOf, signIn, uniqueEmail, weekdayOf, withShopDb } from './support/customer';
 
 // A phone in the shop's time zone, in English unless a journey says otherwise.

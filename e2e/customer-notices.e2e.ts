@@ -1,4 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
+import { animationsSettled, screenSettled } from './support/drawn';
 import { bookableDay, callAction, PASSWORD, PHONE, SHOP_TIME_ZONE, showMonthOf, signedInCustomer, startIn, uniqueEmail } from './support/customer';
 
 // A phone in the shop's time zone, in English.
@@ -113,7 +115,9 @@ test.describe('the date and time booking', () => {
     await signedInCustomer(page, baseURL!, 'double');
     await toFreeTime(page);
     await confirm(page).dblclick();
-    await page.waitForTimeout(700);
+    // a second dialog would be opening with the first
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await animationsSettled(page);
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await expect(page.getByRole('dialog').getByRole('heading')).toHaveText('Appointment reservation');
   });
@@ -129,7 +133,7 @@ test.describe('the date and time booking', () => {
     await showMonthOf(page, date, 'Next month');
     await page.locator(`[data-date="${date}"]`).click();
     await expect(snack(page)).toHaveText('Could not reach the shop. Please try again later!');
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     expect(await overlap(page.getByTestId('snack-card'), confirm(page))).toBe(false);
   });
 });
@@ -142,7 +146,7 @@ test.describe('my appointment', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/usermyreservation$/);
     await expect(snack(page)).toHaveText('Reservation successful!');
-    await page.waitForTimeout(500);
+    await screenSettled(page);
     expect(await overlap(page.getByTestId('snack-card'), page.getByRole('button', { name: 'My coupon' }))).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { PHONE, customerRecord, signedInCustomer, startIn, withShopDb } from './support/customer';
 
 test.use({ viewport: PHONE });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { bookableDay, callAction, confirmedCustomer, PHONE, saveScreen, SHOP_TIME_ZONE, showMonthOf, signIn, startIn, uniqueEmail } from './support/customer';
 
 // Pictures of the customer screens in each language, to hold beside their layout (not compared).

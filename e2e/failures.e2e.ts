@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { PHONE, signedInCustomer, startIn, withShopDb } from './support/customer';
 import { OWNER, signInAsOwner } from './support/owner';
 import { shop } from './support/shop';

@@ -1,5 +1,7 @@
 import fs from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
+import { animationsSettled } from './support/drawn';
 import { parse } from 'csv-parse/sync';
 import { expectNoViolations, settled } from './support/axe';
 import { SHOP_TIME_ZONE, shopToday } from './support/customer';
@@ -94,7 +96,7 @@ test.describe('income chart and file', () => {
     await page.getByRole('button', { name: 'Foglalások exportálása' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByLabel('Ettől a naptól')).toHaveValue(`${thisMonth.month}-01`);
-    await page.waitForTimeout(350);
+    await animationsSettled(page);
     await expectNoViolations(page, 'export dialog');
     await saveScreen(page, 'adminprofits-export');
     const download = page.waitForEvent('download');

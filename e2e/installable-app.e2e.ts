@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { pushToWorker, serviceWorkerInCharge } from './support/push';
 import { latestMail, linkIn } from './support/shop';
 

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { bookableDay, callAction, confirmedCustomer, PASSWORD, PHONE, SHOP_TIME_ZONE, startIn, uniqueEmail } from './support/customer';
 import { expectArrived, tabTo } from './support/keyboard';
-import { createOwner, OWNER } from './support/owner';
+import { OWNER } from './support/owner';
 
 // Only the keyboard: no click, no tap. Locators say where focus must be, never what to press.
 test.use({ viewport: PHONE, timezoneId: SHOP_TIME_ZONE });
@@ -85,7 +86,6 @@ test.describe('keyboard only', () => {
   });
 
   test("the owner adds a time to a day and books a walk-in there", async ({ page }) => {
-    createOwner();
     await startIn(page, 'hu');
     await signInByKeyboard(page, OWNER.email, OWNER.password);
     await expect(page).toHaveURL(/\/adminhome$/);

@@ -1,9 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { execFileSync } from 'node:child_process';
 import { openScreen } from './support/axe';
+import { screenDrawn, screenSettled } from './support/drawn';
 import { PASSWORD, PHONE, SHOP_TIME_ZONE, shopToday, showMonthOf, signedInCustomer, startIn, uniqueEmail, withShopDb } from './support/customer';
 import { OwnShop } from './support/own-shop';
-import { latestMail, linkIn } from './support/shop';
+import { latestMail, linkIn, shop as workerShop } from './support/shop';
 
 // What a newcomer tripped over, each in the customer's three languages where it is the customer's.
 test.use({ viewport: PHONE, timezoneId: SHOP_TIME_ZONE });
@@ -235,17 +237,22 @@ test.describe('the wheel', () => {
   test('reads every label upright, the lower half\'s too, at rest and where a spin leaves it', async ({ page, baseURL }) => {
     await startIn(page, 'en');
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    // a draw the app makes lands on the 10 % segment, off the top (where the wheel rests)
-    await page.addInitScript(() => (Math.random = () => 0.1));
-    const email = await signedInCustomer(page, baseURL!, 'upright');
-    withShopDb((db) => db.prepare('UPDATE customers SET can_spin = 1 WHERE email = ?').run(email));
-    await page.goto('/userluckywheel');
-    await expect(page.getByTestId('wheel-segment')).not.toHaveCount(0);
-    expect(await unreadable(page)).toEqual([]);
-    await page.getByRole('button', { name: 'Spin' }).click();
-    await expect(page.getByTestId('snack-message')).toBeVisible({ timeout: 10_000 });
-    expect(Number(await page.getByTestId('wheel').getAttribute('data-rotation'))).not.toBe(0);
-    expect(await unreadable(page)).toEqual([]);
+    // the shop draws; with these thresholds only the 10 % segment, off the top (where the wheel rests)
+    workerShop('set', 'wheel', '-0%=1,5%=1,10%=1,20%=0');
+    try {
+      const email = await signedInCustomer(page, baseURL!, 'upright');
+      withShopDb((db) => db.prepare('UPDATE customers SET can_spin = 1 WHERE email = ?').run(email));
+      await page.goto('/userluckywheel');
+      await screenDrawn(page);
+      await expect(page.getByTestId('wheel-segment')).not.toHaveCount(0);
+      expect(await unreadable(page)).toEqual([]);
+      await page.getByRole('button', { name: 'Spin' }).click();
+      await expect(page.getByTestId('snack-message')).toBeVisible({ timeout: 10_000 });
+      expect(Number(await page.getByTestId('wheel').getAttribute('data-rotation'))).not.toBe(0);
+      expect(await unreadable(page)).toEqual([]);
+    } finally {
+      workerShop('set', 'wheel', '-0%=1,5%=0.5,10%=0.2,20%=0.05');
+    }
   });
 
   for (const [shape, viewport] of [
@@ -261,7 +268,8 @@ test.describe('the wheel', () => {
       await page.goto('/userluckywheel');
       const spin = page.getByRole('button', { name: 'Spin' });
       await expect(spin).toBeEnabled();
-      await page.waitForTimeout(400);
+      // drawn and still: its slide in has ended
+      await screenSettled(page);
       for (const part of [page.getByTestId('wheel'), spin]) {
         const box = (await part.boundingBox())!;
         expect(box.y, `${await part.getAttribute('data-testid') ?? 'Spin'} from the top`).toBeGreaterThanOrEqual(0);

@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
+import { animationsSettled } from './support/drawn';
 import { expectNoViolations, settled } from './support/axe';
 import { confirmedCustomer, PASSWORD, SHOP_TIME_ZONE, shopToday } from './support/customer';
 import { PHONE, recordDialling, dialled, saveScreen, signInAsOwner, uniqueEmail, withShopDb } from './support/owner';
@@ -89,7 +91,7 @@ test.describe('the owner’s customers and no-shows', () => {
     const history = page.getByRole('dialog');
     await expect(history.getByRole('heading')).toHaveText('Szőke Gergő: korábbi foglalások');
     await expect(history.getByTestId('history-row')).toHaveText([`${day} 07:1510 €SzakállNem jelent meg`]);
-    await page.waitForTimeout(350);
+    await animationsSettled(page);
     await expectNoViolations(page, 'customer history');
     await saveScreen(page, 'admincustomers-history');
     await page.keyboard.press('Escape');

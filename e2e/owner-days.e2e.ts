@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { dayOfNextMonth, PHONE, dialled, recordDialling, saveScreen, signInAsOwner, slowScreenRequests, withShopDb } from './support/owner';
 
 test.use({ viewport: PHONE });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { openScreen } from './support/axe';
 import { actionAnswer, callAction, SHOP_TIME_ZONE, shopToday } from './support/customer';
 import { dayOfNextMonth, dialled, PHONE, recordDialling, signInAsOwner, withShopDb } from './support/owner';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { PHONE, saveScreen, signInAsOwner, uniqueEmail, withShopDb } from './support/owner';
 
 test.use({ viewport: PHONE });

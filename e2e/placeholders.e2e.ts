@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { expectNoViolations, openScreen } from './support/axe';
 import { PHONE, signedInCustomer, startIn } from './support/customer';
 import { signInAsOwner } from './support/owner';

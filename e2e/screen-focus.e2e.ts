@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { PHONE, signedInCustomer, startIn, withShopDb } from './support/customer';
 import { expectArrived } from './support/keyboard';
 import { signInAsOwner } from './support/owner';
@@ -46,7 +47,8 @@ test.describe('each screen change', () => {
     const bin = page.getByRole('button', { name: 'Delete account' });
     await bin.click();
     // Meanwhile the bin's tooltip joins it, a few seconds after start, which draws the button anew.
-    await page.waitForTimeout(3000);
+    // (the dialog hides the page behind it from the accessibility tree, so the bin is found by its label here)
+    await expect(page.locator('button[aria-label="Delete account"][data-late-tooltip="joined"]')).toBeAttached({ timeout: 10_000 });
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(bin).toBeFocused();

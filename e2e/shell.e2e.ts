@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 
 test.describe('app shell', () => {
   // a Hungarian phone: the app starts in Hungarian, and the flag goes on to Slovak

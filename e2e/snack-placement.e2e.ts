@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { tabTo } from './support/keyboard';
 import { openScreen } from './support/axe';
 import { bookableDay, PHONE, SHOP_TIME_ZONE, showMonthOf, signedInCustomer, startIn } from './support/customer';

@@ -1,7 +1,8 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { openScreen, settled } from './support/axe';
 import { bookableDay, callAction, PHONE, SHOP_TIME_ZONE, signedInCustomer, signIn, startIn } from './support/customer';
-import { createOwner, OWNER } from './support/owner';
+import { OWNER } from './support/owner';
 import { browserWithTextSize, expectEveryControlReachable, textSizes } from './support/text-size';
 
 test.use({ viewport: PHONE, timezoneId: SHOP_TIME_ZONE });
@@ -34,7 +35,6 @@ async function bookingScreens(page: Page, look: (where: string) => Promise<void>
 }
 
 async function ownerDay(page: Page, look: (where: string) => Promise<void>) {
-  createOwner();
   // The customer's session ends first: the gate sends a signed-in visitor from the login screen home.
   await page.context().clearCookies();
   await signIn(page, OWNER.email, OWNER.password);

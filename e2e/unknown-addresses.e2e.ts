@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { PHONE, signedInCustomer, startIn } from './support/customer';
 import { signInAsOwner } from './support/owner';
 

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/worker-shop';
 import { browserSubscription, decryptPush, startStandIn, type StandIn } from '../server/src/test/push-stand-in';
-import { saveScreen, showMonthOf, shopToday, weekdayOf } from './support/customer';
+import { plusDays, saveScreen, showMonthOf, shopToday, weekdayOf } from './support/customer';
 import { OwnShop, type Actor } from './support/own-shop';
 import { pushToWorker, serviceWorkerInCharge } from './support/push';
 
@@ -19,13 +20,6 @@ test.afterEach(async () => shop.close());
 
 const snack = (page: Page) => page.getByTestId('snack-message');
 const dayCell = (page: Page, date: string) => page.locator(`[data-date="${date}"]`);
-
-/** The date `days` after `date` ("yyyy-MM-dd"). */
-function plusDays(date: string, days: number): string {
-  const d = new Date(`${date}T12:00:00Z`);
-  d.setUTCDate(d.getUTCDate() + days);
-  return d.toISOString().slice(0, 10);
-}
 
 /** The first day after today that falls on `weekday` (0 Sunday … 6 Saturday). */
 function nextWeekday(weekday: number): string {

@@ -28,7 +28,16 @@ type Role = 'guest' | 'customer' | 'owner';
 const ROLES: Role[] = ['guest', 'customer', 'owner'];
 
 // Replies of false that mean "not done": such a call must leave the shop as it was, like an error.
-const FALSE_IS_REFUSAL = new Set<ActionName>(['reserveTime', 'addTemporaryUserAndReserveTime', 'deleteDate', 'cancelReservation', 'leaveWaitlist', 'takeOffer', 'declineOffer']);
+const FALSE_IS_REFUSAL = new Set<ActionName>([
+  'reserveTime',
+  'addTemporaryUserAndReserveTime',
+  'deleteDate',
+  'cancelReservation',
+  'leaveWaitlist',
+  'takeOffer',
+  'declineOffer',
+  'moveReservation',
+]);
 /** Whether an answered reply means "not done"; joining a waitlist says why it did not. */
 const isRefusalReply = (name: ActionName, result: unknown) => (name === 'joinWaitlist' ? result !== 'joined' : FALSE_IS_REFUSAL.has(name) && result === false);
 

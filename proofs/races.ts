@@ -3,15 +3,21 @@
 //     (several rounds, each on a fresh slot);
 //  2. a slot held for a waiter: 500 other customers race for it and all lose, while the waiter,
 //     taking the offer in the middle of the race, wins (several rounds, each on a fresh day);
-//  3. 10 000 booking attempts on one day from 1 000 customers, in waves of concurrent attempts
+//  3. 500 customers, each holding a time of their own, race to move their bookings to one free
+//     time: exactly one moves, every other keeps the booking it had (several rounds);
+//  4. 10 000 booking attempts on one day from 1 000 customers, in waves of concurrent attempts
 //     (between waves every holder cancels, so every wave races for an empty day): no slot booked
-//     twice, no customer holding two reservations, by the answers and by the database.
+//     twice, no customer holding two reservations, by the answers and by the database;
+//  5. one earned spin of the wheel, asked for 500 times at once: one prize, drawn and stored by
+//     the server, and 499 refusals (several rounds, each with another customer).
 //
 //   npm run proof:races     RACE_ROUNDS=5, RACE_ATTEMPTS=10000, RACE_WAVES=10, RACE_IN_FLIGHT=256
 import { Client, resultOf, type Answer } from './support/client.js';
 import { owner, registeredCustomer, signIn, signedInCustomers, type Account } from './support/accounts.js';
 import { finish, freePort, freshDataDir, ShopServer } from './support/server-process.js';
 import { call, futureDates, openDays } from './support/shop-setup.js';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { describeInvariants, invariants, openShopFile, sound } from './support/shop-state.js';
 
 const RACERS = 500;
@@ -58,11 +64,14 @@ async function main(): Promise<void> {
   const days = await openDays(setup, boss.token, [raceDay!, busyDay!], '00:00', '23:59');
   const holdDays = futureDates(ROUNDS, 90);
   const held = await openDays(setup, boss.token, holdDays, '10:00', '10:05');
+  const moveDays = await openDays(setup, boss.token, futureDates(2, 150), '00:00', '23:59');
   console.log(`${customers.length} signed-in customers ready in ${((performance.now() - t0) / 1000).toFixed(1)} s (one through the routes, the rest through the account service)`);
 
   await oneSlot(server, customers, raceDay!, days.get(raceDay!)!);
   await heldSlot(server, customers, holdDays.map((d) => [d, held.get(d)![0]!]));
+  await movesToOneTime(server, customers, moveDays, dataDir);
   await manyAttempts(server, customers, busyDay!, days.get(busyDay!)!, boss);
+  await oneSpin(server, customers, dataDir);
 
   const db = openShopFile(dataDir);
   const state = invariants(db);
@@ -72,7 +81,11 @@ async function main(): Promise<void> {
   if (server.errorLines.length > 0) fail(`the server logged ${server.errorLines.length} errors, first: ${server.errorLines[0]}`);
   setup.close();
   await server.stop();
-  console.log(broken ? 'BROKEN: a promise did not hold' : 'held: one winner per race, the holder alone wins a held slot, no double booking, no double reservation');
+  console.log(
+    broken
+      ? 'BROKEN: a promise did not hold'
+      : 'held: one winner per race, the holder alone wins a held slot, one move per race with every other booking kept, no double booking, no double reservation, one prize per spin',
+  );
   finish(dataDir, broken);
 }
 
@@ -161,6 +174,60 @@ async function heldSlot(server: ShopServer, customers: Account[], slots: Array<[
   client.close();
 }
 
+type Held = { date: string; time: string; uid: string; sequence: number };
+
+/** Every open customer booking as the database holds it, by customer. */
+function openBookings(dataDir: string): Map<string, Held> {
+  const db = openShopFile(dataDir);
+  const rows = db.prepare('SELECT customer_email AS email, date, time, uid, sequence FROM bookings WHERE completed = 0 AND customer_email IS NOT NULL').all() as Array<Held & { email: string }>;
+  db.close();
+  return new Map(rows.map(({ email, ...held }) => [email, held]));
+}
+
+/**
+ * Each round: 500 customers, each holding a time of their own, move their bookings to one free
+ * time at once. Exactly one moves (its booking keeps its identity, one sequence on, and its old
+ * time is free); every other keeps the booking it had, to the sequence.
+ */
+async function movesToOneTime(server: ShopServer, customers: Account[], days: Map<string, string[]>, dataDir: string): Promise<void> {
+  const client = new Client(server.url, RACERS);
+  await client.warm(RACERS);
+  const slots = [...days].flatMap(([date, times]) => times.map((time) => ({ date, time })));
+  const racers = shuffle([...customers]).slice(0, RACERS);
+  const booked = await Promise.all(racers.map((who, i) => reserve(client, who, slots[i]!.date, slots[i]!.time)));
+  if (booked.some((a) => resultOf(a) !== true)) fail(`moves: ${booked.filter((a) => resultOf(a) !== true).length} racers could not book their own time first`);
+  const durations: number[] = [];
+  for (const [round, target] of slots.slice(RACERS, RACERS + ROUNDS).entries()) {
+    const before = openBookings(dataDir);
+    const start = performance.now();
+    const answers = await Promise.all(racers.map((who) => client.action('moveReservation', { date: target.date, time: target.time, email: who.email, service: 'Szakáll' }, who.token)));
+    const took = performance.now() - start;
+    durations.push(took);
+    const after = openBookings(dataDir);
+    const winners = racers.filter((_, i) => resultOf(answers[i]!) === true);
+    const other = answers.filter((a) => resultOf(a) !== true && resultOf(a) !== false).length;
+    const moved = racers.filter((who) => JSON.stringify(after.get(who.email)) !== JSON.stringify(before.get(who.email)));
+    const lost = racers.filter((who) => !after.has(who.email)).length;
+    console.log(
+      `move race ${round + 1}: ${RACERS} customers move to ${target.date} ${target.time}: ${winners.length} moved, ${RACERS - winners.length - other} kept their booking, ${other} other answers, all answered in ${took.toFixed(0)} ms`,
+    );
+    if (winners.length !== 1 || other > 0) fail(`move race ${round + 1} had ${winners.length} winners and ${other} other answers`);
+    if (lost > 0) fail(`move race ${round + 1}: ${lost} racers hold no booking afterwards`);
+    if (moved.length !== winners.length || moved[0]?.email !== winners[0]?.email) fail(`move race ${round + 1}: ${moved.length} bookings changed, not just the winner's`);
+    const [winner] = winners;
+    if (winner) {
+      const was = before.get(winner.email)!;
+      const now = after.get(winner.email);
+      if (now?.date !== target.date || now.time !== target.time || now.uid !== was.uid || now.sequence !== was.sequence + 1) fail(`move race ${round + 1}: the winner's booking reads ${JSON.stringify(now)}, from ${JSON.stringify(was)}`);
+      if ([...after.values()].some((b) => b.date === was.date && b.time === was.time)) fail(`move race ${round + 1}: the winner's old time is still held`);
+    }
+  }
+  console.log(`${RACERS} moves to one time: slowest of ${durations.length} races ${Math.max(...durations).toFixed(0)} ms, median ${quantile([...durations].sort((a, b) => a - b), 0.5).toFixed(0)} ms`);
+  // everyone lets their time go, so the busy day starts clean
+  await Promise.all(racers.map((who) => client.action('cancelReservation', { email: who.email }, who.token)));
+  client.close();
+}
+
 async function manyAttempts(server: ShopServer, customers: Account[], date: string, times: string[], boss: Account): Promise<void> {
   const client = new Client(server.url, IN_FLIGHT);
   await client.warm(IN_FLIGHT);
@@ -225,6 +292,39 @@ async function manyAttempts(server: ShopServer, customers: Account[], date: stri
   console.log(`double bookings ${doubleSlots}, customers with two reservations ${doubleHolders}, acknowledged bookings not in place ${notInPlace}`);
   if (doubleSlots + doubleHolders + notInPlace + other > 0) fail('the busy day broke a promise');
   client.close();
+}
+
+/**
+ * Each round: a customer earns a spin (written to the database, as the completion job writes it),
+ * then asks for it 500 times at once: exactly one answer is a prize, 499 are refused, and the
+ * database holds that prize with the spin and its visits used up.
+ */
+async function oneSpin(server: ShopServer, customers: Account[], dataDir: string): Promise<void> {
+  const client = new Client(server.url, RACERS);
+  await client.warm(RACERS);
+  const db = new Database(path.join(dataDir, 'shop.db'));
+  db.pragma('busy_timeout = 5000');
+  const durations: number[] = [];
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      const who = customers[customers.length - 1 - round]!;
+      db.prepare('UPDATE customers SET can_spin = 1, num_of_visits = 5, discount = NULL WHERE email = ?').run(who.email);
+      const start = performance.now();
+      const answers = await Promise.all(Array.from({ length: RACERS }, () => client.action('spinWheel', { email: who.email }, who.token)));
+      const took = performance.now() - start;
+      durations.push(took);
+      const prizes = answers.filter((a) => a.status === 200).map((a) => resultOf(a) as string);
+      const refused = answers.filter((a) => a.status === 403).length;
+      const row = db.prepare('SELECT can_spin, num_of_visits, discount FROM customers WHERE email = ?').get(who.email) as { can_spin: number; num_of_visits: number; discount: string | null };
+      const stored = prizes.length === 1 && row.discount === (prizes[0] === '-0%' ? null : prizes[0]) && row.can_spin === 0 && row.num_of_visits === 0;
+      console.log(`spin race ${round + 1}: ${RACERS} spins of one earned spin: ${prizes.length} prize (${prizes.join(', ')}), ${refused} refused, ${RACERS - prizes.length - refused} other answers; stored: ${JSON.stringify(row)}, all answered in ${took.toFixed(0)} ms`);
+      if (prizes.length !== 1 || refused !== RACERS - 1 || !stored) fail(`spin race ${round + 1}: ${prizes.length} prizes, ${refused} refused, stored ${JSON.stringify(row)}`);
+    }
+  } finally {
+    db.close();
+    client.close();
+  }
+  console.log(`${RACERS} spins of one spin: slowest of ${ROUNDS} races ${Math.max(...durations).toFixed(0)} ms, median ${quantile([...durations].sort((a, b) => a - b), 0.5).toFixed(0)} ms`);
 }
 
 await main();

@@ -9,17 +9,19 @@ import { Snackbar, snackSize } from './popup/snackbar';
 import { BackendError, type BackendApi } from './services/backend';
 import { landingOf, visitorOf, type Visitor } from './services/entry-rules';
 import { go, type RouteArguments } from './services/navigation';
+import { unlessOffline } from './services/fresh-import';
 import { retryWhenBack } from './services/retry-when-back';
+import { reloadOnce, whyCodeFailed } from './services/screen-code';
 
 // Shown in place under "/". The login screen comes with the gate (it is the first screen of most
 // visits); the homes and the two notices load only when the gate gets there, but the customer's
 // home is fetched while the gate asks the server if a session was kept (most such visitors are customers).
-const loadUserHome = () => import('./user_pages/userhome');
+const loadUserHome = unlessOffline(() => import('./user_pages/userhome'));
 const LOADERS: Record<LoadedView, () => Promise<{ default: ComponentType }>> = {
   userhome: loadUserHome,
-  adminhome: () => import('./admin_pages/adminhome'),
-  update: () => import('./pages/update'),
-  maintenance: () => import('./pages/maintenance'),
+  adminhome: unlessOffline(() => import('./admin_pages/adminhome')),
+  update: unlessOffline(() => import('./pages/update')),
+  maintenance: unlessOffline(() => import('./pages/maintenance')),
 };
 
 /**
@@ -27,13 +29,17 @@ const LOADERS: Record<LoadedView, () => Promise<{ default: ComponentType }>> = {
  * `lazy` it would first suspend, and React holds back what follows a shown fallback for 300 ms.
  */
 const loadedViews = new Map<View, ComponentType>();
-/** True once the view's code is in; false when it could not be fetched (asked again next time). */
+/**
+ * True once the view's code is in; false when it could not be fetched (asked again next time).
+ * Code only a reload can bring reloads the app, once: the gate shows nothing that would be lost.
+ */
 async function loadView(view: LoadedView): Promise<boolean> {
   try {
     loadedViews.set(view, (await LOADERS[view]()).default);
     return true;
   } catch (error) {
     console.warn(`a screen's code could not be fetched: ${String(error)}`);
+    if ((await whyCodeFailed(error)) !== 'unreachable' && reloadOnce()) return new Promise(() => {});
     return false;
   }
 }
@@ -97,7 +103,10 @@ function GateDecision({ entry }: { entry?: Entry }) {
       new Snackbar(translate.current('error'), translate.current('connection_error'), snackSize(), undefined, true).show();
       callOffRetry = retryWhenBack(() => void showLoaded(view, current));
     };
+    // Under maintenance only the owner goes on (to switch it off from the phone); everyone else sees the notice.
+    let closed = false;
     const arrive = async (visitor: Visitor, current: () => boolean): Promise<void> => {
+      if (closed && visitor !== 'owner') return showLoaded('maintenance', current);
       if (!opened) {
         if (visitor === 'signedOut') return current() ? show('login') : undefined;
         return showLoaded(VIEW_OF[visitor] as LoadedView, current);
@@ -120,7 +129,7 @@ function GateDecision({ entry }: { entry?: Entry }) {
       if (!live) return;
       const stillLive = () => live;
       if (!data.isVersionUpToDate) return showLoaded('update', stillLive);
-      if (data.isUnderMaintenance) return showLoaded('maintenance', stillLive);
+      closed = data.isUnderMaintenance;
 
       let reports = 0;
       stopFollowing = services.onAuthStateChanged((user) => {

@@ -3,7 +3,6 @@
 type Check<T> = { parse: (raw: string) => T | undefined; want: string };
 
 const text: Check<string> = { parse: (raw) => raw, want: 'a text' };
-const name: Check<string> = { parse: (raw) => (raw.trim() ? raw : undefined), want: 'a non-empty text' };
 const url: Check<string> = {
   parse: (raw) => {
     try {
@@ -14,21 +13,6 @@ const url: Check<string> = {
     }
   },
   want: 'an absolute address',
-};
-const timeZone: Check<string> = {
-  parse: (raw) => {
-    try {
-      new Intl.DateTimeFormat('en', { timeZone: raw });
-      return raw;
-    } catch {
-      return undefined;
-    }
-  },
-  want: 'a time zone such as Europe/Budapest',
-};
-const minutes: Check<number> = {
-  parse: (raw) => (/^\d+$/.test(raw) && Number(raw) >= 5 && Number(raw) <= 240 ? Number(raw) : undefined),
-  want: 'whole minutes from 5 to 240',
 };
 
 function value<T>(variable: string, check: Check<T>, fallback: T, errors: string[]): T {
@@ -53,11 +37,6 @@ function readConfig() {
     shopContactEmail: value('VITE_SHOP_CONTACT_EMAIL', text, 'hello@zorvikbarber.example', errors),
     shopInstagramUrl: value('VITE_SHOP_INSTAGRAM_URL', url, 'https://instagram.example/zorvikbarber', errors),
     shopFacebookUrl: value('VITE_SHOP_FACEBOOK_URL', url, 'https://facebook.example/zorvikbarber', errors),
-    /** For calendar entries of a booking: the shop as it appears there, its clock, and one slot's length. */
-    shopName: value('VITE_SHOP_NAME', name, 'ZorvikBarber', errors),
-    shopAddress: value('VITE_SHOP_ADDRESS', text, 'ZorvikBarber, Budapest', errors),
-    shopTimeZone: value('VITE_SHOP_TIME_ZONE', timeZone, 'Europe/Budapest', errors),
-    slotMinutes: value('VITE_SLOT_MINUTES', minutes, 30, errors),
   };
   if (errors.length > 0) throw new Error(`bad build settings:\n${errors.join('\n')}`);
   return config;

@@ -1,9 +1,10 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import type { Translator } from './services/i18n';
-import { Suspense, lazy, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { TranslationProvider } from './services/use-translation';
 import { afterFirstScreen } from './services/after-first-screen';
+import { pageShown } from './services/app-update';
 import { DialogHost } from './components/shared/dialog-host';
 import { pageReadying } from './services/page-readying';
 import { addFontFaces } from './font-faces';
@@ -55,8 +56,14 @@ export type EntryGate = ComponentType<{ entry?: Entry }>;
 function Page({ routes, gate: Gate, firstKey, i18n }: { routes: readonly RouteEntry[]; gate?: EntryGate; firstKey: string; i18n: Translator }) {
   const readying = useMemo(() => pageReadying(routes, i18n), [routes, i18n]);
   const page = useShownPage(readying);
-  // A new screen: what was said on the one before, before the tap that left it, is over.
-  useEffect(() => closeStaleSnacks(), [page.key]);
+  const before = useRef<string | null>(null);
+  useEffect(() => {
+    // A new screen: what was said on the one before, before the tap that left it, is over.
+    closeStaleSnacks();
+    // ...and a move to or from a home may be the moment for a new version.
+    if (before.current !== null) pageShown(before.current, page.path);
+    before.current = page.path;
+  }, [page.key, page.path]);
   const entry = routes.find((r) => r.path === page.path);
   if (!entry) return <Redirect to="/" args={{ transition: 'fade' }} />;
   const opened = Gate && page.key === firstKey && entry.path !== '/';
@@ -65,7 +72,7 @@ function Page({ routes, gate: Gate, firstKey, i18n }: { routes: readonly RouteEn
   if (lacking) return <Redirect to={lacking} args={{ transition: 'fade' }} />;
   const Screen = entry.screen;
   return (
-    <DynamicTransition key={`${page.path} ${page.key}`} kind={transitionOf(page.args)}>
+    <DynamicTransition key={`${page.path} ${page.key}`} kind={transitionOf(page.args)} path={page.path} pageKey={page.key}>
       <DialogHost>{opened ? <Gate entry={{ path: entry.path, args: page.args }} /> : <Screen />}</DialogHost>
     </DynamicTransition>
   );

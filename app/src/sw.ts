@@ -29,16 +29,16 @@ const sw = self as unknown as Scope;
 precacheAndRoute((self as unknown as Scope).__WB_MANIFEST);
 cleanupOutdatedCaches();
 
-// The first visit is served from the cache from now on too. (Later versions still wait for the
-// next start: without skipWaiting one activates only once no page uses the old one.)
+// The first visit is served from the cache from now on too; so is every page of the app once a
+// new version takes over. (A new version waits until a page at rest asks for it, below.)
 sw.addEventListener('activate', (event) => event.waitUntil(sw.clients.claim()));
 
-// The update screen asks for the new version at once: the user chose to reload into it.
+// A page at rest asks for the new version (services/app-update.ts), and so does the update screen.
 sw.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void sw.skipWaiting();
 });
 
-// The app's screens start from the cached shell, so a new version takes over at the next start.
+// The app's screens start from the cached shell: a new version arrives with a new worker.
 const screens = ROUTE_PATHS.map((p) => new RegExp(`^${p.replace(/[/]/g, '\\/')}$`));
 registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { allowlist: screens }));
 

@@ -39,8 +39,16 @@ export function fakeBackend(actions: Partial<BackendApi> = {}): BackendApi {
 }
 
 /** A failure of the given kind, as the Backend makes it from the server's answer. */
-export function serverFailure(kind: 'refused' | 'session' | 'maintenance' | 'server', action = 'anAction'): BackendError {
-  const [status, http] = ({ refused: ['PERMISSION_DENIED', 403], session: ['UNAUTHENTICATED', 401], maintenance: ['UNAVAILABLE', 503], server: ['INTERNAL', 500] } as const)[kind];
+export function serverFailure(kind: 'refused' | 'session' | 'maintenance' | 'server' | 'full', action = 'anAction'): BackendError {
+  const [status, http] = (
+    {
+      refused: ['PERMISSION_DENIED', 403],
+      session: ['UNAUTHENTICATED', 401],
+      maintenance: ['UNAVAILABLE', 503],
+      server: ['INTERNAL', 500],
+      full: ['RESOURCE_EXHAUSTED', 507],
+    } as const
+  )[kind];
   return new BackendError(action, status, `refused as ${kind}`, http);
 }
 

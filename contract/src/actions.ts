@@ -1,6 +1,7 @@
 import { z } from 'zod';
-import { LIMITS, dateText, dayName, email, lookupText, messageText, nameText, price, text, timeText } from './values.js';
+import { LIMITS, dateText, dayName, email, lookupText, messageText, nameText, price, serviceName, text, timeText } from './values.js';
 import { customerKey, customerSummary, pastBooking, slotAttendance } from './customers.js';
+import { contactInput, serviceEntry, serviceInput, shopContact, shopSettings } from './shop-schemas.js';
 
 const empty = z.strictObject({});
 const byEmail = z.strictObject({ email });
@@ -39,6 +40,15 @@ export const joinOutcome = z.enum([
   'has_times',
 ]);
 
+const reminderSettings = z.object({
+  pushReminders: z.boolean(),
+  mailReminders: z.boolean(),
+  dueReminders: z.boolean(),
+  pushOffered: z.boolean(),
+  mailOffered: z.boolean(),
+  dueOffered: z.boolean(),
+});
+
 /**
  * Every action of the endpoint: its payload (keys in the order the app sends them) and its reply.
  * Replies the callers never read are null.
@@ -50,7 +60,7 @@ export const actions = {
   getServicesAndPrices: { payload: empty, reply: pair(texts, z.array(z.number())) },
   updateServices: {
     payload: z.strictObject({
-      services: z.array(text).max(LIMITS.list),
+      services: z.array(serviceName).max(LIMITS.list),
       prices: z.array(price).max(LIMITS.list),
     }),
     reply: z.null(),
@@ -101,10 +111,20 @@ export const actions = {
   getDiscountsAndChances: { payload: empty, reply: pair(texts, z.array(z.number())) },
   getVisitToSpin: { payload: empty, reply: z.number().int() },
   getVisitsOfUser: { payload: byEmail, reply: z.number().int() },
+  /**
+   * The owner's: stores a prize for a customer who may spin, and ends the spin. A customer's app
+   * asks for a spin with spinWheel instead; from a customer this is refused (PERMISSION_DENIED).
+   */
   setDiscountForUserAndCancelSpin: {
     payload: z.strictObject({ email, discount: text.nullable() }),
     reply: z.null(),
   },
+  /**
+   * The customer's one spin: the server draws the prize by the wheel's thresholds, stores the
+   * coupon and ends the spin in one step, and answers the label won ("-0%": no prize).
+   * PERMISSION_DENIED when the customer has no spin now.
+   */
+  spinWheel: { payload: byEmail, reply: z.string() },
   getDiscountUsersEmailNameDiscount: { payload: empty, reply: z.tuple([texts, texts, texts]).refine(sameLength, SAME_LENGTH) },
   deleteDiscount: { payload: byEmail, reply: z.null() },
   getBreaks: { payload: empty, reply: storedBreaks },
@@ -200,6 +220,92 @@ export const actions = {
    * without a no-show are the income of the range: they add up to the income overview's figures.
    */
   exportBookings: { payload: z.strictObject({ from: dateText, to: dateText }), reply: z.string() },
+
+  // the shop's settings: the price list and the contact channels for anyone, the rest for the owner
+  /** The price list in the owner's order, with each service's texts in every language. */
+  getServiceList: { payload: empty, reply: z.array(serviceEntry) },
+  /** The shop's contact channels; "" for one that is not set. */
+  getShopContact: { payload: empty, reply: shopContact },
+  getShopSettings: { payload: empty, reply: shopSettings },
+  /**
+   * Replaces the price list, in its order: a service with an `id` keeps it (renamed, repriced, its
+   * texts changed); one left out leaves the list, while the bookings made for it keep it as booked.
+   */
+  updateServiceList: { payload: z.strictObject({ services: z.array(serviceInput).max(LIMITS.list) }), reply: z.null() },
+  /** The same ranges as the server command's `set`. */
+  updateRules: {
+    payload: z.strictObject({ cancelWindowHours: z.number(), noShowLimit: z.number(), visitToSpin: z.number() }),
+    reply: z.null(),
+  },
+  /** The wheel's labels with each one's share of the wins in percent (adding up to 100), checked as the command checks a wheel. */
+  updateWheel: {
+    payload: z.strictObject({ labels: z.array(text).max(LIMITS.list), shares: z.array(z.number()).max(LIMITS.list) }),
+    reply: z.null(),
+  },
+  setMaintenance: { payload: z.strictObject({ maintenance: z.boolean() }), reply: z.null() },
+  /** The phone number is stored in its international form; "" clears a channel. */
+  updateContact: { payload: contactInput, reply: z.null() },
+  /**
+   * Gives a customer a coupon: a prize of the wheel or a percentage from 1 to 100 ("15%"). Given
+   * only while the customer holds `replacing` (null: no coupon), which it then replaces; otherwise
+   * `given` is false and `held` says what the customer holds now.
+   */
+  giveCoupon: {
+    payload: z.strictObject({ email, coupon: text, replacing: text.nullable() }),
+    reply: z.object({ given: z.boolean(), held: z.string().nullable() }),
+  },
+
+  // customers who come back
+  /**
+   * Moves the customer's booking to another free time in one step, with `service` (the booking's
+   * own unless the customer chose another): the old time is freed (and offered to that day's
+   * waiters) only as the new one is booked. False, with the old booking standing, when the new time
+   * is taken, held for a waiter or begun, or there is no booking to move. Refused with
+   * PERMISSION_DENIED inside the cancellation window (as `cancelReservation`) and at the no-show
+   * limit (as `reserveTime`).
+   */
+  moveReservation: {
+    payload: z.strictObject({ date: lookupText, time: lookupText, email, service: text }),
+    reply: z.boolean(),
+  },
+  /**
+   * What the customer home offers a returning customer without a booking: the last visit's service
+   * and up to three free times, the first on the same weekday near the same time of day one usual
+   * interval after the last visit, then the two nearest to it. Null when there is nothing to offer
+   * (no completed visit, a booking held, the no-show limit reached, no free time).
+   */
+  getBookAgain: {
+    payload: byEmail,
+    reply: z
+      .object({
+        service: z.string(),
+        lastVisit: z.string(),
+        suggestions: z.array(z.object({ date: dateText, time: timeText, dayName: z.string() })).min(1).max(3),
+      })
+      .nullable(),
+  },
+  /** The customer's choices of what the shop sends by itself, and which of them the shop sends at all. */
+  getReminderSettings: { payload: byEmail, reply: reminderSettings },
+  /** Switches the named kinds on or off; answers the choices as they now stand. */
+  setReminderSettings: {
+    payload: z
+      .strictObject({
+        email,
+        pushReminders: z.boolean().optional(),
+        mailReminders: z.boolean().optional(),
+        dueReminders: z.boolean().optional(),
+      })
+      .refine((p) => p.pushReminders !== undefined || p.mailReminders !== undefined || p.dueReminders !== undefined, {
+        message: 'name at least one of pushReminders, mailReminders and dueReminders',
+      }),
+    reply: reminderSettings,
+  },
+  /**
+   * The calendar file (iCalendar text) of the customer's booking, its service named in `lang`; the
+   * same file the reminder mail carries. Its UID stays with the booking when it moves, with a
+   * higher SEQUENCE. Null without a booking.
+   */
+  getCalendarFile: { payload: z.strictObject({ email, lang: z.enum(['hu', 'en', 'sk']) }), reply: z.string().nullable() },
 } as const satisfies Record<string, { payload: z.ZodType; reply: z.ZodType }>;
 
 export type ActionName = keyof typeof actions;

@@ -1,7 +1,7 @@
 // Without zod, so a screen can check a name without loading the schemas.
 
 /**
- * What a person's name may not hold: control characters (NUL, line breaks, tabs), format
+ * What a person's name, and a service's name, may not hold: control characters (NUL, line breaks, tabs), format
  * characters (bidirectional overrides, zero-width marks), line and paragraph separators, and
  * code points that are no characters. Letters, marks, digits, spaces, `-`, `'` and `.` stay.
  */

@@ -17,6 +17,9 @@ export const email = z.string().max(LIMITS.email);
 /** A person's first or last name: shown on the owner's day as it is, so nothing in it may act on the text around it. */
 export const nameText = text.refine(isPlainName, NAME_RULE);
 
+/** A service's name, written by the owner: shown to customers and written into the export as it is, by the same rule. */
+export const serviceName = text.refine(isPlainName, NAME_RULE);
+
 /** "yyyy-MM-dd" with a real calendar day. */
 export const dateText = z
   .string()

@@ -1,4 +1,5 @@
 import type { z } from 'zod';
+import type { ShopFacts } from './shop-facts.js';
 
 /** Error statuses of the action endpoint, with the HTTP code each travels with. */
 export const ERROR_HTTP = {
@@ -9,13 +10,16 @@ export const ERROR_HTTP = {
   INTERNAL: 500,
   /** The shop is closed for maintenance: a customer's change waits until it opens again. */
   UNAVAILABLE: 503,
+  /** The shop cannot save now (its disk is full): nothing was changed; reads go on. */
+  RESOURCE_EXHAUSTED: 507,
 } as const;
 
 export type ErrorStatus = keyof typeof ERROR_HTTP;
 
 export const API_PATH = '/api';
 
-export type SuccessBody<R> = { result: R };
+/** A success; the answer of `SHOP_FACTS_ACTION` also carries the shop's facts. */
+export type SuccessBody<R> = { result: R; shop?: ShopFacts };
 export type ErrorBody = { error: { status: ErrorStatus; message: string } };
 
 /** Turns a zod failure into one line naming every offending field, e.g. `payload.date: expected a date`. */

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { animationsSettled, screenDrawn } from './drawn';
 
 /** The WCAG 2.0, 2.1 and 2.2 rules of levels A and AA. */
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
@@ -11,16 +12,17 @@ export async function expectNoViolations(page: Page, where: string): Promise<voi
   expect(found, `axe on ${where}`).toEqual([]);
 }
 
-/** The screen is settled: past its transition, its placeholders and its spinner. */
+/**
+ * The screen is settled: its data drawn (the app's mark), no placeholder or spinner left, and every
+ * transition ended, the page's own and those its data set off (a day turning open fades its colour in).
+ */
 export async function settled(page: Page): Promise<void> {
+  await screenDrawn(page);
   await expect(page.locator('h1')).not.toHaveCount(0);
-  // The gate's spinner first: before the screen is drawn there is no placeholder yet to wait for.
+  // The gate's spinner first (the mark waits for it too): before the screen is drawn there is no placeholder yet to wait for.
   await expect(page.locator('.MuiCircularProgress-root')).toHaveCount(0);
   await expect(page.getByTestId('shimmer')).toHaveCount(0, { timeout: 10_000 });
-  // Every transition (of the page, a dialog, a month of the calendar) has ended.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
-  );
+  await animationsSettled(page);
 }
 
 /** Opens a screen by its address with the route arguments a navigation would have given it. */

@@ -78,6 +78,13 @@ export function shopToday(): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: SHOP_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
 }
 
+/** The date `days` after `date` ("yyyy-MM-dd"); before it for a negative number. */
+export function plusDays(date: string, days: number): string {
+  const d = new Date(`${date}T12:00:00Z`);
+  d.setUTCDate(d.getUTCDate() + days);
+  return d.toISOString().slice(0, 10);
+}
+
 export const weekdayOf = (date: string, lang: string) =>
   new Date(`${date}T12:00:00Z`).toLocaleDateString(lang, { weekday: 'long', timeZone: 'UTC' });
 

@@ -1,21 +1,7 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
+import { freePort, freshDataDir, ServerProcess } from './server-process';
 import { linkIn, type Mail } from './shop';
-
-const root = path.resolve(import.meta.dirname, '../..');
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-    probe.on('error', reject);
-  });
-}
 
 /**
  * A shop of its own, the compiled server on a fresh data folder, for a test that leaves a server
@@ -25,31 +11,13 @@ export class OwnServer {
   private constructor(
     readonly baseURL: string,
     readonly dataDir: string,
-    private readonly child: ChildProcess,
+    private readonly server: ServerProcess,
   ) {}
 
   static async start(): Promise<OwnServer> {
-    const port = await freePort();
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-own-'));
-    const baseURL = `http://localhost:${port}`;
-    const child = spawn(process.execPath, [path.join(root, 'server/dist/main.js')], {
-      cwd: root,
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, PUBLIC_URL: baseURL, LOG_LEVEL: 'warn' },
-      stdio: 'ignore',
-    });
-    const server = new OwnServer(baseURL, dataDir, child);
-    for (const until = Date.now() + 30_000; ; ) {
-      try {
-        if ((await fetch(`${baseURL}/healthz`)).ok) return server;
-      } catch {
-        // not listening yet
-      }
-      if (Date.now() > until) {
-        await server.stop();
-        throw new Error('the own server did not start');
-      }
-      await new Promise((r) => setTimeout(r, 200));
-    }
+    const dataDir = freshDataDir();
+    const server = await ServerProcess.start({ port: await freePort(), dataDir });
+    return new OwnServer(server.baseURL, dataDir, server);
   }
 
   /** The newest mail to an address in this server's outbox. */
@@ -76,11 +44,7 @@ export class OwnServer {
   }
 
   async stop(): Promise<void> {
-    if (this.child.exitCode === null) {
-      const exited = new Promise((resolve) => this.child.once('exit', resolve));
-      this.child.kill('SIGTERM');
-      await exited;
-    }
+    await this.server.stop();
     fs.rmSync(this.dataDir, { recursive: true, force: true });
   }
 }

@@ -1,47 +1,32 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { expect, type Browser, type BrowserContext } from '@playwright/test';
 import type Database from 'better-sqlite3';
 import { PASSWORD } from './customer';
+import { freePort, freshDataDir, ServerProcess } from './server-process';
 import { PHONE, latestMail, linkIn, uniqueEmail, withShopDb } from './shop';
 
-const root = path.resolve(import.meta.dirname, '../..');
 const CLOCK = path.join(import.meta.dirname, 'shifted-clock.mjs');
 export const OWN_OWNER = { email: 'tulaj@example.hu', password: 'tulaj-jelszo-1' };
 
-async function freePort(): Promise<number> {
-  const server = net.createServer().listen(0, '127.0.0.1');
-  await new Promise((resolve) => server.once('listening', resolve));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
 /**
  * The compiled server (as `npm start` runs it) on a data folder and port of a test's own, for
- * journeys that change settings or let the clock run ahead: the shared server is left alone. It
+ * journeys that change settings or let the clock run ahead: the worker's shop is left alone. It
  * opens no days by itself, and its owner is made at the first start.
  */
 export class OwnShop {
-  private child: ChildProcess | null = null;
-  private stderr = '';
+  private server: ServerProcess | null = null;
 
   private constructor(
     readonly baseURL: string,
     readonly dataDir: string,
+    private readonly port: number,
     private readonly env: Record<string, string>,
   ) {}
 
   static async start(env: Record<string, string> = {}): Promise<OwnShop> {
     const port = await freePort();
-    const shop = new OwnShop(`http://localhost:${port}`, fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-own-')), {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      PUBLIC_URL: `http://localhost:${port}`,
-      LOG_LEVEL: 'warn',
+    const shop = new OwnShop(`http://localhost:${port}`, freshDataDir(), port, {
       SEED_DAYS: '0',
       OWNER_EMAIL: OWN_OWNER.email,
       OWNER_PASSWORD: OWN_OWNER.password,
@@ -51,38 +36,29 @@ export class OwnShop {
     return shop;
   }
 
-  /** Stops the server and starts it again with its clock `shiftMs` ahead; its jobs run at once at the start. */
-  async restart(shiftMs: number): Promise<void> {
+  /**
+   * Stops the server and starts it again with its clock `shiftMs` ahead, and with `env` over its
+   * settings (another build of the app, say); its jobs run at once at the start.
+   */
+  async restart(shiftMs: number, env: Record<string, string> = {}): Promise<void> {
     await this.stop();
+    Object.assign(this.env, env);
     await this.run(shiftMs);
   }
 
   private async run(shiftMs: number): Promise<void> {
-    const child = spawn(process.execPath, ['--import', CLOCK, 'server/dist/main.js'], {
-      cwd: root,
-      env: { ...process.env, ...this.env, DATA_DIR: this.dataDir, CLOCK_SHIFT_MS: String(shiftMs) },
-      stdio: ['ignore', 'ignore', 'pipe'],
+    this.server = await ServerProcess.start({
+      port: this.port,
+      dataDir: this.dataDir,
+      env: { ...this.env, CLOCK_SHIFT_MS: String(shiftMs) },
+      nodeArgs: ['--import', CLOCK],
     });
-    this.child = child;
-    child.stderr?.on('data', (chunk: Buffer) => (this.stderr += chunk.toString()));
-    await expect
-      .poll(
-        async () => {
-          if (child.exitCode !== null) throw new Error(`the server ended at its start: ${this.stderr}`);
-          return fetch(`${this.baseURL}/healthz`).then((r) => r.status, () => 0);
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(200);
   }
 
   async stop(): Promise<void> {
-    const child = this.child;
-    this.child = null;
-    if (!child || child.exitCode !== null) return;
-    const ended = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await ended;
+    const server = this.server;
+    this.server = null;
+    await server?.stop();
   }
 
   /** Stops the server and removes its data. */

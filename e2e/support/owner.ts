@@ -1,18 +1,12 @@
 import { expect, type Page } from '@playwright/test';
-import { shopOwner } from './shop';
 
 export { PHONE, saveScreen, slowScreenRequests, uniqueEmail, withShopDb } from './shop';
 
+/** The owner's account of every worker's shop, made at its first start. */
 export const OWNER = { email: 'tulaj@example.hu', password: 'tulaj-jelszo-1' };
 
-/** The owner's account, made (or its password reset) with the server command. */
-export function createOwner(): void {
-  shopOwner(OWNER.email, OWNER.password);
-}
-
-/** Makes the owner's account, signs it in on the login screen (in English) and waits for the owner home. */
+/** Signs the owner in on the login screen (in English) and waits for the owner home. */
 export async function signInAsOwner(page: Page): Promise<void> {
-  createOwner();
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.language', 'en'));
   await page.goto('/login');
   await page.getByLabel('Email').fill(OWNER.email);

@@ -4,12 +4,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
+import { animationsSettled } from './drawn';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
 export const dataDir = (): string => {
   const dir = process.env.E2E_DATA_DIR;
-  if (!dir) throw new Error('E2E_DATA_DIR is not set: run the browser tests through playwright.config.ts');
+  if (!dir) throw new Error('E2E_DATA_DIR is not set: take `test` from e2e/support/worker-shop.ts, whose worker fixture starts the shop');
   return dir;
 };
 
@@ -50,7 +51,7 @@ export function linkIn(text: string): string {
   return m[0];
 }
 
-/** Runs the shop's server command against the test server's data. */
+/** Runs the shop's server command against the worker's shop's data. */
 export function shop(...args: string[]): string {
   return shopWith({}, ...args);
 }
@@ -73,7 +74,7 @@ export const PHONE = { width: 390, height: 844 };
 
 export const uniqueEmail = (who: string) => `${who}-${randomUUID().slice(0, 8)}@example.hu`;
 
-/** Works on the running server's database file, for state no screen can make and for reading what was stored. */
+/** Works on the worker's shop's database file, for state no screen can make and for reading what was stored. */
 export function withShopDb<T>(work: (db: Database.Database) => T, dir = dataDir()): T {
   const db = new Database(path.join(dir, 'shop.db'));
   try {
@@ -84,11 +85,11 @@ export function withShopDb<T>(work: (db: Database.Database) => T, dir = dataDir(
   }
 }
 
-/** Keeps what a screen looks like once its transition and the placeholder's sweep have settled, for a look by eye. */
+/** Keeps what a screen looks like once its transitions have ended, for a look by eye. */
 export async function saveScreen(page: Page, name: string): Promise<void> {
   const dir = path.join(root, 'test-results', 'screens');
   fs.mkdirSync(dir, { recursive: true });
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
 

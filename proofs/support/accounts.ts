@@ -28,6 +28,7 @@ export class AccountMaker {
     private readonly db: Db,
     private readonly ctx: AuthContext,
     private readonly hash: string,
+    private readonly keyOf: Accounts['keyOf'],
   ) {}
 
   static async open(server: ServerOptions): Promise<AccountMaker> {
@@ -36,7 +37,7 @@ export class AccountMaker {
     const accounts = await createAccounts({ db, config, log: quiet });
     const ctx = await accounts.auth.$context;
     // one hash for all: hashing is slow on purpose, and every one is checked the same way
-    return new AccountMaker(db, ctx, await ctx.password.hash(PASSWORD));
+    return new AccountMaker(db, ctx, await ctx.password.hash(PASSWORD), accounts.keyOf);
   }
 
   /** A confirmed customer with its record and a live session. */
@@ -44,7 +45,7 @@ export class AccountMaker {
     const profile = { firstName: `Vendég${n}`, lastName: 'Próba', phoneNum: `+36 30 ${String(n).padStart(7, '0')}` };
     const user = await this.ctx.internalAdapter.createUser({ email, name: displayName(profile), emailVerified: true }, { method: 'email-password' });
     await this.ctx.internalAdapter.createAccount({ userId: user.id, providerId: 'credential', accountId: user.id, password: this.hash });
-    insertCustomerRecord(this.db, email, user.id, profile);
+    insertCustomerRecord(this.db, email, user.id, profile, this.keyOf);
     return { email, token: await this.sessionFor(email) };
   }
 

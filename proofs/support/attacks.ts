@@ -2,7 +2,7 @@
 // of the sign-in path, forwarded-for rotation behind the proxy setting, guessing one account
 // from many clients, mail floods, claiming an address before its owner registers, sockets that
 // never send a byte, a backup through a link into the data folder, and what other local users
-// could read there. Each answers whether the server held.
+// could read there; and those on the shop's own rules (shop-attacks.ts). Each answers whether the server held.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -12,6 +12,7 @@ import { PASSWORD, type AccountMaker } from './accounts.js';
 import type { Client } from './client.js';
 import { ROOT, serverEnv, sleep, type ServerOptions } from './server-process.js';
 import { openShopFile } from './shop-state.js';
+import { SHOP_ATTACKS } from './shop-attacks.js';
 
 export type AttackResult = { name: string; held: boolean; detail: string };
 
@@ -164,7 +165,7 @@ function dataFolderModes(t: Target): AttackResult {
 /** Every attack in turn; those that lock accounts or clients use addresses of their own. */
 export async function runAttacks(t: Target): Promise<AttackResult[]> {
   const results: AttackResult[] = [dataFolderModes(t)];
-  for (const attack of [pathSpellings, forwardedRotation, oneAccountManyClients, mailFlood, preClaim, silentSockets, backupThroughLink]) {
+  for (const attack of [pathSpellings, forwardedRotation, oneAccountManyClients, mailFlood, preClaim, silentSockets, backupThroughLink, ...SHOP_ATTACKS]) {
     try {
       results.push(await attack(t));
     } catch (err) {

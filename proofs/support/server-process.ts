@@ -23,7 +23,13 @@ export function freePort(): Promise<number> {
   });
 }
 
-export type ServerOptions = { dataDir: string; port: number; env?: Record<string, string> };
+export type ServerOptions = {
+  dataDir: string;
+  port: number;
+  env?: Record<string, string>;
+  /** Flags for node before the server's entry point (a module to load first). */
+  nodeArgs?: string[];
+};
 
 /** The settings a proof server runs with; the proof's own helpers read the same. */
 export function serverEnv(opts: ServerOptions): Record<string, string> {
@@ -56,7 +62,7 @@ export class ShopServer {
   /** Starts the server and resolves once its health check answers 200. */
   async start(timeoutMs = 60_000): Promise<void> {
     // the server itself, not a wrapper: a signal must reach the process that holds the database
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    const child = spawn(process.execPath, [...(this.opts.nodeArgs ?? []), '--import', 'tsx', 'server/src/main.ts'], {
       cwd: ROOT,
       env: { ...process.env, ...serverEnv(this.opts) },
       stdio: ['ignore', 'pipe', 'pipe'],

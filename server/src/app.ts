@@ -18,6 +18,7 @@ import { tokenRoute } from './http/token-route.js';
 import { pushKeyRoute } from './http/push-key-route.js';
 import { loadVapidKeys } from './push/vapid-keys.js';
 import { outboxSender, type PushSender } from './rules/push.js';
+import { createMailer, type Mailer } from './mail/mailer.js';
 
 export type BuildOptions = {
   config: Config;
@@ -35,6 +36,8 @@ export type BuildOptions = {
   timeouts?: Partial<ConnectionTimeouts>;
   /** Makes the push sender of the actions and the jobs, with the server's log; the outbox alone when not given. */
   push?: (log: FastifyBaseLogger) => PushSender;
+  /** The shop's mailer (account mails, reminders); SMTP or the outbox by the settings when not given. */
+  mailer?: Mailer;
 };
 
 export type ConnectionTimeouts = {
@@ -60,6 +63,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     accounts: Accounts;
     push: PushSender;
+    mailer: Mailer;
   }
 }
 
@@ -81,7 +85,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   });
   app.setErrorHandler(rootErrorHandler);
 
-  const accounts = opts.accounts ?? (await createAccounts({ db: opts.db, config: opts.config, log: app.log }));
+  const mailer = opts.mailer ?? createMailer(opts.config, app.log);
+  app.decorate('mailer', mailer);
+  const accounts = opts.accounts ?? (await createAccounts({ db: opts.db, config: opts.config, log: app.log, mailer }));
   app.decorate('accounts', accounts);
   const push = opts.push?.(app.log) ?? outboxSender();
   app.decorate('push', push);

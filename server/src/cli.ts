@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createAccounts, type AccountLog } from './auth/accounts.js';
@@ -5,8 +6,10 @@ import { setOwner } from './auth/owner.js';
 import { loadConfig, type Config } from './config.js';
 import { makePrivate, PRIVATE_UMASK } from './core/private-folder.js';
 import { readSecret } from './core/read-secret.js';
-import { backupDatabase } from './db/backup.js';
+import { backupDatabase, NoRoomForBackup } from './db/backup.js';
 import { openDatabase, type Db } from './db/database.js';
+import { isDiskFull } from './db/disk-full.js';
+import { checkShop, describeCheck } from './db/shop-check.js';
 import {
   getSetting,
   isSettingName,
@@ -41,6 +44,7 @@ const COMMANDS = [
   ['set wheel "-0%=1,5%=0.5,..."', 'set the wheel labels and their thresholds together'],
   ['get [name]', 'show one setting or all of them'],
   ['backup FILE', 'write a consistent copy of the database to FILE, also while the shop runs'],
+  ['check', 'say whether the database opens, has every migration, and what it holds (changes nothing)'],
   ['help', 'show this text'],
 ] as const;
 
@@ -66,6 +70,8 @@ export async function runCommand(args: string[], config: Config, io: Io = stdio)
         return withDb(config, io, (db) => getCommand(db, rest, io));
       case 'backup':
         return await backupCommand(rest, config, io);
+      case 'check':
+        return checkCommand(rest, config, io);
       case 'help':
       case '--help':
       case '-h':
@@ -76,13 +82,30 @@ export async function runCommand(args: string[], config: Config, io: Io = stdio)
         throw new UsageError(`unknown command "${command}"; try: npm run shop -- help`);
     }
   } catch (err) {
-    io.err(`error: ${err instanceof Error ? err.message : String(err)}`);
+    const message = err instanceof Error ? err.message : String(err);
+    // a backup says itself where it found no room
+    const full = isDiskFull(err) && !(err instanceof NoRoomForBackup);
+    io.err(`error: ${full ? "the disk is full, so nothing was changed: free space on the data folder's file system and try again" : message}`);
     return err instanceof UsageError ? 2 : 1;
+  }
+}
+
+/**
+ * Files the command makes beside the database (its journals) must belong to the server's user:
+ * one made by another user, root included, would lock the server out of its own database.
+ */
+function asDataFolderOwner(config: Config): void {
+  const uid = process.getuid?.();
+  if (uid === undefined || !fs.existsSync(config.DATA_DIR)) return;
+  const owner = fs.statSync(config.DATA_DIR).uid;
+  if (owner !== uid) {
+    throw new UsageError(`${config.DATA_DIR} belongs to another user (uid ${owner}): run the command as that user (sudo -u THAT-USER …), so the server can still open every file it makes`);
   }
 }
 
 /** The shop's database, its folder made private first (as the server makes it at start). */
 function openShop(config: Config, io: Io): Db {
+  asDataFolderOwner(config);
   const tightened = makePrivate(config.DATA_DIR);
   if (tightened.length > 0) io.err(`note: ${config.DATA_DIR} was open to other users; it and its files are now for this user only`);
   return openDatabase(path.join(config.DATA_DIR, 'shop.db'));
@@ -143,9 +166,18 @@ async function backupCommand(args: string[], config: Config, io: Io): Promise<nu
   if (args.length !== 1 || args[0]!.startsWith('-')) throw new UsageError('usage: backup FILE');
   // like DATA_DIR, a relative FILE is taken from where the command was typed
   const target = path.resolve(process.env['INIT_CWD'] || process.cwd(), args[0]!);
+  asDataFolderOwner(config);
   const done = await backupDatabase(path.join(config.DATA_DIR, 'shop.db'), target);
   io.out(`backup written: ${done.file} (${done.bytes} bytes)`);
   return 0;
+}
+
+function checkCommand(args: string[], config: Config, io: Io): number {
+  if (args.length > 0) throw new UsageError('usage: check');
+  asDataFolderOwner(config);
+  const check = checkShop(path.join(config.DATA_DIR, 'shop.db'));
+  for (const line of describeCheck(check)) io.out(line);
+  return check.ok ? 0 : 1;
 }
 
 function parseFlags<K extends string>(args: string[], names: readonly K[]): Partial<Record<K, string>> {
@@ -183,7 +215,7 @@ function setCommand(db: Db, args: string[], io: Io): number {
   return 0;
 }
 
-/** "label=threshold,..." → both lists, stored together so their lengths can change. */
+/** "label=threshold,..." → both lists, stored together so their lengths can change (checked as the settings screen's wheel). */
 export function setWheel(db: Db, raw: string): { labels: string[]; thresholds: number[] } {
   const pairs = raw.split(',').map((part) => {
     const at = part.lastIndexOf('=');
@@ -191,15 +223,7 @@ export function setWheel(db: Db, raw: string): { labels: string[]; thresholds: n
     const threshold = part.slice(at + 1).trim();
     return { label: part.slice(0, at).trim(), threshold: threshold === '' ? NaN : Number(threshold) };
   });
-  const labels = settingSchemas.wheelLabels.safeParse(pairs.map((p) => p.label));
-  const thresholds = settingSchemas.wheelThresholds.safeParse(pairs.map((p) => p.threshold));
-  const problems = [
-    ...(labels.error?.issues.map((i) => `wheelLabels: ${i.message}`) ?? []),
-    ...(thresholds.error?.issues.map((i) => `wheelThresholds: ${i.message}`) ?? []),
-  ];
-  if (labels.data && new Set(labels.data).size !== labels.data.length) problems.push('wheel: a label appears twice');
-  if (problems.length > 0 || !labels.data || !thresholds.data) throw new Error(problems.join('; '));
-  const stored = setSettings(db, { wheelLabels: labels.data, wheelThresholds: thresholds.data });
+  const stored = setSettings(db, { wheelLabels: pairs.map((p) => p.label), wheelThresholds: pairs.map((p) => p.threshold) });
   return { labels: stored.wheelLabels, thresholds: stored.wheelThresholds };
 }
 
@@ -226,7 +250,7 @@ function help(io: Io): void {
 
 const settingNames = () => Object.keys(settingSchemas) as SettingName[];
 
-const show = (value: unknown) => (Array.isArray(value) ? value.join(',') : String(value));
+const show = (value: unknown) => (Array.isArray(value) ? value.join(',') : value === '' ? '""' : String(value));
 
 const wheelExample = () =>
   settingDefaults.wheelLabels.map((label, i) => `${label}=${settingDefaults.wheelThresholds[i]}`).join(',');

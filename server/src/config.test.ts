@@ -19,7 +19,10 @@ describe('settings', () => {
 
   it.each([
     [{}, 0],
-    [{ BEHIND_HTTPS: 'true' }, 1],
+    // a proxy on the same machine, and no other peer
+    [{ BEHIND_HTTPS: 'true' }, ['127.0.0.0/8', '::1']],
+    [{ BEHIND_HTTPS: 'true', TRUST_PROXY_HOPS: '1' }, 1],
+    [{ BEHIND_HTTPS: 'true', TRUST_PROXY_HOPS: '172.17.0.0/16' }, ['172.17.0.0/16']],
     [{ BEHIND_HTTPS: 'true', TRUST_PROXY_HOPS: '2' }, 2],
     [{ BEHIND_HTTPS: 'true', TRUST_PROXY_HOPS: '0' }, 0],
     [{ TRUST_PROXY_HOPS: '10.0.0.1, 192.168.0.0/16,loopback,::1' }, ['10.0.0.1', '192.168.0.0/16', 'loopback', '::1']],

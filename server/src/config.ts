@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import { DEFAULT_SHOP_FACTS, isTimeZone, SLOT_MINUTES_RANGE } from '@zorvik/contract/shop-facts';
 import { z } from 'zod';
 
 const bool = z.enum(['true', 'false', '1', '0']).transform((v) => v === 'true' || v === '1');
@@ -13,9 +14,9 @@ const schema = z.object({
   APP_DIR: z.string().optional(),
   SHOP_TIME_ZONE: z
     .string()
-    .default('Europe/Budapest')
+    .default(DEFAULT_SHOP_FACTS.timeZone)
     .refine(isTimeZone, 'not a time zone known to this system'),
-  SLOT_MINUTES: z.coerce.number().int().min(5).max(240).default(30),
+  SLOT_MINUTES: z.coerce.number().int().min(SLOT_MINUTES_RANGE.min).max(SLOT_MINUTES_RANGE.max).default(DEFAULT_SHOP_FACTS.slotMinutes),
   SEED_DAYS: z.coerce.number().int().min(0).max(366).default(14),
   SMTP_URL: z.string().optional(),
   MAIL_FROM: z.string().default('ZorvikBarber <no-reply@zorvikbarber.local>'),
@@ -29,6 +30,11 @@ const schema = z.object({
   TRUST_PROXY_HOPS: z.string().optional(),
   // push delivery
   REMINDER_MINUTES: z.coerce.number().int().min(0).max(10_080).default(120),
+  // e-mail reminders: hours before an appointment (0: none)
+  REMINDER_EMAIL_HOURS: z.coerce.number().int().min(0).max(168).default(24),
+  // the shop as its mails and calendar entries name it
+  SHOP_NAME: z.string().trim().min(1).max(100).default('ZorvikBarber'),
+  SHOP_ADDRESS: z.string().max(300).default('ZorvikBarber, Budapest'),
   VAPID_PUBLIC_KEY: z.string().regex(/^[A-Za-z0-9_-]{87}$/, 'must be a base64url P-256 public key (87 characters)').optional(),
   VAPID_PRIVATE_KEY: z.string().regex(/^[A-Za-z0-9_-]{43}$/, 'must be a base64url P-256 private key (43 characters)').optional(),
   VAPID_SUBJECT: z.string().refine((s) => /^(mailto:\S+@\S+|https:\/\/\S+)$/.test(s), 'must be a mailto: or https: address').optional(),
@@ -63,15 +69,6 @@ function isServiceAccountFile(file: string): boolean {
 function isOrigin(text: string): boolean {
   try {
     return new URL(text).origin === text;
-  } catch {
-    return false;
-  }
-}
-
-function isTimeZone(zone: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: zone });
-    return true;
   } catch {
     return false;
   }
@@ -118,13 +115,19 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
 const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
 
 /**
+ * Behind TLS termination without TRUST_PROXY_HOPS: a proxy on the same machine. A count of hops
+ * would believe any peer that reaches the port past the proxy, which then writes its own address.
+ */
+export const LOOPBACK_PROXY = ['127.0.0.0/8', '::1'];
+
+/**
  * Which proxies may say who the client is (X-Forwarded-For): a count of hops, the client being
  * that many entries from the right of the chain (1: the one proxy in front wrote the last entry),
- * or the proxies' own addresses. Unset: one proxy behind TLS termination, none otherwise.
+ * or the proxies' own addresses. Unset: a proxy on loopback behind TLS termination, none otherwise.
  * Undefined for a value that is neither.
  */
 function trustedProxies(text: string | undefined, behindHttps: boolean): number | string[] | undefined {
-  if (text === undefined) return behindHttps ? 1 : 0;
+  if (text === undefined) return behindHttps ? LOOPBACK_PROXY : 0;
   if (/^\d+$/.test(text)) {
     const hops = Number(text);
     return hops <= 10 ? hops : undefined;

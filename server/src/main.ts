@@ -4,6 +4,7 @@ import { ownerAtFirstStart } from './auth/owner.js';
 import { loadConfig } from './config.js';
 import { makePrivate, PRIVATE_UMASK } from './core/private-folder.js';
 import { openDatabase } from './db/database.js';
+import { isDiskFull } from './db/disk-full.js';
 import { shopPushSender } from './push/setup.js';
 import { startShop } from './shop-start.js';
 import { closeOnSignals } from './shutdown.js';
@@ -22,7 +23,7 @@ async function main(): Promise<void> {
   await ownerAtFirstStart(app.accounts, config, app.log);
 
   // shop start-up: seeding and the jobs of the shop's rules
-  const stopShop = startShop(db, config, app.log, app.push);
+  const stopShop = startShop(db, config, app.log, app.push, undefined, app.mailer);
   closeOnSignals({ app, db, stopShop });
 
   await app.listen({ port: config.PORT, host: config.HOST });
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  console.error(err instanceof Error ? err.message : err);
+  const message = err instanceof Error ? err.message : String(err);
+  console.error(isDiskFull(err) ? `the shop cannot start: no room left on the disk of its data folder (${message}); free space there and start it again` : message);
   process.exit(1);
 });

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hoursText } from '../components/owner/working-hours';
 import { fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../../test/test-utils';
 import { AdminDateTimeRangePickerScreen } from './admindatetimerangepicker';
+import { DEFAULT_SHOP_FACTS } from '@zorvik/contract';
+import { learnShopFacts } from '../services/shop-facts';
 
 const NOTHING_SKIPPED = { past: [], alreadyOpen: [] };
 
@@ -156,6 +158,30 @@ describe('AdminDateTimeRangePickerScreen', () => {
     await user.click(day('11'));
     await user.click(create());
     expect(addDays).toHaveBeenCalledExactlyOnceWith(['2026-03-11'], sent);
+  });
+
+  describe("on a shop's own clock and slots, as its server told them", () => {
+    afterEach(() => learnShopFacts(DEFAULT_SHOP_FACTS));
+
+    it("offers the shop's today in New York, a day behind the phone in Budapest", async () => {
+      vi.setSystemTime(new Date('2026-03-11T02:00:00'));
+      learnShopFacts({ timeZone: 'America/New_York', slotMinutes: 30 });
+      const { user, addDays } = await open();
+      expect(day('9')).toBeDisabled();
+      expect(day('10')).not.toBeDisabled();
+      await user.click(day('10'));
+      await user.click(create());
+      expect(addDays).toHaveBeenCalledExactlyOnceWith(['2026-03-10'], ['08:00', '22:00']);
+    });
+
+    it('keeps the day one 45-minute slot long at least, in half-hour steps', async () => {
+      learnShopFacts({ timeZone: 'Europe/Budapest', slotMinutes: 45 });
+      const { user, addDays } = await open();
+      fireEvent.change(screen.getAllByRole('slider')[1]!, { target: { value: 8 } });
+      await user.click(day('11'));
+      await user.click(create());
+      expect(addDays).toHaveBeenCalledExactlyOnceWith(['2026-03-11'], ['08:00', '09:00']);
+    });
   });
 
   it('tells which days the server did not open, once back at the calendar', async () => {

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import { useRef, useState } from 'react';
 import { useOwnerScreen } from '../components/shared/use-screen';
 import { DayButton } from '../components/owner/day-button';
-import { parseDateText } from '../services/date-text';
+import { parseDateText, shopToday } from '../services/date-text';
 import { DayScreenBar } from '../components/owner/day-screen-bar';
 import { useLoader } from '../services/screen-requests';
 import { skippedDaysText } from '../services/skipped-days';
@@ -22,7 +22,7 @@ function _formatDate(day: Dayjs): string {
 export function AdminDateTimeRangePickerScreen() {
   const { backend, style, go, height, requests } = useOwnerScreen('Napok létrehozása');
   const [selectedDays, setSelectedDays] = useState<readonly Dayjs[]>([]);
-  const [focusedDay, setFocusedDay] = useState(() => dayjs());
+  const [focusedDay, setFocusedDay] = useState(() => shopToday());
   // The hours days were last opened with here (08:00–22:00 the first time), unless moved meanwhile.
   const [workingHours, setWorkingHours] = useState<WorkingHours>([...FIRST_WORKING_HOURS]);
   const hoursMoved = useRef(false);

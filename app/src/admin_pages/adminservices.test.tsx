@@ -161,4 +161,17 @@ describe('AdminServicesScreen', () => {
     expect(await snackShown()).toBe('Figyelmeztetés: Egy ár legfeljebb két tizedesjegyű lehet: javítsd, majd mentsd újra.');
     expect(screen.queryByTestId('landed')).toBeNull();
   });
+
+  it.each([
+    ['the check before sending', vi.fn(async () => null)],
+    ['the server', vi.fn(() => Promise.reject(new BackendError('updateServices', 'INVALID_ARGUMENT', 'data.payload.services.1: must not contain control or formatting characters', 400)))],
+  ])('says which service name breaks the name rule, as %s finds it, and keeps the edits', async (by, updateServices) => {
+    const names = by === 'the server' ? NAMES : [NAMES[0]!, 'Haj\n=1+1', NAMES[2]!];
+    const { user } = await open({ getServicesAndPrices: vi.fn(async () => [names, [...PRICES]] as never), updateServices });
+    await screen.findAllByTestId('service-card');
+    await user.click(screen.getByRole('button', { name: 'Mentés' }));
+    expect(await snackShown()).toBe('Figyelmeztetés: A(z) 2. szolgáltatás neve sortörést vagy láthatatlan vezérlőkaraktert tartalmaz, ezért a lista így nem menthető.');
+    expect(updateServices).toHaveBeenCalledTimes(by === 'the server' ? 1 : 0);
+    expect(screen.queryByTestId('landed')).toBeNull();
+  });
 });

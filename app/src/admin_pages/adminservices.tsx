@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { isPlainName } from '@zorvik/contract/names';
 import { useState } from 'react';
 import { useOwnerScreen } from '../components/shared/use-screen';
 import { WideButton } from '../components/shared/account-buttons';
@@ -13,9 +14,19 @@ import { Snackbar, snackSize } from '../popup/snackbar';
 
 type AdminServicesState = { serviceNames: string[]; servicePrices: number[]; isLoading: boolean; savedPrices: readonly number[] };
 
-/** A price list the server refuses: a price stored before prices were checked, with more than two decimals. */
-const priceRefusal: OwnWords = (refusal) =>
-  refusal.status === 'INVALID_ARGUMENT' ? { title: 'Figyelmeztetés', message: 'Egy ár legfeljebb két tizedesjegyű lehet: javítsd, majd mentsd újra.' } : null;
+const NAME_NOT_PLAIN = (position: number) =>
+  `A(z) ${position}. szolgáltatás neve sortörést vagy láthatatlan vezérlőkaraktert tartalmaz, ezért a lista így nem menthető.`;
+
+/**
+ * A price list the server refuses: a price stored before prices were checked, with more than two
+ * decimals, or a name stored before names were, which the check before sending tells first.
+ */
+const priceRefusal: OwnWords = (refusal) => {
+  if (refusal.status !== 'INVALID_ARGUMENT') return null;
+  const name = /services\.(\d+)/.exec(refusal.message);
+  if (name) return { title: 'Figyelmeztetés', message: NAME_NOT_PLAIN(Number(name[1]) + 1) };
+  return { title: 'Figyelmeztetés', message: 'Egy ár legfeljebb két tizedesjegyű lehet: javítsd, majd mentsd újra.' };
+};
 
 /** "/adminservices": the price list; prices are changed one by one and saved as one list. */
 export function AdminServicesScreen() {
@@ -44,6 +55,9 @@ export function AdminServicesScreen() {
 
   const save = () =>
     requests.once('save', async () => {
+      // the server holds service names to the name rule: a name that breaks it is not sent
+      const bad = state.serviceNames.findIndex((name) => !isPlainName(name));
+      if (bad >= 0) return new Snackbar('Figyelmeztetés', NAME_NOT_PLAIN(bad + 1), snackSize()).show();
       await requests.reply(backend.updateServices(state.serviceNames, state.servicePrices));
       go('/adminservices', { transition: 'fade' });
       new Snackbar('Mentés', 'A mentés sikeres!', snackSize()).show();

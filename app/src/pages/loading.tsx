@@ -5,9 +5,11 @@ import { useTranslation } from '../services/use-translation';
 import { useScreenHeight } from '../services/screen-size';
 import { Style } from '../services/style';
 import { useScreenTitle } from '../services/screen-title';
+import { useHoldDrawnMark } from '../services/screen-drawn';
 
-/** Shown while the entry gate waits for the server or the account. */
+/** Shown while the entry gate waits for the server or the account: the page is not drawn yet. */
 export function LoadingScreen() {
+  useHoldDrawnMark();
   const { t } = useTranslation();
   const style = new Style();
   const height = useScreenHeight();

@@ -63,6 +63,23 @@ describe('AlertdialogAddAppointment', () => {
     expect(screen.queryByTestId('snack-title')).toBeNull();
   });
 
+  it.each([
+    ['a tab', 'Vezetéknév', 'Kiss\t=1+1'],
+    ['a right-to-left override', 'Keresztnév', 'An\u202Ena'],
+    ['a zero-width space', 'Vezetéknév', 'Kiss\u200B'],
+  ])('with %s pasted into a name sends nothing and says why, as the server would refuse it', async (_case, label, pasted) => {
+    const { user, addTemporaryUserAndReserveTime } = await open();
+    await fill(user, { last: 'Kiss', first: 'Anna', service: 'Szakáll' });
+    const field = screen.getByLabelText(label);
+    await user.clear(field);
+    await user.click(field);
+    await user.paste(pasted);
+    await add(user);
+    expect(field).toBeInvalid();
+    expect(field).toHaveAccessibleDescription('A név nem tartalmazhat sortörést vagy láthatatlan vezérlőkaraktert.');
+    expect(addTemporaryUserAndReserveTime).not.toHaveBeenCalled();
+  });
+
   it('with no service marks the drop-down, and clears each mark as the field is mended', async () => {
     const { user, addTemporaryUserAndReserveTime } = await open();
     await fill(user, { last: 'Kiss', phone: '+36 30 123 4567' });

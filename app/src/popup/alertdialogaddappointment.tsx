@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { isPlainName } from '@zorvik/contract/names';
 import { internationalPhone } from '@zorvik/contract/phones';
 import { useRef, useState } from 'react';
 import { useAppServices } from '../services/app-services';
@@ -24,6 +25,7 @@ type Props = {
 };
 
 const NOT_A_PHONE = 'Ez nem telefonszám.';
+const NOT_PLAIN = 'A név nem tartalmazhat sortörést vagy láthatatlan vezérlőkaraktert.';
 
 /** The server checks the number as the dialog does; should they ever differ, its refusal is told the same way. */
 const phoneRefusal: OwnWords = (refusal) =>
@@ -47,10 +49,14 @@ export function AlertdialogAddAppointment({ date, time, services, onCancel, onSu
   const inputs = useRef<Partial<Record<Field, HTMLInputElement | null>>>({});
 
   const service = chosen === null ? undefined : services[chosen];
-  // Names count as given with any character at all; the phone number may stay empty.
+  // Names count as given with any character at all, as long as it prints (the server holds the
+  // same rule); the phone number may stay empty.
+  const nameProblem = (name: string, missing: string) => (name === '' ? missing : isPlainName(name) ? undefined : NOT_PLAIN);
+  const lastNameProblem = nameProblem(lastName, 'Add meg a vezetéknevet!');
+  const firstNameProblem = nameProblem(firstName, 'Add meg a keresztnevet!');
   const problems: Partial<Record<Field, string>> = {
-    ...(lastName === '' && { lastName: 'Add meg a vezetéknevet!' }),
-    ...(firstName === '' && { firstName: 'Add meg a keresztnevet!' }),
+    ...(lastNameProblem && { lastName: lastNameProblem }),
+    ...(firstNameProblem && { firstName: firstNameProblem }),
     ...(phoneNum.trim() !== '' && internationalPhone(phoneNum) === null && { phoneNum: NOT_A_PHONE }),
     ...(service === undefined && { service: services.length === 0 ? 'Nincs szolgáltatás az árlistán.' : 'Válassz szolgáltatást!' }),
   };

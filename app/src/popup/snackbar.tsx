@@ -41,7 +41,7 @@ export function snackQueueMounted(): void {
 
 // Titles and messages that tell of a failure or a refusal, by key; the owner's are Hungarian literals.
 const FAILURE_TITLES: readonly TextKey[] = ['error', 'reg_unsuc'];
-const FAILURE_MESSAGES: readonly TextKey[] = ['connection_error', 'contact2_fail', 'del_account_fail', 'reservation_fail', 'login_error', 'pls_register_to_reserve'];
+const FAILURE_MESSAGES: readonly TextKey[] = ['connection_error', 'cannot_save', 'contact2_fail', 'del_account_fail', 'reservation_fail', 'login_error', 'pls_register_to_reserve'];
 const OWNER_FAILURE_TITLES = ['Hiba', 'Figyelmeztetés'];
 
 function textsOf(keys: readonly TextKey[]): string[] {
@@ -93,6 +93,11 @@ export function closeStaleSnacks(): void {
     if (snack.key !== null) queueModule?.closeSnackbar(snack.key);
     shown.splice(i, 1);
   }
+}
+
+/** Whether a snack bar was told after the last tap or key: the news a move carries to the next screen. */
+export function snackToldSinceLastTap(): boolean {
+  return shown.some((snack) => !snack.closed && snack.at >= lastGesture);
 }
 
 /** The app's one snack bar: a floating light card with a bold title over a message. */

@@ -1,6 +1,7 @@
-import { ACTION_NAMES, actions, type ActionName } from '@zorvik/contract';
+import { ACTION_NAMES, actions, DEFAULT_SHOP_FACTS, type ActionName } from '@zorvik/contract';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Backend, BackendError, PLAIN_REPLIES } from './backend';
+import { learnShopFacts, shopFacts } from './shop-facts';
 
 type Sent = { url: string; init: RequestInit };
 
@@ -37,7 +38,11 @@ describe('Backend envelope', () => {
     ['reserveTime without a service sends service null', (b: Backend) => b.reserveTime('2026-03-02', '10:00', 'a@b.hu', null), '{"data":{"action":"reserveTime","payload":{"date":"2026-03-02","time":"10:00","email":"a@b.hu","service":null}}}', true],
     ['changeUserFeedBack always sends value false', (b: Backend) => b.changeUserFeedBack('a@b.hu'), '{"data":{"action":"changeUserFeedBack","payload":{"email":"a@b.hu","value":false}}}', null],
     ['addRating sends only the rating', (b: Backend) => b.addRating(4.5), '{"data":{"action":"addRating","payload":{"rating":4.5}}}', null],
+    ['a coupon for a customer names the coupon it replaces', (b: Backend) => b.giveCoupon('a@b.hu', '15%', null), '{"data":{"action":"giveCoupon","payload":{"email":"a@b.hu","coupon":"15%","replacing":null}}}', { given: true, held: '15%' }],
+    ['the rules go as one payload', (b: Backend) => b.updateRules({ cancelWindowHours: 24, noShowLimit: 3, visitToSpin: 5 }), '{"data":{"action":"updateRules","payload":{"cancelWindowHours":24,"noShowLimit":3,"visitToSpin":5}}}', null],
     ['a walk-in booking sends its six texts in order', (b: Backend) => b.addTemporaryUserAndReserveTime('Kiss', 'Anna', '+36 1', 'Szakáll', '2026-03-02', '09:30'), '{"data":{"action":"addTemporaryUserAndReserveTime","payload":{"lastName":"Kiss","firstName":"Anna","phoneNum":"+36 1","service":"Szakáll","date":"2026-03-02","time":"09:30"}}}', true],
+    ['a move sends the new time with the service it keeps', (b: Backend) => b.moveReservation('2026-03-03', '11:00', 'a@b.hu', 'Szakáll'), '{"data":{"action":"moveReservation","payload":{"date":"2026-03-03","time":"11:00","email":"a@b.hu","service":"Szakáll"}}}', true],
+    ['a reminder switch sends only its own kind', (b: Backend) => b.setReminderSettings('a@b.hu', { mailReminders: false }), '{"data":{"action":"setReminderSettings","payload":{"email":"a@b.hu","mailReminders":false}}}', { pushReminders: true, mailReminders: false, dueReminders: false, pushOffered: true, mailOffered: true, dueOffered: false }],
   ])('%s', async (_name, call, body, result) => {
     const { backend, sent } = backendAnswering(200, { result });
     await call(backend);
@@ -92,6 +97,31 @@ describe('the gate’s plain replies, checked without the schemas', () => {
       );
       expect([result, outcome]).toEqual([result, actions[action].reply.safeParse(result).success ? 'taken' : 'refused']);
     }
+  });
+});
+
+describe("the shop's facts beside the gate's answer", () => {
+  const newYork = { timeZone: 'America/New_York', slotMinutes: 45 };
+  afterEach(() => learnShopFacts(DEFAULT_SHOP_FACTS));
+
+  it('are learnt from the maintenance answer, which is handed back as it came', async () => {
+    expect(await backendAnswering(200, { result: true, shop: newYork }).backend.getMaintenance()).toBe(true);
+    expect(shopFacts()).toEqual(newYork);
+  });
+
+  it('are left as they were by another answer carrying some, by a server that sends none, and by unusable ones', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    learnShopFacts(newYork);
+    await backendAnswering(200, { result: '2.1.2', shop: DEFAULT_SHOP_FACTS }).backend.getLatestVersion();
+    await backendAnswering(200, { result: 'customer', shop: DEFAULT_SHOP_FACTS }).backend.getUsersRole('a@b.hu');
+    expect(shopFacts()).toEqual(newYork);
+    expect(await backendAnswering(200, { result: false }).backend.getMaintenance()).toBe(false);
+    expect(warn).not.toHaveBeenCalled();
+    // the gate's answer still counts: a bad fact must not keep the app at its loading screen
+    expect(await backendAnswering(200, { result: false, shop: { timeZone: 'Mars/Olympus', slotMinutes: 30 } }).backend.getMaintenance()).toBe(false);
+    expect(shopFacts()).toEqual(newYork);
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
   });
 });
 
@@ -150,6 +180,7 @@ describe('Backend failures told apart', () => {
     ['a 503 page of a proxy', 503, '<html>Service Unavailable</html>', 'UNREACHABLE', 'connection'],
     ['a 503 with an error the server does not send', 503, wire('SOMETHING_ELSE'), 'UNREACHABLE', 'connection'],
     ['a fault of the server', 500, wire('INTERNAL'), 'INTERNAL', 'connection'],
+    ['a shop that cannot save (its disk is full)', 507, wire('RESOURCE_EXHAUSTED'), 'RESOURCE_EXHAUSTED', 'unsaved'],
     ['a gateway time-out', 504, '', 'UNREACHABLE', 'connection'],
   ])('%s (HTTP %i) is %s, told as %s, and written to the console once with its status', async (_name, http, body, status, kind) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

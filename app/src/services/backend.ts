@@ -1,8 +1,10 @@
 // Constants from their own modules: the whole contract, schemas and all, stays out of the first screen.
 import type { ActionName, Payload, Reply } from '@zorvik/contract';
 import { API_PATH, ERROR_HTTP, type ErrorStatus } from '@zorvik/contract/wire';
+import { SHOP_FACTS_ACTION } from '@zorvik/contract/shop-facts';
 import { config } from '../config';
 import { sessionRequest } from './auth-client';
+import { learnShopFacts } from './shop-facts';
 
 /** Why a call failed: the server's own status, or what the transport saw. */
 export type BackendStatus = ErrorStatus | 'DEADLINE_EXCEEDED' | 'UNREACHABLE';
@@ -12,9 +14,10 @@ export type BackendStatus = ErrorStatus | 'DEADLINE_EXCEEDED' | 'UNREACHABLE';
  * - connection: no answer, a time-out, a fault of the server or a reply that cannot be used;
  * - refused: the server answered and did not accept the request (400, 403, 404);
  * - session: the session is over or the account is gone (401);
- * - maintenance: the shop is closed for maintenance.
+ * - maintenance: the shop is closed for maintenance;
+ * - unsaved: the shop answered that it cannot save now (its disk is full); nothing was changed.
  */
-export type FailureKind = 'connection' | 'refused' | 'session' | 'maintenance';
+export type FailureKind = 'connection' | 'refused' | 'session' | 'maintenance' | 'unsaved';
 
 const KIND_OF: Partial<Record<BackendStatus, FailureKind>> = {
   INVALID_ARGUMENT: 'refused',
@@ -22,6 +25,7 @@ const KIND_OF: Partial<Record<BackendStatus, FailureKind>> = {
   NOT_FOUND: 'refused',
   UNAUTHENTICATED: 'session',
   UNAVAILABLE: 'maintenance',
+  RESOURCE_EXHAUSTED: 'unsaved',
 };
 
 export class BackendError extends Error {
@@ -161,6 +165,7 @@ export class Backend {
   ) {
     return this.call('setDiscountForUserAndCancelSpin', { email, discount });
   }
+  spinWheel(email: P<'spinWheel'>['email']) { return this.call('spinWheel', { email }); }
   getDiscountUsersEmailNameDiscount() { return this.call('getDiscountUsersEmailNameDiscount', {}); }
   deleteDiscount(email: P<'deleteDiscount'>['email']) { return this.call('deleteDiscount', { email }); }
   getBreaks() { return this.call('getBreaks', {}); }
@@ -200,6 +205,40 @@ export class Backend {
   }
   exportBookings(from: P<'exportBookings'>['from'], to: P<'exportBookings'>['to']) {
     return this.call('exportBookings', { from, to });
+  }
+
+  // the shop's settings
+  getServiceList() { return this.call('getServiceList', {}); }
+  getShopContact() { return this.call('getShopContact', {}); }
+  getShopSettings() { return this.call('getShopSettings', {}); }
+  updateServiceList(services: P<'updateServiceList'>['services']) { return this.call('updateServiceList', { services }); }
+  updateRules(rules: P<'updateRules'>) { return this.call('updateRules', rules); }
+  updateWheel(labels: P<'updateWheel'>['labels'], shares: P<'updateWheel'>['shares']) {
+    return this.call('updateWheel', { labels, shares });
+  }
+  setMaintenance(maintenance: P<'setMaintenance'>['maintenance']) { return this.call('setMaintenance', { maintenance }); }
+  updateContact(contact: P<'updateContact'>) { return this.call('updateContact', contact); }
+  giveCoupon(email: P<'giveCoupon'>['email'], coupon: P<'giveCoupon'>['coupon'], replacing: P<'giveCoupon'>['replacing']) {
+    return this.call('giveCoupon', { email, coupon, replacing });
+  }
+
+  // customers who come back
+  moveReservation(
+    date: P<'moveReservation'>['date'],
+    time: P<'moveReservation'>['time'],
+    email: P<'moveReservation'>['email'],
+    service: P<'moveReservation'>['service'],
+  ) {
+    return this.call('moveReservation', { date, time, email, service });
+  }
+  getBookAgain(email: P<'getBookAgain'>['email']) { return this.call('getBookAgain', { email }); }
+  getReminderSettings(email: P<'getReminderSettings'>['email']) { return this.call('getReminderSettings', { email }); }
+  /** Switches only the kinds named in `change`. */
+  setReminderSettings(email: P<'setReminderSettings'>['email'], change: Omit<P<'setReminderSettings'>, 'email'>) {
+    return this.call('setReminderSettings', { email, ...change });
+  }
+  getCalendarFile(email: P<'getCalendarFile'>['email'], lang: P<'getCalendarFile'>['lang']) {
+    return this.call('getCalendarFile', { email, lang });
   }
 
   /**
@@ -252,6 +291,7 @@ export class Backend {
     if (typeof body !== 'object' || body === null || !('result' in body)) {
       throw new BackendError(action, 'INTERNAL', 'the reply holds no result', response.status);
     }
+    if (action === SHOP_FACTS_ACTION) learnShopFacts((body as { shop?: unknown }).shop);
     if (checking) return (await checking).checkedReply(action, body.result);
     if (typeof body.result !== plain) throw new BackendError(action, 'INTERNAL', `the reply is not a ${plain}`, response.status);
     return body.result as Reply<A>;

@@ -5,10 +5,14 @@ import type { OwnWords } from './failure-snack';
 
 /**
  * Whether a failure is the shop's own rule refusing a customer: the cancellation window for
- * `cancelReservation`, the no-show limit for `reserveTime`. A customer's app only ever acts on its
- * own account, so these are the only refusals those actions give it.
+ * `cancelReservation`, the no-show limit for `reserveTime` and for the other ways to a booking
+ * (`joinWaitlist`, `takeOffer`), either for `moveReservation`. A customer's app only ever acts on
+ * its own account, so these are the only refusals those actions give it.
  */
-export function isRuleRefusal(error: unknown, action: 'reserveTime' | 'cancelReservation'): boolean {
+export function isRuleRefusal(
+  error: unknown,
+  action: 'reserveTime' | 'cancelReservation' | 'moveReservation' | 'joinWaitlist' | 'takeOffer',
+): boolean {
   return error instanceof BackendError && error.action === action && error.status === 'PERMISSION_DENIED';
 }
 

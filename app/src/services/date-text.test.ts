@@ -1,7 +1,9 @@
+import { DEFAULT_SHOP_FACTS } from '@zorvik/contract';
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import { focusAfterPick } from './calendar-focus';
 import { dateTimeToMyFormat, parseDateText, shopToday } from './date-text';
+import { learnShopFacts } from './shop-facts';
 
 describe('day texts', () => {
   it.each([
@@ -42,5 +44,17 @@ describe('shopToday', () => {
     const today = shopToday(new Date(instant), zone);
     expect(dateTimeToMyFormat(today)).toBe(day);
     expect(today.hour()).toBe(0);
+  });
+
+  it("takes the zone the shop's server told, Budapest before it did", () => {
+    // 02:30 in Budapest, still the evening before in New York
+    const night = new Date('2026-03-11T01:30:00Z');
+    expect(dateTimeToMyFormat(shopToday(night))).toBe('2026-03-11');
+    learnShopFacts({ timeZone: 'America/New_York', slotMinutes: 30 });
+    try {
+      expect(dateTimeToMyFormat(shopToday(night))).toBe('2026-03-10');
+    } finally {
+      learnShopFacts(DEFAULT_SHOP_FACTS);
+    }
   });
 });

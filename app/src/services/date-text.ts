@@ -1,5 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import { config } from '../config';
+import { shopFacts } from './shop-facts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -24,9 +24,17 @@ export function parseDateText(text: string): Dayjs | null {
   return dayjs(date);
 }
 
-/** Today in the shop's time zone as local midnight: the first day the owner's calendars offer. */
-export function shopToday(now: Date = new Date(), timeZone: string = config.shopTimeZone): Dayjs {
-  const parts = new Intl.DateTimeFormat('en', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(now);
+// Made once per zone: calendars ask for every day cell they draw.
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * Today in the shop's time zone (as its server told it) as local midnight: the first day the
+ * owner's calendars offer, and the day calendars mark as today, wherever the phone is.
+ */
+export function shopToday(now: Date = new Date(), timeZone: string = shopFacts().timeZone): Dayjs {
+  let format = dayFormats.get(timeZone);
+  if (!format) dayFormats.set(timeZone, (format = new Intl.DateTimeFormat('en', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric' })));
+  const parts = format.formatToParts(now);
   const part = (type: 'year' | 'month' | 'day') => Number(parts.find((p) => p.type === type)?.value);
   return dayjs(new Date(part('year'), part('month') - 1, part('day')));
 }

@@ -32,6 +32,8 @@ describe('a failed request, told by its kind', () => {
     ['owner', 'no answer', new Error('offline'), 'Hiba: Nem sikerült elérni a szervert. Próbáld újra!'],
     ['owner', 'a fault of the server', serverFailure('server'), 'Hiba: Nem sikerült elérni a szervert. Próbáld újra!'],
     ['owner', 'a refusal', serverFailure('refused'), 'Hiba: A szerver nem fogadta el a kérést.'],
+    ['customer', 'a change the shop cannot save', serverFailure('full'), 'Error: The shop cannot save changes right now. Please try again later!'],
+    ['owner', 'a change the shop cannot save', serverFailure('full'), 'Hiba: A szerver most nem tud menteni, mert betelt a tárhelye. A változás nem mentődött el; próbáld újra később!'],
   ] as const)('on a %s screen, %s shows its own message and the screen stays', async (audience, _name, failure, message) => {
     const { logoutUser } = await send(audience, failure);
     expect(await snackShown()).toBe(message);

@@ -8,7 +8,7 @@ import { useAppServices } from './app-services';
 /** What a screen says for a refusal whose reason it knows (a day in the past, a taken time); null: the general words. */
 export type OwnWords = (refusal: BackendError) => { title: string; message: string } | null;
 
-type Words = { title: string; connection: string; refused: string };
+type Words = { title: string; connection: string; refused: string; unsaved: string };
 
 /**
  * Tells the user that a request failed, the way its kind asks: the server unreachable or a refusal
@@ -21,7 +21,7 @@ function useFailureReport(words: Words, ownWords?: OwnWords): (error: unknown) =
   const { t } = useTranslation();
   const own = useRef(ownWords);
   own.current = ownWords;
-  const { title, connection, refused } = words;
+  const { title, connection, refused, unsaved } = words;
   return useCallback(
     (error: unknown) => {
       const snack = (heading: string, message: string) => new Snackbar(heading, message, snackSize(), undefined, true).show();
@@ -40,24 +40,27 @@ function useFailureReport(words: Words, ownWords?: OwnWords): (error: unknown) =
           const known = own.current?.(error);
           return known ? snack(known.title, known.message) : snack(title, refused);
         }
+        case 'unsaved':
+          return snack(title, unsaved);
         default:
           return snack(title, connection);
       }
     },
-    [services, t, title, connection, refused],
+    [services, t, title, connection, refused, unsaved],
   );
 }
 
 /** Customer screens: a failed request, in the interface language. */
 export function useCustomerFailure(ownWords?: OwnWords): (error: unknown) => void {
   const { t } = useTranslation();
-  return useFailureReport({ title: t('error'), connection: t('connection_error'), refused: t('request_refused') }, ownWords);
+  return useFailureReport({ title: t('error'), connection: t('connection_error'), refused: t('request_refused'), unsaved: t('cannot_save') }, ownWords);
 }
 
 export const OWNER_WORDS: Words = {
   title: 'Hiba',
   connection: 'Nem sikerült elérni a szervert. Próbáld újra!',
   refused: 'A szerver nem fogadta el a kérést.',
+  unsaved: 'A szerver most nem tud menteni, mert betelt a tárhelye. A változás nem mentődött el; próbáld újra később!',
 };
 
 /** Owner screens: the same, in the owner's fixed Hungarian. */

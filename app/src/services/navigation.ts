@@ -4,8 +4,8 @@ import type { RoutePath } from '@zorvik/contract';
 export const PAGE_TRANSITIONS = ['slideFromRight', 'slideFromLeft', 'slideFromTop', 'slideFromBottom', 'fade', 'zoom'] as const;
 export type PageTransition = (typeof PAGE_TRANSITIONS)[number];
 
-/** What travels with a navigation. */
-export type RouteArguments = { transition: PageTransition; date?: string; service?: string };
+/** What travels with a navigation; `move` takes the booking steps to move the customer's booking instead of making one. */
+export type RouteArguments = { transition: PageTransition; date?: string; service?: string; move?: boolean };
 
 /** The transition a navigation asked for; anything missing or unknown fades. */
 export function transitionOf(args: unknown): PageTransition {
@@ -119,6 +119,11 @@ export function useRouteArguments(): Partial<RouteArguments> {
 export function useDateArgument(): string {
   const date = useRouteArguments().date;
   return typeof date === 'string' ? date : '';
+}
+
+/** The "move" argument: true only when the steps move the customer's booking. */
+export function useMoveArgument(): boolean {
+  return useRouteArguments().move === true;
 }
 
 /** The "service" argument: absent means the screen has no service. */

@@ -13,7 +13,8 @@ let callOffRetry = () => {};
  * How the shell readies a page: its screen's code first. Code that cannot be fetched leaves the
  * screen shown (and its address), says the shop cannot be reached, and tries the move again when
  * the browser is back online or at the next tap; code the server no longer has (a new version
- * was deployed) reloads the app, once, at the address asked for.
+ * was deployed), or has but the browser will not load again, reloads the app, once, at the
+ * address asked for: the screen shown was being left anyway.
  */
 export function pageReadying(screens: Screens, i18n: Pick<Translator, 't'>): PageReadying {
   return {
@@ -27,7 +28,7 @@ async function codeMissing(next: ShownPage, shown: ShownPage, error: unknown, i1
   const why = await whyCodeFailed(error);
   // Moved on meanwhile: that move decides.
   if (pageNow().key !== next.key) return;
-  if (why === 'stale' && reloadOnce()) return;
+  if (why !== 'unreachable' && reloadOnce()) return;
   window.history.replaceState({ key: shown.key, args: shown.args }, '', shown.path);
   const owner = shown.path.startsWith('/admin');
   const title = owner ? OWNER_WORDS.title : i18n.t('error');

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { TOKEN_PATH } from '@zorvik/contract/accounts';
+import { followRest } from './app-update';
 import { authClient } from './auth-client';
 import { currentLanguage } from './i18n';
 import { followPhoneTokens } from './push';
@@ -20,8 +21,12 @@ export function onHardwareBack(doc: Document, exitApp: () => void): void {
   exitApp();
 }
 
-/** What the platform adds at start: the service worker on the web; the back button and renewed push tokens on a phone. */
+/**
+ * What the platform adds at start: the moments the app may reload at (see app-update.ts), the
+ * service worker on the web; the back button and renewed push tokens on a phone.
+ */
 export function startPlatform(): void {
+  followRest();
   registerServiceWorker();
   if (!Capacitor.isNativePlatform()) return;
   void App.addListener('backButton', () => onHardwareBack(document, () => void App.exitApp()));

@@ -1,5 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reloadWhenSafe } from './app-update';
 import { loadWhenReachable } from './retry-when-back';
+
+vi.mock('./app-update', () => ({ reloadWhenSafe: vi.fn() }));
+afterEach(() => vi.restoreAllMocks());
 
 const settledSoon = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -27,4 +31,36 @@ describe('loadWhenReachable', () => {
     await settledSoon();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['gone with a new version', 404],
+    ['refused by a browser that remembers an earlier failure', 200],
+  ])('code that only a reload brings (%s) reloads the app at its next moment of rest, once for the file', async (_why, status) => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(null, { status }));
+    const file = `http://shop.test/assets/Dialog-${status}.js`;
+    const missing = new TypeError(`Failed to fetch dynamically imported module: ${file}`);
+    const load = vi.fn().mockRejectedValueOnce(missing).mockRejectedValueOnce(missing).mockResolvedValue({ default: 'dialog' });
+    const loaded = loadWhenReachable(load)();
+    await vi.waitFor(() => expect(reloadWhenSafe).toHaveBeenCalledTimes(1));
+    // the app reloaded for it, and the file still does not come: no second reload for it
+    document.body.click();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    await settledSoon();
+    expect(reloadWhenSafe).toHaveBeenCalledTimes(1);
+    document.body.click();
+    await loaded;
+    vi.mocked(reloadWhenSafe).mockClear();
+  });
+
+  it('code that could not be fetched for want of a connection reloads nothing', async () => {
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: http://shop.test/assets/Tooltip-x.js')).mockResolvedValue({});
+    const loaded = loadWhenReachable(load)();
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
+    await settledSoon();
+    expect(reloadWhenSafe).not.toHaveBeenCalled();
+    document.body.click();
+    await loaded;
+  });
 });
+

@@ -18,7 +18,8 @@ describe('a screen whose code failed to come', () => {
 
   it.each([
     ['the server answers that the file is gone: a new version was deployed', async () => new Response(null, { status: 404 }), 'stale'],
-    ['the file is there after all', async () => new Response('', { status: 200 }), 'unreachable'],
+    ['the file is there, yet the browser would not load it: it remembers an earlier failure', async () => new Response('', { status: 200 }), 'remembered'],
+    ['a proxy answers for a server that is not up', async () => new Response('', { status: 502 }), 'unreachable'],
     ['nothing answers', async () => Promise.reject(new TypeError('Failed to fetch')), 'unreachable'],
   ] as const)('tells why: %s', async (_case, answer, why) => {
     const probe = vi.spyOn(globalThis, 'fetch').mockImplementation(answer);

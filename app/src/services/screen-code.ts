@@ -1,4 +1,5 @@
 import { createElement, lazy, type ComponentType } from 'react';
+import { fileNamedIn, unlessOffline } from './fresh-import';
 
 type ScreenModule = { default: ComponentType };
 
@@ -10,14 +11,16 @@ export type LazyScreen = ComponentType & {
 
 /**
  * A screen loaded on first use. Unlike `lazy`, a load that failed (no network, the server
- * stopped) is asked for again the next time, so the screen can still open once it is reachable.
+ * stopped) is asked for again the next time, so the screen can still open once it is reachable,
+ * also in a browser that remembers the failure (see fresh-import.ts).
  */
 export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
+  const loadUnlessOffline = unlessOffline(load);
   let loaded: ComponentType | null = null;
   let loading: Promise<void> | null = null;
   const preload = () => {
     if (loaded) return null;
-    loading ??= load().then(
+    loading ??= loadUnlessOffline().then(
       (module) => {
         loaded = module.default;
         codeArrived();
@@ -49,16 +52,19 @@ function codeArrived(): void {
 }
 
 /**
- * Why a screen's code did not come: "stale" when the server answers but no longer has the file
- * (a new version was deployed since the app was loaded), "unreachable" otherwise.
+ * Why a screen's code did not come: "stale" when the server answers but no longer has the file (a
+ * new version was deployed since the app was loaded), "remembered" when the server has it but the
+ * browser still would not load it (it holds on to an earlier failure of a file the code needs),
+ * "unreachable" otherwise. Only a reload mends the first two.
  */
-export async function whyCodeFailed(error: unknown): Promise<'stale' | 'unreachable'> {
+export async function whyCodeFailed(error: unknown): Promise<'stale' | 'remembered' | 'unreachable'> {
   if (!navigator.onLine) return 'unreachable';
-  // Browsers name the module they could not fetch in the message (Chromium and Firefox do).
-  const file = /https?:\/\/\S+?\.m?js\b/.exec(String(error instanceof Error ? error.message : error))?.[0];
+  const file = fileNamedIn(error);
   try {
     const answer = await fetch(file ?? '/healthz', { method: file ? 'HEAD' : 'GET', cache: 'no-store', signal: AbortSignal.timeout(5000) });
-    return file ? (answer.status === 404 ? 'stale' : 'unreachable') : 'stale';
+    if (!file) return 'stale';
+    if (answer.status === 404) return 'stale';
+    return answer.ok ? 'remembered' : 'unreachable';
   } catch {
     return 'unreachable';
   }

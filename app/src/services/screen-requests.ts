@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { BackendError } from './backend';
 import { retryWhenBack } from './retry-when-back';
+import { useDrawnMark } from './screen-drawn';
 
 /** Thrown into an operation whose screen has been left: the rest of it must not happen. */
 export class ScreenLeft extends Error {
@@ -86,12 +87,19 @@ const mayPass = (error: unknown) => !(error instanceof ScreenLeft) && (!(error i
 /**
  * Runs a screen's loader once, when the screen is created. A load that found the server out of
  * reach (told as any failure is) runs again when the browser is back online or at the next tap.
+ * The page is marked drawn once every load has put its data on it (see screen-drawn).
  */
 export function useLoader(requests: ScreenRequests, load: () => Promise<void>): void {
   const started = useRef(false);
   const loadRef = useRef(load);
   loadRef.current = load;
   const callOff = useRef(() => {});
+  const { hold } = useDrawnMark();
+  const release = useRef<(() => void) | null>(null);
+  // before the commit is painted: a page must never show its mark for a moment before this load holds it
+  useLayoutEffect(() => {
+    release.current ??= hold();
+  }, [hold]);
   useEffect(() => () => callOff.current(), []);
   useEffect(() => {
     if (started.current) return;
@@ -100,6 +108,7 @@ export function useLoader(requests: ScreenRequests, load: () => Promise<void>): 
       requests.run(async () => {
         try {
           await loadRef.current();
+          release.current?.();
         } catch (error) {
           if (mayPass(error) && requests.alive()) callOff.current = retryWhenBack(attempt);
           throw error;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildWheelItems, discountToSend, generateWinningIndex, isWheelUsable } from './wheel-draw';
+import { buildWheelItems, isWheelUsable, segmentOf } from './wheel-draw';
 
 const labels = (n: number) => Array.from({ length: n }, (_, i) => `${i + 1}%`);
 
@@ -22,37 +22,16 @@ describe('buildWheelItems', () => {
   });
 });
 
-describe('generateWinningIndex', () => {
-  const discounts = ['-0%', '10%', '20%'];
-  const chances = [1.0, 0.4, 0.1];
-  const items = buildWheelItems(discounts);
+describe('segmentOf', () => {
+  const items = buildWheelItems(['-0%', '5%', '-0%', '20%']);
 
   it.each([
-    [0, 2],
-    [0.1, 2],
-    [0.1000001, 1],
-    [0.4, 1],
-    [0.41, 0],
-    [0.999, 0],
-  ])('r = %f stops on segment %i (a threshold equal to r wins)', (r, segment) => {
-    expect(generateWinningIndex(discounts, chances, items, () => r)).toBe(segment);
-  });
-
-  it('gives segment 0 when r is above every threshold', () => {
-    expect(generateWinningIndex(['5%', '10%'], [0.6, 0.3], buildWheelItems(['5%', '10%']), () => 0.7)).toBe(0);
-  });
-
-  it('resolves a label that occurs twice to its first segment', () => {
-    const twice = ['-0%', '5%', '-0%'];
-    const index = generateWinningIndex(twice, [1, 0.5, 0.2], buildWheelItems(twice), () => 0.1);
-    expect(index).toBe(0);
-    expect(discountToSend(twice[index]!)).toBeNull();
-  });
-
-  it('takes a fresh number for every draw', () => {
-    const draws = [0.05, 0.3, 0.9];
-    const random = () => draws.shift()!;
-    expect([0, 1, 2].map(() => generateWinningIndex(discounts, chances, items, random))).toEqual([2, 1, 0]);
+    ['-0%', 0],
+    ['5%', 1],
+    ['20%', 3],
+    ['50%', 0],
+  ])('stops a draw of %s on segment %i: a label’s first segment, 0 for one the wheel lacks', (label, segment) => {
+    expect(segmentOf(label, items)).toBe(segment);
   });
 });
 
@@ -66,8 +45,4 @@ describe('isWheelUsable', () => {
   ])('%s: %s', (_name, discounts, chances, usable) => {
     expect(isWheelUsable(discounts, chances)).toBe(usable);
   });
-});
-
-it('sends "-0%" as no discount and any other label as it is', () => {
-  expect([discountToSend('-0%'), discountToSend('5%'), discountToSend('0%')]).toEqual([null, '5%', '0%']);
 });

@@ -1,4 +1,4 @@
-/** The wheel's label that means "no prize"; it is sent to the server as no discount. */
+/** The wheel's label that means "no prize". */
 export const NO_PRIZE = '-0%';
 
 /** The wheel never holds more segments than this. */
@@ -18,25 +18,7 @@ export function isWheelUsable(discounts: readonly string[], chances: readonly nu
   return discounts.length >= 1 && discounts.length <= MAX_WHEEL_SEGMENTS && chances.length >= discounts.length;
 }
 
-/**
- * The segment the wheel stops on. Thresholds are tested from the last label back; the first one
- * not below r wins, and the label's first segment is taken. Nothing reached: segment 0.
- */
-export function generateWinningIndex(
-  discounts: readonly string[],
-  chances: readonly number[],
-  wheelItems: readonly string[],
-  random: () => number = Math.random,
-): number {
-  const r = random();
-  // Thresholds past the last label have no label to win.
-  for (let n = Math.min(chances.length, discounts.length) - 1; n >= 0; n--) {
-    if (r <= chances[n]!) return Math.max(0, wheelItems.indexOf(discounts[n]!));
-  }
-  return 0;
-}
-
-/** The discount to store for a won label: none for "-0%". */
-export function discountToSend(label: string): string | null {
-  return label === NO_PRIZE ? null : label;
+/** The segment the wheel stops on for the label the server drew: its first one (0 for a label the wheel lacks). */
+export function segmentOf(label: string, wheelItems: readonly string[]): number {
+  return Math.max(0, wheelItems.indexOf(label));
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import type { BackendApi } from '../services/backend';
-import { fakeAuthStream, fakeBackend, fakeServices, landing, navigations, renderScreen, snackShown } from '../../test/test-utils';
+import { fakeAuthStream, fakeBackend, fakeServices, landing, navigations, renderScreen, reopenedWith, serverFailure, snackShown } from '../../test/test-utils';
 import { mountLiveRegions } from '../services/announcer';
 import { UserHomeScreen } from './userhome';
 
@@ -10,7 +10,7 @@ const ANNA = { email: 'anna@example.hu' };
 
 function open(account: { email: string } | null, actions: Partial<BackendApi> = {}, lang = 'en') {
   const logoutUser = vi.fn(() => new Promise<void>(() => {}));
-  const backend = fakeBackend({ getMyOffer: async () => null, ...actions });
+  const backend = fakeBackend({ getMyOffer: async () => null, getBookAgain: async () => null, ...actions });
   const services = fakeServices({ ...fakeAuthStream(account), logoutUser, createBackend: () => backend });
   return { logoutUser, view: renderScreen(<UserHomeScreen />, { services, path: '/userhome', lang }) };
 }
@@ -275,6 +275,19 @@ describe('UserHomeScreen offer', () => {
     expect(navigations()).toEqual([]);
   });
 
+  it('after "Book it" refused by the no-show limit, tells the customer to contact the shop, on the card too, and keeps "No, thanks"', async () => {
+    const takeOffer = vi.fn(async () => Promise.reject(serverFailure('refused', 'takeOffer')));
+    const declineOffer = vi.fn(async () => true);
+    await open(ANNA, { getMyOffer: async () => OFFER, takeOffer, declineOffer }).view;
+    fireEvent.click(within(await card()).getByRole('button', { name: 'Book it' }));
+    expect(await snackShown()).toBe('Reservation: Please contact the shop to book.');
+    expect(screen.getByTestId('offer-card')).toHaveTextContent('Please contact the shop to book.');
+    expect(navigations()).toEqual([]);
+    fireEvent.click(within(screen.getByTestId('offer-card')).getByRole('button', { name: 'No, thanks' }));
+    await waitFor(() => expect(screen.queryByTestId('offer-card')).toBeNull());
+    expect(declineOffer).toHaveBeenCalledOnce();
+  });
+
   it('keeps the card after a failed "Book it", so it can be tapped again', async () => {
     const takeOffer = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(true);
     await open(ANNA, { getMyOffer: async () => OFFER, takeOffer }).view;
@@ -331,5 +344,63 @@ describe('UserHomeScreen offer', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('UserHomeScreen book again', () => {
+  const OFFER = {
+    service: 'Szakáll',
+    lastVisit: '2030-02-05',
+    suggestions: [
+      { date: '2030-03-05', time: '10:00', dayName: 'Kedd' },
+      { date: '2030-03-05', time: '09:30', dayName: 'Kedd' },
+      { date: '2030-03-05', time: '10:30', dayName: 'Kedd' },
+    ],
+  };
+
+  it.each([
+    ['en', 'Book again: Beard', 'Tuesday 2030-03-05 10:00', 'Or a time nearby:'],
+    ['hu', 'Foglalás újra: Szakáll', 'Kedd 2030-03-05 10:00', 'Vagy egy közeli időpont:'],
+    ['sk', 'Rezervovať znova: Brada', 'Utorok 2030-03-05 10:00', 'Alebo termín neďaleko:'],
+  ])('in "%s" offers "%s" at the usual time and two near it', async (lang, title, first, others) => {
+    await open(ANNA, { getBookAgain: vi.fn(async () => OFFER) }, lang).view;
+    const card = await screen.findByRole('region', { name: title });
+    expect(within(card).getAllByRole('button').map((b) => b.textContent)).toEqual([first, first.replace('10:00', '09:30'), first.replace('10:00', '10:30')]);
+    expect(card).toHaveTextContent(others);
+  });
+
+  it('books a tapped time through the usual confirmation, once, and opens My appointment', async () => {
+    let answer!: (booked: boolean) => void;
+    const reserveTime = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    await open(ANNA, { getBookAgain: vi.fn(async () => OFFER), reserveTime }).view;
+    fireEvent.click(await screen.findByRole('button', { name: 'Tuesday 2030-03-05 09:30' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.querySelector('.MuiDialogContent-root')?.textContent).toBe('Service: Beard\nDate: 2030-03-05\nTime: 09:30');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await act(async () => answer(true));
+    expect(reserveTime).toHaveBeenCalledOnce();
+    expect(reserveTime).toHaveBeenCalledWith('2030-03-05', '09:30', 'anna@example.hu', 'Szakáll');
+    expect(await snackShown()).toBe('Reservation: Reservation successful!');
+    expect(await landing()).toEqual({ path: '/usermyreservation', transition: 'fade' });
+  });
+
+  it('loads the home again when the time was taken meanwhile', async () => {
+    await open(ANNA, { getBookAgain: vi.fn(async () => OFFER), reserveTime: vi.fn(async () => false) }).view;
+    fireEvent.click(await screen.findByRole('button', { name: 'Tuesday 2030-03-05 10:00' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    expect(await snackShown()).toBe('Reservation: Reservation failed! Check the input fields and if you have a reservation!');
+    expect(await reopenedWith()).toEqual({ transition: 'fade' });
+  });
+
+  it('shows nothing when the server has nothing to offer, and asks nothing for a guest', async () => {
+    const getBookAgain = vi.fn(async () => null);
+    await open(ANNA, { getBookAgain }).view;
+    await waitFor(() => expect(getBookAgain).toHaveBeenCalledWith('anna@example.hu'));
+    expect(screen.queryByTestId('book-again-card')).toBeNull();
+    const asGuest = vi.fn(async () => OFFER);
+    await open(null, { getBookAgain: asGuest }).view;
+    expect(screen.queryByTestId('book-again-card')).toBeNull();
+    expect(asGuest).not.toHaveBeenCalled();
   });
 });

@@ -9,6 +9,8 @@ import type { TextKey } from '../services/i18n';
 import { LinkButton, WideButton } from '../components/shared/account-buttons';
 import { dateTimeToMyFormat, shopToday } from '../services/date-text';
 import { HomeOffer } from '../components/customer/home-offer';
+import { HomeBookAgain } from '../components/customer/home-book-again';
+import { useBookingRefusal } from '../services/booking-rules';
 import { HasBookingDialog } from '../components/customer/has-booking-dialog';
 import { LanguageFlag } from '../components/shared/language-flag';
 import { LateTooltip } from '../components/customer/late-tooltip';
@@ -32,7 +34,8 @@ function menu(signedIn: boolean): MenuEntry[] {
 
 /** "/userhome": the customer's menu. A guest has no signed-in account. */
 export function UserHomeScreen() {
-  const { services, backend, style, user, t, go, dialogs, height, requests } = useCustomerScreen('title_home');
+  // a booking from "book again" that the no-show limit refuses is told to contact the shop
+  const { services, backend, style, user, t, go, dialogs, height, requests } = useCustomerScreen('title_home', { ownWords: useBookingRefusal() });
   const text = height * 0.02;
 
   const signOut = () => {
@@ -96,6 +99,7 @@ export function UserHomeScreen() {
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 3, py: 2 }}>
           {user && <HomeOffer backend={backend} requests={requests} email={user.email} fontSize={text} />}
+          {user && <HomeBookAgain backend={backend} requests={requests} email={user.email} fontSize={text} />}
           {menu(user !== null).map((entry) => (
             <WideButton key={entry.key} fontSize={text} labelColor={style.darkTextColor} onClick={() => choose(entry)}>
               {t(entry.key)}

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayer } from '../services/audio-player';
-import { SPIN_MS, segmentAtPointer } from '../components/customer/wheel/lucky-wheel';
+import { SPIN_MS, segmentAtPointer } from '../components/shared/lucky-wheel';
 import type { BackendApi } from '../services/backend';
 import { expectUnderPlaceholder, fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../../test/test-utils';
 import { UserLuckyWheelScreen } from './userluckywheel';
 
 const ANNA = { email: 'anna@example.hu' };
 
-type Wheel = { canSpin?: boolean; labels?: string[]; chances?: number[]; visitToSpin?: number; visits?: number };
+type Wheel = { canSpin?: boolean; labels?: string[]; chances?: number[]; visitToSpin?: number; visits?: number; prize?: string };
 
-function wheelBackend({ canSpin = true, labels = ['-0%', '5%', '10%', '20%'], chances = [1, 0.5, 0.2, 0.05], visitToSpin = 5, visits = 5 }: Wheel = {}) {
+function wheelBackend({ canSpin = true, labels = ['-0%', '5%', '10%', '20%'], chances = [1, 0.5, 0.2, 0.05], visitToSpin = 5, visits = 5, prize = '5%' }: Wheel = {}) {
   const order: string[] = [];
   const answer = <T,>(name: string, value: T) => (order.push(name), Promise.resolve(value));
   return {
@@ -19,7 +19,7 @@ function wheelBackend({ canSpin = true, labels = ['-0%', '5%', '10%', '20%'], ch
     getDiscountsAndChances: vi.fn(() => answer('getDiscountsAndChances', [labels, chances] as [string[], number[]])),
     getVisitToSpin: vi.fn(() => answer('getVisitToSpin', visitToSpin)),
     getVisitsOfUser: vi.fn((_email: string) => answer('getVisitsOfUser', visits)),
-    setDiscountForUserAndCancelSpin: vi.fn(async (_email: string, _discount: string | null) => null),
+    spinWheel: vi.fn(async (_email: string) => prize),
   };
 }
 
@@ -27,10 +27,10 @@ function fakePlayer() {
   return { play: vi.fn(async (_src: string) => undefined), stop: vi.fn(async () => undefined) } satisfies AudioPlayer;
 }
 
-async function open(calls: Partial<BackendApi> & { order?: string[] }, options: { random?: () => number; player?: ReturnType<typeof fakePlayer>; account?: { email: string } | null } = {}) {
+async function open(calls: Partial<BackendApi> & { order?: string[] }, options: { player?: ReturnType<typeof fakePlayer>; account?: { email: string } | null } = {}) {
   const player = options.player ?? fakePlayer();
   const services = fakeServices({ ...fakeAuthStream(options.account === undefined ? ANNA : options.account), createBackend: () => fakeBackend(calls) });
-  const view = await renderScreen(<UserLuckyWheelScreen createAudioPlayer={() => player} random={options.random ?? (() => 0.9)} />, {
+  const view = await renderScreen(<UserLuckyWheelScreen createAudioPlayer={() => player} />, {
     services,
     path: '/userluckywheel',
   });
@@ -132,43 +132,43 @@ describe('UserLuckyWheelScreen spin', () => {
     await act(() => vi.advanceTimersByTimeAsync(SPIN_MS));
   }
 
-  it('spins once however fast it is pressed: one sound, one draw, one report to the server', async () => {
+  it('spins once however fast it is pressed: one sound, one spin asked of the server, the wheel turned to its prize', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const calls = wheelBackend();
+    const calls = wheelBackend({ prize: '10%' });
     let started!: () => void;
     const player = fakePlayer();
     player.play.mockImplementationOnce(() => new Promise<undefined>((resolve) => (started = () => resolve(undefined))));
-    const random = vi.fn(() => 0.3);
-    await open(calls, { random, player });
+    await open(calls, { player });
     await loaded();
 
     fireEvent.click(spinButton());
     fireEvent.click(spinButton());
+    // nothing is asked of the server before the spin sound has started
+    expect(calls.spinWheel).not.toHaveBeenCalled();
     await act(async () => started());
     fireEvent.click(spinButton());
 
     expect(player.play).toHaveBeenCalledOnce();
     expect(player.play.mock.calls[0]![0]).toMatch(/spin.*\.mp3/);
-    expect(random).toHaveBeenCalledOnce();
-    expect(calls.setDiscountForUserAndCancelSpin).toHaveBeenCalledOnce();
-    expect(calls.setDiscountForUserAndCancelSpin).toHaveBeenCalledWith(ANNA.email, '5%');
-    expect(stoppedOn()).toBe(1);
+    expect(calls.spinWheel).toHaveBeenCalledOnce();
+    expect(calls.spinWheel).toHaveBeenCalledWith(ANNA.email);
+    await waitFor(() => expect(stoppedOn()).toBe(2));
     expect(spinButton()).toBeDisabled();
     expect(status()).toBe('Reservations remaining to spin: 0');
 
     await spinToEnd();
-    expect(await snackShown()).toBe('Lucky wheel: Congratulations! Your prize is 5% for your next trim!');
+    expect(await snackShown()).toBe('Lucky wheel: Congratulations! Your prize is 10% for your next trim!');
     expect(player.stop).toHaveBeenCalled();
     expect(player.play).toHaveBeenLastCalledWith(expect.stringMatching(/win.*\.mp3/));
   });
 
-  it('sends "-0%" as no discount and tells the customer without the win sound', async () => {
+  it('stops on the first segment of a label the wheel holds twice, and tells "-0%" without the win sound', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const calls = wheelBackend({ labels: ['-0%', '5%', '-0%'], chances: [1, 0.5, 0.2] });
-    const { player } = await open(calls, { random: () => 0.1 });
+    const calls = wheelBackend({ labels: ['-0%', '5%', '-0%'], chances: [1, 0.5, 0.2], prize: '-0%' });
+    const { player } = await open(calls);
     await loaded();
     fireEvent.click(spinButton());
-    await waitFor(() => expect(calls.setDiscountForUserAndCancelSpin).toHaveBeenCalledWith(ANNA.email, null));
+    await waitFor(() => expect(calls.spinWheel).toHaveBeenCalledWith(ANNA.email));
     expect(stoppedOn()).toBe(0);
     await spinToEnd();
     expect(await snackShown()).toBe("Lucky wheel: Unfortunately, it didn't work out :(");
@@ -176,18 +176,18 @@ describe('UserLuckyWheelScreen spin', () => {
   });
 
   it.each([
-    ['a failed request', () => Promise.reject(new Error('offline'))],
-    ['a reply of the wrong shape', async () => 'stored' as unknown as null],
-  ])('after %s to store the prize, the end of the spin says the shop was not reached instead', async (_name, reply) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    const calls = { ...wheelBackend(), setDiscountForUserAndCancelSpin: vi.fn(reply) };
-    const { player } = await open(calls, { random: () => 0.01 });
+    ['no answer', () => Promise.reject(new Error('offline')), 'Error: Could not reach the shop. Please try again later!'],
+    ['a reply of the wrong shape', async () => 42 as unknown as string, 'Error: Could not reach the shop. Please try again later!'],
+  ])('after %s to the spin, the wheel does not turn, the sound stops and the failure is told', async (_name, reply, told) => {
+    const calls = { ...wheelBackend(), spinWheel: vi.fn(reply) };
+    const { player } = await open(calls);
     await loaded();
     fireEvent.click(spinButton());
-    await waitFor(() => expect(calls.setDiscountForUserAndCancelSpin).toHaveBeenCalledWith(ANNA.email, '20%'));
-    await spinToEnd();
-    expect(await snackShown()).toBe('Error: Could not reach the shop. Please try again later!');
-    expect(player.play).toHaveBeenCalledOnce();
+    expect(await snackShown()).toBe(told);
+    expect(player.stop).toHaveBeenCalled();
+    expect(stoppedOn()).toBe(0);
+    expect(spinButton()).toBeDisabled();
+    expect(calls.spinWheel).toHaveBeenCalledOnce();
   });
 
   it('does nothing when the server allows no spin', async () => {
@@ -197,7 +197,7 @@ describe('UserLuckyWheelScreen spin', () => {
     fireEvent.click(spinButton());
     await act(async () => {});
     expect(player.play).not.toHaveBeenCalled();
-    expect(calls.setDiscountForUserAndCancelSpin).not.toHaveBeenCalled();
+    expect(calls.spinWheel).not.toHaveBeenCalled();
   });
 });
 

@@ -10,7 +10,7 @@ import { HtmlAudioPlayer, type AudioPlayer } from '../services/audio-player';
 import { BackTopBar } from '../components/customer/back-top-bar';
 import { useLoader } from '../services/screen-requests';
 import { WheelPanel } from '../components/customer/wheel/wheel-panel';
-import { NO_PRIZE, buildWheelItems, discountToSend, generateWinningIndex, isWheelUsable } from '../services/wheel-draw';
+import { NO_PRIZE, buildWheelItems, isWheelUsable, segmentOf } from '../services/wheel-draw';
 import { Alertdialog } from '../popup/alertdialog';
 import { Snackbar, snackSize } from '../popup/snackbar';
 
@@ -20,6 +20,8 @@ type UserLuckyWheelState = {
   chances: number[];
   wheelItems: string[];
   winningIndex: number;
+  /** The label the server drew and stored; told once the wheel has stopped. */
+  prize: string | null;
   visitToSpin: number;
   visitsOfUser: number;
   isLoading: boolean;
@@ -31,6 +33,7 @@ const initialState: UserLuckyWheelState = {
   chances: [],
   wheelItems: [],
   winningIndex: 0,
+  prize: null,
   visitToSpin: 0,
   visitsOfUser: 0,
   isLoading: true,
@@ -39,21 +42,17 @@ const initialState: UserLuckyWheelState = {
 type Props = {
   /** The screen's one player for its sounds. */
   createAudioPlayer?: () => AudioPlayer;
-  /** Uniform in [0, 1): the draw of the prize. */
-  random?: () => number;
 };
 
 /** "/userluckywheel": one spin of the prize wheel when the server allows it. */
-export function UserLuckyWheelScreen({ createAudioPlayer = () => new HtmlAudioPlayer(), random = Math.random }: Props) {
-  const { backend, style, user, t, go, dialogs, height, requests, report } = useCustomerScreen('lucky_wheel');
+export function UserLuckyWheelScreen({ createAudioPlayer = () => new HtmlAudioPlayer() }: Props) {
+  const { backend, style, user, t, go, dialogs, height, requests } = useCustomerScreen('lucky_wheel');
   const [player] = useState(createAudioPlayer);
   const [width] = useState(() => window.innerWidth);
   const [state, setState] = useState(initialState);
   // What the wheel listens to: the segment to spin to.
   const [selection, setSelection] = useState<number | null>(null);
   const spinStarted = useRef(false);
-  // How the server took the prize: nothing when it stored it, else the failure.
-  const accepted = useRef<Promise<{ failure?: unknown }>>(Promise.resolve({ failure: new Error('no spin was sent') }));
 
   useEffect(() => () => void player.stop(), [player]);
 
@@ -66,7 +65,7 @@ export function UserLuckyWheelScreen({ createAudioPlayer = () => new HtmlAudioPl
     const wheelItems = buildWheelItems(discounts);
     const visitToSpin = await requests.reply(backend.getVisitToSpin());
     const visitsOfUser = await requests.reply(backend.getVisitsOfUser(user.email));
-    setState({ canSpin, discounts, chances, wheelItems, winningIndex: 0, visitToSpin, visitsOfUser, isLoading: false });
+    setState({ canSpin, discounts, chances, wheelItems, winningIndex: 0, prize: null, visitToSpin, visitsOfUser, isLoading: false });
   };
   useLoader(requests, defineCanSpinDiscountsChancesVisitToSpinVisitsOfUser);
 
@@ -76,22 +75,25 @@ export function UserLuckyWheelScreen({ createAudioPlayer = () => new HtmlAudioPl
       if (!state.canSpin || spinStarted.current || !user) return;
       spinStarted.current = true;
       await requests.reply(player.play(spinSound));
-      const i = generateWinningIndex(state.discounts, state.chances, state.wheelItems, random);
-      // Not awaited: the wheel turns meanwhile; the prize is told only once the server has stored it.
-      accepted.current = backend.setDiscountForUserAndCancelSpin(user.email, discountToSend(state.wheelItems[i]!)).then(
-        () => ({}),
-        (failure: unknown) => ({ failure }),
-      );
-      setState((s) => ({ ...s, canSpin: false, winningIndex: i }));
+      let prize: string;
+      try {
+        // The server draws the prize and stores it; the wheel turns only to what it stored.
+        prize = await requests.reply(backend.spinWheel(user.email));
+      } catch (failure) {
+        setState((s) => ({ ...s, canSpin: false }));
+        await player.stop();
+        throw failure;
+      }
+      const i = segmentOf(prize, state.wheelItems);
+      setState((s) => ({ ...s, canSpin: false, winningIndex: i, prize }));
       setSelection(i);
     });
 
   const endOfSpin = () =>
     requests.run(async () => {
       await requests.reply(player.stop());
-      const { failure } = await requests.reply(accepted.current);
-      if (failure !== undefined) return report(failure);
-      const label = state.wheelItems[state.winningIndex]!;
+      const label = state.prize;
+      if (label === null) return;
       if (label === NO_PRIZE) return new Snackbar(t('lucky_wheel'), t('spin_fail'), snackSize()).show();
       new Snackbar(t('lucky_wheel'), `${t('spin_suc1')} ${label} ${t('spin_suc2')}`, snackSize()).show();
       await requests.reply(player.play(winSound));

@@ -1,17 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BackendApi } from '../services/backend';
-import { expectUnderPlaceholder, fakeAuthStream, fakeBackend, fakeServices, landing, navigations, renderScreen, serverFailure, snackShown } from '../../test/test-utils';
+import { expectUnderPlaceholder, fakeAuthStream, fakeBackend, fakeServices, landedArguments, landing, navigations, renderScreen, serverFailure, snackShown } from '../../test/test-utils';
 import { UserMyReservation } from './usermyreservation';
 
 const BOOKING: [string, string, string, string] = ['2025-03-07', '10:30', 'Péntek', 'Szakáll'];
 const CANCELLABLE = { cancelWindowHours: 0, cancelClosed: false, bookingBlocked: false };
+const REMINDERS = { pushReminders: true, mailReminders: true, dueReminders: false, pushOffered: true, mailOffered: true, dueOffered: false };
 
 function open(actions: Partial<BackendApi>, options: { signedIn?: boolean; lang?: string } = {}) {
   const backend = fakeBackend({
     getReservationDateTimeDateNameService: vi.fn(async () => BOOKING),
     getBookingRules: vi.fn(async () => CANCELLABLE),
     getMyWaitlist: vi.fn(async () => []),
+    getReminderSettings: vi.fn(async () => REMINDERS),
     ...actions,
   });
   const account = options.signedIn === false ? null : { email: 'anna@example.hu' };
@@ -202,7 +204,7 @@ describe('UserMyReservation waited days', () => {
   it('shows no list when the customer waits on no day', async () => {
     await open({ getMyWaitlist: async () => [] }).view;
     await screen.findByText('10:30');
-    expect(screen.queryByRole('region')).toBeNull();
+    expect(screen.queryByRole('region', { name: 'You are waiting for a time on' })).toBeNull();
   });
 
   it('asks nothing for a guest', async () => {
@@ -256,6 +258,8 @@ describe('UserMyReservation inside the cancellation window', () => {
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(backend.getBookingRules).toHaveBeenCalledWith('anna@example.hu');
     expect(screen.queryByRole('button', { name: /Delete reservation|Foglalás törlése|Zmazať rezerváciu/ })).toBeNull();
+    // a move is refused like a cancellation, so it is not offered either
+    expect(screen.queryByRole('button', { name: /^(Move|Áthelyezés|Presunúť)$/ })).toBeNull();
     // the booking itself is still shown, and can still go to the calendar
     expect(screen.getByText('10:30')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: contact }));
@@ -281,5 +285,84 @@ describe('UserMyReservation inside the cancellation window', () => {
     await view;
     expect(await snackShown()).toBe('Error: Could not reach the shop. Please try again later!');
     expect(screen.getByTestId('shimmer')).toBeInTheDocument();
+  });
+});
+
+describe('UserMyReservation moving the booking', () => {
+  it.each([
+    ['en', 'Move'],
+    ['hu', 'Áthelyezés'],
+    ['sk', 'Presunúť'],
+  ])('in "%s" offers "%s", which opens the date and time screen to move it with its service', async (lang, label) => {
+    const { view } = open({}, { lang });
+    await view;
+    fireEvent.click(await screen.findByRole('button', { name: label }));
+    expect(await landedArguments()).toEqual({ transition: 'slideFromRight', service: 'Szakáll', move: true });
+    expect(await landing()).toEqual({ path: '/userselectdateandtime', transition: 'slideFromRight' });
+  });
+
+  it('saves the server’s calendar file of the booking, asked for in the app’s language', async () => {
+    const getCalendarFile = vi.fn(async () => 'BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n');
+    const share = vi.fn(async (_data: ShareData) => undefined);
+    Object.assign(navigator, { canShare: () => true, share });
+    try {
+      const { view } = open({ getCalendarFile }, { lang: 'sk' });
+      await view;
+      await screen.findByText('10:30');
+      fireEvent.click(screen.getByRole('button', { name: 'Pridať do kalendára' }));
+      await vi.waitFor(() => expect(share).toHaveBeenCalledOnce());
+      expect(getCalendarFile).toHaveBeenCalledWith('anna@example.hu', 'sk');
+      expect(share.mock.calls[0]![0].files![0]!.name).toBe('zorvikbarber-2025-03-07.ics');
+    } finally {
+      Reflect.deleteProperty(navigator, 'canShare');
+      Reflect.deleteProperty(navigator, 'share');
+    }
+  });
+});
+
+describe('UserMyReservation reminder switches', () => {
+  const switchNamed = (name: string) => screen.getByRole('switch', { name });
+
+  it('show each kind the shop sends as the server keeps it, under a heading of their own', async () => {
+    const { view } = open({ getReminderSettings: vi.fn(async () => ({ ...REMINDERS, mailReminders: false, dueOffered: true })) });
+    await view;
+    const section = await screen.findByRole('region', { name: 'Reminders' });
+    expect(within(section).getAllByRole('switch').map((s) => [s.getAttribute('aria-label') ?? s.closest('label')?.textContent, (s as HTMLInputElement).checked])).toEqual([
+      ['Reminder as a notification', true],
+      ['Reminder by e-mail', false],
+      ['Tell me when my next visit is due', false],
+    ]);
+  });
+
+  it('leave out what the shop does not send, and show nothing when it sends none', async () => {
+    const { view } = open({ getReminderSettings: vi.fn(async () => ({ ...REMINDERS, pushOffered: false, mailOffered: false })) });
+    await view;
+    await screen.findByText('10:30');
+    expect(screen.queryByRole('region', { name: 'Reminders' })).toBeNull();
+  });
+
+  it('send one change per switch, and show what the server answered', async () => {
+    const answer = deferred<typeof REMINDERS>();
+    const setReminderSettings = vi.fn(() => answer.promise);
+    const { view } = open({ setReminderSettings });
+    await view;
+    await screen.findByRole('region', { name: 'Reminders' });
+    fireEvent.click(switchNamed('Reminder by e-mail'));
+    expect(switchNamed('Reminder by e-mail')).not.toBeChecked();
+    fireEvent.click(switchNamed('Reminder by e-mail'));
+    await act(async () => answer.resolve({ ...REMINDERS, mailReminders: false }));
+    expect(setReminderSettings).toHaveBeenCalledOnce();
+    expect(setReminderSettings).toHaveBeenCalledWith('anna@example.hu', { mailReminders: false });
+    expect(switchNamed('Reminder by e-mail')).not.toBeChecked();
+    expect(switchNamed('Reminder as a notification')).toBeChecked();
+  });
+
+  it('go back when the change failed, and say why', async () => {
+    const { view } = open({ setReminderSettings: vi.fn(async () => Promise.reject(new Error('offline'))) });
+    await view;
+    await screen.findByRole('region', { name: 'Reminders' });
+    fireEvent.click(switchNamed('Reminder as a notification'));
+    expect(await snackShown()).toBe('Error: Could not reach the shop. Please try again later!');
+    expect(switchNamed('Reminder as a notification')).toBeChecked();
   });
 });

@@ -7,8 +7,10 @@ import { BackTopBar } from '../components/customer/back-top-bar';
 import { cancelClosedText, isRuleRefusal } from '../services/booking-rules';
 import { CancelClosedCard } from '../components/customer/cancel-closed-card';
 import { MyWaitlist, type WaitedDay } from '../components/customer/my-waitlist';
+import { ReminderSwitches, type ReminderChoices } from '../components/customer/reminder-switches';
 import { InfoCard, ReservationCards } from '../components/customer/reservation-cards';
 import { ScreenLeft, useLoader } from '../services/screen-requests';
+import { loadServiceTexts } from '../services/service-texts';
 import { ShimmerVeil } from '../components/shared/shimmer-cover';
 import { useSnackClearance } from '../services/snack-clearance';
 import { Alertdialog } from '../popup/alertdialog';
@@ -29,7 +31,7 @@ const noop = () => undefined;
 
 /** "/usermyreservation": the customer's one booking, which can be cancelled here. */
 export function UserMyReservation() {
-  const { services, backend, style, user, t, tName, go, dialogs, height, requests } = useCustomerScreen('my_res');
+  const { services, backend, style, user, t, tName, i18n, go, dialogs, height, requests } = useCustomerScreen('my_res');
   const couponClearance = useSnackClearance<HTMLDivElement>();
   const [state, setState] = useState<Reservation>({
     isLoading: true,
@@ -41,6 +43,7 @@ export function UserMyReservation() {
     cancelClosed: false,
   });
   const [waitedDays, setWaitedDays] = useState<WaitedDay[]>([]);
+  const [reminders, setReminders] = useState<ReminderChoices | null>(null);
 
   // A load that failed keeps the placeholder, but the screen can be left again.
   const [loadFailed, setLoadFailed] = useState(false);
@@ -51,15 +54,19 @@ export function UserMyReservation() {
     if (user) {
       await requests.reply(services.pause(500));
       let waits: WaitedDay[];
-      [booking, rules, waits] = await Promise.all([
+      let choices: ReminderChoices;
+      [booking, rules, waits, choices] = await Promise.all([
         requests.reply(backend.getReservationDateTimeDateNameService(user.email)),
         requests.reply(backend.getBookingRules(user.email)),
         requests.reply(backend.getMyWaitlist(user.email)),
+        requests.reply(backend.getReminderSettings(user.email)),
+        loadServiceTexts(backend),
       ]).catch((error: unknown) => {
         if (!(error instanceof ScreenLeft)) setLoadFailed(true);
         throw error;
       });
       setWaitedDays(waits);
+      setReminders(choices);
     }
     const [reservationDate, reservationTime, reservationDayName, reservationService] = booking ?? [null, null, null, null];
     const { cancelWindowHours, cancelClosed } = rules;
@@ -109,6 +116,7 @@ export function UserMyReservation() {
         time={reservationTime ?? ''}
         service={tName(reservationService ?? '')}
         onDelete={() => user && cancel(user.email)}
+        onMove={() => go('/userselectdateandtime', { transition: 'slideFromRight', service: reservationService ?? '', move: true })}
         instead={cancelClosed ? <CancelClosedCard hours={state.cancelWindowHours} /> : undefined}
       />
     );
@@ -117,13 +125,16 @@ export function UserMyReservation() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', background: style.backgroundColor }}>
       <BackTopBar heading={t('my_res')} backDisabled={loadRunning} onBack={() => go('/userhome', { transition: 'slideFromTop' })}>
-        {!isLoading && reservationDate !== null && reservationTime !== null && reservationService !== null && (
-          <AddToCalendarButton booking={{ date: reservationDate, time: reservationTime, service: reservationService }} color={style.lightTextColor} />
+        {!isLoading && user && reservationDate !== null && (
+          <AddToCalendarButton date={reservationDate} file={() => backend.getCalendarFile(user.email, i18n.language)} requests={requests} color={style.lightTextColor} />
         )}
       </BackTopBar>
       <Box sx={{ flex: 1, overflowY: 'auto', px: 3, pt: 2, pb: 10, display: 'flex', flexDirection: 'column', justifyContent: reservationDate === null && !isLoading ? 'center' : 'flex-start' }}>
         {body}
         {!isLoading && user && <MyWaitlist days={waitedDays} backend={backend} requests={requests} email={user.email} fontSize={height * 0.02} />}
+        {!isLoading && user && reminders && (
+          <ReminderSwitches choices={reminders} backend={backend} requests={requests} email={user.email} fontSize={height * 0.02} />
+        )}
       </Box>
       <Box ref={couponClearance} sx={{ position: 'absolute', left: 0, right: 0, bottom: 16, display: 'flex', justifyContent: 'center' }}>
         <LinkButton fontSize={height * 0.02} disabled={loadRunning} onClick={() => go('/userdiscount', { transition: 'slideFromBottom' })}>

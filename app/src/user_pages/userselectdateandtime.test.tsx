@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendError, type BackendApi } from '../services/backend';
 import { expectUnderPlaceholder, fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, serverFailure, snackShown } from '../../test/test-utils';
 import { UserSelectDateAndTimeScreen } from './userselectdateandtime';
+import { DEFAULT_SHOP_FACTS } from '@zorvik/contract';
+import { learnShopFacts } from '../services/shop-facts';
 
 const PATH = '/userselectdateandtime';
 // Wednesday 5 March 2025, 10:00 in the shop's time zone
@@ -371,6 +373,21 @@ describe('UserSelectDateAndTimeScreen waiting for a full day', () => {
     expect(screen.queryByTestId('landed')).toBeNull();
   });
 
+  it.each([
+    ['en', 'Waitlist: Please contact the shop to book.'],
+    ['hu', 'Várólista: Foglaláshoz kérlek, vedd fel a kapcsolatot a szalonnal!'],
+  ])('in "%s", a refusal by the no-show limit closes the dialog and tells the customer to contact the shop', async (lang, told) => {
+    const joinWaitlist = vi.fn(async () => Promise.reject(serverFailure('refused', 'joinWaitlist')));
+    await open({ ...full, joinWaitlist }, { lang });
+    await daysLoaded();
+    fireEvent.click(day('2025-03-07'));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    expect(await snackShown()).toBe(told);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(joinWaitlist).toHaveBeenCalledOnce();
+    expect(screen.queryByTestId('landed')).toBeNull();
+  });
+
   it('in Slovak too', async () => {
     await open({ ...full, joinWaitlist: vi.fn(async () => 'too_many' as const) }, { lang: 'sk' });
     await daysLoaded();
@@ -459,5 +476,24 @@ describe('UserSelectDateAndTimeScreen waiting for a full day', () => {
     expect(day('2025-03-05')).not.toHaveAttribute('data-full');
     expect(look('2025-03-05')).toBe('today');
     expect(screen.queryByTestId('snack-title')).toBeNull();
+  });
+});
+
+describe('UserSelectDateAndTimeScreen of a shop in another zone than the phone', () => {
+  afterEach(() => learnShopFacts(DEFAULT_SHOP_FACTS));
+
+  it("marks the shop's today, asks for its times left, and gives a bell to the day after it, not to the phone's today", async () => {
+    // Saturday 03:00 in Budapest, where the phone is, is still Friday evening in New York
+    vi.setSystemTime(new Date(2025, 2, 8, 3, 0));
+    learnShopFacts({ timeZone: 'America/New_York', slotMinutes: 30 });
+    // the shop's Friday has its last time left; the Saturday after it none
+    const getAvailableTimes = vi.fn(async (date: string) => (date === '2025-03-07' ? ['23:30'] : []));
+    await open({ getAvailableTimes });
+    await waitFor(() => expect(look('2025-03-07')).toBe('today'));
+    expect(getAvailableTimes).toHaveBeenCalledExactlyOnceWith('2025-03-07');
+    expect(look('2025-03-08')).toBe('weekend');
+    fireEvent.click(day('2025-03-08'));
+    await waitFor(() => expect(day('2025-03-08')).toHaveAttribute('data-full'));
+    expect(day('2025-03-07')).not.toHaveAttribute('data-full');
   });
 });

@@ -30,7 +30,9 @@ const matrix: Record<ActionName, Row> = {
   getDiscountsAndChances: SIGNED_IN,
   getVisitToSpin: SIGNED_IN,
   getVisitsOfUser: SELF,
-  setDiscountForUserAndCancelSpin: SELF,
+  // the prize is drawn by the server: a customer's app may no longer name one
+  setDiscountForUserAndCancelSpin: OWNER,
+  spinWheel: [401, 403, 200, 403],
   // the owner cannot delete accounts through the app: its own belongs to the server command
   deleteUser: [401, 403, 200, 403],
   joinWaitlist: SELF,
@@ -67,6 +69,21 @@ const matrix: Record<ActionName, Row> = {
   getNoShowsOfDay: OWNER,
   setNoShow: OWNER,
   exportBookings: OWNER,
+
+  getServiceList: ANYONE,
+  getShopContact: ANYONE,
+  getShopSettings: OWNER,
+  updateServiceList: OWNER,
+  updateRules: OWNER,
+  updateWheel: OWNER,
+  setMaintenance: OWNER,
+  updateContact: OWNER,
+  giveCoupon: OWNER,
+  moveReservation: SELF,
+  getBookAgain: SELF,
+  getReminderSettings: SELF,
+  setReminderSettings: SELF,
+  getCalendarFile: SELF,
 };
 
 const COLUMNS = ['no session', "another customer's e-mail", 'own e-mail', 'owner'] as const;

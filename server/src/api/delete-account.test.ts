@@ -3,8 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
 import { authPost, PUBLIC_URL, registeredCustomer, signUpBody } from '../test/auth-fixtures.js';
 import type { Db } from '../db/database.js';
-import { openDay, shopDb } from '../test/shop-fixtures.js';
+import { at, instant, openDay, shopDb, snapshot } from '../test/shop-fixtures.js';
 import { testConfig } from '../test/harness.js';
+import { runCompletion } from '../jobs/completion.js';
+import { reserveTime } from '../rules/bookings.js';
+import { setNoShow } from '../rules/no-shows.js';
+import { setSetting } from '../rules/settings.js';
 
 // Deletion with real accounts and sessions: what the account service stored must go too.
 const config = testConfig({ PUBLIC_URL, SHOP_TIME_ZONE: 'UTC' });
@@ -50,5 +54,44 @@ describe('deleteUser with a real session', () => {
     // neither of the deleted account's sessions works any more, and it cannot sign in
     for (const token of [anna, annaAgain]) expect((await call(token, 'getUsersRole', { email: 'anna@x.hu' })).statusCode).toBe(401);
     expect((await authPost(app, '/sign-in/email', { email: 'anna@x.hu', password: signUpBody('').password })).statusCode).not.toBe(200);
+  });
+});
+
+describe('no-shows of a deleted account', () => {
+  /** The account's booking on `date`, missed and marked by the owner. */
+  function missed(email: string, date: string) {
+    openDay(db, date, ['09:00']);
+    expect(reserveTime(db, { email, date, time: '09:00', service: 'Szakáll' }, at(date, '08:00'))).toBe(true);
+    runCompletion(db, config, instant(date, '10:00'));
+    expect(setNoShow(db, date, '09:00', true, at(date, '10:00'), 5)).toBe(true);
+  }
+  const blocked = async (token: string, email: string) => {
+    const res = await call(token, 'getBookingRules', { email });
+    expect(res.statusCode).toBe(200);
+    return (res.json() as { result: { bookingBlocked: boolean } }).result.bookingBlocked;
+  };
+  const deleted = async (token: string, email: string) => expect((await call(token, 'deleteUser', { email })).json()).toEqual({ result: true });
+
+  it('meet the same person registering again with the same address or the same phone number, and nobody else', async () => {
+    setSetting(db, 'noShowLimit', 1);
+    const first = await registeredCustomer(app, config.DATA_DIR, 'kiss.anna@x.hu', { phoneNum: '+36 30 111 2222' });
+    missed('kiss.anna@x.hu', '2030-02-01');
+    expect(await blocked(first, 'kiss.anna@x.hu')).toBe(true);
+    await deleted(first, 'kiss.anna@x.hu');
+    // what is kept of her says neither her address nor, beyond the shop's books of the visit, her number
+    const { income: _income, bookings: _bookings, archive_slots: _archive, ...rest } = snapshot(db);
+    expect(JSON.stringify(snapshot(db))).not.toMatch(/kiss\.anna/i);
+    expect(JSON.stringify(rest)).not.toMatch(/111 ?2222/);
+
+    const sameAddress = await registeredCustomer(app, config.DATA_DIR, 'Kiss.Anna@x.hu', { phoneNum: '+36 30 999 8888' });
+    expect(await blocked(sameAddress, 'kiss.anna@x.hu')).toBe(true);
+    await deleted(sameAddress, 'kiss.anna@x.hu');
+    const samePhone = await registeredCustomer(app, config.DATA_DIR, 'anna.other@x.hu', { phoneNum: '06 30 111 2222' });
+    expect(await blocked(samePhone, 'anna.other@x.hu')).toBe(true);
+    const stranger = await registeredCustomer(app, config.DATA_DIR, 'cili@x.hu', { phoneNum: '+36 30 555 6666', firstName: 'Cili', lastName: 'Tóth' });
+    expect(await blocked(stranger, 'cili@x.hu')).toBe(false);
+
+    // the limit counts 12 months, and the shop keeps them no longer
+    setSetting(db, 'noShowLimit', 0);
   });
 });

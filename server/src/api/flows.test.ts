@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { runCompletion } from '../jobs/completion.js';
+import { setSetting } from '../rules/settings.js';
 import { addCustomer, instant, openDay, startTestShop, type Shop } from '../test/shop-fixtures.js';
 
 let shop: Shop | undefined;
@@ -43,12 +44,14 @@ describe('a customer over the visits', () => {
     }
 
     expect(await result(s.call('anna', 'getVisitToSpin', {}))).toBe(5);
-    expect(await anna('setDiscountForUserAndCancelSpin', { discount: '20%' })).toBeNull();
+    // the server draws: with every threshold 1 the last label wins
+    setSetting(s.db, 'wheelThresholds', [1, 1, 1, 1]);
+    expect(await anna('spinWheel')).toBe('20%');
     expect(await anna('canUserSpin')).toBe(false);
     expect(await anna('getVisitsOfUser')).toBe(0);
     expect(await anna('getUserDiscount')).toBe('20%');
     // one spin per grant
-    expect((await s.call('anna', 'setDiscountForUserAndCancelSpin', { email: 'anna@x.hu', discount: '20%' })).status).toBe(403);
+    expect((await s.call('anna', 'spinWheel', { email: 'anna@x.hu' })).status).toBe(403);
 
     expect(await result(s.call('owner', 'getDiscountUsersEmailNameDiscount', {}))).toEqual([['anna@x.hu'], ['Kiss Anna'], ['20%']]);
     await result(s.call('owner', 'deleteDiscount', { email: 'anna@x.hu' }));

@@ -9,12 +9,16 @@ const CUSTOMER_CHANGES: readonly ActionName[] = [
   'cancelReservation',
   'changeUserFeedBack',
   'addRating',
+  'spinWheel',
+  // refused from a customer anyway, but a write: held first, as an older app expects
   'setDiscountForUserAndCancelSpin',
   'deleteUser',
   'joinWaitlist',
   'leaveWaitlist',
   'takeOffer',
   'declineOffer',
+  'moveReservation',
+  'setReminderSettings',
 ];
 
 let shops: Shop[] = [];

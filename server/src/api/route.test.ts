@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
 import { memoryDb, testConfig } from '../test/harness.js';
+import { startTestShop, validPayload, type Shop } from '../test/shop-fixtures.js';
+import { ACTION_NAMES, shopFacts, SHOP_FACTS_ACTION } from '@zorvik/contract';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -18,7 +20,7 @@ describe('POST /api envelope', () => {
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ result: '2.1.2' });
     const maint = await post(JSON.stringify({ data: { action: 'getMaintenance', payload: {} } }));
-    expect(maint.json()).toEqual({ result: false });
+    expect(maint.json()).toEqual({ result: false, shop: { timeZone: 'Europe/Budapest', slotMinutes: 30 } });
   });
 
   it.each([
@@ -48,5 +50,33 @@ describe('POST /api envelope', () => {
     const res = await post(JSON.stringify({ data: { action: 'getMaintenance', payload: { pad: 'x'.repeat(200_000) } } }));
     expect(res.statusCode).toBe(400);
     expect(res.json().error.message).toContain('too large');
+  });
+});
+
+describe("the shop's facts beside a reply", () => {
+  let shop: Shop | undefined;
+  afterAll(() => shop?.app.close());
+
+  it.each([
+    ['the defaults', {}, { timeZone: 'Europe/Budapest', slotMinutes: 30 }],
+    ['a shop started in New York with 45-minute slots', { SHOP_TIME_ZONE: 'America/New_York', SLOT_MINUTES: '45' }, { timeZone: 'America/New_York', slotMinutes: 45 }],
+  ])('come from the config: %s', async (_name, env, facts) => {
+    await shop?.app.close();
+    shop = await startTestShop({ env: { SHOP_TIME_ZONE: 'Europe/Budapest', ...env } });
+    const { status, body } = await shop.call(undefined, SHOP_FACTS_ACTION, {});
+    expect(status).toBe(200);
+    expect(body).toEqual({ result: false, shop: facts });
+    expect(shopFacts.safeParse((body as { shop: unknown }).shop).success).toBe(true);
+  });
+
+  it('ride on that one action only, and not on a refusal', async () => {
+    await shop?.app.close();
+    shop = await startTestShop();
+    for (const action of ACTION_NAMES.filter((name) => name !== SHOP_FACTS_ACTION)) {
+      const { body } = await shop.call(undefined, action, validPayload(action, 'anna@x.hu'));
+      expect([action, 'shop' in body]).toEqual([action, false]);
+    }
+    const refused = await shop.call(undefined, SHOP_FACTS_ACTION, { x: 1 });
+    expect([refused.status, 'shop' in refused.body]).toEqual([400, false]);
   });
 });

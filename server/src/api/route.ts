@@ -1,11 +1,12 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import { actions, describeIssues, envelope, isActionName, API_PATH, ROLES } from '@zorvik/contract';
+import { actions, describeIssues, envelope, isActionName, shopFacts, API_PATH, ROLES, SHOP_FACTS_ACTION, type SuccessBody } from '@zorvik/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
 import { commitQueueOf } from '../db/commit-queue.js';
 import { authorise } from './access.js';
 import { holdChangesDuringMaintenance } from '../rules/meta.js';
+import { shopFactsOf } from '../rules/shop-facts.js';
 import { ApiError } from '../core/api-error.js';
 import type { Caller } from '../core/caller.js';
 import type { PushSender } from '../rules/push.js';
@@ -34,6 +35,9 @@ export async function apiRoute(app: FastifyInstance, opts: ApiOptions): Promise<
   app.removeContentTypeParser('text/plain');
 
   const commits = commitQueueOf(opts.db);
+  // From the config, fixed while the server runs: held to the contract once, here, so a fact the
+  // app would refuse stops the start instead of every app's gate.
+  const shop = shopFacts.parse(shopFactsOf(opts.config));
 
   app.post(API_PATH, { bodyLimit: BODY_LIMIT, config: { dataOnly: true } }, async (request, reply) => {
     const body = envelope.safeParse(request.body);
@@ -70,6 +74,8 @@ export async function apiRoute(app: FastifyInstance, opts: ApiOptions): Promise<
         .catch((err: unknown) => request.log.error({ err, action }, 'deferred task failed'));
     }
     reply.header('cache-control', 'no-store');
-    return { result: result ?? null };
+    const answer: SuccessBody<unknown> = { result: result ?? null };
+    if (action === SHOP_FACTS_ACTION) answer.shop = shop;
+    return answer;
   });
 }

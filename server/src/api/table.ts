@@ -1,6 +1,7 @@
 import { deleteUser, recordKey, usersRole } from '../rules/accounts.js';
 import { addWalkIn, availableTimes, cancelReservation, deleteReservation, reservationOf, reserveTime } from '../rules/bookings.js';
-import { getBreaks, servicesAndPrices, updateBreaks, updateServices } from '../rules/catalogue.js';
+import { getBreaks, serviceList, servicesAndPrices, updateBreaks, updateServiceList, updateServices } from '../rules/catalogue.js';
+import { giveCoupon } from '../rules/coupons.js';
 import { addDays, addTime, datesAndNames, deleteDate, deleteTime, doesDateExist, timesNamesPhoneNumsServices } from '../rules/days.js';
 import { archivedDatesAndNames, archivedSlotTable, profits } from '../rules/history.js';
 import {
@@ -10,7 +11,9 @@ import {
   deleteDiscount,
   discountHolders,
   discountsAndChances,
+  refuseChosenPrize,
   setDiscountForUserAndCancelSpin,
+  spinWheel,
   userDiscount,
   userFeedBack,
   visitsOfUser,
@@ -36,6 +39,11 @@ import { bookingRules } from '../rules/booking-limits.js';
 import { customerHistory, customers } from '../rules/customers.js';
 import { exportBookings } from '../rules/export.js';
 import { dayAttendance, setNoShow } from '../rules/no-shows.js';
+import { setMaintenance, shopContact, shopSettings, updateContact, updateRules, updateWheel } from '../rules/shop-settings.js';
+import { bookAgain } from '../rules/book-again.js';
+import { moveReservation } from '../rules/booking-move.js';
+import { calendarShopOf, myCalendarFile } from '../rules/calendar-file.js';
+import { reminderChoices, setReminderChoices } from '../rules/reminder-choices.js';
 import type { ActionContext, ActionTable, SignedInContext } from './types.js';
 
 const today = (ctx: ActionContext) => shopMoment(ctx.now, ctx.config.SHOP_TIME_ZONE);
@@ -91,13 +99,17 @@ export const actionTable: ActionTable = {
   getDiscountsAndChances: { readOnly: true, access: 'self', run: ({ db }) => discountsAndChances(db) },
   getVisitToSpin: { readOnly: true, oneStatement: true, access: 'self', run: ({ db }) => getSetting(db, 'visitToSpin') },
   getVisitsOfUser: { readOnly: true, access: 'self', run: (ctx) => visitsOfUser(ctx.db, ctx.subject) },
+  // The prize a customer's app names is never taken: the server draws it (spinWheel). An app from
+  // before that still sends this; refused, its spin stays for the updated app.
   setDiscountForUserAndCancelSpin: {
     access: 'self',
     run: (ctx, p) => {
+      refuseChosenPrize(ctx.caller);
       setDiscountForUserAndCancelSpin(ctx.db, ctx.subject, p.discount);
       return null;
     },
   },
+  spinWheel: { access: 'customer', run: (ctx) => spinWheel(ctx.db, ctx.subject) },
   deleteUser: {
     access: 'customer',
     run: (ctx) => {
@@ -118,14 +130,17 @@ export const actionTable: ActionTable = {
   },
   getArchivedDatesAndNames: { readOnly: true, access: 'owner', run: ({ db }) => archivedDatesAndNames(db) },
   doesDateExist: { readOnly: true, access: 'owner', run: ({ db }, p) => doesDateExist(db, p.date) },
-  addDays: { access: 'owner', run: (ctx, p) => addDays(ctx.db, p.dates, p.interval, ctx.config.SLOT_MINUTES, today(ctx).date) },
+  addDays: {
+    access: 'owner',
+    run: (ctx, p) => addDays(ctx.db, p.dates, p.interval, ctx.config.SLOT_MINUTES, today(ctx).date, ctx.config.SHOP_TIME_ZONE),
+  },
   deleteDate: { access: 'owner', run: (ctx, p) => offering(ctx, deleteDate(ctx.db, p.date)) },
   getTimesNamesPhoneNumsServices: { readOnly: true, access: 'owner', run: ({ db }, p) => timesNamesPhoneNumsServices(db, p.date) },
   getTimesNamesPhoneNumsServicesArchive: { readOnly: true, access: 'owner', run: ({ db }, p) => archivedSlotTable(db, p.date) },
   addTime: {
     access: 'owner',
     run: (ctx, p) => {
-      addTime(ctx.db, p.date, p.time, ctx.config.SLOT_MINUTES);
+      addTime(ctx.db, p.date, p.time, ctx.config.SLOT_MINUTES, ctx.config.SHOP_TIME_ZONE);
       return offering(ctx, null);
     },
   },
@@ -185,4 +200,62 @@ export const actionTable: ActionTable = {
     run: (ctx, p) => setNoShow(ctx.db, p.date, p.time, p.noShow, today(ctx), getSetting(ctx.db, 'visitToSpin')),
   },
   exportBookings: { readOnly: true, access: 'owner', run: ({ db }, p) => exportBookings(db, p.from, p.to) },
+
+  // the shop's settings: what customers see of them for anyone, the rest the owner's
+  getServiceList: { readOnly: true, oneStatement: true, access: 'anyone', run: ({ db }) => serviceList(db) },
+  getShopContact: { readOnly: true, access: 'anyone', run: ({ db }) => shopContact(db) },
+  getShopSettings: { readOnly: true, access: 'owner', run: ({ db }) => shopSettings(db) },
+  updateServiceList: {
+    access: 'owner',
+    run: ({ db }, p) => {
+      updateServiceList(db, p.services);
+      return null;
+    },
+  },
+  updateRules: {
+    access: 'owner',
+    run: ({ db }, p) => {
+      updateRules(db, p);
+      return null;
+    },
+  },
+  updateWheel: {
+    access: 'owner',
+    run: ({ db }, p) => {
+      updateWheel(db, p.labels, p.shares);
+      return null;
+    },
+  },
+  setMaintenance: {
+    access: 'owner',
+    run: ({ db }, p) => {
+      setMaintenance(db, p.maintenance);
+      return null;
+    },
+  },
+  updateContact: {
+    access: 'owner',
+    run: ({ db }, p) => {
+      updateContact(db, p);
+      return null;
+    },
+  },
+  giveCoupon: { access: 'owner', run: ({ db }, p) => giveCoupon(db, p) },
+
+  // customers who come back
+  moveReservation: {
+    access: 'self',
+    run: (ctx, p) => offering(ctx, moveReservation(ctx.db, { ...p, email: ctx.subject }, today(ctx))),
+  },
+  getBookAgain: { readOnly: true, access: 'self', run: (ctx) => bookAgain(ctx.db, ctx.subject, today(ctx)) },
+  getReminderSettings: { readOnly: true, access: 'self', run: (ctx) => reminderChoices(ctx.db, ctx.subject, ctx.config) },
+  setReminderSettings: {
+    access: 'self',
+    run: (ctx, p) => setReminderChoices(ctx.db, ctx.subject, p, ctx.config),
+  },
+  getCalendarFile: {
+    readOnly: true,
+    access: 'self',
+    run: (ctx, p) => myCalendarFile(ctx.db, ctx.subject, p.lang, calendarShopOf(ctx.db, ctx.config)),
+  },
 };

@@ -55,6 +55,13 @@ describe('registration', () => {
         feedback_due: 0,
         ratings_due: 0,
         token_session: null,
+        // keyed hashes, not the address or the number
+        email_key: expect.stringMatching(/^[\w-]{43}$/),
+        phone_key: expect.stringMatching(/^[\w-]{43}$/),
+        // reminders by push and mail until switched off; the word when due only once switched on
+        push_reminders: 1,
+        mail_reminders: 1,
+        due_reminders: 0,
       },
     ]);
     expect(db.prepare('SELECT emailVerified FROM "user"').get()).toEqual({ emailVerified: 0 });
@@ -82,6 +89,17 @@ describe('registration', () => {
     expect(res.json().code).toBe(code);
     expect(accountRows(db)).toEqual({ users: 0, accounts: 0, records: 0 });
     expect(outbox(config.DATA_DIR)).toEqual([]);
+  });
+
+  it.each([
+    ['a JSON text', '*7ywf'],
+    ['a list', ['anna@example.com']],
+    ['a number', 42],
+  ])('refuses a body that is %s as a client’s fault, creating nothing', async (_case, body) => {
+    const { app, db } = await shop();
+    const res = await authPost(app, '/sign-up/email', body);
+    expect(res.statusCode).toBe(400);
+    expect(accountRows(db)).toEqual({ users: 0, accounts: 0, records: 0 });
   });
 
   it.each([
@@ -267,6 +285,39 @@ describe('failed sign-ins', () => {
       authPost(app, '/sign-in/email', { email: `guess-${i}@example.com`, password: 'wrong-pass' }, { 'x-forwarded-for': chain(i) });
     for (let i = 0; i < 10; i++) expect((await guess(i)).statusCode).toBe(401);
     expect((await guess(10)).statusCode).toBe(429);
+  });
+
+  it('count an IPv6 client by its /64, however it spells or varies the rest of its address', async () => {
+    const { app } = await shop({ BEHIND_HTTPS: 'true' });
+    const guess = (i: number, ip: string) => authPost(app, '/sign-in/email', { email: `v6-${i}@example.com`, password: 'wrong-pass' }, { 'x-forwarded-for': ip });
+    const ours = (i: number) => [`2001:db8:5:7::${i + 1}`, `2001:DB8:5:7:${i}:a:b:c`, `2001:0db8:0005:0007:ffff:0:0:${i}`][i % 3]!;
+    for (let i = 0; i < 10; i++) expect((await guess(i, ours(i))).statusCode).toBe(401);
+    expect((await guess(10, '2001:db8:5:7:dead:beef:0:1')).statusCode).toBe(429);
+    // the next /64 is another client, and so is an IPv4 client
+    expect((await guess(11, '2001:db8:5:8::1')).statusCode).toBe(401);
+    expect((await guess(12, '192.0.2.44')).statusCode).toBe(401);
+  });
+
+  it.each([
+    ['from a peer that is not loopback', { BEHIND_HTTPS: 'true' }, '203.0.113.77', true],
+    ['from a loopback peer', { BEHIND_HTTPS: 'true' }, '127.0.0.1', false],
+    ['from IPv6 loopback', { BEHIND_HTTPS: 'true' }, '::1', false],
+    ['from a container network named in TRUST_PROXY_HOPS', { BEHIND_HTTPS: 'true', TRUST_PROXY_HOPS: '172.17.0.0/16' }, '172.17.0.2', false],
+    ['from a peer outside the addresses named', { BEHIND_HTTPS: 'true', TRUST_PROXY_HOPS: '172.17.0.0/16' }, '172.18.0.2', true],
+    ['from any peer, with a count of hops', { BEHIND_HTTPS: 'true', TRUST_PROXY_HOPS: '1' }, '203.0.113.77', false],
+  ])('behind TLS believe X-Forwarded-For only from a trusted proxy: %s', async (_case, env, peer, locked) => {
+    const { app } = await shop(env);
+    const guess = (i: number) =>
+      app.inject({
+        method: 'POST',
+        url: '/auth/sign-in/email',
+        remoteAddress: peer,
+        headers: { 'content-type': 'application/json', origin: PUBLIC_URL, 'x-forwarded-for': `198.18.${i}.1` },
+        payload: JSON.stringify({ email: `peer-${i}@example.com`, password: 'wrong-pass' }),
+      });
+    for (let i = 0; i < 10; i++) expect((await guess(i)).statusCode).toBe(401);
+    // a client writing its own address each time is still the one peer, unless that peer is a proxy
+    expect((await guess(10)).statusCode).toBe(locked ? 429 : 401);
   });
 
   it("also reach the account service's own limits with the forwarded address", async () => {

@@ -10,10 +10,13 @@ import type { Db } from '../db/database.js';
 import { createMailer, type Mailer } from '../mail/mailer.js';
 import { passwordResetMail, verificationMail } from '../mail/messages.js';
 import { insertCustomerRecord, profileSchema } from './customer-record.js';
+import { noteDiskFull } from './disk-full-note.js';
+import { personKeyer, type PersonKeyer } from './person-keys.js';
 import { loadAuthSecret } from './secret.js';
+import { keyRecords } from '../rules/accounts-store.js';
 import { createReadCaller } from './session.js';
 import { SessionCache } from './session-cache.js';
-import { MailLimit, memoryRateStore, SignInGuard, type GuardLimits } from './limits.js';
+import { clientKey, MailLimit, memoryRateStore, SignInGuard, type GuardLimits } from './limits.js';
 import { tooManyMails, tooManySignIns } from './refusals.js';
 import { PASSWORD_LIMITS, prepareSignUp } from './sign-up.js';
 import { authHandle, type HandleStats } from './sqlite-handle.js';
@@ -62,13 +65,14 @@ const CLIENT_REFUSAL = /^Invalid (origin|callbackURL|redirectURL|errorCallbackUR
 
 const lowerText = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : undefined);
 
-function authOptions(opts: AccountsOptions, handle: Db, secret: string, mailer: Mailer, guards: Guards) {
+function authOptions(opts: AccountsOptions, handle: Db, secret: string, mailer: Mailer, guards: Guards, keyOf: PersonKeyer) {
   const { config, log, db } = opts;
   const urls = accountUrls(config);
   // Behind a TLS proxy the browser is on https whatever PUBLIC_URL says: the cookie must not leave over plain http.
   const https = config.PUBLIC_URL.startsWith('https:') || config.BEHIND_HTTPS;
   // The server sets it from the connection; calls made inside the process have none and share one key.
-  const clientOf = (headers: Headers | undefined) => headers?.get(CLIENT_IP_HEADER) ?? 'in-process';
+  // An IPv6 client counts by its /64 (the account service's own limits do the same).
+  const clientOf = (headers: Headers | undefined) => clientKey(headers?.get(CLIENT_IP_HEADER) ?? 'in-process');
   const limitMails = (email: unknown) => {
     const address = lowerText(email);
     const wait = address === undefined ? 0 : guards.mails.take(address);
@@ -90,19 +94,18 @@ function authOptions(opts: AccountsOptions, handle: Db, secret: string, mailer: 
       level: 'warn' as const,
       log: (level: 'debug' | 'info' | 'warn' | 'error', message: string, ...args: unknown[]) => {
         const err = args.find((a) => a instanceof Error);
+        // the route answers and logs it as the shop's full disk
+        if (noteDiskFull(err)) return;
         // The service reports an untrusted origin or callback address as an error; it is the
         // client's, answered 403, and at error level any client could fill the error log.
         const refusal = level === 'error' && CLIENT_REFUSAL.test(message);
         log[refusal ? 'debug' : level](err ? { err } : {}, `accounts: ${message}`);
       },
     },
-    // Refusals are the client's business; only the server's own failures are worth an error line.
-    onAPIError: {
-      onError: (err: unknown) => {
-        if (isAPIError(err) && err.statusCode < 500) log.debug({ code: err.body?.code }, `accounts: refused (${err.statusCode})`);
-        else log.error({ err }, 'accounts: request failed');
-      },
-    },
+    // A refusal is answered as the service words it; any other failure (the database's, a full
+    // disk) is thrown to the server's error handler, which logs it and answers it as every route
+    // does, instead of the service's bare 500.
+    onAPIError: { throw: true },
     // The name is always derived from the record's names; nothing else of the account is editable.
     // Accounts are deleted through the deleteUser action, which also clears the shop's rows; the
     // service's own switched-off routes would log every call to them as a server error.
@@ -213,7 +216,7 @@ function authOptions(opts: AccountsOptions, handle: Db, secret: string, mailer: 
             const user = db.prepare('SELECT email FROM "user" WHERE id = ?').get(account.userId) as { email: string } | undefined;
             if (!user) throw new Error('sign-up: the new account is not there');
             try {
-              insertCustomerRecord(db, user.email, account.userId, profile);
+              insertCustomerRecord(db, user.email, account.userId, profile, keyOf);
             } catch (err) {
               log.error({ err }, 'sign-up: could not write the customer record');
               throw new APIError('UNPROCESSABLE_ENTITY', {
@@ -244,6 +247,8 @@ export type Accounts = {
   /** How often the account service wrote, and how often a write stayed open across I/O (must stay 0). */
   stats: HandleStats;
   db: Db;
+  /** The keys a record is given of its address and phone number (see person-keys.ts). */
+  keyOf: PersonKeyer;
 };
 
 /**
@@ -260,9 +265,12 @@ export async function createAccounts(opts: AccountsOptions): Promise<Accounts> {
     signIn: new SignInGuard(opts.signInLimits, opts.accountSignInLimits),
     mails: new MailLimit(opts.mailLimits),
   };
-  const options = authOptions(opts, handle, secret, mailer, guards);
+  const keyOf = personKeyer(secret);
+  const options = authOptions(opts, handle, secret, mailer, guards, keyOf);
   const { runMigrations } = await getMigrations(options);
   await runMigrations();
+  // records made before the keys, or under another secret, are keyed afresh
+  opts.db.transaction(() => keyRecords(opts.db, keyOf))();
   const auth = makeAuth(options);
   // asked again after 45 to 60 seconds
   const sessions = new SessionCache(60_000, 10_000, Date.now, 0.25);
@@ -273,5 +281,6 @@ export async function createAccounts(opts: AccountsOptions): Promise<Accounts> {
     guards,
     stats,
     db: opts.db,
+    keyOf,
   };
 }

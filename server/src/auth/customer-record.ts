@@ -3,6 +3,7 @@ import { internationalPhone, PHONE_RULE } from '@zorvik/contract/phones';
 import { z } from 'zod';
 import type { Db } from '../db/database.js';
 import { claimRecord, insertRecord } from '../rules/accounts-store.js';
+import type { PersonKeyer } from './person-keys.js';
 
 const field = (name: string, max: number = LIMITS.text) =>
   z
@@ -33,12 +34,13 @@ export const displayName = (p: Pick<Profile, 'firstName' | 'lastName'>) => `${p.
 export const OWNER_PROFILE: Profile = { firstName: 'Tulajdonos', lastName: 'ZorvikBarber', phoneNum: '' };
 
 /**
- * Writes a new customer's record with the values every record starts with. Must run inside the
+ * Writes a new customer's record with the values every record starts with, and the keys that tie
+ * it to the no-shows of an earlier account of the same person. Must run inside the
  * transaction that creates the account. A leftover record of the same e-mail that no account
  * owns any more is replaced; one that still holds a booking cannot be, and the registration fails.
  */
-export function insertCustomerRecord(db: Db, email: string, userId: string, profile: Profile): void {
-  insertRecord(db, { email, userId, ...profile, role: ROLES.customer });
+export function insertCustomerRecord(db: Db, email: string, userId: string, profile: Profile, keyOf?: PersonKeyer): void {
+  insertRecord(db, { email, userId, ...profile, role: ROLES.customer, keys: keyOf?.(email, profile.phoneNum) });
 }
 
 /** Makes the record of an account the owner's: an existing record keeps its names and history. */

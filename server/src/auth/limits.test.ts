@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MailLimit, SignInGuard } from './limits.js';
+import { clientKey, MailLimit, SignInGuard } from './limits.js';
 
 const MINUTE = 60_000;
 
@@ -36,5 +36,19 @@ describe('the mail limit', () => {
     expect(mails.take('a@x.hu')).toBe(3600);
     now = 60 * MINUTE;
     expect(mails.take('a@x.hu')).toBe(0);
+  });
+});
+
+describe('the client a limit counts', () => {
+  it.each([
+    ['an IPv4 address', '203.0.113.9', '203.0.113.9'],
+    ['an IPv4-mapped one', '::ffff:203.0.113.9', '203.0.113.9'],
+    ['an IPv6 address, by its /64', '2001:db8:5:7::1', '2001:db8:5:7::/64'],
+    ['another in the same /64, spelt in full and in capitals', '2001:0DB8:0005:0007:ffff:0:0:9', '2001:db8:5:7::/64'],
+    ['the next /64', '2001:db8:5:8::1', '2001:db8:5:8::/64'],
+    ['IPv6 loopback', '::1', '0:0:0:0::/64'],
+    ['no address at all', 'in-process', 'in-process'],
+  ])('%s: %s counts as %s', (_name, address, key) => {
+    expect(clientKey(address)).toBe(key);
   });
 });

@@ -1,3 +1,6 @@
+import net from 'node:net';
+import ipaddr from 'ipaddr.js';
+
 export type GuardLimits = { maxFailures: number; windowMs: number };
 
 /** Ten wrong passwords from one client address lock sign-in there for a quarter of an hour. */
@@ -10,6 +13,18 @@ export const ACCOUNT_SIGN_IN_LIMITS: GuardLimits = { maxFailures: 10, windowMs: 
 export const MAIL_LIMITS = { max: 5, windowMs: 60 * 60_000 } as const;
 
 const MAX_TRACKED = 50_000;
+
+/**
+ * Who a per-client limit counts: an IPv4 client by its address (also one that comes IPv4-mapped),
+ * an IPv6 client by its /64, which one subscriber holds whole and can fill with addresses at will.
+ * Anything that is no address (calls made inside the process) as it is.
+ */
+export function clientKey(address: string): string {
+  if (net.isIP(address) === 0) return address;
+  const ip = ipaddr.process(address);
+  if (ip.kind() === 'ipv4') return ip.toString();
+  return `${(ip as ipaddr.IPv6).parts.slice(0, 4).map((part) => part.toString(16)).join(':')}::/64`;
+}
 
 /** Counts per key in windows that start at a key's first count; memory stays bounded. */
 class WindowCounts {

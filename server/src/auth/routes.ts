@@ -2,6 +2,7 @@ import { AUTH_PATH } from '@zorvik/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
 import { CLIENT_IP_HEADER, type Accounts } from './accounts.js';
+import { noticingDiskFull } from './disk-full-note.js';
 import { toFetchHeaders } from './session.js';
 
 const BODY_LIMIT = 64 * 1024;
@@ -35,8 +36,11 @@ export async function authRoutes(app: FastifyInstance, accounts: Accounts, confi
       if (!isCanonical(path, config) || path.startsWith(PROVIDER_CALLBACK)) {
         return reply.status(404).send({ code: 'NOT_FOUND', message: 'Not Found' });
       }
-      const answer = await accounts.auth.handler(toRequest(request, config));
+      const { answer, diskFull } = await noticingDiskFull(() => accounts.auth.handler(toRequest(request, config)));
       if (request.method === 'POST' && !KEEPS_SESSIONS.has(path)) accounts.sessions.clear();
+      // a failure the service worded as its own is the shop's full disk: the error handler says so
+      if (diskFull && answer.status >= 400) throw diskFull;
+      if (answer.status >= 500) request.log.error({ status: answer.status }, 'accounts: the service answered a fault of its own');
       return sendAnswer(reply, answer);
     },
   });

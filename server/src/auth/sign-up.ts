@@ -26,6 +26,10 @@ export type SignUpDeps = { db: Db; users: UserLookup; mails: MailLimit; loginUrl
  * (it names the removed account). So nobody can claim an address before its owner registers.
  */
 export async function prepareSignUp(body: Record<string, unknown>, deps: SignUpDeps): Promise<Record<string, unknown>> {
+  // a JSON text or list is no sign-up (a string's characters cannot even be dropped)
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new APIError('BAD_REQUEST', { code: SIGN_UP_CODES.profileInvalid, message: 'the body must be a JSON object' });
+  }
   for (const key of Object.keys(body)) if (!SIGN_UP_FIELDS.has(key)) delete body[key];
   const profile = profileSchema.safeParse(body);
   if (!profile.success) {

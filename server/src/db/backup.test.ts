@@ -7,7 +7,7 @@ import { runCommand } from '../cli.js';
 import { addCustomer, bookingRows, openDay, SERVICES, startTestShop, type Shop } from '../test/shop-fixtures.js';
 import { testConfig } from '../test/harness.js';
 import { replaceServices } from '../rules/catalogue-store.js';
-import { backupDatabase } from './backup.js';
+import { backupDatabase, NoRoomForBackup } from './backup.js';
 import { openDatabase } from './database.js';
 
 const running: Shop[] = [];
@@ -165,5 +165,41 @@ describe('backups', () => {
     expect(fs.existsSync(target)).toBe(false);
     expect(await runCommand(['backup'], config, quiet)).toBe(2);
     expect(await runCommand(['backup', 'a.db', 'b.db'], config, quiet)).toBe(2);
+  });
+
+  describe('with little room on the disk', () => {
+    const copies = () => fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-copies-'));
+
+    it('does not begin a copy that would leave less room than it takes, and says so', async () => {
+      const shop = await fileShop();
+      const dir = copies();
+      // the copy takes about 0.2 MB
+      const refused = backupDatabase(shop.file, path.join(dir, 'now.db'), { freeBytes: () => 300_000 });
+      await expect(refused).rejects.toBeInstanceOf(NoRoomForBackup);
+      await expect(refused).rejects.toThrow(
+        /no room for the backup .*now\.db: 0\.3 MB free, the copy takes 0\.\d MB and must leave as much again; nothing was written/,
+      );
+      expect(fs.readdirSync(dir)).toEqual([]);
+      expect((await backupDatabase(shop.file, path.join(dir, 'now.db'), { freeBytes: () => 10_000_000 })).file).toBe(path.join(dir, 'now.db'));
+    });
+
+    it('removes a copy the disk filled up under, and says so', async () => {
+      const shop = await fileShop();
+      const dir = copies();
+      const spy = vi.spyOn(Database.prototype, 'backup').mockImplementation(function (file) {
+        fs.writeFileSync(file, 'the first pages');
+        return Promise.reject(Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' }));
+      });
+      lines.length = 0;
+      try {
+        expect(await runCommand(['backup', path.join(dir, 'now.db')], shop.config, quiet)).toBe(1);
+      } finally {
+        spy.mockRestore();
+      }
+      expect(lines.join('\n')).toMatch(/^error: no room for the backup .*now\.db: the disk is full; nothing of the copy was left behind$/);
+      expect(fs.readdirSync(dir)).toEqual([]);
+      // with room again, the same copy is written
+      expect(fs.statSync((await backupDatabase(shop.file, path.join(dir, 'now.db'))).file).size).toBeGreaterThan(0);
+    });
   });
 });

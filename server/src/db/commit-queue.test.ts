@@ -52,6 +52,34 @@ describe('CommitQueue', () => {
     expect(seen()).toEqual([3]);
   });
 
+  describe('on a full disk', () => {
+    const manyRows = 'INSERT INTO parent (id) WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 20000) SELECT i FROM n';
+    const bigRow = 'INSERT INTO big (b) VALUES (zeroblob(100000))';
+
+    it.each([
+      // SQLite undoes some statements that find no room alone, and ends the transaction for others
+      ['a statement undone alone: the rest of the batch commits', manyRows, true],
+      ['a statement that ends the transaction: the whole batch is told the disk is full', bigRow, false],
+    ])('%s; what was answered is what was stored', async (_case, tooBig, smallKept) => {
+      const { db, queue, seen } = twoConnections();
+      db.exec('CREATE TABLE big (b BLOB)');
+      db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+      const small = queue.run(() => db.prepare('INSERT INTO t (v) VALUES (1)').run());
+      const failing = queue.run(() => db.prepare(tooBig).run());
+      await expect(failing).rejects.toMatchObject({ code: 'SQLITE_FULL' });
+      if (smallKept) await small;
+      else await expect(small).rejects.toMatchObject({ code: 'SQLITE_FULL' });
+      expect(seen()).toEqual(smallKept ? [1] : []);
+      expect(db.inTransaction).toBe(false);
+
+      // room again: the same writes go through
+      db.pragma('max_page_count = 1073741823');
+      await queue.run(() => db.prepare(tooBig).run());
+      await queue.run(() => db.prepare('INSERT OR IGNORE INTO t (v) VALUES (1)').run());
+      expect(seen()).toEqual([1]);
+    });
+  });
+
   it('commits at once when another writer asks, so its own writes never join the batch', async () => {
     const { db, queue, seen } = twoConnections();
     const pending = queue.run(() => db.prepare('INSERT INTO t (v) VALUES (1)').run());
@@ -84,19 +112,20 @@ describe('CommitQueue', () => {
       expect(db.inTransaction).toBe(false);
     });
 
-    it.each(readers)('%s joins an open batch and is answered with it, failing when its commit fails', async (_name, how) => {
+    it.each(readers)('%s joins an open batch and is answered with it; when its commit fails, it is read again from what is stored', async (_name, how) => {
       const { db, queue } = twoConnections();
+      db.prepare('INSERT INTO t (v) VALUES (1)').run();
       const dangling = queue.run(() => db.prepare('INSERT INTO t (v, p) VALUES (2, 99)').run());
       const read = queue[how](() => all(db));
       expect(read).toBeInstanceOf(Promise);
-      // the read saw the batch's write, so it must not be answered once that write is undone
-      await expect(read).rejects.toThrow(/FOREIGN KEY/);
+      // the read saw the batch's write, so it must not be answered with it once that write is undone
       await expect(dangling).rejects.toThrow(/FOREIGN KEY/);
+      expect(await read).toEqual([1]);
 
       const kept = queue.run(() => db.prepare('INSERT INTO t (v) VALUES (3)').run());
       const afterKept = queue[how](() => all(db));
       await kept;
-      expect(await afterKept).toEqual([3]);
+      expect(await afterKept).toEqual([1, 3]);
     });
 
     it.each([

@@ -1,4 +1,5 @@
 import type { Db } from './database.js';
+import { isDiskFull } from './disk-full.js';
 
 type Waiter = { resolve: () => void; reject: (error: unknown) => void };
 
@@ -49,7 +50,7 @@ export class CommitQueue {
       result = work();
       this.sql.release.run();
     } catch (error) {
-      this.undo();
+      this.undo(error);
       return Promise.reject(error);
     }
     return new Promise<T>((resolve, reject) => this.waiting.push({ resolve: () => resolve(result), reject }));
@@ -59,9 +60,11 @@ export class CommitQueue {
    * Runs a read-only `work` on committed data. With no batch open it answers at once, from its own
    * read transaction (one consistent snapshot, no write lock, no wait for a commit). While a batch
    * is open, whose writes it would see, it joins that batch and is answered after its commit, so
-   * no answer ever shows a write that may still be undone. A write inside `work` fails and is undone.
+   * no answer ever shows a write that may still be undone; when that batch does not commit (a full
+   * disk, an action that ended the transaction), what it saw may never have been stored, so it is
+   * read again. A write inside `work` fails and is undone.
    */
-  read<T>(work: () => T): T | Promise<T> {
+  read<T>(work: () => T, tries = 3): T | Promise<T> {
     // Rows written inside show in the connection's change count; the transaction around the read
     // (its own, or the batch's savepoint) then undoes them. (PRAGMA query_only would say it first,
     // but setting it makes SQLite recompile every prepared statement.)
@@ -71,7 +74,19 @@ export class CommitQueue {
       if (this.changes.get() !== before) throw new Error('a read-only action wrote to the database');
       return result;
     };
-    if (this.open || this.db.inTransaction) return this.run(guarded);
+    if (this.open) {
+      let ran = false;
+      const joined = () => {
+        const result = guarded();
+        ran = true;
+        return result;
+      };
+      return this.run(joined).catch((error: unknown) => {
+        if (ran && tries > 1) return this.read(work, tries - 1);
+        throw error;
+      });
+    }
+    if (this.db.inTransaction) return this.run(guarded);
     // a deferred transaction takes no lock until its first read; prepared, it costs about a microsecond
     this.sql.beginRead.run();
     try {
@@ -115,16 +130,18 @@ export class CommitQueue {
     setImmediate(() => this.flush());
   }
 
-  private undo(): void {
+  private undo(cause: unknown): void {
     if (this.db.inTransaction) {
       this.sql.rollbackTo.run();
       this.sql.release.run();
       return;
     }
-    // SQLite gave up the whole transaction (a statement that aborts it): the batch is gone.
+    // SQLite gave up the whole transaction (a statement that aborts it, such as one that found the
+    // disk full): the batch is gone, and its actions are told why when the reason is theirs too.
     this.open = false;
     const lost = this.waiting.splice(0);
-    for (const w of lost) w.reject(new Error('the transaction was rolled back by the database'));
+    const reason = isDiskFull(cause) ? cause : new Error('the transaction was rolled back by the database');
+    for (const w of lost) w.reject(reason);
   }
 }
 

@@ -21,6 +21,12 @@ export function openDatabase(file: string): Db {
 
 export function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
+  // An older version of the code (after a rollback) must not write a database it does not know.
+  if (current > migrations.length) {
+    throw new Error(
+      `the database has schema version ${current}, newer than this version of the shop knows (${migrations.length}): run the newer version, or restore the copy made before the update`,
+    );
+  }
   for (let i = current; i < migrations.length; i++) {
     db.transaction(() => {
       db.exec(migrations[i]!);

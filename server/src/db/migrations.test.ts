@@ -3,16 +3,19 @@ import { describe, expect, it } from 'vitest';
 import { migrate } from './database.js';
 import { migrations } from './migrations.js';
 
-/** A database brought up to just before the migration that links income to customers. */
-function beforeCustomerLinks() {
+/** A database brought up to just before the migration that holds `marker`. */
+function before(marker: string) {
   const db = new Database(':memory:');
   db.pragma('foreign_keys = ON');
-  const upTo = migrations.findIndex((m) => m.includes('CREATE TABLE no_shows'));
+  const upTo = migrations.findIndex((m) => m.includes(marker));
   expect(upTo).toBeGreaterThan(0);
   for (const m of migrations.slice(0, upTo)) db.exec(m);
   db.pragma(`user_version = ${upTo}`);
   return db;
 }
+
+/** A database brought up to just before the migration that links income to customers. */
+const beforeCustomerLinks = () => before('CREATE TABLE no_shows');
 
 describe('linking the income of earlier days to customers', () => {
   it('takes the customer of a booking still on its slot, else one account of the archived name and phone, else nobody', () => {
@@ -55,5 +58,57 @@ describe('linking the income of earlier days to customers', () => {
       { email: 'anna@x.hu', visits: 1, no_shows: 0, last_visit: '2030-03-01' },
     ]);
     expect(db.pragma('foreign_key_check')).toEqual([]);
+  });
+});
+
+describe('a database newer than the code', () => {
+  it('is not opened: an older version of the shop does not write a schema it does not know', () => {
+    const db = new Database(':memory:');
+    for (const m of migrations) db.exec(m);
+    db.pragma(`user_version = ${migrations.length + 1}`);
+    expect(() => migrate(db)).toThrow(`the database has schema version ${migrations.length + 1}, newer than this version of the shop knows (${migrations.length})`);
+  });
+});
+
+describe('keeping the times waiters let go', () => {
+  it('keeps every pass across the upgrade; from then on a pass outlives the place on the list, and goes with its slot or its waiter', () => {
+    const db = before('waitlist_passes_kept');
+    db.exec(`
+      INSERT INTO customers (email, phone_num, first_name, last_name) VALUES ('anna@x.hu', '', 'Anna', 'Kiss'), ('bela@x.hu', '', 'Béla', 'Nagy');
+      INSERT INTO days VALUES ('2030-03-05'), ('2030-03-06');
+      INSERT INTO slots VALUES ('2030-03-05', '10:00', 30), ('2030-03-06', '10:00', 30);
+      INSERT INTO waitlist (date, email, service, joined_at) VALUES ('2030-03-05', 'anna@x.hu', 'Gyanta', 'x'), ('2030-03-05', 'bela@x.hu', 'Gyanta', 'x'),
+                                                                    ('2030-03-06', 'anna@x.hu', 'Gyanta', 'x');
+      INSERT INTO waitlist_passes VALUES ('2030-03-05', '10:00', 'anna@x.hu'), ('2030-03-05', '10:00', 'bela@x.hu'), ('2030-03-06', '10:00', 'anna@x.hu');
+    `);
+    migrate(db);
+    const passes = () => db.prepare('SELECT date, time, email FROM waitlist_passes ORDER BY date, email').all();
+    const all = [
+      { date: '2030-03-05', time: '10:00', email: 'anna@x.hu' },
+      { date: '2030-03-05', time: '10:00', email: 'bela@x.hu' },
+      { date: '2030-03-06', time: '10:00', email: 'anna@x.hu' },
+    ];
+    expect(passes()).toEqual(all);
+    db.exec('DELETE FROM waitlist');
+    expect(passes()).toEqual(all);
+    db.exec("DELETE FROM customers WHERE email = 'bela@x.hu'");
+    db.exec("DELETE FROM days WHERE date = '2030-03-06'");
+    expect(passes()).toEqual([all[0]]);
+    expect(db.pragma('foreign_key_check')).toEqual([]);
+  });
+});
+
+describe('giving the services ids and texts', () => {
+  it('keeps the price list in its order and gives the first seven services the texts the app showed', () => {
+    const db = before('CREATE TABLE services_by_id');
+    db.exec(`INSERT INTO services (name, position, price) VALUES ('Saját', 0, 7), ('Szakáll', 1, 10.5), ('Gyermek hajvágás', 2, 12)`);
+
+    migrate(db);
+
+    expect(db.prepare('SELECT name, position, price, name_en, name_sk, about_hu = \'\' AS no_about FROM services ORDER BY position').all()).toEqual([
+      { name: 'Saját', position: 0, price: 7, name_en: '', name_sk: '', no_about: 1 },
+      { name: 'Szakáll', position: 1, price: 10.5, name_en: 'Beard', name_sk: 'Brada', no_about: 0 },
+      { name: 'Gyermek hajvágás', position: 2, price: 12, name_en: "Children's haircut", name_sk: 'Detský strih vlasov', no_about: 0 },
+    ]);
   });
 });

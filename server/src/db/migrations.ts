@@ -330,4 +330,131 @@ export const migrations: string[] = [
   // The session that set a record's push token: a device moves to another account only once the
   // session that put it on the first one has ended.
   `ALTER TABLE customers ADD COLUMN token_session TEXT;`,
+  // A time a waiter let go stays let go for that waiter, also after leaving the day's list and
+  // joining it again (the passes went with the place on the list before); it goes with its slot
+  // (and so with its day) and with the waiter's record.
+  `CREATE TABLE waitlist_passes_kept (
+     date  TEXT NOT NULL,
+     time  TEXT NOT NULL,
+     email TEXT NOT NULL REFERENCES customers(email) ON DELETE CASCADE,
+     PRIMARY KEY (date, time, email),
+     FOREIGN KEY (date, time) REFERENCES slots(date, time) ON DELETE CASCADE
+   ) STRICT, WITHOUT ROWID;
+   INSERT INTO waitlist_passes_kept (date, time, email)
+   SELECT p.date, p.time, p.email FROM waitlist_passes p
+    WHERE EXISTS (SELECT 1 FROM slots s WHERE s.date = p.date AND s.time = p.time)
+      AND EXISTS (SELECT 1 FROM customers c WHERE c.email = p.email);
+   DROP TABLE waitlist_passes;
+   ALTER TABLE waitlist_passes_kept RENAME TO waitlist_passes;`,
+  // No-shows belong to the person, not the account. A record carries keyed hashes of its address
+  // and phone number (the key lives outside the database); when it goes, its no-shows stay under
+  // those hashes alone, with their dates, so the same person registering again meets the shop's
+  // no-show limit. The minute job drops them once they are out of the limit's 12 months.
+  `ALTER TABLE customers ADD COLUMN email_key TEXT;
+   ALTER TABLE customers ADD COLUMN phone_key TEXT;
+   CREATE TABLE kept_no_shows (
+     income_id INTEGER PRIMARY KEY REFERENCES no_shows(income_id) ON DELETE CASCADE,
+     date      TEXT NOT NULL,
+     email_key TEXT,
+     phone_key TEXT
+   ) STRICT;
+   CREATE INDEX kept_no_shows_by_email ON kept_no_shows(email_key) WHERE email_key IS NOT NULL;
+   CREATE INDEX kept_no_shows_by_phone ON kept_no_shows(phone_key) WHERE phone_key IS NOT NULL;
+   CREATE INDEX kept_no_shows_by_date ON kept_no_shows(date);
+   -- before the record goes, while its income still names it
+   CREATE TRIGGER customers_keep_no_shows BEFORE DELETE ON customers
+   WHEN OLD.email_key IS NOT NULL OR OLD.phone_key IS NOT NULL
+   BEGIN
+     INSERT OR IGNORE INTO kept_no_shows (income_id, date, email_key, phone_key)
+     SELECT n.income_id, i.date, OLD.email_key, OLD.phone_key
+       FROM income i JOIN no_shows n ON n.income_id = i.id
+      WHERE i.customer_email = OLD.email;
+   END;`,
+  // Customers who come back. A booking keeps its calendar identity (uid) when it moves, and
+  // sequence counts its moves, so a calendar takes the moved entry as the same one, newer;
+  // booked_at is when its time was chosen (a reminder is not sent for one booked that close).
+  // Each customer's choices of reminders; the mails sent, at most one per booking and kind, and
+  // the nudges sent when a customer is due, at most one per last visit.
+  `ALTER TABLE bookings ADD COLUMN uid TEXT;
+   ALTER TABLE bookings ADD COLUMN sequence INTEGER NOT NULL DEFAULT 0 CHECK (sequence >= 0);
+   ALTER TABLE bookings ADD COLUMN booked_at TEXT;
+   UPDATE bookings SET uid = lower(hex(randomblob(16)));
+
+   ALTER TABLE customers ADD COLUMN push_reminders INTEGER NOT NULL DEFAULT 1 CHECK (push_reminders IN (0, 1));
+   ALTER TABLE customers ADD COLUMN mail_reminders INTEGER NOT NULL DEFAULT 1 CHECK (mail_reminders IN (0, 1));
+   ALTER TABLE customers ADD COLUMN due_reminders INTEGER NOT NULL DEFAULT 0 CHECK (due_reminders IN (0, 1));
+
+   -- pending: written in the sweep's transaction, sent after its commit; a mail cut short by a
+   -- stop stays pending and is not sent again
+   CREATE TABLE reminder_mails (
+     date       TEXT NOT NULL,
+     time       TEXT NOT NULL,
+     email      TEXT NOT NULL,
+     created_at TEXT NOT NULL,
+     outcome    TEXT NOT NULL DEFAULT 'pending' CHECK (outcome IN ('pending', 'sent', 'failed')),
+     detail     TEXT,
+     PRIMARY KEY (date, time, email)
+   ) STRICT, WITHOUT ROWID;
+
+   CREATE TABLE due_notices (
+     email      TEXT NOT NULL REFERENCES customers(email) ON DELETE CASCADE,
+     last_visit TEXT NOT NULL,
+     channel    TEXT NOT NULL CHECK (channel IN ('push', 'mail')),
+     sent_at    TEXT NOT NULL,
+     PRIMARY KEY (email, last_visit)
+   ) STRICT, WITHOUT ROWID;`,
+  // The price list keeps each service under an id of its own, so that a rename is told from a
+  // removal, with its name and a short description in each language ('' where none is given).
+  // Bookings keep the name they were booked with. A service taken off the list keeps its row
+  // (position NULL) while a waiter still waits with it, so that the waiter can still take an offer.
+  // The first seven services get the texts the app's own table gave them until now.
+  `CREATE TABLE services_by_id (
+     id       INTEGER PRIMARY KEY,
+     name     TEXT NOT NULL UNIQUE,
+     position INTEGER UNIQUE,
+     price    REAL NOT NULL CHECK (price >= 0),
+     name_en  TEXT NOT NULL DEFAULT '',
+     name_sk  TEXT NOT NULL DEFAULT '',
+     about_hu TEXT NOT NULL DEFAULT '',
+     about_en TEXT NOT NULL DEFAULT '',
+     about_sk TEXT NOT NULL DEFAULT ''
+   ) STRICT;
+   INSERT INTO services_by_id (name, position, price) SELECT name, position, price FROM services ORDER BY position;
+   DROP TABLE services;
+   ALTER TABLE services_by_id RENAME TO services;
+   UPDATE services SET name_en = 'One length cut', name_sk = 'Jednoduchý strih',
+                       about_hu = 'Letisztult forma, maximális elegancia!',
+                       about_en = 'Clean cut, maximum elegance!',
+                       about_sk = 'Čistý strih, maximálna elegancia!'
+    WHERE name = 'Egyhossz haj';
+   UPDATE services SET name_en = 'Fade cut', name_sk = 'Fade strih',
+                       about_hu = 'Lágy rétegek, dinamikus megjelenés – a stílusos mindennapokért.',
+                       about_en = 'Soft layers, dynamic look – for stylish everyday moments.',
+                       about_sk = 'Jemné vrstvy, dynamický vzhľad – pre štýlové každodenné dni.'
+    WHERE name = 'Fokozatos haj';
+   UPDATE services SET name_en = 'Hair + beard', name_sk = 'Vlasy + brada',
+                       about_hu = 'Teljes megújulás egy helyen!',
+                       about_en = 'Complete transformation in one place!',
+                       about_sk = 'Kompletná premena na jednom mieste!'
+    WHERE name = 'Haj + szakáll';
+   UPDATE services SET name_en = 'Beard', name_sk = 'Brada',
+                       about_hu = 'Tökéletesen formázott szakáll, ápolt megjelenés! Mert a részletek is számítanak!',
+                       about_en = 'Perfectly shaped beard, polished look! Because details matter!',
+                       about_sk = 'Dokonale upravená brada, upravený vzhľad! Pretože na detailoch záleží!'
+    WHERE name = 'Szakáll';
+   UPDATE services SET name_en = 'Children''s haircut', name_sk = 'Detský strih vlasov',
+                       about_hu = 'Stílus már fiatalon – kényelmes, gyors, vidám! (7- 12 év)',
+                       about_en = 'Style starts young – comfy, quick, and cheerful! (ages 7-12)',
+                       about_sk = 'Štýl od malička – pohodlne, rýchlo a s úsmevom! (7–12 rokov)'
+    WHERE name = 'Gyermek hajvágás';
+   UPDATE services SET name_en = 'Waxing', name_sk = 'Depilácia',
+                       about_hu = 'Selymes bőr, hosszan tartó frissesség – a magabiztos megjelenésért.',
+                       about_en = 'Silky skin, long-lasting freshness – for a confident appearance.',
+                       about_sk = 'Hodvábna pokožka, dlhotrvajúca sviežosť – pre sebavedomý vzhľad.'
+    WHERE name = 'Gyanta';
+   UPDATE services SET name_en = 'Hair + beard + waxing + eyebrows', name_sk = 'Vlasy + brada + depilácia + obočie',
+                       about_hu = 'Teljes körű ápoltság egy csomagban – tetőtől talpig stílus!',
+                       about_en = 'Complete care in one package – style from head to toe!',
+                       about_sk = 'Kompletná starostlivosť v jednom balíku – štýl od hlavy po päty!'
+    WHERE name = 'Haj + szakáll + gyanta + szemöldök';`,
 ];

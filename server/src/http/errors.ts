@@ -2,6 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import { ERROR_HTTP, type ErrorBody } from '@zorvik/contract';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from '../core/api-error.js';
+import { DISK_FULL_MESSAGE, isDiskFull } from '../db/disk-full.js';
 
 /**
  * The one error handler of the action endpoint: every failure leaves in the wire format,
@@ -11,6 +12,10 @@ export function apiErrorHandler(error: FastifyError | Error, request: FastifyReq
   const send = (body: ErrorBody) => reply.status(ERROR_HTTP[body.error.status]).send(body);
   if (error instanceof ApiError) {
     return send({ error: { status: error.status, message: error.message } });
+  }
+  if (isDiskFull(error)) {
+    logDiskFull(request);
+    return send({ error: { status: 'RESOURCE_EXHAUSTED', message: DISK_FULL_MESSAGE } });
   }
   const code = (error as FastifyError).statusCode;
   if (code && code >= 400 && code < 500) {
@@ -35,6 +40,11 @@ function clientMessage(error: FastifyError): string {
   }
 }
 
+/** The operator's line: short, since a full disk fails every change until it is mended. */
+function logDiskFull(request: FastifyRequest): void {
+  request.log.error({ code: 'DISK_FULL' }, 'a change could not be saved: the disk is full (free space on the data folder\'s file system)');
+}
+
 type PlainError = { statusCode: number; error: string; message: string };
 
 /**
@@ -47,6 +57,10 @@ export function rootErrorHandler(error: FastifyError | Error, request: FastifyRe
   if (code && code >= 400 && code < 500) {
     request.log.info({ code: (error as FastifyError).code, status: code }, 'request refused');
     return reply.status(code).send({ statusCode: code, error: STATUS_CODES[code] ?? 'Client Error', message: error.message } satisfies PlainError);
+  }
+  if (isDiskFull(error)) {
+    logDiskFull(request);
+    return reply.status(507).send({ statusCode: 507, error: 'Insufficient Storage', message: DISK_FULL_MESSAGE } satisfies PlainError);
   }
   request.log.error({ err: error }, 'request failed');
   return reply.status(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'internal error' } satisfies PlainError);

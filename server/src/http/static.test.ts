@@ -21,6 +21,7 @@ write('index.html', page);
 write('assets/index-abc123.js', script);
 write('assets/logo-def456.png', 'png', false);
 write('favicon.ico', 'icon', false);
+write('sw.js', 'self.addEventListener("fetch", () => {});');
 write('.vite/manifest.json', '{}', false);
 
 let app: FastifyInstance;
@@ -50,6 +51,8 @@ describe('the built app', () => {
     expect((await get('/assets/index-abc123.js', 'br')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect((await get('/assets/logo-def456.png')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect((await get('/favicon.ico')).headers['cache-control']).toBe('no-cache');
+    // what tells the browser of a new version: asked again (and answered unchanged, if it is) at every open
+    for (const url of ['/sw.js', '/', '/index.html']) expect((await get(url, 'br')).headers['cache-control'], url).toBe('no-cache');
     const screen = await get('/login', 'br');
     expect(screen.headers['cache-control']).toBe('no-cache');
     expect(screen.headers['content-encoding']).toBe('br');

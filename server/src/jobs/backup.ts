@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Config } from '../config.js';
-import { backupDatabase } from '../db/backup.js';
+import { backupDatabase, NoRoomForBackup } from '../db/backup.js';
 import type { Db } from '../db/database.js';
 import { shopMoment } from '../rules/shop-time.js';
 import type { JobLog } from './completion.js';
@@ -55,7 +55,7 @@ export function startBackupJob(
       const made = await dailyBackup(db, config, config.BACKUP_KEEP, clock());
       if (made) log.info({ file: made }, 'daily backup written');
     } catch (err) {
-      log.error({ err }, 'daily backup failed');
+      log.error({ err }, err instanceof NoRoomForBackup ? `daily backup not written: ${err.message}` : 'daily backup failed');
     } finally {
       running = false;
     }

@@ -2,13 +2,17 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config.js';
 import { commitQueueOf } from '../db/commit-queue.js';
 import type { Db } from '../db/database.js';
+import { forgetOldNoShows } from '../rules/booking-limits.js';
 import { archivePastDays, completeEndedBookings } from '../rules/history.js';
 import { getSetting } from '../rules/settings.js';
 import { shopMoment } from '../rules/shop-time.js';
 
 export type JobLog = Pick<FastifyBaseLogger, 'info' | 'error'>;
 
-/** One sweep in one transaction: completes ended bookings, then archives the days that are done. */
+/**
+ * One sweep in one transaction: completes ended bookings, archives the days that are done, and
+ * forgets deleted accounts' no-shows that have left the no-show limit's 12 months.
+ */
 export function runCompletion(db: Db, config: Config, now: Date): { completed: number; archived: string[] } {
   // Its own transaction, never a share of the action endpoint's open batch.
   commitQueueOf(db).flush();
@@ -17,6 +21,7 @@ export function runCompletion(db: Db, config: Config, now: Date): { completed: n
       const at = shopMoment(now, config.SHOP_TIME_ZONE);
       const completed = completeEndedBookings(db, at, getSetting(db, 'visitToSpin'));
       const archived = archivePastDays(db, at, now);
+      forgetOldNoShows(db, at);
       return { completed, archived };
     })
     .immediate();

@@ -72,6 +72,17 @@ describe('appointment reminders', () => {
     expect(sent(db).map((s) => s.to)).toEqual([['bela@x.hu']]);
   });
 
+  it('never go to a customer who switched push reminders off, nor for a booking made inside the minutes before it', () => {
+    const { db, config } = shop();
+    db.prepare("UPDATE customers SET push_reminders = 0 WHERE email = 'anna@x.hu'").run();
+    addCustomer(db, { email: 'dani@x.hu', token: 'dani-device' });
+    // booked 90 minutes before the appointment: the confirmation was the reminder
+    expect(reserveTime(db, { email: 'dani@x.hu', date: DAY, time: '10:00', service: 'Szakáll' }, at(DAY, '08:30'))).toBe(true);
+    expect(runReminders(db, config, outbox, instant(DAY, '09:45'))).toBe(0);
+    expect(runReminders(db, config, outbox, instant(DAY, '11:30'))).toBe(1);
+    expect(sent(db).map((s) => s.to)).toEqual([['bela@x.hu']]);
+  });
+
   it('are off with REMINDER_MINUTES=0', () => {
     const { db, config } = shop({ REMINDER_MINUTES: '0' });
     expect(runReminders(db, config, outbox, instant(DAY, '11:30'))).toBe(0);

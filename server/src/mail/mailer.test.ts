@@ -21,7 +21,7 @@ describe('the outbox mailer', () => {
     expect(mails.map((m) => m.to)).toEqual(['a@example.com', 'b@example.com', 'c@example.com']);
     expect(mails[0].text).toContain(link);
     expect(mails[0].html).toContain('secret-token');
-    expect(mails[0].subject).toMatch(/megerősítése.*Confirm/);
+    expect(mails[0].subject).toMatch(/megerősítése.*Potvrdenie.*Confirm/);
 
     expect(logged).toHaveLength(3);
     expect(JSON.stringify(logged)).not.toContain('secret-token');
@@ -34,6 +34,18 @@ describe('the outbox mailer', () => {
     const href = /href="([^"]+)"/.exec(mail.html)![1]!;
     const decoded = href.replace(/&#(\d+);/g, (_m, code: string) => String.fromCharCode(Number(code)));
     expect(decoded).toBe(url);
-    expect(mail.text.split('\n').filter((l) => l === url)).toHaveLength(2);
+    // once under each language's part: Hungarian, Slovak, English
+    expect(mail.text.split('\n').filter((l) => l === url)).toHaveLength(3);
+  });
+
+  it.each([
+    ['the confirmation', verificationMail, ['Köszönjük, hogy regisztráltál!', 'Ďakujeme za registráciu!', 'Thank you for registering!'], ['E-mail cím megerősítése', 'Potvrdiť e-mailovú adresu', 'Confirm e-mail address']],
+    ['the password reset', passwordResetMail, ['Jelszó-visszaállítást kértek', 'Pre tento účet bolo požiadané o obnovenie hesla.', 'A password reset was requested'], ['Új jelszó megadása', 'Zvoliť nové heslo', 'Choose a new password']],
+  ] as const)('writes %s in Hungarian, Slovak and English, in that order, each with its own button', (_mail, make, openings, buttons) => {
+    const mail = make('a@example.com', 'http://shop.test/x');
+    const at = openings.map((line) => mail.text.indexOf(line));
+    expect(at.every((i) => i >= 0)).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+    for (const label of buttons) expect(mail.html).toContain(`>${label}</a>`);
   });
 });

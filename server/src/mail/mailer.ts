@@ -4,10 +4,13 @@ import path from 'node:path';
 import nodemailer from 'nodemailer';
 import type { Config } from '../config.js';
 
-export type Mail = { to: string; subject: string; text: string; html: string };
+/** A file sent with a mail; text files only here (a calendar entry). */
+export type MailAttachment = { filename: string; contentType: string; content: string };
+
+export type Mail = { to: string; subject: string; text: string; html: string; attachments?: MailAttachment[] };
 
 /** What the outbox holds per message: one JSON file, read by people and by tests. */
-export type OutboxMessage = Mail & { from: string; date: string; messageId: string };
+export type OutboxMessage = Omit<Mail, 'attachments'> & { from: string; date: string; messageId: string; attachments?: MailAttachment[] };
 
 export type Mailer = { send(mail: Mail): Promise<void> };
 
@@ -46,6 +49,8 @@ export function createMailer(config: Pick<Config, 'SMTP_URL' | 'MAIL_FROM' | 'DA
         from: config.MAIL_FROM,
         date,
         messageId: info.messageId,
+        // as sent, so the file shows what the customer's calendar gets
+        ...(mail.attachments?.length ? { attachments: mail.attachments } : {}),
       };
       // reset links are secrets: the owner's eyes only
       await fs.mkdir(outbox, { recursive: true, mode: 0o700 });

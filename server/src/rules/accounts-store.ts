@@ -19,6 +19,9 @@ export type CustomerRow = {
   feedback_due: number;
   ratings_due: number;
   token_session: string | null;
+  /** keyed hashes of the address and the phone number (see the auth module's person keys) */
+  email_key: string | null;
+  phone_key: string | null;
 };
 
 export function findCustomer(db: Db, email: string): CustomerRow | undefined {
@@ -26,7 +29,15 @@ export function findCustomer(db: Db, email: string): CustomerRow | undefined {
 }
 
 /** What an account's record holds beside its history; names as typed. */
-export type NewRecord = { email: string; userId: string; phoneNum: string; firstName: string; lastName: string; role: string };
+export type NewRecord = {
+  email: string;
+  userId: string;
+  phoneNum: string;
+  firstName: string;
+  lastName: string;
+  role: string;
+  keys?: { emailKey: string | null; phoneKey: string | null };
+};
 
 /**
  * Writes a new record with the values every record starts with. A leftover record of the same
@@ -35,12 +46,33 @@ export type NewRecord = { email: string; userId: string; phoneNum: string; first
  */
 export function insertRecord(db: Db, r: NewRecord): void {
   sql<[string]>(db, `DELETE FROM customers WHERE email = ? AND (user_id IS NULL OR user_id NOT IN (SELECT id FROM "user"))`).run(r.email);
-  sql<[string, string, string, string, string, string]>(
+  sql<[string, string, string, string, string, string, string | null, string | null]>(
     db,
     `INSERT INTO customers (email, user_id, phone_num, first_name, last_name, role, token,
-                            reserved_date, reserved_time, service, discount, num_of_visits, can_spin, feedback_due)
-     VALUES (?, ?, ?, ?, ?, ?, NULL, NULL, NULL, NULL, NULL, 0, 0, 0)`,
-  ).run(r.email, r.userId, r.phoneNum, r.firstName, r.lastName, r.role);
+                            reserved_date, reserved_time, service, discount, num_of_visits, can_spin, feedback_due,
+                            email_key, phone_key)
+     VALUES (?, ?, ?, ?, ?, ?, NULL, NULL, NULL, NULL, NULL, 0, 0, 0, ?, ?)`,
+  ).run(r.email, r.userId, r.phoneNum, r.firstName, r.lastName, r.role, r.keys?.emailKey ?? null, r.keys?.phoneKey ?? null);
+}
+
+/**
+ * Gives every record the keys `keyOf` makes of its address and phone number, where they differ
+ * from the stored ones (records made before the keys, or under another secret). Answers how many changed.
+ */
+export function keyRecords(db: Db, keyOf: (email: string, phoneNum: string) => { emailKey: string | null; phoneKey: string | null }): number {
+  const rows = sql<[], { email: string; phone_num: string; email_key: string | null; phone_key: string | null }>(
+    db,
+    'SELECT email, phone_num, email_key, phone_key FROM customers',
+  ).all();
+  const update = sql<[string | null, string | null, string]>(db, 'UPDATE customers SET email_key = ?, phone_key = ? WHERE email = ?');
+  let changed = 0;
+  for (const row of rows) {
+    const keys = keyOf(row.email, row.phone_num);
+    if (keys.emailKey === row.email_key && keys.phoneKey === row.phone_key) continue;
+    update.run(keys.emailKey, keys.phoneKey, row.email);
+    changed++;
+  }
+  return changed;
 }
 
 /** Gives the record of an e-mail to an account with a role; an existing record keeps its names and history. */
@@ -80,7 +112,8 @@ export function tableExists(db: Db, name: string): boolean {
 /**
  * Removes everything of one account: its open booking (the slot becomes free), its record,
  * and the account service's rows for it, when that service's tables exist.
- * Completed bookings and ratings stay in the shop's books without the e-mail.
+ * Completed bookings and ratings stay in the shop's books without the e-mail; its no-shows stay
+ * under the record's keyed hashes alone (the database does that as the record goes).
  */
 export function removeAccountRows(db: Db, email: string, userId: string): void {
   sql<[string]>(db, 'DELETE FROM bookings WHERE customer_email = ? AND completed = 0').run(email);

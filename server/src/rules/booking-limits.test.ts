@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runCompletion } from '../jobs/completion.js';
 import { addCustomer, at, bookingRows, instant, openDay, snapshot, startTestShop, type Shop } from '../test/shop-fixtures.js';
+import { deleteUser } from './accounts.js';
+import { keyRecords } from './accounts-store.js';
+import { bookingRules } from './booking-limits.js';
+import { reserveTime } from './bookings.js';
 import { setNoShow } from './no-shows.js';
 import { setSetting } from './settings.js';
 
@@ -94,5 +98,100 @@ describe('the no-show limit', () => {
     expect((await book('2030-03-06', '09:00')).body).toEqual({ result: false });
     await missed('2030-02-01');
     expect((await book('2030-03-06', '09:00')).status).toBe(403);
+  });
+});
+
+describe('the no-shows of a deleted account', () => {
+  async function missed(date: string, email = ANNA) {
+    s.db.prepare('INSERT INTO days (date) VALUES (?) ON CONFLICT DO NOTHING').run(date);
+    s.db.prepare("INSERT INTO slots (date, time, minutes) VALUES (?, '09:00', 30)").run(date);
+    expect(reserveTime(s.db, { email, date, time: '09:00', service: 'Szakáll' }, at(date, '08:00'))).toBe(true);
+    runCompletion(s.db, s.config, instant(date, '10:00'));
+    expect(setNoShow(s.db, date, '09:00', true, at(date, '10:00'), 5)).toBe(true);
+  }
+  const blocked = (email: string) => bookingRules(s.db, email, at('2030-03-04', '08:00')).bookingBlocked;
+  const keyed = () => keyRecords(s.db, s.app.accounts.keyOf);
+  const kept = () => s.db.prepare('SELECT date FROM kept_no_shows ORDER BY date').all();
+
+  it('count for a new record of the same address or number until they are 12 months old, and only there', async () => {
+    await missed('2029-06-01');
+    await missed('2030-01-10');
+    keyed();
+    deleteUser(s.db, s.callers.get('anna')!);
+    expect(kept()).toEqual([{ date: '2029-06-01' }, { date: '2030-01-10' }]);
+    addCustomer(s.db, { email: 'anna+new@x.hu', phoneNum: '+36 70 000 0000' });
+    addCustomer(s.db, { email: 'kata@x.hu', phoneNum: '+36 30 123 4567' });
+    addCustomer(s.db, { email: 'zoe@x.hu', phoneNum: '+36 70 111 1111' });
+    keyed();
+    setSetting(s.db, 'noShowLimit', 2);
+    expect([blocked('anna+new@x.hu'), blocked('kata@x.hu'), blocked('zoe@x.hu')]).toEqual([true, true, false]);
+    // a year after the first, the minute job forgets it: one is left, under the limit of two
+    runCompletion(s.db, s.config, instant('2030-06-01', '00:10'));
+    expect(kept()).toEqual([{ date: '2030-01-10' }]);
+    expect(blocked('anna+new@x.hu')).toBe(false);
+  });
+
+  it('go with a mark undone on its day, also after the account is gone', async () => {
+    await missed('2030-03-01');
+    keyed();
+    deleteUser(s.db, s.callers.get('anna')!);
+    expect(kept()).toEqual([{ date: '2030-03-01' }]);
+    expect(setNoShow(s.db, '2030-03-01', '09:00', false, at('2030-03-01', '11:00'), 5)).toBe(true);
+    expect(kept()).toEqual([]);
+  });
+});
+
+describe('every way to a booking', () => {
+  /** Anna missed an appointment in February; Tuesday's one time is booked by Béla. */
+  async function blockedAnnaAndFullTuesday() {
+    s.callers.set('bela', addCustomer(s.db, { email: 'bela@x.hu', firstName: 'Béla', lastName: 'Nagy' }));
+    s.db.prepare("INSERT INTO days (date) VALUES ('2030-02-01')").run();
+    s.db.prepare("INSERT INTO slots (date, time, minutes) VALUES ('2030-02-01', '09:00', 30)").run();
+    s.clock.now = instant('2030-02-01', '08:00');
+    expect((await book('2030-02-01', '09:00')).body.result).toBe(true);
+    runCompletion(s.db, s.config, instant('2030-02-01', '10:00'));
+    expect(setNoShow(s.db, '2030-02-01', '09:00', true, at('2030-02-01', '10:00'), 5)).toBe(true);
+    s.clock.now = instant('2030-03-04', '08:00');
+    openDay(s.db, '2030-03-07', ['09:00']);
+    const bela = await s.call('bela', 'reserveTime', { date: '2030-03-07', time: '09:00', email: 'bela@x.hu', service: 'Gyanta' });
+    expect(bela.body.result).toBe(true);
+  }
+  const refusedAsBooking = (res: Awaited<ReturnType<Shop['call']>>) => {
+    expect(res.status).toBe(403);
+    expect(res.body.error).toEqual({ status: 'PERMISSION_DENIED', message: expect.stringContaining('missed appointments') });
+  };
+
+  it('refuses a blocked customer’s place on a waitlist as it refuses the booking, changing nothing', async () => {
+    await blockedAnnaAndFullTuesday();
+    setSetting(s.db, 'noShowLimit', 1);
+    const before = snapshot(s.db);
+    refusedAsBooking(await s.call('anna', 'joinWaitlist', { email: ANNA, date: '2030-03-07', service: 'Szakáll' }));
+    expect(snapshot(s.db)).toEqual(before);
+  });
+
+  it('refuses a blocked customer’s take of an offer made before the block, changing nothing', async () => {
+    await blockedAnnaAndFullTuesday();
+    expect((await s.call('anna', 'joinWaitlist', { email: ANNA, date: '2030-03-07', service: 'Szakáll' })).body.result).toBe('joined');
+    expect((await s.call('bela', 'cancelReservation', { email: 'bela@x.hu' })).body.result).toBe(true);
+    expect((await s.call('anna', 'getMyOffer', { email: ANNA })).body.result).toMatchObject({ date: '2030-03-07', time: '09:00' });
+
+    setSetting(s.db, 'noShowLimit', 1);
+    const before = snapshot(s.db);
+    refusedAsBooking(await s.call('anna', 'takeOffer', { email: ANNA, date: '2030-03-07', time: '09:00' }));
+    expect(snapshot(s.db)).toEqual(before);
+  });
+
+  it('holds no freed time for a waiter the limit has blocked since joining: the time is free for all', async () => {
+    await blockedAnnaAndFullTuesday();
+    expect((await s.call('anna', 'joinWaitlist', { email: ANNA, date: '2030-03-07', service: 'Szakáll' })).body.result).toBe('joined');
+    setSetting(s.db, 'noShowLimit', 1);
+    expect((await s.call('bela', 'cancelReservation', { email: 'bela@x.hu' })).body.result).toBe(true);
+    expect((await s.call('anna', 'getMyOffer', { email: ANNA })).body.result).toBeNull();
+    expect((await s.call(undefined, 'getAvailableTimes', { date: '2030-03-07' })).body.result).toEqual(['09:00']);
+    // with the limit off again she is a waiter like any other
+    setSetting(s.db, 'noShowLimit', 0);
+    expect((await s.call('bela', 'reserveTime', { date: '2030-03-07', time: '09:00', email: 'bela@x.hu', service: 'Gyanta' })).body.result).toBe(true);
+    expect((await s.call('bela', 'cancelReservation', { email: 'bela@x.hu' })).body.result).toBe(true);
+    expect((await s.call('anna', 'getMyOffer', { email: ANNA })).body.result).toMatchObject({ date: '2030-03-07', time: '09:00' });
   });
 });

@@ -1,8 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import { column, sql } from './prepared.js';
 
 export type SlotState = { minutes: number; booked: number };
-export type OpenBooking = { date: string; time: string; service: string; minutes: number };
+/** A customer's open booking; `uid` and `sequence` are its calendar identity (null uid: booked before it had one). */
+export type OpenBooking = { date: string; time: string; service: string; price: number; minutes: number; uid: string | null; sequence: number };
 export type NewBooking = {
   date: string;
   time: string;
@@ -12,6 +14,11 @@ export type NewBooking = {
   phoneNum: string;
   service: string;
   price: number;
+  /** The instant the time was chosen (ISO 8601); none for a walk-in. */
+  bookedAt?: string | null;
+  /** Kept from the booking this one moves; a new booking gets a new uid at sequence 0. */
+  uid?: string;
+  sequence?: number;
 };
 
 /** What a customer's booking of one slot depends on; undefined when there is no such record. */
@@ -33,7 +40,7 @@ export function bookingFacts(db: Db, email: string, date: string, time: string, 
   return sql<[{ email: string; date: string; time: string; service: string }], BookingFacts>(
     db,
     `SELECT c.role, c.reserved_date, c.last_name, c.first_name, c.phone_num,
-            (SELECT price FROM services WHERE name = @service) AS price,
+            (SELECT price FROM services WHERE name = @service AND position IS NOT NULL) AS price,
             (SELECT minutes FROM slots WHERE date = @date AND time = @time) AS minutes,
             EXISTS (SELECT 1 FROM bookings WHERE date = @date AND time = @time) AS booked
        FROM customers c WHERE c.email = @email`,
@@ -64,7 +71,7 @@ export function freeTimes(db: Db, date: string, viewer: string | null): string[]
 export function openBookingOf(db: Db, email: string): OpenBooking | undefined {
   return sql<[string], OpenBooking>(
     db,
-    `SELECT b.date, b.time, b.service, s.minutes FROM bookings b JOIN slots s ON s.date = b.date AND s.time = b.time
+    `SELECT b.date, b.time, b.service, b.price, s.minutes, b.uid, b.sequence FROM bookings b JOIN slots s ON s.date = b.date AND s.time = b.time
       WHERE b.customer_email = ? AND b.completed = 0`,
   ).get(email);
 }
@@ -76,9 +83,20 @@ export function openBookingOf(db: Db, email: string): OpenBooking | undefined {
 export function insertBooking(db: Db, b: NewBooking): void {
   sql(
     db,
-    `INSERT INTO bookings (date, time, customer_email, walk_in, last_name, first_name, phone_num, service, price)
-     VALUES (@date, @time, @customerEmail, @walkIn, @lastName, @firstName, @phoneNum, @service, @price)`,
-  ).run({ ...b, walkIn: b.customerEmail === null ? 1 : 0 });
+    `INSERT INTO bookings (date, time, customer_email, walk_in, last_name, first_name, phone_num, service, price, uid, sequence, booked_at)
+     VALUES (@date, @time, @customerEmail, @walkIn, @lastName, @firstName, @phoneNum, @service, @price, @uid, @sequence, @bookedAt)`,
+  ).run({
+    ...b,
+    walkIn: b.customerEmail === null ? 1 : 0,
+    uid: b.uid ?? newBookingUid(),
+    sequence: b.sequence ?? 0,
+    bookedAt: b.bookedAt ?? null,
+  });
+}
+
+/** A booking's calendar identity: random, so it says nothing of the customer or the slot. */
+export function newBookingUid(): string {
+  return randomBytes(16).toString('hex');
 }
 
 /** Removes a slot's booking (completed or not); the database frees the customer's record. */

@@ -63,6 +63,7 @@ export function reserveTime(db: Db, input: { email: string; date: string; time: 
     phoneNum: facts.phone_num,
     service,
     price: facts.price,
+    bookedAt: new Date(at.instant).toISOString(),
   });
 }
 

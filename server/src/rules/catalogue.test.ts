@@ -1,4 +1,5 @@
 import { DAY_NAMES, type Breaks } from '@zorvik/contract';
+import { actions } from '@zorvik/contract';
 import { describe, expect, it } from 'vitest';
 import { getBreaks, servicesAndPrices, updateBreaks, updateServices } from './catalogue.js';
 import { shopDb, snapshot } from '../test/shop-fixtures.js';
@@ -53,5 +54,24 @@ describe('the weekly breaks', () => {
       expect.objectContaining({ status: 'INVALID_ARGUMENT', message: expect.stringContaining('Szerda') }),
     );
     expect(snapshot(db)).toEqual(before);
+  });
+});
+
+describe('service names', () => {
+  it.each([
+    ['a line feed', 'Szakáll\n=1+1'],
+    ['a carriage return', 'Szakáll\rHaj'],
+    ['a tab', 'Szakáll\tHaj'],
+    ['a NUL', 'Szakáll\u0000'],
+    ['a right-to-left override', 'Szak\u202Eáll'],
+    ['a zero-width space', 'Szak\u200Báll'],
+    ['a line separator', 'Szakáll\u2028Haj'],
+  ])('with %s are refused at the endpoint, like a person’s name', (_name, name) => {
+    expect(actions.updateServices.payload.safeParse({ services: ['Gyanta', name], prices: [5, 10] }).success).toBe(false);
+  });
+
+  it('take letters of any script, accents, digits and signs as written', () => {
+    const names = ['Egyhossz haj', 'Szakáll + bajusz', 'Hajvágás (gyerek, 10 év alatt)', 'Бритьё', '髭剃り'];
+    expect(actions.updateServices.payload.safeParse({ services: names, prices: names.map(() => 5) }).success).toBe(true);
   });
 });

@@ -3,7 +3,7 @@ import { ApiError } from '../core/api-error.js';
 import type { Db } from '../db/database.js';
 import { breakOf } from './catalogue-store.js';
 import { dayHasBookings, dayIsOpen, insertDay, insertSlot, openDaysFrom, removeDay, removeSlot, slotTable, type SlotRow } from './days-store.js';
-import { dayNameOf, minuteOf, timeOf, weekdayOf, type ShopMoment } from './shop-time.js';
+import { dayNameOf, minuteOf, showsOnClock, timeOf, weekdayOf, type ShopMoment } from './shop-time.js';
 
 /** Opening hours as minutes of the day. */
 export type Opening = { from: number; to: number };
@@ -26,8 +26,10 @@ export function slotGrid(opening: Opening, slotMinutes: number, pause?: Opening)
  * Opens each listed day that is not open yet, shaped by its weekday's break, and names the days it
  * did not open. Open days are left as they are. Days before today are skipped: they could take no
  * booking and belong to the archive. An opening not before its closing is refused and opens nothing.
+ * Slots are wall-clock times; with the shop's `zone` given, a time its clock skips that day (the
+ * spring night) gets no slot.
  */
-export function addDays(db: Db, dates: string[], interval: [string, string], slotMinutes: number, today: string): Reply<'addDays'> {
+export function addDays(db: Db, dates: string[], interval: [string, string], slotMinutes: number, today: string, zone?: string): Reply<'addDays'> {
   const opening = { from: minuteOf(interval[0]), to: minuteOf(interval[1]) };
   if (opening.from >= opening.to) {
     throw new ApiError('INVALID_ARGUMENT', `interval: the opening (${interval[0]}) must be before the closing (${interval[1]})`);
@@ -46,7 +48,8 @@ export function addDays(db: Db, dates: string[], interval: [string, string], slo
     }
     const b = breakOf(db, weekdayOf(date));
     const pause = b ? { from: minuteOf(b.start_time), to: minuteOf(b.end_time) } : undefined;
-    insertDay(db, date, slotGrid(opening, slotMinutes, pause), slotMinutes);
+    const grid = slotGrid(opening, slotMinutes, pause);
+    insertDay(db, date, zone ? grid.filter((time) => showsOnClock(date, time, zone)) : grid, slotMinutes);
     opened.add(date);
   }
   return skipped;
@@ -56,9 +59,13 @@ export function doesDateExist(db: Db, date: string): boolean {
   return dayIsOpen(db, date);
 }
 
-/** Adds one free slot to an open day; a time already there stays as it is. */
-export function addTime(db: Db, date: string, time: string, slotMinutes: number): void {
+/**
+ * Adds one free slot to an open day; a time already there stays as it is. INVALID_ARGUMENT for a
+ * time the shop's clock skips that day, with the `zone` given.
+ */
+export function addTime(db: Db, date: string, time: string, slotMinutes: number, zone?: string): void {
   if (!dayIsOpen(db, date)) throw new ApiError('NOT_FOUND', `${date} is not an open day`);
+  if (zone && !showsOnClock(date, time, zone)) throw new ApiError('INVALID_ARGUMENT', `time: the clocks skip ${time} on ${date}`);
   insertSlot(db, date, time, slotMinutes);
 }
 

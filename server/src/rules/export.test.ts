@@ -82,3 +82,43 @@ describe('the bookings file', () => {
     expect(snapshot(db)).toEqual(before);
   });
 });
+
+describe('cells a spreadsheet could misread', () => {
+  /** A file of one completed booking whose customer and service read `text`, as stored before names were checked. */
+  const fileWith = (text: string) => {
+    const own = shopDb();
+    own.prepare("INSERT INTO income (date, time, service, price, walk_in, customer_name) VALUES ('2030-03-01', '09:00', ?, 5, 1, ?)").run(text, text);
+    return exportBookings(own, '2030-03-01', '2030-03-01');
+  };
+
+  it.each([
+    ['a plain name', 'Kiss Anna', 'Kiss Anna'],
+    ['an equals sign inside', 'Anna = Kiss', 'Anna = Kiss'],
+    ['a leading equals sign', '=1+1', "'=1+1"],
+    ['a leading plus', '+36 1 234', "'+36 1 234"],
+    ['a leading minus', '-2+3', "'-2+3"],
+    ['a leading at sign', '@SUM(A1)', "'@SUM(A1)"],
+    ['a leading tab', '\t=1', "'\t=1"],
+    ['spaces before an equals sign', '   =1+1', "'   =1+1"],
+    ['a no-break space before a plus', '\u00a0+1', "'\u00a0+1"],
+    ['an ideographic space before an at sign', '\u3000@A1', "'\u3000@A1"],
+    ['a full-width equals sign', '＝1+1', "'＝1+1"],
+    ['a full-width plus', '＋1', "'＋1"],
+    ['a full-width minus', '－1', "'－1"],
+    ['a full-width at sign', '＠A1', "'＠A1"],
+    ['a small equals sign', '﹦1', "'﹦1"],
+    ['a minus sign', '\u22121', "'\u22121"],
+    ['a line feed, and a formula after it', 'Szakáll\n=1+1', 'Szakáll\n=1+1'],
+    ['a line feed and a quote', 'Szakáll\n=HYPERLINK("x")', 'Szakáll\n=HYPERLINK("x")'],
+    ['a carriage return', 'Szakáll\rHaj', 'Szakáll\rHaj'],
+    ['a CRLF', 'Szakáll\r\nHaj', 'Szakáll\r\nHaj'],
+    ['a line break after a leading formula sign', '=A1\nB', "'=A1\nB"],
+  ])('%s (%j): one row, its cell as it reads', (_name, text, cell) => {
+    const csv = fileWith(text);
+    const rows = rowsOf(csv);
+    expect(rows).toHaveLength(1);
+    expect([rows[0]!['Vendég'], rows[0]!['Szolgáltatás']]).toEqual([cell, cell]);
+    // a cell with a line break is quoted, so no line of the file after the break reads as a row of its own
+    if (/[\r\n]/.test(text)) expect(csv).toContain(`,"${cell.replaceAll('"', '""')}","${cell.replaceAll('"', '""')}",`);
+  });
+});

@@ -5,11 +5,19 @@ import { completedBetween } from './export-store.js';
 
 export const EXPORT_HEADER = ['Dátum', 'Időpont', 'Vendég', 'Szolgáltatás', 'Ár (EUR)', 'Nem jelent meg'];
 
+/** What a spreadsheet skips before it looks for a formula: spaces of every width and invisible format characters. */
+const LEADING_BLANKS = /^[\s\p{Cf}]+/u;
+
 /**
- * A spreadsheet reads a cell that begins with one of these as a formula; names come from
- * customers, so such a cell gets a leading apostrophe and stays text.
+ * A spreadsheet reads a cell that begins with one of these as a formula, also after blanks and in
+ * their full-width and small forms (which NFKC folds into them) or as the minus sign. Names come
+ * from customers and the owner, so such a cell gets a leading apostrophe and stays text; so does
+ * one that begins with a tab or a line break.
  */
-const asText = (cell: string) => (/^[=+\-@\t\r]/.test(cell) ? `'${cell}` : cell);
+function asText(cell: string): string {
+  const start = cell.normalize('NFKC').replace(LEADING_BLANKS, '');
+  return /^[\t\r\n]/.test(cell) || /^[=+\-@\u2212]/.test(start) ? `'${cell}` : cell;
+}
 
 /**
  * The completed bookings of a date range (both ends included) as CSV: UTF-8 with a byte-order
@@ -26,5 +34,6 @@ export function exportBookings(db: Db, from: string, to: string): string {
     r.price.toFixed(2),
     r.no_show === 1 ? 'igen' : 'nem',
   ]);
-  return stringify([EXPORT_HEADER, ...rows], { bom: true, record_delimiter: 'windows' });
+  // A cell with a line break of any kind is quoted, so it stays one cell of its row.
+  return stringify([EXPORT_HEADER, ...rows], { bom: true, record_delimiter: 'windows', quoted_match: /[\r\n\u2028\u2029\u0085]/ });
 }

@@ -15,13 +15,18 @@ export function insertRating(db: Db, email: string, rating: number, at: string):
   return true;
 }
 
-/** Stores the won coupon (a null label keeps what is held), uses up the spin and its visits. */
-export function spendSpin(db: Db, email: string, discount: string | null, visitToSpin: number): void {
-  sql<[string | null, number, string]>(
-    db,
-    `UPDATE customers SET discount = coalesce(?, discount), can_spin = 0, num_of_visits = max(num_of_visits - ?, 0)
-      WHERE email = ?`,
-  ).run(discount, visitToSpin, email);
+/**
+ * Stores the won coupon (a null label keeps what is held), uses up the spin and its visits; false
+ * when the customer had no spin left to use.
+ */
+export function spendSpin(db: Db, email: string, discount: string | null, visitToSpin: number): boolean {
+  return (
+    sql<[string | null, number, string]>(
+      db,
+      `UPDATE customers SET discount = coalesce(?, discount), can_spin = 0, num_of_visits = max(num_of_visits - ?, 0)
+        WHERE email = ? AND can_spin = 1`,
+    ).run(discount, visitToSpin, email).changes === 1
+  );
 }
 
 export function couponHolders(db: Db): CouponHolder[] {

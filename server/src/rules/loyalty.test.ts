@@ -7,7 +7,10 @@ import {
   deleteDiscount,
   discountHolders,
   discountsAndChances,
+  drawPrize,
+  cryptoRandom,
   setDiscountForUserAndCancelSpin,
+  spinWheel,
   userDiscount,
   userFeedBack,
   visitsOfUser,
@@ -101,6 +104,58 @@ describe('the wheel', () => {
   ])('refuses %s and changes nothing', (_name, email, discount, status) => {
     const before = snapshot(db);
     expect(() => setDiscountForUserAndCancelSpin(db, email, discount)).toThrow(expect.objectContaining({ status }));
+    expect(snapshot(db)).toEqual(before);
+  });
+});
+
+describe('a spin drawn by the server', () => {
+  const labels = ['-0%', '10%', '20%'];
+  const chances = [1.0, 0.4, 0.1];
+
+  it.each([
+    [0, '20%'],
+    [0.1, '20%'],
+    [0.1000001, '10%'],
+    [0.4, '10%'],
+    [0.41, '-0%'],
+    [0.999, '-0%'],
+  ])('r = %f wins %s (a threshold equal to r wins)', (r, label) => {
+    expect(drawPrize(labels, chances, r)).toBe(label);
+  });
+
+  it('gives the first label when r is above every threshold, and ignores thresholds without a label', () => {
+    expect(drawPrize(['5%', '10%'], [0.6, 0.3], 0.7)).toBe('5%');
+    expect(drawPrize(['5%'], [0.5, 0.9], 0.7)).toBe('5%');
+  });
+
+  it('draws from the cryptographic source: numbers in [0, 1), spread over it', () => {
+    const draws = Array.from({ length: 2000 }, cryptoRandom);
+    expect(draws.every((r) => r >= 0 && r < 1)).toBe(true);
+    // each tenth of the range gets between 5 % and 15 % of the draws (fails by chance far below once in a billion)
+    for (let tenth = 0; tenth < 10; tenth++) {
+      const n = draws.filter((r) => Math.floor(r * 10) === tenth).length;
+      expect(n).toBeGreaterThan(100);
+      expect(n).toBeLessThan(300);
+    }
+  });
+
+  it.each([
+    ['a prize', 0.01, '20%', '20%'],
+    ['no prize, keeping a coupon held', 0.9, '-0%', '5%'],
+  ])('stores %s and ends the spin in one step, answering the label', (_name, r, label, stored) => {
+    db.prepare("UPDATE customers SET discount = '5%' WHERE email = 'anna@x.hu'").run();
+    expect(spinWheel(db, 'Anna@x.hu', () => r)).toBe(label);
+    expect(customerRow(db, 'anna@x.hu')).toMatchObject({ discount: stored, can_spin: 0, num_of_visits: 2 });
+  });
+
+  it.each([
+    ['a customer without a spin', 'bela@x.hu', 'PERMISSION_DENIED'],
+    ['a spin already used', 'anna@x.hu', 'PERMISSION_DENIED'],
+    ['an e-mail without a record', 'nobody@x.hu', 'NOT_FOUND'],
+  ])('refuses %s and changes nothing', (name, email, status) => {
+    if (name === 'a spin already used') spinWheel(db, email, () => 0.5);
+    const before = snapshot(db);
+    expect(() => spinWheel(db, email, () => 0)).toThrow(expect.objectContaining({ status }));
     expect(snapshot(db)).toEqual(before);
   });
 });

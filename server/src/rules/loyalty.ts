@@ -1,3 +1,5 @@
+import { randomInt } from 'node:crypto';
+import { ROLES } from '@zorvik/contract';
 import { ApiError } from '../core/api-error.js';
 import type { Db } from '../db/database.js';
 import { recordKey, requireCustomer } from './accounts.js';
@@ -50,6 +52,16 @@ export function discountsAndChances(db: Db): [string[], number[]] {
 }
 
 /**
+ * The prize is the server's to draw (spinWheel): a customer's app that names one is out of date.
+ * Refused, its spin stays for the updated app. The owner may still record a prize.
+ */
+export function refuseChosenPrize(caller: { role: string }): void {
+  if (caller.role !== ROLES.owner) {
+    throw new ApiError('PERMISSION_DENIED', 'the shop draws the prize of the wheel itself now: update the app to spin (only the owner may record a prize)');
+  }
+}
+
+/**
  * Records the outcome of a spin: accepted only while the customer may spin, with null (no prize)
  * or a prize label of the wheel. Stores the coupon, clears the spin and takes the visits of one
  * spin off the count. A null outcome leaves a coupon already held in place.
@@ -61,6 +73,39 @@ export function setDiscountForUserAndCancelSpin(db: Db, email: string, discount:
     throw new ApiError('INVALID_ARGUMENT', `discount: "${discount}" is not a prize of the wheel`);
   }
   spendSpin(db, customer.email, discount, getSetting(db, 'visitToSpin'));
+}
+
+/** randomInt draws below at most 2^48 - 1 in one call. */
+const RANDOM_SPAN = 2 ** 48 - 1;
+
+/** Uniform in [0, 1) from the operating system's cryptographic source. */
+export const cryptoRandom = (): number => randomInt(RANDOM_SPAN) / RANDOM_SPAN;
+
+/**
+ * The label a draw r (0 ≤ r < 1) wins: thresholds are tested from the last label back and the
+ * first one not below r wins; r above every threshold wins the first label.
+ */
+export function drawPrize(labels: readonly string[], chances: readonly number[], r: number): string {
+  for (let n = Math.min(labels.length, chances.length) - 1; n >= 0; n--) {
+    if (r <= chances[n]!) return labels[n]!;
+  }
+  return labels[0]!;
+}
+
+/**
+ * The customer's spin of the wheel: the prize is drawn here, never by the app, with a
+ * cryptographic random source by the shop's thresholds. Stores the coupon (none for "-0%", a held
+ * coupon then stays), clears the spin and takes its visits off, and answers the label won.
+ * PERMISSION_DENIED without a spin; of calls racing for one spin, one wins.
+ */
+export function spinWheel(db: Db, email: string, random: () => number = cryptoRandom): string {
+  const customer = requireCustomer(db, email);
+  if (customer.can_spin !== 1) throw new ApiError('PERMISSION_DENIED', 'this customer has no spin of the wheel now');
+  const label = drawPrize(getSetting(db, 'wheelLabels'), getSetting(db, 'wheelThresholds'), random());
+  if (!spendSpin(db, customer.email, label === NO_PRIZE ? null : label, getSetting(db, 'visitToSpin'))) {
+    throw new ApiError('PERMISSION_DENIED', 'this customer has no spin of the wheel now');
+  }
+  return label;
 }
 
 /** Every customer holding a coupon: e-mails, names (last name first) and coupon labels. */

@@ -123,6 +123,24 @@ export function noShowsOfAccount(db: Db, email: string, after = ''): number {
   ).get(email, after)!;
 }
 
+/**
+ * The person's no-shows on days after `after`: the account's own, and those of deleted accounts
+ * kept under the same keyed address or phone number.
+ */
+export function noShowsOfPerson(db: Db, email: string, after: string): number {
+  return column<[{ email: string; after: string }], number>(
+    db,
+    `SELECT (SELECT count(*) FROM income WHERE customer_email = @email AND date > @after AND no_show = 1)
+          + (SELECT count(*) FROM kept_no_shows k JOIN customers c ON c.email = @email
+              WHERE k.date > @after AND (k.email_key = c.email_key OR k.phone_key = c.phone_key))`,
+  ).get({ email, after })!;
+}
+
+/** Forgets the kept no-shows of deleted accounts on days up to `upTo`. */
+export function dropKeptNoShows(db: Db, upTo: string): number {
+  return sql<[string]>(db, 'DELETE FROM kept_no_shows WHERE date <= ?').run(upTo).changes;
+}
+
 /** The no-shows booked under one walk-in name and phone number ("" for none). */
 export function noShowsOfWalkIn(db: Db, name: string, phoneNum: string): number {
   return column<[string, string], number>(

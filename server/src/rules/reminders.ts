@@ -1,7 +1,8 @@
 import type { Db } from '../db/database.js';
 import type { PushLang, PushMessage, PushSender } from './push.js';
 import { lastPushId, markReminded, reminderCandidates } from './reminders-store.js';
-import { absoluteMinute, addCalendarDays, minuteOf, type ShopMoment } from './shop-time.js';
+import { bookedInside } from './reminder-mails.js';
+import { addCalendarDays, minutesUntil, type ShopMoment } from './shop-time.js';
 
 const TEXTS: Record<PushLang, (date: string, time: string) => PushMessage> = {
   hu: (date, time) => ({ subject: 'Emlékeztető – ZorvikBarber', body: `Időpontod: ${date} ${time}. Várunk szeretettel!` }),
@@ -15,9 +16,11 @@ export function reminderMessage(lang: PushLang | null, date: string, time: strin
 }
 
 /**
- * Sends one reminder for each open customer booking that begins within `minutes` from `at` and
- * has not begun yet. Each booking is reminded once: the record of it is written in the same
- * transaction as the message. A cancelled booking is gone, so it is never reminded. Returns how many.
+ * Sends one reminder for each open customer booking that begins within `minutes` real minutes
+ * from `at` and has not begun yet, to customers who have not switched push reminders off. Each
+ * booking is reminded once: the record of it is written in the same transaction as the message.
+ * A cancelled booking (and the old time of a moved one) is gone, so it is never reminded; one
+ * booked inside those minutes is not either. Returns how many.
  */
 export function sendDueReminders(
   db: Db,
@@ -28,12 +31,11 @@ export function sendDueReminders(
   later: (task: () => Promise<void> | void) => void,
 ): number {
   if (minutes <= 0) return 0;
-  const nowMinute = absoluteMinute(at.date, at.minute);
   const until = addCalendarDays(at.date, Math.ceil(minutes / 1440) + 1);
   let sent = 0;
   for (const c of reminderCandidates(db, at.date, until)) {
-    const startsIn = absoluteMinute(c.date, minuteOf(c.time)) - nowMinute;
-    if (startsIn <= 0 || startsIn > minutes) continue;
+    const startsIn = minutesUntil(c.date, c.time, at);
+    if (startsIn <= 0 || startsIn > minutes || bookedInside(c.booked_at, c.date, c.time, at.zone, minutes)) continue;
     sender.send(db, reminderMessage(c.lang, c.date, c.time), [{ email: c.email, token: c.token, lang: c.lang }], now, later);
     markReminded(db, c, lastPushId(db));
     sent++;

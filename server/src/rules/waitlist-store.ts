@@ -65,18 +65,21 @@ export function freeUnheldTimes(db: Db, date: string): string[] {
 
 /**
  * The earliest waiter of the day who can take this slot: no live offer elsewhere, has not let this
- * slot go before, and holds no open booking or one on a later day (which the slot would replace).
+ * slot go before, holds no open booking or one on a later day (which the slot would replace), and
+ * passes `eligible`.
  */
-export function nextWaiter(db: Db, date: string, time: string): Waiter | undefined {
-  return sql<[{ date: string; time: string }], Waiter>(
+export function nextWaiter(db: Db, date: string, time: string, eligible: (email: string) => boolean = () => true): Waiter | undefined {
+  // all, not iterated: `eligible` reads the database, which an open iterator keeps busy
+  const waiters = sql<[{ date: string; time: string }], Waiter>(
     db,
     `SELECT w.email, w.service FROM waitlist w
       WHERE w.date = @date
         AND NOT EXISTS (SELECT 1 FROM waitlist_offers o WHERE o.email = w.email)
         AND NOT EXISTS (SELECT 1 FROM waitlist_passes p WHERE p.date = @date AND p.time = @time AND p.email = w.email)
         AND NOT EXISTS (SELECT 1 FROM bookings b WHERE b.customer_email = w.email AND b.completed = 0 AND b.date <= @date)
-      ORDER BY w.id LIMIT 1`,
-  ).get({ date, time });
+      ORDER BY w.id`,
+  ).all({ date, time });
+  return waiters.find((w) => eligible(w.email));
 }
 
 export function insertOffer(db: Db, o: { date: string; time: string; email: string; offeredAt: string; expiresAt: string }): void {
@@ -88,7 +91,7 @@ export function removeOffer(db: Db, date: string, time: string): void {
   sql<[string, string]>(db, 'DELETE FROM waitlist_offers WHERE date = ? AND time = ?').run(date, time);
 }
 
-/** Remembers that a waiter let a slot go, so it is not offered to them again. */
+/** Remembers that a waiter let a slot go, so it is not offered to them again, on the list or off it. */
 export function insertPass(db: Db, date: string, time: string, email: string): void {
   sql<[string, string, string]>(db, 'INSERT OR IGNORE INTO waitlist_passes (date, time, email) VALUES (?, ?, ?)').run(date, time, email);
 }

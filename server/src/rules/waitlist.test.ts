@@ -171,6 +171,32 @@ describe('a freed time', () => {
     expect(book('cili@x.hu', TUE, '10:00')).toBe(true);
   });
 
+  it('let go, is never held for that waiter again that day, however the waiter leaves and joins again', () => {
+    cancel('dani@x.hu');
+    // Anna holds it and Béla waits; Béla leaves and joins again, Anna lets it go, Béla holds it
+    expect(leaveWaitlist(db, 'bela@x.hu', TUE, scene())).toBe(true);
+    expect(join('bela@x.hu', TUE)).toBe('joined');
+    expect(decline('anna@x.hu', TUE, '10:00')).toBe(true);
+    expect(heldFor('bela@x.hu')).toBe(`${TUE} 10:00`);
+    // Anna leaves and joins again; Béla lets it go: nobody is left who has not let it go
+    expect(leaveWaitlist(db, 'anna@x.hu', TUE, scene())).toBe(true);
+    expect(join('anna@x.hu', TUE)).toBe('joined');
+    expect(decline('bela@x.hu', TUE, '10:00')).toBe(true);
+    expect(offer('anna@x.hu')).toBeNull();
+    expect(availableTimes(db, TUE, at(MON, '08:00'), null)).toEqual(['10:00']);
+    // nor after a booking of that day took Béla off the list, nor after the minute job
+    expect(book('bela@x.hu', TUE, '10:00')).toBe(true);
+    expect(cancel('bela@x.hu')).toBe(true);
+    expect(join('bela@x.hu', TUE)).toBe('has_times');
+    sweepWaitlist(db, scene(instant(MON, '08:01')));
+    expect([offer('anna@x.hu'), offer('bela@x.hu')]).toEqual([null, null]);
+    // another time of that day is still offered to them
+    expect(book('cili@x.hu', TUE, '10:00')).toBe(true);
+    db.prepare("INSERT INTO slots (date, time, minutes) VALUES (?, '11:00', 30)").run(TUE);
+    offerDueTimes(db, scene());
+    expect(heldFor('anna@x.hu')).toBe(`${TUE} 11:00`);
+  });
+
   it('passes on when not taken in time (the minute job), and not before', () => {
     cancel('dani@x.hu');
     expect(sweepWaitlist(db, scene(instant(MON, '08:14')))).toEqual({ dropped: 0, ended: 0, offered: 0 });

@@ -2,12 +2,13 @@ import { ROLES, type JoinWaitlistOutcome } from '@zorvik/contract';
 import type { Db } from '../db/database.js';
 import { recordKey } from './accounts.js';
 import { findCustomer } from './accounts-store.js';
+import { blockedFromBooking, refuseBlockedBooking } from './booking-limits.js';
 import { availableTimes } from './bookings.js';
-import { insertBooking, openBookingOf, removeBooking } from './bookings-store.js';
-import { priceOf } from './catalogue-store.js';
+import { replaceBooking } from './booking-move.js';
+import { openBookingOf } from './bookings-store.js';
+import { keptPriceOf, priceOf } from './catalogue-store.js';
 import { fullName } from './days.js';
 import { dayIsOpen } from './days-store.js';
-import { isConstraintError } from './prepared.js';
 import type { PushLang, PushMessage, PushSender } from './push.js';
 import { dayNameOf, hasBegun, hasEnded, shopMoment, timeOf, type ShopMoment } from './shop-time.js';
 import {
@@ -84,7 +85,8 @@ function offerFreeTimes(db: Db, date: string, scene: OfferScene): number {
   let made = 0;
   for (const time of freeUnheldTimes(db, date)) {
     if (hasBegun(date, time, scene.at)) continue;
-    const waiter = nextWaiter(db, date, time);
+    // a waiter the shop would not let book is passed over, so the time is not held in vain
+    const waiter = nextWaiter(db, date, time, (email) => !blockedFromBooking(db, email, scene.at));
     if (!waiter) continue;
     const expiresAt = new Date(scene.now.getTime() + scene.offerMinutes * 60_000).toISOString();
     insertOffer(db, { date, time, email: waiter.email, offeredAt: scene.now.toISOString(), expiresAt });
@@ -126,13 +128,15 @@ export function sweepWaitlist(db: Db, scene: OfferScene): { dropped: number; end
  * Puts a customer on a day's list. Refused (with the reason) unless the record is a customer's,
  * the day is open and after today, the service is on the price list, the customer is not on that
  * list yet, waits on fewer than MAX_WAITS days, holds no booking on that day or before it, and the
- * day has no time this customer could book now.
+ * day has no time this customer could book now. PERMISSION_DENIED, as for reserveTime, when the
+ * customer has reached the shop's no-show limit.
  */
 export function joinWaitlist(db: Db, input: { email: string; date: string; service: string }, scene: OfferScene): JoinWaitlistOutcome {
   const email = recordKey(input.email);
   const { date, service } = input;
   const customer = findCustomer(db, email);
   if (!customer || customer.role !== ROLES.customer) return 'not_customer';
+  refuseBlockedBooking(db, email, scene.at);
   if (!dayIsOpen(db, date)) return 'day_not_open';
   if (date <= scene.at.date) return 'too_soon';
   if (priceOf(db, service) === undefined) return 'unknown_service';
@@ -175,34 +179,20 @@ export function myOffer(db: Db, email: string, scene: OfferScene): OfferView | n
  * holder with a booking on a later day has it moved: the old slot is freed (and offered on) and the
  * new one booked in one step, so the customer never holds two bookings or none. False, changing
  * nothing, unless this very slot is the customer's live offer and can still be booked.
+ * PERMISSION_DENIED, as for reserveTime, when the customer has reached the shop's no-show limit.
  */
 export function takeOffer(db: Db, input: { email: string; date: string; time: string }, scene: OfferScene): boolean {
   const email = recordKey(input.email);
+  if (findCustomer(db, email)?.role === ROLES.customer) refuseBlockedBooking(db, email, scene.at);
   const offer = offerOf(db, email);
   if (!offer || offer.date !== input.date || offer.time !== input.time || hasBegun(offer.date, offer.time, scene.at)) return false;
   const customer = findCustomer(db, email);
-  const price = priceOf(db, offer.service);
+  // a service taken off the list since the customer joined keeps its last price for them
+  const price = keptPriceOf(db, offer.service);
   if (!customer || price === undefined) return false;
   const old = openBookingOf(db, email);
   if (old && old.date <= offer.date) return false;
-  try {
-    db.transaction(() => {
-      if (old) removeBooking(db, old.date, old.time);
-      insertBooking(db, {
-        date: offer.date,
-        time: offer.time,
-        customerEmail: email,
-        lastName: customer.last_name,
-        firstName: customer.first_name,
-        phoneNum: customer.phone_num,
-        service: offer.service,
-        price,
-      });
-    })();
-  } catch (err) {
-    if (isConstraintError(err)) return false;
-    throw err;
-  }
+  if (!replaceBooking(db, { ...customer, email }, old, { date: offer.date, time: offer.time, service: offer.service, price }, scene.at)) return false;
   offerDueTimes(db, scene);
   return true;
 }

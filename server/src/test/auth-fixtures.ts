@@ -52,9 +52,11 @@ export function authPost(app: FastifyInstance, route: string, body: unknown, hea
 
 /** Registers and confirms an account through the mailed link; answers its bearer token. */
 export async function registeredCustomer(app: FastifyInstance, dataDir: string, email: string, extra: Record<string, unknown> = {}) {
+  // an address registered before has older mails: the newest one holds this registration's link
+  const earlier = outbox(dataDir).filter((m) => m.to === email.toLowerCase()).length;
   const signUp = await authPost(app, '/sign-up/email', signUpBody(email, extra));
   if (signUp.statusCode !== 200) throw new Error(`sign-up failed: ${signUp.body}`);
-  const [mail] = await mailTo(dataDir, email.toLowerCase());
+  const mail = (await mailTo(dataDir, email.toLowerCase(), earlier + 1)).at(-1);
   const link = new URL(linkIn(mail!));
   const verify = await app.inject({ method: 'GET', url: link.pathname + link.search });
   if (verify.statusCode !== 302) throw new Error(`confirming failed: ${verify.statusCode} ${verify.body}`);

@@ -67,6 +67,37 @@ export function openDay(db: Db, date: string, times: string[], minutes = 30): vo
   insertDay(db, date, times, minutes);
 }
 
+/** Completed visits of a customer, as the completion job leaves them; `no-show` marks one missed. */
+export function visited(db: Db, email: string, visits: Array<[date: string, time: string, service?: string, noShow?: 'no-show']>): void {
+  for (const [date, time, service = 'Szakáll', noShow] of visits) {
+    const { lastInsertRowid } = db
+      .prepare('INSERT INTO income (date, time, service, price, walk_in, customer_email, customer_name) VALUES (?, ?, ?, 10, 0, ?, ?)')
+      .run(date, time, service, email, 'Kiss Anna');
+    if (noShow) {
+      db.prepare('INSERT INTO no_shows (income_id, marked_on, visit_pending, took_visit, took_spin, took_feedback) VALUES (?, ?, 0, 0, 0, 0)').run(lastInsertRowid, date);
+    }
+  }
+}
+
+/**
+ * Marks a customer's address confirmed, as the account service does; on a database without the
+ * account service's tables a stand-in of its user table is made.
+ */
+export function confirmAddress(db: Db, email: string, confirmed = true): void {
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS "user" (id TEXT PRIMARY KEY, name TEXT NOT NULL, email TEXT NOT NULL UNIQUE, "emailVerified" INTEGER NOT NULL, image TEXT, "createdAt" DATE NOT NULL, "updatedAt" DATE NOT NULL)',
+  );
+  const now = new Date().toISOString();
+  db.prepare('INSERT OR REPLACE INTO "user" (id, name, email, "emailVerified", "createdAt", "updatedAt") VALUES (?, ?, ?, ?, ?, ?)').run(
+    `u-${email}`,
+    email,
+    email,
+    confirmed ? 1 : 0,
+    now,
+    now,
+  );
+}
+
 export function noBreaks(db: Db): void {
   replaceBreaks(db, []);
 }
@@ -94,7 +125,12 @@ export function snapshot(db: Db): Record<string, unknown[]> {
 }
 
 /** Shop wall-clock instants in tests run on UTC as the shop's zone unless said otherwise. */
-export const at = (date: string, time: string): ShopMoment => ({ date, minute: Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5)) });
+export const at = (date: string, time: string): ShopMoment => ({
+  date,
+  minute: Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5)),
+  zone: 'UTC',
+  instant: Date.parse(`${date}T${time}:00Z`),
+});
 export const instant = (date: string, time: string) => new Date(`${date}T${time}:00Z`);
 export const momentOf = (now: Date, config: Config) => shopMoment(now, config.SHOP_TIME_ZONE);
 
@@ -196,6 +232,7 @@ export function validPayload(action: ActionName, email: string): Record<string, 
     getVisitToSpin: {},
     getVisitsOfUser: { email },
     setDiscountForUserAndCancelSpin: { email, discount: '10%' },
+    spinWheel: { email },
     getDiscountUsersEmailNameDiscount: {},
     deleteDiscount: { email },
     getBreaks: {},
@@ -220,6 +257,32 @@ export function validPayload(action: ActionName, email: string): Record<string, 
     getNoShowsOfDay: { date: day },
     setNoShow: { date: day, time: '09:00', noShow: true },
     exportBookings: { from: '2030-03-01', to: '2030-03-31' },
+    getServiceList: {},
+    getShopContact: {},
+    getShopSettings: {},
+    updateServiceList: {
+      services: [
+        { id: 2, name: 'Szakáll', price: 11, names: { en: 'Beard', sk: 'Brada' }, about: { hu: 'Formára vágva', en: '', sk: '' } },
+        { id: null, name: 'Hajmosás', price: 4, names: { en: '', sk: '' }, about: { hu: '', en: '', sk: '' } },
+      ],
+    },
+    updateRules: { cancelWindowHours: 24, noShowLimit: 3, visitToSpin: 6 },
+    updateWheel: { labels: ['-0%', '10%'], shares: [80, 20] },
+    setMaintenance: { maintenance: false },
+    updateContact: {
+      phone: '06 30 123 4567',
+      email: 'hello@shop.hu',
+      address: 'Fő utca 1.',
+      mapUrl: 'https://maps.example/?q=shop',
+      instagramUrl: '',
+      facebookUrl: 'https://facebook.example/shop',
+    },
+    giveCoupon: { email, coupon: '15%', replacing: null },
+    moveReservation: { date: day, time: '10:00', email, service: 'Szakáll' },
+    getBookAgain: { email },
+    getReminderSettings: { email },
+    setReminderSettings: { email, mailReminders: false },
+    getCalendarFile: { email, lang: 'en' },
   };
   return payloads[action];
 }

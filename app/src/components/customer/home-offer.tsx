@@ -1,16 +1,18 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Snackbar, snackSize } from '../../popup/snackbar';
 import type { BackendApi } from '../../services/backend';
+import { isRuleRefusal } from '../../services/booking-rules';
 import { useNavigator } from '../../services/navigation';
 import { useTranslation } from '../../services/use-translation';
 import { OfferCard, type StandingOffer } from './offer-card';
 import { useLoader, type ScreenRequests } from '../../services/screen-requests';
+import { loadServiceTexts } from '../../services/service-texts';
 
 /** How often a shown offer is asked for again, so its minutes count down and it goes when it passes. */
 export const OFFER_REFRESH_MS = 30_000;
 
 type Props = {
-  backend: Pick<BackendApi, 'getMyOffer' | 'takeOffer' | 'declineOffer'>;
+  backend: Pick<BackendApi, 'getMyOffer' | 'takeOffer' | 'declineOffer' | 'getServiceList'>;
   requests: ScreenRequests;
   email: string;
   fontSize: number;
@@ -24,8 +26,13 @@ export function HomeOffer({ backend, requests, email, fontSize }: Props) {
   const { t } = useTranslation();
   const go = useNavigator();
   const [offer, setOffer] = useState<StandingOffer | null>(null);
+  // the offer ("date time") whose "Book it" the shop's no-show limit refused
+  const [refusedFor, setRefusedFor] = useState<string | null>(null);
 
-  const defineOffer = useCallback(async () => setOffer(await requests.reply(backend.getMyOffer(email))), [backend, requests, email]);
+  const defineOffer = useCallback(async () => {
+    const [found] = await Promise.all([requests.reply(backend.getMyOffer(email)), loadServiceTexts(backend)]);
+    setOffer(found);
+  }, [backend, requests, email]);
   useLoader(requests, defineOffer);
 
   const shown = offer !== null;
@@ -49,7 +56,16 @@ export function HomeOffer({ backend, requests, email, fontSize }: Props) {
   };
   const take = () =>
     requests.once('offer', async () => {
-      if (await requests.reply(backend.takeOffer(email, offer.date, offer.time))) {
+      let taken: boolean;
+      try {
+        taken = await requests.reply(backend.takeOffer(email, offer.date, offer.time));
+      } catch (error) {
+        if (!isRuleRefusal(error, 'takeOffer')) throw error;
+        // the no-show limit: the card says it too, and "No, thanks" still passes the time on
+        setRefusedFor(`${offer.date} ${offer.time}`);
+        return new Snackbar(t('reserve'), t('booking_blocked'), snackSize(), undefined, true).show();
+      }
+      if (taken) {
         new Snackbar(t('reserve'), t('reservation_suc'), snackSize()).show();
         go('/usermyreservation', { transition: 'fade' });
       } else await gone();
@@ -60,5 +76,5 @@ export function HomeOffer({ backend, requests, email, fontSize }: Props) {
       new Snackbar(t('waitlist'), t('offer_declined'), snackSize()).show();
       setOffer(null);
     });
-  return <OfferCard offer={offer} onTake={take} onDecline={decline} busy={requests.busy('offer')} fontSize={fontSize} />;
+  return <OfferCard offer={offer} onTake={take} onDecline={decline} busy={requests.busy('offer')} refusal={refusedFor === `${offer.date} ${offer.time}` ? t('booking_blocked') : undefined} fontSize={fontSize} />;
 }

@@ -8,8 +8,9 @@ const loadTooltip = loadWhenReachable(() => import('@mui/material/Tooltip'));
 
 /**
  * A tooltip for a first screen: its control is there at once, the tooltip joins it after the screen
- * is drawn, in one step once its code is in. Joining draws the control anew: when it had the focus
- * (given back by a dialog it opened, say), the new one takes it, so focus never falls to the page.
+ * is drawn, in one step once its code is in, and then marks the control `data-late-tooltip="joined"`.
+ * Joining draws the control anew: when it had the focus (given back by a dialog it opened, say), the
+ * new one takes it, so focus never falls to the page.
  */
 export function LateTooltip({ title, children }: { title: string; children: ReactElement }) {
   const { afterFirstScreen } = useAppServices();
@@ -35,7 +36,13 @@ export function LateTooltip({ title, children }: { title: string; children: Reac
   return (
     // A box of no layout of its own, to know whether focus is in the control and to give it back.
     <span ref={holder} style={{ display: 'contents' }}>
-      {Tooltip ? <Tooltip title={title}>{children}</Tooltip> : children}
+      {Tooltip ? (
+        <Tooltip title={title} data-late-tooltip="joined">
+          {children}
+        </Tooltip>
+      ) : (
+        children
+      )}
     </span>
   );
 }

@@ -17,11 +17,13 @@ type Props = {
   onDecline: () => void;
   /** A request about the offer is running: the buttons say so and wait. */
   busy: boolean;
+  /** Why the shop refused to book it, when it did. */
+  refusal?: string;
   fontSize: number;
 };
 
 /** The time held for the customer: when, for what, how long it is kept, and the two answers. */
-export function OfferCard({ offer, onTake, onDecline, busy, fontSize }: Props) {
+export function OfferCard({ offer, onTake, onDecline, busy, refusal, fontSize }: Props) {
   const { t, tName } = useTranslation();
   const style = new Style();
   const font = { fontFamily: style.fontFamily, color: style.darkTextColor, fontSize: `${fontSize}px` };
@@ -42,6 +44,11 @@ export function OfferCard({ offer, onTake, onDecline, busy, fontSize }: Props) {
         <Box sx={{ ...font, fontWeight: 600 }}>{`${offer.date} (${tName(offer.dayName)}) ${offer.time}`}</Box>
         <Box sx={font}>{`${t('service')}: ${tName(offer.service)}`}</Box>
         <Box sx={font}>{left}</Box>
+        {refusal && (
+          <Box data-testid="offer-refusal" sx={{ ...font, fontWeight: 700 }}>
+            {refusal}
+          </Box>
+        )}
         <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
           <Button
             variant="contained"

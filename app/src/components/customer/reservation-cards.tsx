@@ -7,6 +7,7 @@ import { useTranslation } from '../../services/use-translation';
 import { Style } from '../../services/style';
 import { WideButton } from '../shared/account-buttons';
 import { useScreenHeight } from '../../services/screen-size';
+import '../../services/return-texts';
 
 /** A light card: a bold label over a text kept as written, line breaks included. */
 export function InfoCard({ label, text }: { label?: string; text: string }) {
@@ -28,12 +29,14 @@ type Props = {
   time: string;
   service: string;
   onDelete: () => void;
+  /** Moves the booking to another time; without it the booking offers no move. */
+  onMove?: () => void;
   /** Shown instead of the delete button when the booking can no longer be cancelled here. */
   instead?: ReactNode;
 };
 
-/** A booking: its date, time and service, one card each, then the button that cancels it. */
-export function ReservationCards({ date, time, service, onDelete, instead }: Props) {
+/** A booking: its date, time and service, one card each, then the buttons that move and cancel it. */
+export function ReservationCards({ date, time, service, onDelete, onMove, instead }: Props) {
   const { t } = useTranslation();
   const style = new Style();
   const height = useScreenHeight();
@@ -43,9 +46,16 @@ export function ReservationCards({ date, time, service, onDelete, instead }: Pro
       <InfoCard label={t('time')} text={time} />
       <InfoCard label={t('service')} text={service} />
       {instead ?? (
-        <WideButton fontSize={height * 0.02} labelColor={style.darkTextColor} onClick={onDelete}>
-          {t('delete_reservation')}
-        </WideButton>
+        <>
+          {onMove && (
+            <WideButton fontSize={height * 0.02} labelColor={style.darkTextColor} onClick={onMove}>
+              {t('move_reservation')}
+            </WideButton>
+          )}
+          <WideButton fontSize={height * 0.02} labelColor={style.darkTextColor} onClick={onDelete}>
+            {t('delete_reservation')}
+          </WideButton>
+        </>
       )}
     </Box>
   );

@@ -2,6 +2,7 @@ import type { JoinWaitlistOutcome } from '@zorvik/contract';
 import { Alertdialog } from '../../popup/alertdialog';
 import { Snackbar, snackSize } from '../../popup/snackbar';
 import type { BackendApi } from '../../services/backend';
+import { isRuleRefusal } from '../../services/booking-rules';
 import { useNavigator } from '../../services/navigation';
 import type { TextKey } from '../../services/i18n';
 import { useTranslation } from '../../services/use-translation';
@@ -33,7 +34,8 @@ type Options = {
 
 /**
  * Asks whether the customer wants to wait for a full day and puts them on its list: the shared
- * confirm dialog, then the server's answer told as it came. A guest is sent to registration.
+ * confirm dialog, then the server's answer told as it came (a customer the no-show limit keeps from
+ * booking is told to contact the shop). A guest is sent to registration.
  */
 export function useWaitlistJoin({ backend, requests, email, service, onHasTimes }: Options): (date: string) => void {
   const { t } = useTranslation();
@@ -48,7 +50,15 @@ export function useWaitlistJoin({ backend, requests, email, service, onHasTimes 
         return;
       }
       requests.once('joinWaitlist', async () => {
-        const outcome = await requests.reply(backend.joinWaitlist(email, date, service));
+        let outcome: JoinWaitlistOutcome;
+        try {
+          outcome = await requests.reply(backend.joinWaitlist(email, date, service));
+        } catch (error) {
+          if (!isRuleRefusal(error, 'joinWaitlist')) throw error;
+          // the no-show limit: asking again would not help, so the dialog goes and the shop's words stay
+          close();
+          return new Snackbar(t('waitlist'), t('booking_blocked'), snackSize(), undefined, true).show();
+        }
         close();
         if (outcome === 'joined') return new Snackbar(t('waitlist'), t('waitlist_joined'), snackSize()).show();
         new Snackbar(t('waitlist'), t(REFUSAL_TEXT[outcome]), snackSize(), undefined, true).show();

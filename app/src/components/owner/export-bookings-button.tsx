@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { Snackbar, snackSize } from '../../popup/snackbar';
 import { Style } from '../../services/style';
+import { shopToday } from '../../services/date-text';
 import type { BackendApi } from '../../services/backend';
 import { isShareDismissed, saveTextFile } from '../../services/file-share';
 import { useDialogs } from '../shared/dialog-host';
@@ -22,7 +23,7 @@ export function ExportBookingsButton({ backend, requests, fontSize }: Props) {
     const close = dialogs.open(
       <ExportDialog
         fontSize={fontSize}
-        today={new Date()}
+        today={shopToday().toDate()}
         onExport={(from, to) =>
           requests.once('exportBookings', async () => {
             const csv = await requests.reply(backend.exportBookings(from, to));

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { lazy, Suspense, useState } from 'react';
+import { shopToday } from '../../services/date-text';
 import { lastTwelveMonths, monthsChartHeight, serviceIncome, servicesChartHeight, type Period } from '../../services/income-months';
 
 // The charting library is the biggest part of the income screen: it comes after the cards.
@@ -8,7 +9,8 @@ const IncomeChart = lazy(() => import('./income-chart'));
 
 /** Above the month cards: the last twelve months' income, a bar a month. */
 export function MonthsChart({ dates, profits, fontSize }: { dates: readonly string[]; profits: readonly Period[]; fontSize: number }) {
-  const [today] = useState(() => new Date());
+  // the shop's month, wherever the phone is
+  const [today] = useState(() => shopToday().toDate());
   return (
     // the chart's room kept while its code comes, so the cards below do not jump
     <Suspense fallback={<Box sx={{ height: monthsChartHeight(fontSize) }} />}>

@@ -33,6 +33,8 @@ function ChosenDay(props: PickerDayProps) {
   return (
     <PickerDay
       {...props}
+      // the picker's own today is the phone's; the shop's is the one that counts
+      today={props.day.isSame(shopToday(), 'day')}
       selected={chosen && !open}
       aria-selected={chosen && !open}
       aria-label={open ? `${props.day.date()}, már nyitva` : undefined}

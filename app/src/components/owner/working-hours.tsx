@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { config } from '../../config';
+import { shopFacts } from '../../services/shop-facts';
 import { Style } from '../../services/style';
 
 export type WorkingHours = [start: number, end: number];
@@ -14,14 +14,16 @@ export function hoursText(hours: number): string {
   return `${pad(hour)}:${pad(Math.trunc((hours - hour) * 60))}`;
 }
 
-/** The shortest working day the slider allows: one slot, rounded up to its half-hour steps. */
-export const SHORTEST_DAY_HOURS = Math.ceil(config.slotMinutes / 30) * 0.5;
+/** The shortest working day the slider allows: one of the shop's slots, rounded up to its half-hour steps. */
+export function shortestDayHours(slotMinutes: number = shopFacts().slotMinutes): number {
+  return Math.ceil(slotMinutes / 30) * 0.5;
+}
 
 /** The hours after a thumb moved: the moved thumb stops a shortest day away from the other. */
-export function movedHours(before: WorkingHours, moved: WorkingHours, thumb: number): WorkingHours {
+export function movedHours(before: WorkingHours, moved: WorkingHours, thumb: number, shortest: number = shortestDayHours()): WorkingHours {
   const [start, end] = moved;
-  if (end - start >= SHORTEST_DAY_HOURS) return moved;
-  return thumb === 0 ? [Math.min(start, before[1] - SHORTEST_DAY_HOURS), before[1]] : [before[0], Math.max(end, before[0] + SHORTEST_DAY_HOURS)];
+  if (end - start >= shortest) return moved;
+  return thumb === 0 ? [Math.min(start, before[1] - shortest), before[1]] : [before[0], Math.max(end, before[0] + shortest)];
 }
 
 type Props = { hours: WorkingHours; onChange: (hours: WorkingHours) => void; fontSize: number };

@@ -1,5 +1,6 @@
 import { Suspense, createContext, lazy, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { closeStaleSnacks } from '../../popup/snackbar';
+import { unlessOffline } from '../../services/fresh-import';
 import { loadWhenReachable } from '../../services/retry-when-back';
 import { focusScreenHeading } from '../../services/screen-title';
 import { Style } from '../../services/style';
@@ -19,7 +20,7 @@ function usePreloadDialog(): void {
     preload = 'waiting';
     const callOff = afterFirstScreen(() => {
       preload = 'done';
-      void loadDialog().catch(() => undefined);
+      void unlessOffline(loadDialog)().catch(() => undefined);
     });
     return () => {
       if (preload !== 'waiting') return;

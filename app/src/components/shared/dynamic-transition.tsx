@@ -2,6 +2,7 @@ import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import type { PageTransition } from '../../services/navigation';
+import { DrawnMarkContext, useDrawnMarkRoot } from '../../services/screen-drawn';
 
 export const TRANSITION_MS = 300;
 
@@ -14,11 +15,21 @@ const frames: Record<PageTransition, ReturnType<typeof keyframes>> = {
   zoom: keyframes`from { transform: scale(0); } to { transform: scale(1); }`,
 };
 
-/** Wraps an entering page in the animation its navigation chose. */
-export function DynamicTransition({ kind, children }: { kind: PageTransition; children: ReactNode }) {
+type Props = { kind: PageTransition; path: string; pageKey: string; children: ReactNode };
+
+/**
+ * Wraps an entering page in the animation its navigation chose. Its root names the page
+ * (`data-screen`, `data-screen-key`: the path and the history entry's key) and carries
+ * `data-drawn` once the page's loads have drawn their data.
+ */
+export function DynamicTransition({ kind, path, pageKey, children }: Props) {
+  const { drawn, mark } = useDrawnMarkRoot();
   return (
     <Box
       data-transition={kind}
+      data-screen={path}
+      data-screen-key={pageKey}
+      data-drawn={drawn || undefined}
       sx={{
         position: 'absolute',
         inset: 0,
@@ -28,7 +39,7 @@ export function DynamicTransition({ kind, children }: { kind: PageTransition; ch
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
     >
-      {children}
+      <DrawnMarkContext.Provider value={mark}>{children}</DrawnMarkContext.Provider>
     </Box>
   );
 }

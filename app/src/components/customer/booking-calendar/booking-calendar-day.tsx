@@ -3,7 +3,7 @@ import { useContext } from 'react';
 import { dayFocusRing } from '../../../services/focus-ring';
 import { Style } from '../../../services/style';
 import { BookingCalendarContext } from './booking-calendar-context';
-import { dateTimeToMyFormat } from '../../../services/date-text';
+import { dateTimeToMyFormat, shopToday } from '../../../services/date-text';
 import { FullDayMark } from './full-day-mark';
 
 export type DayLook = 'unavailable' | 'chosen' | 'today' | 'weekday' | 'weekend';
@@ -42,9 +42,11 @@ function lookColours(look: DayLook, style: Style): { color: string; background: 
 /** A day cell of the booking calendar. */
 export function BookingCalendarDay(props: PickerDayProps) {
   const { chosenDay, fullDay } = useContext(BookingCalendarContext);
-  const { day, disabled, today, outsideCurrentMonth, onFocus, ...rest } = props;
+  // the picker's own today is the phone's; the shop's is the one that counts
+  const { day, disabled, today: _phoneToday, outsideCurrentMonth, onFocus, ...rest } = props;
+  const today = day.isSame(shopToday(), 'day');
   const chosen = chosenDay !== null && day.isSame(chosenDay, 'day');
-  const look = dayLook({ available: !disabled, chosen, today: today === true, inShownMonth: !outsideCurrentMonth, weekday: day.day() });
+  const look = dayLook({ available: !disabled, chosen, today, inShownMonth: !outsideCurrentMonth, weekday: day.day() });
   const { color, background } = lookColours(look, new Style());
   // the screen reader's words for a full day, which shows a bell
   const fullLabel = !disabled && fullDay?.isFull(day) ? fullDay.label : null;

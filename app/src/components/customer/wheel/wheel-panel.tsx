@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { fillIn } from '../../../services/fill-in';
 import { focusScreenHeading } from '../../../services/screen-title';
 import { Style } from '../../../services/style';
-import { LuckyWheel } from './lucky-wheel';
+import { LuckyWheel } from '../../shared/lucky-wheel';
 import { ShimmerVeil } from '../../shared/shimmer-cover';
 
 /** Ten blank segments: the wheel's look before the server's labels are there. */

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
-import { Style } from '../../../services/style';
+import { Style } from '../../services/style';
 
 export const SPIN_MS = 5000;
 /** The spin asked for less motion: the same turn to the same segment, over quickly. */

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import type { BackendApi } from '../services/backend';
 import { fakeAuthStream, fakeBackend, fakeServices, landing, navigations, renderScreen, reopenedWith, serverFailure, snackShown } from '../../test/test-utils';
+import { mountLiveRegions } from '../services/announcer';
 import { UserHomeScreen } from './userhome';
 
 const ANNA = { email: 'anna@example.hu' };
@@ -294,6 +295,28 @@ describe('UserHomeScreen offer', () => {
     expect(await snackShown()).toBe('Error: Could not reach the shop. Please try again later!');
     fireEvent.click(within(screen.getByTestId('offer-card')).getByRole('button', { name: 'Book it' }));
     expect(await landing()).toEqual({ path: '/usermyreservation', transition: 'fade' });
+  });
+
+  it('tells a screen reader politely when the minutes come down to five and to one, once each', async () => {
+    mountLiveRegions();
+    const polite = document.getElementById('announce-polite')!;
+    const said: string[] = [];
+    const listening = new MutationObserver(() => polite.textContent && said.push(polite.textContent));
+    listening.observe(polite, { childList: true, characterData: true, subtree: true });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const minutes = [7, 5, 4, 1, 1];
+      const getMyOffer = vi.fn(async () => ({ ...OFFER, minutesLeft: minutes.length > 1 ? minutes.shift()! : minutes[0]! }));
+      await open(ANNA, { getMyOffer }).view;
+      await card();
+      for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(30_000));
+      await waitFor(() => expect(screen.getByTestId('offer-card')).toHaveTextContent('Kept for you for less than a minute more.'));
+      await waitFor(() => expect(said).toHaveLength(2));
+      expect(said).toEqual(['2030-03-06 10:00: Kept for you for 5 more minutes.', '2030-03-06 10:00: Kept for you for less than a minute more.']);
+    } finally {
+      vi.useRealTimers();
+      listening.disconnect();
+    }
   });
 
   it('asks again while shown, counting the minutes down, and drops the card once the offer has passed', async () => {

@@ -111,9 +111,11 @@ describe('UserSelectServiceScreen list', () => {
     const { view } = open({});
     await view;
     await loaded();
-    expect(boxes().map((b) => b.getAttribute('aria-label'))).toEqual(['One length cut - 15€', 'Beard - 2000€', 'Borotválás - 7.5€']);
-    expect(screen.getByText('Perfectly shaped beard, polished look! Because details matter!')).toBeInTheDocument();
-    expect(screen.getByText('Sima arc, forró törölköző')).toBeInTheDocument();
+    ['One length cut - 15€', 'Beard - 2000€', 'Borotválás - 7.5€'].forEach((name, i) => expect(boxes()[i]).toHaveAccessibleName(name));
+    expect(boxes()[1]).toHaveAccessibleDescription('Perfectly shaped beard, polished look! Because details matter!');
+    expect(boxes()[2]).toHaveAccessibleDescription('Sima arc, forró törölköző');
+    // the card's text is heard once, as the check box's name and description, not again beside it
+    for (const text of ['Beard - 2000€', 'Sima arc, forró törölköző']) expect(screen.getByText(text).closest('[aria-hidden="true"]')).not.toBeNull();
   });
 
   it('shows the shop’s texts over the app’s own, and names the service so on the next screens', async () => {

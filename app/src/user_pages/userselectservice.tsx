@@ -56,7 +56,7 @@ export function UserSelectServiceScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', background: style.backgroundColor }}>
       <BackTopBar title={t('choose_service')} onBack={back} />
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: 12 }}>
+      <Box sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
         {priceList === null ? (
           <ShimmerVeil loading>
             {Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => (

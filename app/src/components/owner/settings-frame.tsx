@@ -43,7 +43,7 @@ export function SettingsFrame({ title, height, loading, onBack, onSave, canSave,
             </WideButton>
           </ShimmerCover>
         ) : (
-          <WideButton fontSize={text} labelColor={style.darkTextColor} onClick={onSave} disabled={!canSave} describedBy={note ? 'settings-note' : undefined}>
+          <WideButton main fontSize={text} labelColor={style.darkTextColor} onClick={onSave} disabled={!canSave} describedBy={note ? 'settings-note' : undefined}>
             Mentés
           </WideButton>
         )}

@@ -385,6 +385,18 @@ describe('UserHomeScreen book again', () => {
     expect(await landing()).toEqual({ path: '/usermyreservation', transition: 'fade' });
   });
 
+  it.each([
+    ['a window of 24 hours', 24, 'Service: Beard\nDate: 2030-03-05\nTime: 10:00\n\nCancelling closes 24 hours before the appointment.'],
+    ['none', 0, 'Service: Beard\nDate: 2030-03-05\nTime: 10:00'],
+  ])('tells the shop’s cancellation rule in the confirmation, as the booking screen does: %s', async (_case, hours, text) => {
+    const getBookingRules = vi.fn(async () => ({ cancelWindowHours: hours, cancelClosed: false, bookingBlocked: false }));
+    await open(ANNA, { getBookAgain: vi.fn(async () => OFFER), getBookingRules }).view;
+    fireEvent.click(await screen.findByRole('button', { name: 'Tuesday 2030-03-05 10:00' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.querySelector('.MuiDialogContent-root')?.textContent).toBe(text);
+    expect(getBookingRules).toHaveBeenCalledWith('anna@example.hu');
+  });
+
   it('loads the home again when the time was taken meanwhile', async () => {
     await open(ANNA, { getBookAgain: vi.fn(async () => OFFER), reserveTime: vi.fn(async () => false) }).view;
     fireEvent.click(await screen.findByRole('button', { name: 'Tuesday 2030-03-05 10:00' }));

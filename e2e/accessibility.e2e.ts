@@ -192,6 +192,34 @@ for (const lang of LANGS) {
     await page.goto('/admincustomers');
     await check(page, `/admincustomers with customers ${lang}`);
     await checkDialog(page, `customer history ${lang}`, () => page.getByTestId('customer-card').first().getByRole('button').first().click());
+    await checkDialog(page, `coupon for a customer ${lang}`, () => page.getByRole('button', { name: /^Kupon adása: / }).first().click());
+
+    for (const path of ['/adminsettings', '/adminsettingsservices', '/adminsettingsrules', '/adminsettingswheel', '/adminsettingsmaintenance', '/adminsettingscontact']) {
+      await page.goto(path);
+      await check(page, `${path} ${lang}`);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'hu');
+    }
+    await page.goto('/adminsettingsservices');
+    await settled(page);
+    await checkDialog(page, `new service ${lang}`, () => page.getByRole('button', { name: 'Új szolgáltatás' }).click());
+    // values to mend, told under their fields; leaving asks first
+    const leave = async () => {
+      await page.getByRole('button', { name: 'vissza' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+      await expect(page).toHaveURL(/\/adminsettings$/);
+    };
+    await page.goto('/adminsettingsrules');
+    await page.getByRole('textbox', { name: 'Lemondási határidő (óra)' }).fill('721');
+    await check(page, `/adminsettingsrules refused ${lang}`);
+    await leave();
+    await page.goto('/adminsettingswheel');
+    await page.getByRole('button', { name: '4. nyeremény törlése' }).click();
+    await check(page, `/adminsettingswheel not 100 % ${lang}`);
+    await leave();
+    await page.goto('/adminsettingscontact');
+    await page.getByRole('textbox', { name: 'Telefonszám' }).fill('06 1');
+    await check(page, `/adminsettingscontact refused ${lang}`);
+    await leave();
   });
 }
 

@@ -50,7 +50,8 @@ test.describe('single-page booking', () => {
     await page.mouse.click(10, 830);
     await expect(dialog).toBeVisible();
 
-    await dialog.locator('label').filter({ hasText: /^Satisfied$/ }).click();
+    // a tap on the face
+    await dialog.locator('label').filter({ has: page.getByRole('radio', { name: 'Satisfied', exact: true }) }).click();
     await dialog.getByRole('button', { name: 'Send' }).click();
     await expect(dialog).toBeHidden();
 

@@ -35,6 +35,12 @@ const LANDINGS: Record<RoutePath, [RoutePath, RoutePath, RoutePath]> = {
   '/userluckywheel': ['/login', '/userluckywheel', '/adminhome'],
   '/userdiscount': ['/login', '/userdiscount', '/adminhome'],
   '/admincustomers': ['/login', '/userhome', '/admincustomers'],
+  '/adminsettings': ['/login', '/userhome', '/adminsettings'],
+  '/adminsettingsservices': ['/login', '/userhome', '/adminsettingsservices'],
+  '/adminsettingsrules': ['/login', '/userhome', '/adminsettingsrules'],
+  '/adminsettingswheel': ['/login', '/userhome', '/adminsettingswheel'],
+  '/adminsettingsmaintenance': ['/login', '/userhome', '/adminsettingsmaintenance'],
+  '/adminsettingscontact': ['/login', '/userhome', '/adminsettingscontact'],
 };
 
 /** What "/" shows in place for each visitor. */
@@ -105,7 +111,7 @@ async function headingEverywhere(pages: ReadonlyArray<{ page: Page }>, heading: 
 }
 
 test.describe('what the gate shows at every path before it asks who is there', () => {
-  test('with maintenance on: the maintenance screen for everyone, and no customer change is taken', async ({ browser, baseURL }) => {
+  test('with maintenance on: the maintenance screen for all but the signed-in owner, and no customer change is taken', async ({ browser, baseURL }) => {
     test.setTimeout(180_000);
     const pages = await Promise.all(VISITORS.map((visitor) => pageOf(browser, baseURL!, visitor)));
     const customer = pages[1]!;
@@ -114,7 +120,9 @@ test.describe('what the gate shows at every path before it asks who is there', (
     const { date, times } = await bookableDay(customer.page);
     shop('set', 'maintenance', 'true');
     try {
-      await headingEverywhere(pages, 'Under Maintenance!');
+      await headingEverywhere(pages.slice(0, 2), 'Under Maintenance!');
+      // the owner goes on, to switch maintenance off from the phone
+      for (const path of ROUTE_PATHS) await openDirectly(owner.page, path, 'owner');
       // Nor by a call of its own: the server refuses the booking, and the owner goes on working.
       const status = (page: Page, action: string, payload: Record<string, unknown>) =>
         page.evaluate(

@@ -107,9 +107,10 @@ test.describe('owner days', () => {
     await page.getByRole('button', { name: 'frissítés' }).click();
     await expect(page.getByTestId('slot-card')).toHaveCount(13);
 
+    // a day with a booking says so at once, and how many must go first: nothing to confirm, nothing sent
     await page.getByRole('button', { name: 'Nap törlése' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    await expect(snack(page)).toHaveText('Nem maradhat foglalás erre a napra!');
+    await expect(snack(page)).toHaveText('Nem maradhat foglalás erre a napra! A napon még 1 foglalás van: előbb azt töröld.');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page).toHaveURL(/\/admintimeslots$/);
 
     await page.getByRole('button', { name: 'vissza' }).click();

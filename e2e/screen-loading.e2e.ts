@@ -36,7 +36,7 @@ async function atHome(page: Page, baseURL: string): Promise<void> {
   await expect(myAppointment(page)).toBeVisible();
   // the queue, once mounted, sets the place of snack bars in a style of its own
   await page.waitForFunction(
-    () => Array.from(document.styleSheets).some((sheet) => Array.from(sheet.cssRules).some((rule) => rule.cssText.includes('--snack-clearance'))),
+    () => Array.from(document.styleSheets).some((sheet) => Array.from(sheet.cssRules).some((rule) => rule.cssText.includes('--snack-bottom'))),
     undefined,
     { timeout: 15_000 },
   );

@@ -1,6 +1,9 @@
 import { expect, test } from './support/worker-shop';
 
 test.describe('app shell', () => {
+  // a Hungarian phone: the app starts in Hungarian, and the flag goes on to Slovak
+  test.use({ locale: 'hu-HU' });
+
   test('the first page is set in Montserrat and the language flag switches its texts without a reload', async ({ page }) => {
     await page.goto('/');
     // past the gate's loading screen, which has a heading of its own

@@ -68,11 +68,17 @@ describe('AuthGate: version and maintenance', () => {
     await expectScreen('update');
   });
 
-  it('shows the maintenance screen for an accepted version, and asks nothing about the account', async () => {
-    const onAuthStateChanged = vi.fn(() => () => {});
-    await gate(server('2.1.2', true).backend, { onAuthStateChanged });
-    await expectScreen('maintenance');
-    expect(onAuthStateChanged).not.toHaveBeenCalled();
+  it.each([
+    ['nobody signed in', null, undefined, 'maintenance'],
+    ['a customer', 'anna@example.hu', 'user', 'maintenance'],
+    ['an account whose role cannot be read', 'anna@example.hu', new Error('offline'), 'maintenance'],
+    // the owner may switch maintenance off from the phone
+    ['the owner', 'tulaj@example.hu', 'admin', 'adminhome'],
+  ] as const)('under maintenance shows %s the %s screen', async (_who, email, role, expected) => {
+    const { backend, calls } = server('2.1.2', true, role);
+    await gate(backend, fakeAuthStream(email === null ? null : { email }));
+    await expectScreen(expected);
+    expect(calls.filter((c) => c.startsWith('getUsersRole'))).toEqual(email === null ? [] : [`getUsersRole ${email}`]);
   });
 
   it('asks for the version and the maintenance flag at once', async () => {

@@ -149,8 +149,11 @@ function GateDecision({ entry }: { entry?: Entry }) {
       new Snackbar(translate.current('error'), translate.current('connection_error'), snackSize(), undefined, true).show();
       callOffRetry = retryWhenBack(() => void showLoaded(view, current));
     };
+    // Under maintenance only the owner goes on (to switch it off from the phone); everyone else sees the notice.
+    let closed = false;
     const arrive = async (visitor: Visitor, current: () => boolean): Promise<void> => {
       if (current()) rememberVisitor(visitor);
+      if (closed && visitor !== 'owner') return showLoaded('maintenance', current);
       if (!opened) {
         if (visitor === 'signedOut') return current() ? show('login') : undefined;
         return showLoaded(VIEW_OF[visitor] as LoadedView, current);
@@ -177,7 +180,7 @@ function GateDecision({ entry }: { entry?: Entry }) {
       if (!live) return;
       const stillLive = () => live;
       if (!data.isVersionUpToDate) return showLoaded('update', stillLive);
-      if (data.isUnderMaintenance) return showLoaded('maintenance', stillLive);
+      closed = data.isUnderMaintenance;
 
       let reports = 0;
       stopFollowing = services.onAuthStateChanged((user) => {

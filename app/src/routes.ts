@@ -36,4 +36,10 @@ export const routeTable: readonly RouteEntry[] = [
   { path: '/userluckywheel', screen: lazy(() => import('./user_pages/userluckywheel')) },
   { path: '/userdiscount', screen: lazy(() => import('./user_pages/userdiscount')) },
   { path: '/admincustomers', screen: lazy(() => import('./admin_pages/admincustomers')) },
+  { path: '/adminsettings', screen: lazy(() => import('./admin_pages/adminsettings')) },
+  { path: '/adminsettingsservices', screen: lazy(() => import('./admin_pages/adminsettingsservices')) },
+  { path: '/adminsettingsrules', screen: lazy(() => import('./admin_pages/adminsettingsrules')) },
+  { path: '/adminsettingswheel', screen: lazy(() => import('./admin_pages/adminsettingswheel')) },
+  { path: '/adminsettingsmaintenance', screen: lazy(() => import('./admin_pages/adminsettingsmaintenance')) },
+  { path: '/adminsettingscontact', screen: lazy(() => import('./admin_pages/adminsettingscontact')) },
 ];

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { forgetServiceTexts } from '../src/services/service-texts';
 
 // Node 25 and newer have a web storage of their own, which reads as undefined unless started with
 // --localstorage-file; the test environment then keeps it and leaves jsdom's out. Put jsdom's back.
@@ -13,6 +14,7 @@ for (const name of ['localStorage', 'sessionStorage'] as const) {
 
 afterEach(() => {
   cleanup();
+  forgetServiceTexts();
   // Tests that run in plain Node (no DOM) have no storage to clear.
   globalThis.localStorage?.clear();
 });

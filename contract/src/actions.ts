@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { LIMITS, dateText, dayName, email, lookupText, messageText, nameText, price, serviceName, text, timeText } from './values.js';
 import { customerKey, customerSummary, pastBooking, slotAttendance } from './customers.js';
+import { contactInput, serviceEntry, serviceInput, shopContact, shopSettings } from './shop-schemas.js';
 
 const empty = z.strictObject({});
 const byEmail = z.strictObject({ email });
@@ -219,6 +220,40 @@ export const actions = {
    * without a no-show are the income of the range: they add up to the income overview's figures.
    */
   exportBookings: { payload: z.strictObject({ from: dateText, to: dateText }), reply: z.string() },
+
+  // the shop's settings: the price list and the contact channels for anyone, the rest for the owner
+  /** The price list in the owner's order, with each service's texts in every language. */
+  getServiceList: { payload: empty, reply: z.array(serviceEntry) },
+  /** The shop's contact channels; "" for one that is not set. */
+  getShopContact: { payload: empty, reply: shopContact },
+  getShopSettings: { payload: empty, reply: shopSettings },
+  /**
+   * Replaces the price list, in its order: a service with an `id` keeps it (renamed, repriced, its
+   * texts changed); one left out leaves the list, while the bookings made for it keep it as booked.
+   */
+  updateServiceList: { payload: z.strictObject({ services: z.array(serviceInput).max(LIMITS.list) }), reply: z.null() },
+  /** The same ranges as the server command's `set`. */
+  updateRules: {
+    payload: z.strictObject({ cancelWindowHours: z.number(), noShowLimit: z.number(), visitToSpin: z.number() }),
+    reply: z.null(),
+  },
+  /** The wheel's labels with each one's share of the wins in percent (adding up to 100), checked as the command checks a wheel. */
+  updateWheel: {
+    payload: z.strictObject({ labels: z.array(text).max(LIMITS.list), shares: z.array(z.number()).max(LIMITS.list) }),
+    reply: z.null(),
+  },
+  setMaintenance: { payload: z.strictObject({ maintenance: z.boolean() }), reply: z.null() },
+  /** The phone number is stored in its international form; "" clears a channel. */
+  updateContact: { payload: contactInput, reply: z.null() },
+  /**
+   * Gives a customer a coupon: a prize of the wheel or a percentage from 1 to 100 ("15%"). Given
+   * only while the customer holds `replacing` (null: no coupon), which it then replaces; otherwise
+   * `given` is false and `held` says what the customer holds now.
+   */
+  giveCoupon: {
+    payload: z.strictObject({ email, coupon: text, replacing: text.nullable() }),
+    reply: z.object({ given: z.boolean(), held: z.string().nullable() }),
+  },
 
   // customers who come back
   /**

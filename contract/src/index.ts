@@ -7,3 +7,5 @@ export * from './accounts.js';
 export * from './routes.js';
 export * from './customers.js';
 export * from './income.js';
+export * from './shop-settings.js';
+export * from './shop-schemas.js';

@@ -24,6 +24,12 @@ export const ROUTE_PATHS = [
   '/userluckywheel',
   '/userdiscount',
   '/admincustomers',
+  '/adminsettings',
+  '/adminsettingsservices',
+  '/adminsettingsrules',
+  '/adminsettingswheel',
+  '/adminsettingsmaintenance',
+  '/adminsettingscontact',
 ] as const;
 
 export type RoutePath = (typeof ROUTE_PATHS)[number];

@@ -19,8 +19,9 @@ export async function expectNoViolations(page: Page, where: string): Promise<voi
 export async function settled(page: Page): Promise<void> {
   await screenDrawn(page);
   await expect(page.locator('h1')).not.toHaveCount(0);
-  await expect(page.getByTestId('shimmer')).toHaveCount(0);
+  // The gate's spinner first (the mark waits for it too): before the screen is drawn there is no placeholder yet to wait for.
   await expect(page.locator('.MuiCircularProgress-root')).toHaveCount(0);
+  await expect(page.getByTestId('shimmer')).toHaveCount(0, { timeout: 10_000 });
   await animationsSettled(page);
 }
 

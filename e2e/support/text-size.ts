@@ -66,7 +66,8 @@ export function textSizes(page: Page): Promise<Record<string, number>> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim();
       const parent = node.parentElement;
-      if (!text || !parent || parent.closest('[aria-hidden="true"], [inert], script, style')) continue;
+      // drawn text, hidden from screen readers or not (a service's card, read as its check box's name); not a placeholder's
+      if (!text || !parent || parent.closest('[inert], script, style')) continue;
       if (parent.getBoundingClientRect().width === 0) continue;
       sizes[text] = Number.parseFloat(getComputedStyle(parent).fontSize);
     }

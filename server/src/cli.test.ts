@@ -8,6 +8,7 @@ import { commandConfig, runCommand } from './cli.js';
 import type { Config } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
 import { testConfig } from './test/harness.js';
+import { RULE_RANGES } from '@zorvik/contract';
 
 const running: Array<{ app: FastifyInstance; db: Db }> = [];
 afterEach(async () => {
@@ -210,6 +211,58 @@ describe('shop settings', () => {
     expect(await run(config, 'set', 'cancelWindowHours', '24')).toMatchObject({ code: 0, out: 'cancelWindowHours = 24' });
     expect(await run(config, 'set', 'noShowLimit', ' 3 ')).toMatchObject({ code: 0, out: 'noShowLimit = 3' });
     expect((await run(config, 'get')).out).toContain('cancelWindowHours = 24\nnoShowLimit = 3');
+  });
+});
+
+describe('the command and the owner’s settings screen', () => {
+  /** A running server with a signed-in owner, calling the settings actions as the screen does. */
+  async function ownerAtTheScreen(config: Config) {
+    await owner(config, 'boss@shop.hu', 'owner-pass-1');
+    const { app } = await server(config);
+    const token = (await signIn(app, 'boss@shop.hu', 'owner-pass-1')).json<{ token: string }>().token;
+    return (name: string, payload: object) => action(app, name, payload, token);
+  }
+
+  const rules = { cancelWindowHours: 0, noShowLimit: 0, visitToSpin: 5 };
+  const limits = Object.entries(RULE_RANGES).flatMap(([name, { min, max }]) =>
+    [
+      [min - 1, false],
+      [min, true],
+      [max, true],
+      [max + 1, false],
+    ].map(([value, takes]) => [name, value, takes] as [keyof typeof rules, number, boolean]),
+  );
+
+  it.each(limits)('%s %i: both take it or both refuse it', async (name, value, takes) => {
+    const config = testConfig({ PUBLIC_URL });
+    const call = await ownerAtTheScreen(config);
+    expect((await run(config, 'set', name, String(value))).code === 0).toBe(takes);
+    expect((await call('updateRules', { ...rules, [name]: value })).statusCode).toBe(takes ? 200 : 400);
+  });
+
+  it('change the same values: what one stores, the other shows', async () => {
+    const config = testConfig({ PUBLIC_URL });
+    const call = await ownerAtTheScreen(config);
+    await call('updateWheel', { labels: ['-0%', '10%', '50%'], shares: [70, 25, 5] });
+    await call('updateContact', { phone: '06 30 123 4567', email: '', address: 'Fő utca 1.', mapUrl: '', instagramUrl: '', facebookUrl: '' });
+    const shown = (await run(config, 'get')).out;
+    expect(shown).toContain('wheelLabels = -0%,10%,50%\nwheelThresholds = 1,0.3,0.05');
+    expect(shown).toContain('shopPhone = +36301234567\nshopEmail = ""\nshopAddress = Fő utca 1.');
+
+    await run(config, 'set', 'shopInstagramUrl', 'https://instagram.example/shop');
+    await run(config, 'set', 'maintenance', 'true');
+    const settings = (await call('getShopSettings', {})).json<{ result: { maintenance: boolean; contact: { instagramUrl: string } } }>().result;
+    expect([settings.maintenance, settings.contact.instagramUrl]).toEqual([true, 'https://instagram.example/shop']);
+  });
+
+  it.each([
+    ['a phone number of letters', 'shopPhone', 'hívj fel', 'shopPhone'],
+    ['a map link that runs a script', 'shopMapUrl', 'javascript:alert(1)', 'shopMapUrl'],
+    ['an e-mail address without a domain', 'shopEmail', 'hello@', 'shopEmail'],
+  ])('the command refuses %s as the screen does', async (_case, name, value, mentioned) => {
+    const res = await run(testConfig(), 'set', name, value);
+    expect(res.code).not.toBe(0);
+    expect(res.err).toContain(mentioned);
   });
 });
 

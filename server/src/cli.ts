@@ -215,7 +215,7 @@ function setCommand(db: Db, args: string[], io: Io): number {
   return 0;
 }
 
-/** "label=threshold,..." → both lists, stored together so their lengths can change. */
+/** "label=threshold,..." → both lists, stored together so their lengths can change (checked as the settings screen's wheel). */
 export function setWheel(db: Db, raw: string): { labels: string[]; thresholds: number[] } {
   const pairs = raw.split(',').map((part) => {
     const at = part.lastIndexOf('=');
@@ -223,15 +223,7 @@ export function setWheel(db: Db, raw: string): { labels: string[]; thresholds: n
     const threshold = part.slice(at + 1).trim();
     return { label: part.slice(0, at).trim(), threshold: threshold === '' ? NaN : Number(threshold) };
   });
-  const labels = settingSchemas.wheelLabels.safeParse(pairs.map((p) => p.label));
-  const thresholds = settingSchemas.wheelThresholds.safeParse(pairs.map((p) => p.threshold));
-  const problems = [
-    ...(labels.error?.issues.map((i) => `wheelLabels: ${i.message}`) ?? []),
-    ...(thresholds.error?.issues.map((i) => `wheelThresholds: ${i.message}`) ?? []),
-  ];
-  if (labels.data && new Set(labels.data).size !== labels.data.length) problems.push('wheel: a label appears twice');
-  if (problems.length > 0 || !labels.data || !thresholds.data) throw new Error(problems.join('; '));
-  const stored = setSettings(db, { wheelLabels: labels.data, wheelThresholds: thresholds.data });
+  const stored = setSettings(db, { wheelLabels: pairs.map((p) => p.label), wheelThresholds: pairs.map((p) => p.threshold) });
   return { labels: stored.wheelLabels, thresholds: stored.wheelThresholds };
 }
 
@@ -258,7 +250,7 @@ function help(io: Io): void {
 
 const settingNames = () => Object.keys(settingSchemas) as SettingName[];
 
-const show = (value: unknown) => (Array.isArray(value) ? value.join(',') : String(value));
+const show = (value: unknown) => (Array.isArray(value) ? value.join(',') : value === '' ? '""' : String(value));
 
 const wheelExample = () =>
   settingDefaults.wheelLabels.map((label, i) => `${label}=${settingDefaults.wheelThresholds[i]}`).join(',');

@@ -43,7 +43,7 @@ describe.each(DOCS)('%s', (doc) => {
       const [file, anchor] = href.split('#') as [string, string | undefined];
       const target = file === '' ? doc : path.relative(ROOT, path.resolve(path.dirname(path.join(ROOT, doc)), decodeURI(file)));
       if (!fs.existsSync(path.join(ROOT, target))) broken.push(`${href}: no ${target}`);
-      else if (anchor !== undefined && (!target.endsWith('.md') || !parse(target).anchors.has(anchor))) broken.push(`${href}: no heading #${anchor} in ${target}`);
+      else if (anchor !== undefined && (!target.endsWith('.md') || !parse(target).anchors.has(decodeURIComponent(anchor)))) broken.push(`${href}: no heading #${anchor} in ${target}`);
     }
     expect(broken).toEqual([]);
   });

@@ -18,7 +18,8 @@ describe('AdminArchiveScreen', () => {
     const cards = await screen.findAllByTestId('day-card');
     expect(cards.map((c) => c.textContent)).toEqual(['2026-03-14\nSzombatNap kezelése', '2026-03-12\nCsütörtökNap kezelése']);
     expect(getArchivedDatesAndNames).toHaveBeenCalledOnce();
-    await user.click(within(cards[1]!).getByRole('button', { name: 'Nap kezelése' }));
+    // each button names its day, so the list of buttons tells them apart
+    await user.click(screen.getByRole('button', { name: 'Nap kezelése: 2026-03-12, Csütörtök' }));
     expect(await landedArguments()).toEqual({ date: '2026-03-12', transition: 'slideFromRight' });
     expect((await landing()).path).toBe('/adminarchivetimeslots');
   });

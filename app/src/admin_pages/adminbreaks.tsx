@@ -76,7 +76,7 @@ export function AdminBreaksScreen() {
             </WideButton>
           </ShimmerCover>
         ) : (
-          <WideButton fontSize={text} labelColor={style.darkTextColor} onClick={save}>
+          <WideButton main fontSize={text} labelColor={style.darkTextColor} onClick={save}>
             Mentés
           </WideButton>
         )}

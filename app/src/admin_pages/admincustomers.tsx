@@ -4,7 +4,10 @@ import { useEffect, useRef, useState } from 'react';
 import { useOwnerScreen } from '../components/shared/use-screen';
 import { AccountField } from '../components/shared/account-field';
 import { CustomerCard, CustomerCardPlaceholder } from '../components/owner/customer-card';
+import { CouponDialog } from '../components/owner/coupon-dialog';
 import { CustomerHistoryDialog } from '../components/owner/customer-history-dialog';
+import { Snackbar, snackSize } from '../popup/snackbar';
+import { NO_PRIZE } from '../services/wheel-draw';
 import { OwnerBackBar } from '../components/owner/owner-back-bar';
 import { useLoader } from '../services/screen-requests';
 import { ShimmerCover } from '../components/shared/shimmer-cover';
@@ -58,6 +61,32 @@ export function AdminCustomersScreen() {
       dialogs.open(<CustomerHistoryDialog name={customer.name} bookings={bookings} fontSize={text} />);
     });
 
+  const giveCoupon = (customer: CustomerSummary) =>
+    requests.once('coupon', async () => {
+      const email = customer.email;
+      if (email === null) return;
+      const prizes = (await requests.reply(backend.getShopSettings())).wheel.labels.filter((label) => label !== NO_PRIZE);
+      const close = dialogs.open(
+        <CouponDialog
+          name={customer.name}
+          held={customer.coupon}
+          prizes={prizes}
+          fontSize={text}
+          onGive={(coupon) =>
+            requests.once('giveCoupon', async () => {
+              const outcome = await requests.reply(backend.giveCoupon(email, coupon, customer.coupon));
+              close();
+              const message = outcome.given
+                ? `${customer.name} kupont kapott: ${coupon}.`
+                : `${customer.name} kuponja közben megváltozott (most: ${outcome.held ?? 'nincs'}). Nézd meg, és add újra, ha kell.`;
+              new Snackbar('Kupon', message, snackSize()).show();
+              await defineCustomers(search);
+            })
+          }
+        />,
+      );
+    });
+
   // Nothing to tell the owner if the phone has no dialler.
   const call = (phoneNum: string) => void services.openUrl(`tel:${phoneNum}`).catch(() => undefined);
 
@@ -86,7 +115,14 @@ export function AdminCustomersScreen() {
           ) : (
             <>
               {found.customers.map((c) => (
-                <CustomerCard key={`${c.kind}:${c.email ?? `${c.name}:${c.phoneNum ?? ''}`}`} customer={c} fontSize={text} onOpen={() => openHistory(c)} onCall={call} />
+                <CustomerCard
+                  key={`${c.kind}:${c.email ?? `${c.name}:${c.phoneNum ?? ''}`}`}
+                  customer={c}
+                  fontSize={text}
+                  onOpen={() => openHistory(c)}
+                  onCall={call}
+                  onCoupon={() => giveCoupon(c)}
+                />
               ))}
               <ListNote count={found.customers.length} more={found.more} fontSize={text} />
             </>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hoursText } from '../components/owner/working-hours';
 import { fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../../test/test-utils';
@@ -86,6 +86,42 @@ describe('AdminDateTimeRangePickerScreen', () => {
     await user.click(day('11'));
     await user.click(create());
     expect(addDays).toHaveBeenCalledExactlyOnceWith(['2026-03-11'], ['09:30', '17:00']);
+  });
+
+  it('remembers the hours days were opened with, and starts from them the next time', async () => {
+    const first = await open();
+    fireEvent.change(screen.getAllByRole('slider')[0]!, { target: { value: 9 } });
+    fireEvent.change(screen.getAllByRole('slider')[1]!, { target: { value: 18 } });
+    await first.user.click(day('11'));
+    await first.user.click(create());
+    expect(await landing()).toEqual({ path: '/adminreservations', transition: 'slideFromTop' });
+    first.unmount();
+
+    const { user, addDays } = await open();
+    expect(await screen.findByText('09:00-tól')).toBeInTheDocument();
+    expect(screen.getByText('18:00-ig')).toBeInTheDocument();
+    await user.click(day('12'));
+    await user.click(create());
+    expect(addDays).toHaveBeenCalledExactlyOnceWith(['2026-03-12'], ['09:00', '18:00']);
+  });
+
+  it.each([
+    ['nothing', null],
+    ['hours off the slider', '[7,18]'],
+    ['a day that closes as it opens', '[9,9]'],
+    ['a quarter hour', '[9.25,18]'],
+    ['no list', '"9-18"'],
+    ['no JSON', '9-18'],
+  ])('starts at 08:00–22:00 when the device holds %s', async (_case, stored) => {
+    if (stored !== null) localStorage.setItem('CapacitorStorage.workingHours', stored);
+    const getDatesAndNames = vi.fn(async (): Promise<[string[], string[]]> => [[], []]);
+    const { user, addDays } = await open(undefined, getDatesAndNames);
+    // the load, which reads the stored hours beside the open days, is over
+    await waitFor(() => expect(getDatesAndNames).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(screen.getByText('08:00-tól')).toBeInTheDocument();
+    await user.click(create());
+    expect(addDays).toHaveBeenCalledExactlyOnceWith([], ['08:00', '22:00']);
   });
 
   it('sends an empty selection as it is, waits for the server, then returns to the calendar from the top', async () => {

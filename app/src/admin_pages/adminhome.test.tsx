@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeServices, landing, renderScreen } from '../../test/test-utils';
 import { AdminHomeScreen } from './adminhome';
 
-const MENU_TEXTS = ['Időpontok', 'Szünetek', 'Archívum', 'Árak', 'Bevételek', 'Vendégek', 'Kijelentkezés'];
+const MENU_TEXTS = ['Időpontok', 'Szünetek', 'Archívum', 'Árak', 'Bevételek', 'Vendégek', 'Beállítások', 'Kijelentkezés'];
 
 describe('AdminHomeScreen', () => {
   it.each(['hu', 'en', 'sk'])('shows the same Hungarian menu, in order, when the language is %s', async (lang) => {
@@ -22,6 +22,7 @@ describe('AdminHomeScreen', () => {
     ['Árak', '/adminservices', 'slideFromTop'],
     ['Bevételek', '/adminprofits', 'slideFromBottom'],
     ['Vendégek', '/admincustomers', 'zoom'],
+    ['Beállítások', '/adminsettings', 'slideFromRight'],
   ])('"%s" opens %s with the %s transition and sends nothing', async (name, path, transition) => {
     const services = fakeServices();
     const createBackend = vi.spyOn(services, 'createBackend');

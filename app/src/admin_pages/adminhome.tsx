@@ -18,6 +18,7 @@ const MENU: ReadonlyArray<{ label: string; path: RoutePath; transition: PageTran
   { label: 'Árak', path: '/adminservices', transition: 'slideFromTop' },
   { label: 'Bevételek', path: '/adminprofits', transition: 'slideFromBottom' },
   { label: 'Vendégek', path: '/admincustomers', transition: 'zoom' },
+  { label: 'Beállítások', path: '/adminsettings', transition: 'slideFromRight' },
 ];
 
 /** "/adminhome": the owner's hub; every owner screen is entered from here. */

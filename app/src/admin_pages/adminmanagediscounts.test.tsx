@@ -79,10 +79,11 @@ describe('AdminManageDiscountsScreen', () => {
     expect(deleteDiscount).toHaveBeenCalledTimes(2);
   });
 
-  it('shows no rows and no message when nobody holds a coupon', async () => {
+  it('says, instead of a blank screen, that nobody holds a coupon yet', async () => {
     await open({ getDiscountUsersEmailNameDiscount: vi.fn(async () => [[], [], []] as never) });
     await vi.waitFor(() => expect(screen.queryByTestId('shimmer')).toBeNull(), { timeout: 2000 });
     expect(screen.queryAllByTestId('discount-card')).toHaveLength(0);
+    expect(screen.getByTestId('empty-note')).toHaveTextContent('Még egy vendégnek sincs kuponja.');
     expect(screen.queryByTestId('snack-title')).toBeNull();
   });
 

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { useOwnerScreen } from '../components/shared/use-screen';
 import { DiscountCard } from '../components/owner/discount-card';
+import { EmptyNote } from '../components/owner/empty-note';
 import { OwnerBackBar } from '../components/owner/owner-back-bar';
 import { useLoader } from '../services/screen-requests';
 import { ShimmerCover } from '../components/shared/shimmer-cover';
@@ -52,6 +53,7 @@ export function AdminManageDiscountsScreen() {
           : emails.map((email, i) => (
               <DiscountCard key={`${i}-${email}`} name={names[i]!} discount={discounts[i]!} fontSize={text} onRedeem={() => confirm(email)} />
             ))}
+        {emails?.length === 0 && <EmptyNote fontSize={text} text="Még egy vendégnek sincs kuponja." />}
       </Box>
     </Box>
   );

@@ -31,7 +31,7 @@ export function AdminMessageScreen() {
         <AccountField label="Cím" value={subject} onChange={setSubject} fontSize={text} />
         <AccountField label="Szöveg" value={body} onChange={setBody} fontSize={text} />
         <Box sx={{ mt: 4 }}>
-          <WideButton fontSize={text} labelColor={style.darkTextColor} onClick={send} disabled={!ready} describedBy={ready ? undefined : 'push-needs'}>
+          <WideButton main fontSize={text} labelColor={style.darkTextColor} onClick={send} disabled={!ready} describedBy={ready ? undefined : 'push-needs'}>
             Küldés
           </WideButton>
           {!ready && (

@@ -47,7 +47,8 @@ describe('AdminReservationsScreen list', () => {
     const { user } = await open({ getDatesAndNames: twoDays() });
     const cards = await screen.findAllByTestId('day-card');
     expect(cards.map((c) => c.textContent)).toEqual(['2026-03-12\nCsütörtökNap kezelése', '2026-03-13\nPéntekNap kezelése']);
-    await user.click(within(cards[1]!).getByRole('button', { name: 'Nap kezelése' }));
+    // each button names its day, so the list of buttons tells them apart
+    await user.click(screen.getByRole('button', { name: 'Nap kezelése: 2026-03-13, Péntek' }));
     expect(await landedArguments()).toEqual({ date: '2026-03-13', transition: 'slideFromRight' });
     expect((await landing()).path).toBe('/admintimeslots');
   });

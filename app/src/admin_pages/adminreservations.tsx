@@ -68,7 +68,7 @@ export function AdminReservationsScreen() {
   );
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>
-      <DayScreenBar backTooltip="Vissza" heading="Időpontok" onBack={() => go('/adminhome', { transition: 'slideFromLeft' })} fontSize={height * 0.025}>
+      <DayScreenBar backTooltip="Vissza" title="Időpontok" onBack={() => go('/adminhome', { transition: 'slideFromLeft' })} fontSize={height * 0.025}>
         <BarButton label="frissítés" onClick={() => go('/adminreservations', { transition: 'fade' })}>
           <RefreshIcon />
         </BarButton>

@@ -23,7 +23,7 @@ const cards = () => screen.getAllByTestId('service-card');
 const cardOf = (name: string) => cards().find((c) => c.textContent?.startsWith(name))!;
 
 async function editPrice(user: Awaited<ReturnType<typeof open>>['user'], name: string, typed: string | null) {
-  await user.click(within(cardOf(name)).getByRole('button', { name: 'módosítás' }));
+  await user.click(screen.getByRole('button', { name: `módosítás: ${name}` }));
   const dialog = await screen.findByRole('dialog');
   expect(within(dialog).getByRole('heading', { name: `Módosítás: ${name}` })).toBeInTheDocument();
   if (typed !== null) {

@@ -79,7 +79,7 @@ export function AdminServicesScreen() {
       </Box>
       {!state.isLoading && (
         <Box sx={{ px: 2, pt: 1, pb: 3 }}>
-          <WideButton fontSize={text} labelColor={style.darkTextColor} onClick={save}>
+          <WideButton main fontSize={text} labelColor={style.darkTextColor} onClick={save}>
             Mentés
           </WideButton>
         </Box>

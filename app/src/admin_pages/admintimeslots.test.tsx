@@ -148,6 +148,7 @@ describe('AdminTimeSlotsScreen day', () => {
 });
 
 describe('AdminTimeSlotsScreen day deletion', () => {
+  const free: Table = [['09:00', '09:30'], [null, null], [null, null], [null, null]];
   const askToDelete = async (user: Awaited<ReturnType<typeof open>>['user']) => {
     await user.click(screen.getByRole('button', { name: 'Nap törlése' }));
     const dialog = await screen.findByRole('dialog');
@@ -158,7 +159,7 @@ describe('AdminTimeSlotsScreen day deletion', () => {
 
   it('asks first, and cancelling sends nothing and keeps the day', async () => {
     const deleteDate = vi.fn(async () => true);
-    const { user } = await open({ deleteDate });
+    const { user } = await open({ deleteDate }, free);
     await loaded();
     const dialog = await askToDelete(user);
     await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
@@ -181,14 +182,27 @@ describe('AdminTimeSlotsScreen day deletion', () => {
     expect(deleteDate).toHaveBeenCalledExactlyOnceWith(DAY);
   });
 
-  it('closes the question and says why when a booking keeps the day', async () => {
-    const { user } = await open({ deleteDate: vi.fn(async () => false) });
+  it.each<[string, Table, string]>([
+    ['three bookings', booked, 'A napon még 3 foglalás van: előbb azokat töröld.'],
+    ['one booking', [['09:00', '09:30'], ['Kiss Anna', null], ['+36 30 123 4567', null], ['Szakáll', null]], 'A napon még 1 foglalás van: előbb azt töröld.'],
+  ])('with %s, says at once that they must go first, and asks and sends nothing', async (_case, table, left) => {
+    const deleteDate = vi.fn(async () => false);
+    const { user } = await open({ deleteDate }, table);
+    await loaded();
+    await user.click(screen.getByRole('button', { name: 'Nap törlése' }));
+    expect(await snackShown()).toBe(`Figyelmeztetés: Nem maradhat foglalás erre a napra! ${left}`);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(deleteDate).not.toHaveBeenCalled();
+  });
+
+  it('closes the question and says why when a booking made meanwhile keeps the day', async () => {
+    const { user } = await open({ deleteDate: vi.fn(async () => false) }, free);
     await loaded();
     await user.click(within(await askToDelete(user)).getByRole('button', { name: 'OK' }));
     expect(await snackShown()).toBe('Figyelmeztetés: Nem maradhat foglalás erre a napra!');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.queryByTestId('landed')).toBeNull();
-    expect(screen.getAllByTestId('slot-card')).toHaveLength(4);
+    expect(screen.getAllByTestId('slot-card')).toHaveLength(2);
   });
 
   it.each([
@@ -196,7 +210,7 @@ describe('AdminTimeSlotsScreen day deletion', () => {
     ['not answered', () => Promise.reject(new Error('offline'))],
   ])('stays on the day with the question open when the deletion is %s', async (_case, reply) => {
     const deleteDate = vi.fn(reply);
-    const { user } = await open({ deleteDate });
+    const { user } = await open({ deleteDate }, free);
     await loaded();
     const ok = within(await askToDelete(user)).getByRole('button', { name: 'OK' });
     await user.click(ok);

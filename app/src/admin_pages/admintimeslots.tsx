@@ -126,7 +126,7 @@ export function AdminTimeSlotsScreen() {
     );
   };
 
-  const deleteDate = useDayDeletion({ day, backend, requests, go });
+  const deleteDate = useDayDeletion({ day, bookings: schedule?.bookingCount ?? 0, backend, requests, go });
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: style.backgroundColor }}>

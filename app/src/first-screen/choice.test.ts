@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logoHeight } from '../components/shared/shop-logo';
 import { screenBase } from '../services/screen-size';
 import { createI18n } from '../services/i18n';
@@ -10,6 +10,8 @@ import { relativeLengths } from './lengths';
 const at = (inputs: Partial<FrameInputs>): FrameInputs => ({ path: '/', native: false, served: null, remembered: null, stored: null, shown: null, device: [], ...inputs });
 
 describe('the first screen the page draws', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it.each([
     ['a first visit', {}, 'login-hu'],
     ['a first visit on an English device', { device: ['en-GB', 'hu'] }, 'login-en'],
@@ -35,7 +37,17 @@ describe('the first screen the page draws', () => {
     expect(frameFor(at(inputs))).toBeNull();
   });
 
-  it.each([['en'], ['sk'], ['hu'], ['xx'], [null]])('is in the language the app starts in, with %s chosen, on this device', async (stored) => {
+  it.each([
+    ['en', ['hu-HU']],
+    ['sk', ['en-US']],
+    ['hu', ['sk']],
+    ['xx', ['en-GB']],
+    [null, ['en-US']],
+    [null, ['sk-SK', 'en']],
+    [null, ['de-AT', 'en-GB']],
+    [null, ['fr-FR']],
+  ] as const)('is in the language the app starts in, with %s chosen, on a device speaking %j', async (stored, device) => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue([...device]);
     const store = { get: async () => stored, set: async () => undefined };
     const app = createI18n(await new LanguageHandler(store as never).getLangCode()).language;
     expect(frameLanguage(stored, null, deviceLanguagesFollowed())).toBe(app);

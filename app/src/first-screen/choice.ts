@@ -43,11 +43,8 @@ export function frameLanguage(stored: string | null, shown: string | null, devic
   return 'hu';
 }
 
-/**
- * The device's languages as the language module follows them at a first start: not at all yet
- * (it starts in Hungarian). Where it takes them, this gives `navigator.languages`.
- */
-export const deviceLanguagesFollowed = (): readonly string[] => [];
+/** The device's languages, most wanted first, as the language module reads them at a first start. */
+export const deviceLanguagesFollowed = (): readonly string[] => (navigator.languages?.length ? navigator.languages : [navigator.language]);
 
 export type FrameInputs = {
   /** The address the page was opened at: only "/" shows a first screen in place. */

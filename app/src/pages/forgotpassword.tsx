@@ -10,7 +10,6 @@ import { WideButton } from '../components/shared/account-buttons';
 import { AccountField } from '../components/shared/account-field';
 import { useAppServices } from '../services/app-services';
 import { useScreenHeight } from '../services/screen-size';
-import { useSnackClearance } from '../services/snack-clearance';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
@@ -24,7 +23,6 @@ export function ForgotPasswordScreen() {
   const { t } = useTranslation();
   const go = useNavigator();
   const height = useScreenHeight();
-  const restoreClearance = useSnackClearance<HTMLDivElement>();
   useScreenTitle(t('forgot_password_label'));
   const text = height * 0.02;
   const backToLogin = () => go('/login', { transition: 'slideFromLeft' });
@@ -62,8 +60,8 @@ export function ForgotPasswordScreen() {
         <AccountField label="Email" value={email} onChange={setEmail} fontSize={text} autoComplete="email" />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', px: 3, pb: 4 }}>
-        <Box ref={restoreClearance} sx={{ width: 'min(100%, 360px)' }}>
-          <WideButton fontSize={text} labelColor={style.backgroundColor} onClick={restore}>
+        <Box sx={{ width: 'min(100%, 360px)' }}>
+          <WideButton main fontSize={text} labelColor={style.backgroundColor} onClick={restore}>
             {t('restore')}
           </WideButton>
         </Box>

@@ -107,7 +107,7 @@ export function LoginScreen() {
             type="password"
             autoComplete="current-password"
           />
-          <WideButton type="submit" fontSize={text} labelColor={style.backgroundColor}>
+          <WideButton main type="submit" fontSize={text} labelColor={style.backgroundColor}>
             {t('login')}
           </WideButton>
           <LinkButton fontSize={text} onClick={enterAsGuest}>

@@ -31,17 +31,39 @@ async function registerWith(inputs: Inputs, accept: boolean, registered = false)
 }
 
 describe('RegisterScreen checks, in order', () => {
-  it('tests the privacy acceptance first, even with every field empty', async () => {
+  it('names the missing fields first, not the privacy statement, and marks each with why, the first taking the focus', async () => {
     const empty = { lastName: '', firstName: '', email: '', phoneNum: '', password: '' };
     const { registerUser } = await registerWith(empty, false);
-    expect(await snackShown()).toBe('Registration failed: First, accept the privacy policy!');
+    expect(await snackShown()).toBe('Registration failed: Fill in: Last Name, First Name, Email, Phone Number, Password.');
+    for (const label of Object.values(LABELS)) {
+      expect(screen.getByLabelText(label)).toHaveAttribute('aria-invalid', 'true');
+      expect(screen.getByLabelText(label)).toHaveAccessibleDescription('This field must be filled in.');
+    }
+    expect(screen.getByLabelText('Last Name')).toHaveFocus();
+    expect(screen.getByRole('checkbox')).not.toHaveAttribute('aria-invalid');
     expect(registerUser).not.toHaveBeenCalled();
   });
 
-  it.each(Object.keys(LABELS) as (keyof Inputs)[])('accepted but %s empty: check the inputs', async (missing) => {
+  it.each(Object.keys(LABELS) as (keyof Inputs)[])('accepted but %s empty: names it and marks it', async (missing) => {
     const { registerUser } = await registerWith({ ...FULL, [missing]: '' }, true);
-    expect(await snackShown()).toBe('Registration failed: Check the input fields!');
+    expect(await snackShown()).toBe(`Registration failed: Fill in: ${LABELS[missing]}.`);
+    expect(screen.getByLabelText(LABELS[missing])).toHaveAccessibleDescription('This field must be filled in.');
+    expect(screen.getByLabelText(LABELS[missing])).toHaveFocus();
+    expect(screen.getAllByRole('textbox').concat(screen.getByLabelText('Password')).filter((f) => f.getAttribute('aria-invalid'))).toHaveLength(1);
     expect(registerUser).not.toHaveBeenCalled();
+  });
+
+  it('with every field right, asks for the privacy acceptance last, under the check box and tied to it', async () => {
+    const { registerUser, user } = await registerWith(FULL, false);
+    expect(await snackShown()).toBe('Registration failed: First, accept the privacy policy!');
+    const box = screen.getByRole('checkbox');
+    expect(box).toHaveAttribute('aria-invalid', 'true');
+    expect(box).toHaveAccessibleDescription('First, accept the privacy policy!');
+    expect(box).toHaveFocus();
+    expect(registerUser).not.toHaveBeenCalled();
+    await user.click(box);
+    expect(box).not.toHaveAttribute('aria-invalid');
+    expect(screen.queryByText('First, accept the privacy policy!', { selector: '#privacy-error' })).toBeNull();
   });
 
   it.each([
@@ -71,6 +93,19 @@ describe('RegisterScreen checks, in order', () => {
     expect(registerUser).not.toHaveBeenCalled();
     expect(screen.getByLabelText(LABELS[field])).toHaveAttribute('aria-invalid', 'true');
     expect(screen.getByLabelText(LABELS[field])).toHaveFocus();
+    // the reason stays under the field once the snack bar has gone, until the field is edited
+    expect(screen.getByLabelText(LABELS[field])).toHaveAccessibleDescription(message);
+  });
+
+  it('keeps the reason under a refused field until that field is edited', async () => {
+    const { user } = await registerWith({ ...FULL, phoneNum: 'abc' }, true);
+    const phone = screen.getByLabelText('Phone Number');
+    expect(phone).toHaveAccessibleDescription('This is not a phone number.');
+    await user.type(screen.getByLabelText('Email'), 'x');
+    expect(phone).toHaveAccessibleDescription('This is not a phone number.');
+    await user.type(phone, '1');
+    expect(phone).not.toHaveAttribute('aria-invalid');
+    expect(phone).toHaveAccessibleDescription('');
   });
 
   it('takes a Slovak number with its country code', async () => {
@@ -82,6 +117,7 @@ describe('RegisterScreen checks, in order', () => {
   it('says the address is taken only when it is, and keeps the inputs', async () => {
     await registerWith(FULL, true, false);
     expect(await snackShown()).toBe('Registration failed: This email is already registered. Try another one!');
+    expect(screen.getByLabelText('Email')).toHaveAccessibleDescription('This email is already registered. Try another one!');
     expect(screen.getByLabelText('Email')).toHaveValue('Anna@Example.hu');
     expect(screen.getByLabelText('Last Name')).toHaveValue('Kiss');
   });

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { TextKey } from '../services/i18n';
 import { useTranslation } from '../services/use-translation';
 import { LinkButton, WideButton } from '../components/shared/account-buttons';
@@ -24,8 +24,13 @@ import { Alertdialog } from '../popup/alertdialog';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { fillIn } from '../services/fill-in';
 import { useNavigator } from '../services/navigation';
+import { ERROR_ON_DARK } from '../services/error-colour';
 import { Style } from '../services/style';
 import { useScreenTitle } from '../services/screen-title';
+
+/** The inputs in the order of the form. */
+const FIELDS: readonly Field[] = ['lastName', 'firstName', 'email', 'phoneNum', 'password'];
+type Refused = { reasons: Partial<Record<Field, string>>; privacy: string | null; tries: number };
 
 /** "/register": creates a customer account, then asks the customer to confirm the address. */
 export function RegisterScreen() {
@@ -39,7 +44,8 @@ export function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [privacyAccepted, setPrivacyAccepted] = useState(false);
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const [invalid, setInvalid] = useState<Field | null>(null);
+  // Why each refused input must change, shown under it until it is edited; the first takes the focus.
+  const [refused, setRefused] = useState<Refused>({ reasons: {}, privacy: null, tries: 0 });
   const { t } = useTranslation();
   const go = useNavigator();
   const height = useScreenHeight();
@@ -49,34 +55,54 @@ export function RegisterScreen() {
   const font = { fontFamily: style.fontFamily, fontSize: `${text}px` };
 
   const requests = useScreenRequests(useCustomerFailure());
+  const privacyBox = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (refused.privacy !== null) privacyBox.current?.focus();
+  }, [refused]);
 
   const words = (message: TextKey) => fillIn(t(message), REFUSAL_VALUES);
+  const labels: Record<Field, string> = { lastName: t('last_name'), firstName: t('first_name'), email: 'Email', phoneNum: t('phone_num'), password: t('password') };
   const edited = (field: Field, set: (value: string) => void) => (value: string) => {
-    if (invalid === field) setInvalid(null);
+    if (refused.reasons[field] !== undefined) setRefused((r) => ({ ...r, reasons: { ...r.reasons, [field]: undefined } }));
     set(value);
   };
+  const focusOf = (field: Field) => (FIELDS.find((f) => refused.reasons[f] !== undefined) === field ? refused.tries : undefined);
+  const fieldProps = (field: Field, set: (value: string) => void) => ({
+    label: labels[field],
+    onChange: edited(field, set),
+    error: refused.reasons[field] ?? null,
+    focusRequest: focusOf(field),
+    fontSize: text,
+  });
 
   // One account per tap series: a second tap while the first request runs sends nothing.
   const register = () =>
     requests.once('register', async () => {
-      const refuse = (message: string, field: Field | null = null) => {
-        setInvalid(field);
+      const inputs = { lastName, firstName, email, phoneNum, password };
+      const refuse = (message: string, reasons: Partial<Record<Field, string>> = {}, privacy: string | null = null) => {
+        setRefused((r) => ({ reasons, privacy, tries: r.tries + 1 }));
         new Snackbar(t('reg_unsuc'), message, snackSize()).show();
       };
-      if (!privacyAccepted) return refuse(t('privacy_policy_warning'));
-      if ([email, password, firstName, lastName, phoneNum].some((input) => input === '')) return refuse(t('check_inputs'));
-      const refusal = firstRefusal({ lastName, firstName, email, phoneNum, password });
-      if (refusal) return refuse(words(refusal.message), refusal.field);
+      // What is missing first, by name: the privacy statement is the last thing to see to.
+      const missing = FIELDS.filter((field) => inputs[field] === '');
+      if (missing.length > 0) {
+        const reasons = Object.fromEntries(missing.map((field) => [field, t('field_required')]));
+        return refuse(fillIn(t('fill_in_fields'), { fields: missing.map((field) => labels[field]).join(', ') }), reasons);
+      }
+      const refusal = firstRefusal(inputs);
+      if (refusal) return refuse(words(refusal.message), { [refusal.field]: words(refusal.message) });
+      if (!privacyAccepted) return refuse(t('privacy_policy_warning'), {}, t('privacy_policy_warning'));
       let registered: boolean;
       try {
         registered = await requests.reply(services.registerUser(email, password, firstName, lastName, phoneNum));
       } catch (error) {
         if (!requests.alive()) return;
         const named = refusalOf(error);
-        return refuse(named ? words(named.message) : accountFailure(error, t), named?.field ?? null);
+        if (named) return refuse(words(named.message), { [named.field]: words(named.message) });
+        return refuse(accountFailure(error, t));
       }
-      if (!registered) return refuse(t('email_used'), 'email');
-      setInvalid(null);
+      if (!registered) return refuse(t('email_used'), { email: t('email_used') });
+      setRefused((r) => ({ reasons: {}, privacy: null, tries: r.tries }));
       dialogs.open(
         <Alertdialog
           title={t('email_confirm')}
@@ -98,16 +124,13 @@ export function RegisterScreen() {
           >
             {t('create_account')}
           </Typography>
-          <AccountField label={t('last_name')} value={lastName} onChange={edited('lastName', setLastName)} invalid={invalid === 'lastName'} fontSize={text} autoCapitalize="words" autoComplete="family-name" />
-          <AccountField label={t('first_name')} value={firstName} onChange={edited('firstName', setFirstName)} invalid={invalid === 'firstName'} fontSize={text} autoCapitalize="words" autoComplete="given-name" />
-          <AccountField label="Email" value={email} onChange={edited('email', setEmail)} invalid={invalid === 'email'} fontSize={text} autoComplete="email" />
-          <AccountField label={t('phone_num')} value={phoneNum} onChange={edited('phoneNum', setPhoneNum)} invalid={invalid === 'phoneNum'} fontSize={text} type="tel" inputMode="tel" autoComplete="tel" />
+          <AccountField {...fieldProps('lastName', setLastName)} value={lastName} autoCapitalize="words" autoComplete="family-name" />
+          <AccountField {...fieldProps('firstName', setFirstName)} value={firstName} autoCapitalize="words" autoComplete="given-name" />
+          <AccountField {...fieldProps('email', setEmail)} value={email} autoComplete="email" />
+          <AccountField {...fieldProps('phoneNum', setPhoneNum)} value={phoneNum} type="tel" inputMode="tel" autoComplete="tel" />
           <AccountField
-            label={t('password')}
+            {...fieldProps('password', setPassword)}
             value={password}
-            onChange={edited('password', setPassword)}
-            invalid={invalid === 'password'}
-            fontSize={text}
             type={passwordVisible ? 'text' : 'password'}
             autoComplete="new-password"
             endAdornment={
@@ -126,8 +149,18 @@ export function RegisterScreen() {
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <Checkbox
               checked={privacyAccepted}
-              onChange={(e) => setPrivacyAccepted(e.target.checked)}
-              slotProps={{ input: { 'aria-label': t('accept_privacy_policy').trim() } }}
+              onChange={(e) => {
+                setPrivacyAccepted(e.target.checked);
+                setRefused((r) => ({ ...r, privacy: null }));
+              }}
+              slotProps={{
+                input: {
+                  ref: privacyBox,
+                  'aria-label': t('accept_privacy_policy').trim(),
+                  'aria-invalid': refused.privacy !== null || undefined,
+                  'aria-describedby': refused.privacy !== null ? 'privacy-error' : undefined,
+                },
+              }}
               icon={<Box sx={{ width: 18, height: 18, border: `2px solid ${style.lightTextColor}`, borderRadius: '2px' }} />}
               checkedIcon={
                 <Box
@@ -161,7 +194,12 @@ export function RegisterScreen() {
               </Link>
             </Typography>
           </Box>
-          <WideButton fontSize={text} labelColor={style.darkTextColor} onClick={register}>
+          {refused.privacy !== null && (
+            <Typography id="privacy-error" sx={{ ...font, fontSize: `${text * 0.85}px`, color: ERROR_ON_DARK, mt: -1.5, mx: 1.5 }}>
+              {refused.privacy}
+            </Typography>
+          )}
+          <WideButton main fontSize={text} labelColor={style.darkTextColor} onClick={register}>
             {t('register')}
           </WideButton>
         </Box>

@@ -21,8 +21,7 @@ async function open(calls = { changeUserFeedBack: vi.fn(async () => null), addRa
   return { ...view, calls };
 }
 
-// A tap on a face (a pointer at 0, 0 counts as a key press); jsdom lays nothing out, so no pointer moves over the row.
-const tap = (name: string) => fireEvent.click(screen.getByRole('radio', { name }), { clientX: 10, clientY: 10 });
+const tap = (name: string) => fireEvent.click(screen.getByRole('radio', { name }));
 
 describe('AlertDialogRate', () => {
   it('shows five faces with nothing chosen under the question', async () => {
@@ -30,7 +29,13 @@ describe('AlertDialogRate', () => {
     expect(screen.getByRole('dialog')).toHaveTextContent('Please tell us how was your experience!');
     const faces = [...document.querySelectorAll('[data-face]')];
     expect(faces.map((f) => f.getAttribute('data-face'))).toEqual(['1', '2', '3', '4', '5']);
-    expect(faces.every((f) => f.classList.contains('MuiRating-iconEmpty'))).toBe(true);
+    expect(faces.some((f) => f.hasAttribute('data-filled'))).toBe(false);
+    expect(screen.getByRole('radiogroup')).toHaveAccessibleName('Please tell us how was your experience!');
+    // five choices, none taken: no sixth "Empty" one, checked or not
+    const radios = screen.getAllByRole('radio');
+    expect(radios).toHaveLength(5);
+    ['Very dissatisfied', 'Dissatisfied', 'Neutral', 'Satisfied', 'Very satisfied'].forEach((name, i) => expect(radios[i]).toHaveAccessibleName(name));
+    expect(radios.some((r) => (r as HTMLInputElement).checked)).toBe(false);
   });
 
   it.each([
@@ -49,7 +54,7 @@ describe('AlertDialogRate', () => {
   it('colours the faces up to the chosen one and leaves the rest unrated', async () => {
     await open();
     tap('Neutral');
-    const filled = [...document.querySelectorAll('[data-face]')].map((f) => f.classList.contains('MuiRating-iconFilled'));
+    const filled = [...document.querySelectorAll('[data-face]')].map((f) => f.hasAttribute('data-filled'));
     expect(filled).toEqual([true, true, true, false, false]);
   });
 
@@ -71,7 +76,7 @@ describe('AlertDialogRate', () => {
 
   it('reports the rating dragged to when the finger lifts', async () => {
     const { user, calls } = await open();
-    const row = document.querySelector('.MuiRating-root')!;
+    const row = screen.getByRole('radiogroup');
     vi.spyOn(row, 'getBoundingClientRect').mockReturnValue({ left: 0, width: 240, top: 0, height: 40, right: 240, bottom: 40, x: 0, y: 0, toJSON: () => ({}) });
     fireEvent.touchMove(row, { touches: [{ clientX: 30 }] });
     fireEvent.touchMove(row, { touches: [{ clientX: 150 }] });

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useTranslation } from '../services/use-translation';
 import { useAppServices } from '../services/app-services';
 import { useCloseDialog } from '../components/shared/dialog-host';
@@ -21,6 +21,7 @@ export function AlertDialogRate() {
   const close = useCloseDialog();
   const report = useCustomerFailure();
   const font = { fontFamily: style.fontFamily };
+  const question = useId();
 
   const send = () => {
     const sends: Promise<unknown>[] = [];
@@ -34,9 +35,9 @@ export function AlertDialogRate() {
 
   return (
     <>
-      <DialogTitle sx={{ ...font, fontWeight: 700, color: style.lightTextColor, textAlign: 'center' }}>{t('rate_experience')}</DialogTitle>
+      <DialogTitle id={question} sx={{ ...font, fontWeight: 700, color: style.lightTextColor, textAlign: 'center' }}>{t('rate_experience')}</DialogTitle>
       <DialogContent>
-        <FaceRating value={rating >= 1 ? rating : null} onChange={setRating} />
+        <FaceRating value={rating >= 1 ? rating : null} onChange={setRating} labelledBy={question} />
       </DialogContent>
       <DialogActions>
         <Button variant="text" onClick={send} sx={{ ...font, color: style.buttonColor, textTransform: 'none', fontWeight: 700 }}>

@@ -31,15 +31,29 @@ it('closes at a new dialog or screen the snack bars that answered an earlier tap
   expect(screen.queryByText('Ellenőrizd a bemeneti mezőket!')).toBeNull();
 });
 
-it('keeps snack bars above the main action at the bottom of the screen', async () => {
+it('moves a snack bar off the main action at the bottom of the screen, and back when it is gone', async () => {
   function Screen() {
     const clear = useSnackClearance<HTMLButtonElement>();
     return <button ref={clear}>✓</button>;
   }
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ top: window.innerHeight - 72 } as DOMRect);
-  const view = render(<Screen />);
-  expect(document.documentElement.style.getPropertyValue('--snack-clearance')).toBe('80px');
-  view.unmount();
-  expect(document.documentElement.style.getPropertyValue('--snack-clearance')).toBe('');
+  // jsdom lays nothing out: the button sits at the bottom, the snack bar's content is 60 px tall
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    if (this.tagName === 'BUTTON' && this.textContent === '✓') return { top: window.innerHeight - 72, bottom: window.innerHeight - 16, left: 0, right: 1000, width: 1000, height: 56 } as DOMRect;
+    if (this.classList.contains('notistack-CollapseWrapper')) return { top: 0, bottom: 60, left: 0, right: 1000, width: 1000, height: 60 } as DOMRect;
+    return { top: 0, bottom: 0, left: 0, right: 1000, width: 1000, height: 0 } as DOMRect;
+  });
+  const view = render(
+    <>
+      <SnackQueue />
+      <Screen />
+    </>,
+  );
+  new Snackbar('Foglalás', 'A foglalás sikeres!', 20).show();
+  await screen.findByTestId('snack-message');
+  // above the button's top (72 px up), with a gap of 8
+  expect(document.documentElement.style.getPropertyValue('--snack-bottom')).toBe('80px');
+  view.rerender(<SnackQueue />);
+  await act(() => new Promise((r) => setTimeout(r, 250)));
+  expect(document.documentElement.style.getPropertyValue('--snack-bottom')).toBe('');
   vi.restoreAllMocks();
 });

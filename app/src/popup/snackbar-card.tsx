@@ -2,11 +2,12 @@ import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { closeSnackbar, type CustomContentProps } from 'notistack';
-import { forwardRef, useEffect, useRef, useState } from 'react';
+import { forwardRef, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appI18n, FALLBACK_LANG } from '../services/i18n';
 import type { LangCode } from '../services/translations';
 import { Style } from '../services/style';
 import { Snackbar } from './snackbar';
+import { followSnackPlace } from './snack-placement';
 
 type SnackProps = CustomContentProps & { title: string; baseSize: number; hideAfter?: number };
 
@@ -39,6 +40,8 @@ export const SnackbarCard = forwardRef<HTMLDivElement, SnackProps>(function Snac
   const style = new Style();
   const size = new Snackbar(props.title, String(props.message), props.baseSize).textSize;
   const { hold, release } = useHideAfter(props.id, props.hideAfter);
+  // Placed before it is first seen, then kept off the focused control and the main action.
+  useLayoutEffect(() => followSnackPlace(), []);
   return (
     // The layout of the queue's own content element, without importing it into the first screen.
     // Screen readers hear the text through the app's live regions (see the snack bar's show).

@@ -1,3 +1,4 @@
+import type * as Notistack from 'notistack';
 import { screenBase } from '../services/screen-size';
 import { announce } from '../services/announcer';
 import { appI18n, SUPPORTED_LANGS, type TextKey } from '../services/i18n';
@@ -67,7 +68,9 @@ type Shown = { at: number; key: string | number | null; closed: boolean };
 // Snack bars on their way or on screen, and when the user last tapped or typed.
 const shown: Shown[] = [];
 let lastGesture = -1;
-let closeQueued: ((key: string | number) => void) | null = null;
+// The queue's module once loaded: its closeSnackbar is the mounted queue's, read when it is called
+// (a copy taken before the queue was mounted closed nothing, and old messages stayed).
+let queueModule: typeof Notistack | null = null;
 const gesture = () => (lastGesture = performance.now());
 
 function followGestures(): void {
@@ -87,7 +90,7 @@ export function closeStaleSnacks(): void {
     const snack = shown[i]!;
     if (snack.at >= lastGesture) continue;
     snack.closed = true;
-    if (snack.key !== null) closeQueued?.(snack.key);
+    if (snack.key !== null) queueModule?.closeSnackbar(snack.key);
     shown.splice(i, 1);
   }
 }
@@ -127,7 +130,7 @@ export class Snackbar {
     // The queue's code loads after the first screen (see shell.tsx); a snack bar shown before
     // the queue is up waits for it.
     void import('notistack').then((queue) => {
-      closeQueued = queue.closeSnackbar;
+      queueModule = queue;
       // The card keeps its own time, so that it can stay while hovered or focused.
       const enqueue = () => {
         if (!entry.closed) entry.key = queue.enqueueSnackbar(message, { ...options, autoHideDuration: null });

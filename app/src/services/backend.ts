@@ -207,6 +207,21 @@ export class Backend {
     return this.call('exportBookings', { from, to });
   }
 
+  // the shop's settings
+  getServiceList() { return this.call('getServiceList', {}); }
+  getShopContact() { return this.call('getShopContact', {}); }
+  getShopSettings() { return this.call('getShopSettings', {}); }
+  updateServiceList(services: P<'updateServiceList'>['services']) { return this.call('updateServiceList', { services }); }
+  updateRules(rules: P<'updateRules'>) { return this.call('updateRules', rules); }
+  updateWheel(labels: P<'updateWheel'>['labels'], shares: P<'updateWheel'>['shares']) {
+    return this.call('updateWheel', { labels, shares });
+  }
+  setMaintenance(maintenance: P<'setMaintenance'>['maintenance']) { return this.call('setMaintenance', { maintenance }); }
+  updateContact(contact: P<'updateContact'>) { return this.call('updateContact', contact); }
+  giveCoupon(email: P<'giveCoupon'>['email'], coupon: P<'giveCoupon'>['coupon'], replacing: P<'giveCoupon'>['replacing']) {
+    return this.call('giveCoupon', { email, coupon, replacing });
+  }
+
   // customers who come back
   moveReservation(
     date: P<'moveReservation'>['date'],

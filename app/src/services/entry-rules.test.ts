@@ -28,6 +28,12 @@ const LANDINGS: Record<RoutePath, [RoutePath, RoutePath, RoutePath]> = {
   '/userluckywheel': ['/adminhome', '/userluckywheel', '/login'],
   '/userdiscount': ['/adminhome', '/userdiscount', '/login'],
   '/admincustomers': ['/admincustomers', '/userhome', '/login'],
+  '/adminsettings': ['/adminsettings', '/userhome', '/login'],
+  '/adminsettingsservices': ['/adminsettingsservices', '/userhome', '/login'],
+  '/adminsettingsrules': ['/adminsettingsrules', '/userhome', '/login'],
+  '/adminsettingswheel': ['/adminsettingswheel', '/userhome', '/login'],
+  '/adminsettingsmaintenance': ['/adminsettingsmaintenance', '/userhome', '/login'],
+  '/adminsettingscontact': ['/adminsettingscontact', '/userhome', '/login'],
 };
 
 const WITH_ARGUMENTS = { transition: 'fade', date: '2030-03-05', service: 'Szakáll' } as const;

@@ -44,6 +44,12 @@ const RULES: Record<RoutePath, Rule> = {
   '/userluckywheel': CUSTOMER,
   '/userdiscount': CUSTOMER,
   '/admincustomers': OWNER,
+  '/adminsettings': OWNER,
+  '/adminsettingsservices': OWNER,
+  '/adminsettingsrules': OWNER,
+  '/adminsettingswheel': OWNER,
+  '/adminsettingsmaintenance': OWNER,
+  '/adminsettingscontact': OWNER,
 };
 
 /** The visitor a role is: the owner's role, or a customer for any other. */

@@ -5,6 +5,11 @@
 export const FOCUS_RING_COLOR = '#1A73E8';
 export const focusRing = { outline: `2px solid ${FOCUS_RING_COLOR}`, outlineOffset: '2px' };
 const ring = focusRing;
+/**
+ * A calendar day's ring: snug to the day, inside the 2 px margin round it, since the month's box
+ * clips what lies beyond (the first row's ring was cut flat at the top).
+ */
+export const dayFocusRing = { ...focusRing, outlineOffset: '0px' };
 
 /** Global styles of the app's CSS baseline: the ring on buttons, days, check boxes, selects and fields. */
 export const focusStyles = {

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { LANGUAGES, ZorvikBarberTranslations, type LangCode, type MainTextKey, type TranslationMap } from './translations';
+import type { CancelRuleTextKey } from './cancel-rule-texts';
 import type { ReturnTextKey } from './return-texts';
 import type { WaitlistTextKey } from './waitlist-texts';
 
@@ -7,11 +8,11 @@ export const FALLBACK_LANG: LangCode = 'hu';
 export const SUPPORTED_LANGS: readonly LangCode[] = LANGUAGES;
 
 /**
- * A key the app's tables hold. The waitlist's and a returning customer's keys show only on screens
- * that import their texts.
+ * A key the app's tables hold. The waitlist's, a returning customer's and the cancellation rule's
+ * keys show only on screens that import their texts.
  * Names the server sends (services, weekdays) are no keys: they go through `tName`.
  */
-export type TextKey = MainTextKey | WaitlistTextKey | ReturnTextKey;
+export type TextKey = MainTextKey | WaitlistTextKey | ReturnTextKey | CancelRuleTextKey;
 
 /** A key's own text only: a name such as "toString" is no key, whatever objects inherit. */
 const textOf = (map: TranslationMap, key: string): string | undefined => (Object.hasOwn(map, key) ? map[key] : undefined);
@@ -20,6 +21,14 @@ type LanguageListener = (code: LangCode) => void;
 
 // Texts of screens that load later, added when their code arrives, so the first screen does not carry them.
 const laterTables: Array<Record<LangCode, TranslationMap>> = [];
+
+// The price list's own texts, from the server: for a service on it they hold over the app's table.
+let serviceTable: Record<LangCode, TranslationMap> | null = null;
+
+/** Shows the price list's texts, by each service's Hungarian name (and "NAME_exp" for its description). */
+export function setServiceTexts(table: Record<LangCode, TranslationMap> | null): void {
+  serviceTable = table;
+}
 
 /** Adds a table of keys that the main table does not hold; adding the same table again changes nothing. */
 export function addTexts(table: Record<LangCode, TranslationMap>): void {
@@ -58,10 +67,16 @@ export class Translator {
   tName = (name: string): string => this.nameIn(this.lang, name);
 
   textIn(lang: LangCode, key: TextKey): string {
-    return this.nameIn(lang, key);
+    return this.tableText(lang, key);
   }
 
+  /** A service of the price list reads as the shop wrote it in `lang` (Hungarian where it gave none); anything else as the tables say. */
   nameIn(lang: LangCode, key: string): string {
+    if (serviceTable && Object.hasOwn(serviceTable[FALLBACK_LANG], key)) return textOf(serviceTable[lang], key) || serviceTable[FALLBACK_LANG][key]!;
+    return this.tableText(lang, key);
+  }
+
+  private tableText(lang: LangCode, key: string): string {
     for (const table of [this.table, ...laterTables]) {
       const text = textOf(table[lang], key) || textOf(table[FALLBACK_LANG], key);
       if (text) return text;

@@ -12,16 +12,40 @@ function memoryStore(initial: Record<string, string> = {}) {
   } as unknown as KeyValueStore & { data: Map<string, string> };
 }
 
-async function handler(stored?: string) {
+async function handler(stored?: string, device: readonly string[] = ['hu-HU']) {
   const store = memoryStore(stored ? { language: stored } : {});
   const i18n = createI18n(stored ?? 'hu');
-  return { store, i18n, lang: new LanguageHandler(store, () => i18n) };
+  return { store, i18n, lang: new LanguageHandler(store, () => i18n, () => device) };
 }
 
 describe('LanguageHandler', () => {
-  it('reads Hungarian when nothing is stored', async () => {
-    const { lang } = await handler();
-    expect(await lang.getLangCode()).toBe('hu');
+  it.each<[string, string[], string]>([
+    ['an English phone', ['en-US'], 'en'],
+    ['a Slovak phone', ['sk-SK'], 'sk'],
+    ['a Hungarian phone', ['hu'], 'hu'],
+    ['a German phone', ['de-DE'], 'hu'],
+    ['a browser wanting German, then Slovak', ['de-AT', 'de', 'sk'], 'sk'],
+    ['a tag written with an underscore', ['EN_gb'], 'en'],
+    ['no language at all', [], 'hu'],
+  ])('with nothing chosen yet starts in the device\'s language when the app speaks it: %s', async (_case, device, expected) => {
+    const { lang, store } = await handler(undefined, device);
+    expect(await lang.getLangCode()).toBe(expected);
+    // nothing is stored until the customer chooses
+    expect(store.data.size).toBe(0);
+  });
+
+  it('keeps a language chosen, whatever the device speaks', async () => {
+    const { lang } = await handler('sk', ['en-US']);
+    expect(await lang.getLangCode()).toBe('sk');
+  });
+
+  it('goes on from the language shown at the first tap on the flag, and stores the choice', async () => {
+    const store = memoryStore();
+    const i18n = createI18n('en');
+    const lang = new LanguageHandler(store, () => i18n, () => ['en-GB']);
+    await lang.changeLang();
+    expect(store.data.get('language')).toBe('hu');
+    expect(i18n.language).toBe('hu');
   });
 
   it('cycles hu → sk → en → hu, storing each code and switching the texts', async () => {
@@ -34,10 +58,11 @@ describe('LanguageHandler', () => {
     expect(seen).toEqual(['sk:Odhlásiť sa', 'en:Log out', 'hu:Kijelentkezés']);
   });
 
-  it('moves an unknown stored code to Hungarian', async () => {
+  it('shows Hungarian for an unknown stored code, and the flag goes on from there', async () => {
     const { lang, store, i18n } = await handler('de');
-    await lang.changeLang();
-    expect(store.data.get('language')).toBe('hu');
     expect(i18n.language).toBe('hu');
+    await lang.changeLang();
+    expect(store.data.get('language')).toBe('sk');
+    expect(i18n.language).toBe('sk');
   });
 });

@@ -26,7 +26,8 @@ export const serviceNameTable: ReadonlyMap<string, string> = new Map([
  */
 export function serverServiceName(label: string | null, serviceNames: readonly string[], translate: (name: string) => string): string | null {
   if (label === null) return null;
-  return serviceNameTable.get(label) ?? serviceNames.find((name) => translate(name) === label) ?? null;
+  // the list's own texts first: the table knows only the first names of the first services
+  return serviceNames.find((name) => translate(name) === label) ?? serviceNameTable.get(label) ?? null;
 }
 
 /** A service entry of the single-page booking: "Beard - €2000.00". */

@@ -2,26 +2,47 @@ import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import EmailIcon from '@mui/icons-material/Email';
 import FacebookIcon from '@mui/icons-material/Facebook';
 import MapIcon from '@mui/icons-material/Map';
+import PhoneIcon from '@mui/icons-material/Phone';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
 import { useCustomerScreen } from '../components/shared/use-screen';
-import { useTranslation } from '../services/use-translation';
 import { BackTopBar } from '../components/customer/back-top-bar';
 import { ContactCard } from '../components/customer/contact-card';
+import { ShimmerVeil } from '../components/shared/shimmer-cover';
 import { config } from '../config';
+import { contactChannels, type Channel, type ChannelKind } from '../services/contact-channels';
+import { ScreenLeft, useLoader } from '../services/screen-requests';
 import { Snackbar, snackSize } from '../popup/snackbar';
 
-/** "/usercontact": the shop's map location, e-mail address and social pages. */
+const ICONS: Record<ChannelKind, (sx: object) => ReactNode> = {
+  phone: (sx) => <PhoneIcon sx={sx} />,
+  map: (sx) => <MapIcon sx={sx} />,
+  email: (sx) => <EmailIcon sx={sx} />,
+  instagram: (sx) => <CameraAltIcon sx={sx} />,
+  facebook: (sx) => <FacebookIcon sx={sx} />,
+};
+
+const PLACEHOLDER: Channel[] = (['phone', 'map', 'email', 'instagram'] as const).map((kind) => ({ kind, text: ' ' }));
+
+/** "/usercontact": the shop's channels as the shop set them (the phone number first, a tap calls it), or those of the build. */
 export function UserContactScreen() {
-  const { t } = useTranslation();
-  // The opener is this screen's only request: its failure is the contact failure.
-  const report = () => new Snackbar(t('contact2'), t('contact2_fail'), snackSize()).show();
-  const { services, style, go, height, requests } = useCustomerScreen('contact', { report });
+  const { services, backend, style, t, go, height, requests } = useCustomerScreen('contact');
+  const [channels, setChannels] = useState<Channel[] | null>(null);
+
+  useLoader(requests, async function defineContact() {
+    setChannels(contactChannels(await requests.reply(backend.getShopContact()), config));
+  });
 
   // Not opened without an error (say, a blocked tab) is no failure: nothing is shown then.
   const openChannel = (address: string) =>
     requests.run(async () => {
-      await requests.reply(services.openUrl(new URL(address).href));
+      try {
+        await requests.reply(services.openUrl(new URL(address).href));
+      } catch (error) {
+        if (error instanceof ScreenLeft) throw error;
+        new Snackbar(t('contact2'), t('contact2_fail'), snackSize()).show();
+      }
     });
 
   const icon = { fontSize: height * 0.035 };
@@ -35,10 +56,21 @@ export function UserContactScreen() {
         >
           {t('contact_me')}
         </Typography>
-        <ContactCard icon={<MapIcon sx={icon} />} text={t('location')} onClick={() => openChannel(config.shopMapUrl)} />
-        <ContactCard icon={<EmailIcon sx={icon} />} text={config.shopContactEmail} />
-        <ContactCard icon={<CameraAltIcon sx={icon} />} text="Instagram" onClick={() => openChannel(config.shopInstagramUrl)} />
-        <ContactCard icon={<FacebookIcon sx={icon} />} text="Facebook" onClick={() => openChannel(config.shopFacebookUrl)} />
+        <ShimmerVeil loading={channels === null}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+            {(channels ?? PLACEHOLDER).map((channel) => {
+              const { opens } = channel;
+              return (
+                <ContactCard
+                  key={channel.kind}
+                  icon={ICONS[channel.kind](icon)}
+                  text={channel.text ?? t('location')}
+                  onClick={opens ? () => openChannel(opens) : undefined}
+                />
+              );
+            })}
+          </Box>
+        </ShimmerVeil>
       </Box>
     </Box>
   );

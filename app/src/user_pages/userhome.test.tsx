@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import type { BackendApi } from '../services/backend';
 import { fakeAuthStream, fakeBackend, fakeServices, landing, navigations, renderScreen, reopenedWith, serverFailure, snackShown } from '../../test/test-utils';
+import { mountLiveRegions } from '../services/announcer';
 import { UserHomeScreen } from './userhome';
 
 const ANNA = { email: 'anna@example.hu' };
@@ -296,6 +297,28 @@ describe('UserHomeScreen offer', () => {
     expect(await landing()).toEqual({ path: '/usermyreservation', transition: 'fade' });
   });
 
+  it('tells a screen reader politely when the minutes come down to five and to one, once each', async () => {
+    mountLiveRegions();
+    const polite = document.getElementById('announce-polite')!;
+    const said: string[] = [];
+    const listening = new MutationObserver(() => polite.textContent && said.push(polite.textContent));
+    listening.observe(polite, { childList: true, characterData: true, subtree: true });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const minutes = [7, 5, 4, 1, 1];
+      const getMyOffer = vi.fn(async () => ({ ...OFFER, minutesLeft: minutes.length > 1 ? minutes.shift()! : minutes[0]! }));
+      await open(ANNA, { getMyOffer }).view;
+      await card();
+      for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(30_000));
+      await waitFor(() => expect(screen.getByTestId('offer-card')).toHaveTextContent('Kept for you for less than a minute more.'));
+      await waitFor(() => expect(said).toHaveLength(2));
+      expect(said).toEqual(['2030-03-06 10:00: Kept for you for 5 more minutes.', '2030-03-06 10:00: Kept for you for less than a minute more.']);
+    } finally {
+      vi.useRealTimers();
+      listening.disconnect();
+    }
+  });
+
   it('asks again while shown, counting the minutes down, and drops the card once the offer has passed', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
@@ -360,6 +383,18 @@ describe('UserHomeScreen book again', () => {
     expect(reserveTime).toHaveBeenCalledWith('2030-03-05', '09:30', 'anna@example.hu', 'Szakáll');
     expect(await snackShown()).toBe('Reservation: Reservation successful!');
     expect(await landing()).toEqual({ path: '/usermyreservation', transition: 'fade' });
+  });
+
+  it.each([
+    ['a window of 24 hours', 24, 'Service: Beard\nDate: 2030-03-05\nTime: 10:00\n\nCancelling closes 24 hours before the appointment.'],
+    ['none', 0, 'Service: Beard\nDate: 2030-03-05\nTime: 10:00'],
+  ])('tells the shop’s cancellation rule in the confirmation, as the booking screen does: %s', async (_case, hours, text) => {
+    const getBookingRules = vi.fn(async () => ({ cancelWindowHours: hours, cancelClosed: false, bookingBlocked: false }));
+    await open(ANNA, { getBookAgain: vi.fn(async () => OFFER), getBookingRules }).view;
+    fireEvent.click(await screen.findByRole('button', { name: 'Tuesday 2030-03-05 10:00' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.querySelector('.MuiDialogContent-root')?.textContent).toBe(text);
+    expect(getBookingRules).toHaveBeenCalledWith('anna@example.hu');
   });
 
   it('loads the home again when the time was taken meanwhile', async () => {

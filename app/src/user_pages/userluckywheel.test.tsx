@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayer } from '../services/audio-player';
-import { SPIN_MS, segmentAtPointer } from '../components/customer/wheel/lucky-wheel';
+import { SPIN_MS, segmentAtPointer } from '../components/shared/lucky-wheel';
 import type { BackendApi } from '../services/backend';
 import { expectUnderPlaceholder, fakeAuthStream, fakeBackend, fakeServices, landing, renderScreen, snackShown } from '../../test/test-utils';
 import { UserLuckyWheelScreen } from './userluckywheel';

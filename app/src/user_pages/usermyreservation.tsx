@@ -10,6 +10,7 @@ import { MyWaitlist, type WaitedDay } from '../components/customer/my-waitlist';
 import { ReminderSwitches, type ReminderChoices } from '../components/customer/reminder-switches';
 import { InfoCard, ReservationCards } from '../components/customer/reservation-cards';
 import { ScreenLeft, useLoader } from '../services/screen-requests';
+import { loadServiceTexts } from '../services/service-texts';
 import { ShimmerVeil } from '../components/shared/shimmer-cover';
 import { useSnackClearance } from '../services/snack-clearance';
 import { Alertdialog } from '../popup/alertdialog';
@@ -59,6 +60,7 @@ export function UserMyReservation() {
         requests.reply(backend.getBookingRules(user.email)),
         requests.reply(backend.getMyWaitlist(user.email)),
         requests.reply(backend.getReminderSettings(user.email)),
+        loadServiceTexts(backend),
       ]).catch((error: unknown) => {
         if (!(error instanceof ScreenLeft)) setLoadFailed(true);
         throw error;

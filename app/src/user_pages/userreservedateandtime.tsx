@@ -10,6 +10,7 @@ import { ReserveChoices } from '../components/customer/reserve-choices';
 import { ReserveDayList, ReservePlaceholderRows } from '../components/customer/reserve-day-list';
 import { useLoader } from '../services/screen-requests';
 import { serverServiceName, servicePriceLabel } from '../services/service-names';
+import { loadServiceTexts } from '../services/service-texts';
 import { AlertDialogRate } from '../popup/alertdialograte';
 import { Snackbar, snackSize } from '../popup/snackbar';
 
@@ -29,7 +30,7 @@ export function UserReserveDateAndTimeScreen() {
 
   const defineAvailableDays = async () => {
     const [availableDays, dayNames] = await requests.reply(backend.getDatesAndNames());
-    const servicesAndPrices = await requests.reply(backend.getServicesAndPrices());
+    const [servicesAndPrices] = await Promise.all([requests.reply(backend.getServicesAndPrices()), loadServiceTexts(backend)]);
     const feedbackDue = user ? await requests.reply(backend.getUserFeedBack(user.email)) : false;
     setLoaded({ availableDays, dayNames, servicesAndPrices });
     if (feedbackDue) dialogs.open(<AlertDialogRate />, { dismissible: false });

@@ -94,14 +94,16 @@ describe('the date and time screen moving a booking', () => {
   });
 
   it('tells a time taken meanwhile with the booking that stands, and shows the day’s times again', async () => {
-    const getAvailableTimes = vi.fn().mockResolvedValueOnce(['10:30', '11:00']).mockResolvedValueOnce(['10:30']);
+    // Friday's times, without 11:00 once it was taken (today, not open, is asked too and has none)
+    const friday = [['10:30', '11:00'], ['10:30']];
+    const getAvailableTimes = vi.fn(async (date: string) => (date === '2025-03-07' ? friday.shift() ?? [] : null));
     await openMove({ moveReservation: async () => false, getAvailableTimes });
     await chooseFridayAt('11:00');
     confirm();
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
     expect(await snackShown()).toBe('Move my booking: That time was taken meanwhile. Your booking stands: 2025-03-10 09:00.');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(getAvailableTimes).toHaveBeenCalledTimes(2);
+    expect(getAvailableTimes.mock.calls.filter(([date]) => date === '2025-03-07')).toHaveLength(2);
     expect(screen.queryByTestId('landed')).toBeNull();
   });
 

@@ -173,14 +173,15 @@ describe('UserSelectDateAndTimeScreen times', () => {
     const replies = new Map([
       ['2025-03-07', deferred<string[]>()],
       ['2025-03-03', deferred<string[]>()],
-      ['2025-03-05', deferred<string[]>()],
+      ['2025-03-08', deferred<string[]>()],
     ]);
-    await open({ getAvailableTimes: (date: string) => replies.get(date)!.promise });
+    // today's times come with the days
+    await open({ getAvailableTimes: (date: string) => replies.get(date)?.promise ?? Promise.resolve(['12:00']) });
     await daysLoaded();
     fireEvent.click(day('2025-03-07'));
     fireEvent.click(day('2025-03-03'));
-    fireEvent.click(day('2025-03-05'));
-    await act(async () => replies.get('2025-03-05')!.resolve(['15:00']));
+    fireEvent.click(day('2025-03-08'));
+    await act(async () => replies.get('2025-03-08')!.resolve(['15:00']));
     await act(async () => {
       replies.get('2025-03-07')!.resolve(['09:00']);
       replies.get('2025-03-03')!.reject(new Error('offline'));
@@ -192,7 +193,8 @@ describe('UserSelectDateAndTimeScreen times', () => {
 
   it('clears the chosen time and the old list at a new pick, and a day without times does not open', async () => {
     const next = deferred<string[]>();
-    const getAvailableTimes = vi.fn().mockResolvedValueOnce(['10:30']).mockReturnValueOnce(next.promise).mockResolvedValueOnce([]);
+    // the first answer is today's, asked with the days
+    const getAvailableTimes = vi.fn().mockResolvedValueOnce(['12:00']).mockResolvedValueOnce(['10:30']).mockReturnValueOnce(next.promise).mockResolvedValueOnce([]);
     await open({ getAvailableTimes });
     await daysLoaded();
     fireEvent.click(day('2025-03-07'));
@@ -206,7 +208,7 @@ describe('UserSelectDateAndTimeScreen times', () => {
     await act(async () => next.resolve(['11:00']));
 
     fireEvent.click(day('2025-03-05'));
-    await waitFor(() => expect(getAvailableTimes).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(getAvailableTimes).toHaveBeenCalledTimes(4));
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Time' }));
     expect(screen.queryByRole('listbox')).toBeNull();
   });
@@ -230,6 +232,22 @@ describe('UserSelectDateAndTimeScreen confirm button', () => {
     await pickTime('10:30');
     fireEvent.click(screen.getByRole('button', { name: /^(Tovább|Next|Ďalej)$/ }));
     expect(await screen.findByRole('dialog')).toBeInTheDocument();
+  });
+
+  it.each<[string, number, string, string]>([
+    ['a day\'s window in English', 24, 'en', 'Service: Beard\nDate: 2025-03-07\nTime: 10:30\n\nCancelling closes 24 hours before the appointment.'],
+    ['two days', 48, 'en', 'Service: Beard\nDate: 2025-03-07\nTime: 10:30\n\nCancelling closes 2 days before the appointment.'],
+    ['no window', 0, 'en', 'Service: Beard\nDate: 2025-03-07\nTime: 10:30'],
+  ])('says the shop\'s cancellation rule in the confirmation: %s', async (_case, cancelWindowHours, lang, text) => {
+    const getBookingRules = vi.fn(async () => ({ cancelWindowHours, cancelClosed: false, bookingBlocked: false }));
+    await open({ getAvailableTimes: async () => ['10:30'], getBookingRules }, { lang });
+    await daysLoaded();
+    fireEvent.click(day('2025-03-07'));
+    await pickTime('10:30');
+    fireEvent.click(screen.getByRole('button', { name: /^(Tovább|Next|Ďalej)$/ }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.querySelector('.MuiDialogContent-root')?.textContent).toBe(text);
+    expect(getBookingRules).toHaveBeenCalledExactlyOnceWith('anna@example.hu');
   });
 
   it.each([
@@ -324,7 +342,7 @@ describe('UserSelectDateAndTimeScreen waiting for a full day', () => {
     expect(look('2025-03-07')).toBe('weekday');
     await askFriday('Cancel');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(getAvailableTimes).not.toHaveBeenCalled();
+    expect(getAvailableTimes).not.toHaveBeenCalledWith('2025-03-07');
     expect(look('2025-03-07')).toBe('weekday');
   });
 
@@ -418,29 +436,62 @@ describe('UserSelectDateAndTimeScreen waiting for a full day', () => {
     expect(joinWaitlist).not.toHaveBeenCalled();
   });
 
-  it('gives a bell to a later day found without times when picked, not to today', async () => {
-    await open({ getAvailableTimes: vi.fn(async () => []) });
+  it('gives a bell to a later day found without times when picked', async () => {
+    await open({ getAvailableTimes: vi.fn(async (date: string) => (date === '2025-03-08' ? [] : ['12:00'])) });
     await daysLoaded();
-    fireEvent.click(day('2025-03-05'));
     fireEvent.click(day('2025-03-08'));
     await waitFor(() => expect(day('2025-03-08')).toHaveAttribute('data-full'));
-    expect(day('2025-03-05')).not.toHaveAttribute('data-full');
     fireEvent.click(day('2025-03-08'));
-    expect(await screen.findByRole('dialog')).toHaveTextContent('This day is full');
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Shall we tell you when a time frees up on this day?');
+  });
+
+  it.each([
+    ['in English', 'en', '5, This day is full', 'This day is full', 'No time is left to book today. Pick another day!'],
+    ['in Hungarian', 'hu', '5, Ez a nap betelt', 'Ez a nap betelt', 'Mára már nincs szabad időpont. Válassz egy másik napot!'],
+    ['in Slovak', 'sk', '5, Tento deň je plný', 'Tento deň je plný', 'Na dnes už nie je voľný termín. Vyber si iný deň!'],
+  ])('draws today past its last time as full and, tapped, says so without offering to wait (%s)', async (_case, lang, name, title, text) => {
+    const getAvailableTimes = vi.fn(async (date: string) => (date === '2025-03-05' ? [] : ['12:00']));
+    const joinWaitlist = vi.fn(async () => 'joined' as const);
+    await open({ getAvailableTimes, joinWaitlist }, { lang });
+    await waitFor(() => expect(day('2025-03-05')).toHaveAttribute('data-full'));
+    expect(getAvailableTimes).toHaveBeenCalledExactlyOnceWith('2025-03-05');
+    expect(screen.getByRole('gridcell', { name })).toBe(day('2025-03-05'));
+    fireEvent.click(day('2025-03-05'));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByRole('heading')).toHaveTextContent(title);
+    expect(dialog).toHaveTextContent(text);
+    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['OK']);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(joinWaitlist).not.toHaveBeenCalled();
+    expect(getAvailableTimes).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['has times left', async () => ['17:30']],
+    ['could not be asked', async () => Promise.reject(new Error('offline'))],
+  ])('draws today as open when it %s', async (_case, answer) => {
+    await open({ getAvailableTimes: vi.fn(answer) });
+    await daysLoaded();
+    expect(day('2025-03-05')).not.toHaveAttribute('data-full');
+    expect(look('2025-03-05')).toBe('today');
+    expect(screen.queryByTestId('snack-title')).toBeNull();
   });
 });
 
 describe('UserSelectDateAndTimeScreen of a shop in another zone than the phone', () => {
   afterEach(() => learnShopFacts(DEFAULT_SHOP_FACTS));
 
-  it("marks the shop's today, and gives a bell to the day after it, not to the phone's today", async () => {
+  it("marks the shop's today, asks for its times left, and gives a bell to the day after it, not to the phone's today", async () => {
     // Saturday 03:00 in Budapest, where the phone is, is still Friday evening in New York
     vi.setSystemTime(new Date(2025, 2, 8, 3, 0));
     learnShopFacts({ timeZone: 'America/New_York', slotMinutes: 30 });
-    await open({ getAvailableTimes: vi.fn(async () => []) });
+    // the shop's Friday has its last time left; the Saturday after it none
+    const getAvailableTimes = vi.fn(async (date: string) => (date === '2025-03-07' ? ['23:30'] : []));
+    await open({ getAvailableTimes });
     await waitFor(() => expect(look('2025-03-07')).toBe('today'));
+    expect(getAvailableTimes).toHaveBeenCalledExactlyOnceWith('2025-03-07');
     expect(look('2025-03-08')).toBe('weekend');
-    fireEvent.click(day('2025-03-07'));
     fireEvent.click(day('2025-03-08'));
     await waitFor(() => expect(day('2025-03-08')).toHaveAttribute('data-full'));
     expect(day('2025-03-07')).not.toHaveAttribute('data-full');

@@ -9,10 +9,13 @@ import { focusAfterPick } from '../services/calendar-focus';
 import { ConfirmFab } from '../components/customer/confirm-fab';
 import { dateTimeToMyFormat, parseDateText, shopToday } from '../services/date-text';
 import { useBookingRefusal } from '../services/booking-rules';
+import { cancelRuleText } from '../services/cancel-rule-texts';
 import { useLoader } from '../services/screen-requests';
+import { loadServiceTexts } from '../services/service-texts';
 import { ShimmerVeil } from '../components/shared/shimmer-cover';
 import { TimeSelect } from '../components/customer/time-select';
 import { useWaitlistJoin } from '../components/customer/waitlist-join';
+import { Alertdialog } from '../popup/alertdialog';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import type { Reply } from '@zorvik/contract';
 import { Redirect, useMoveArgument, useServiceArgument } from '../services/navigation';
@@ -33,7 +36,7 @@ export function UserSelectDateAndTimeScreen() {
 
 function DateAndTimeBooking({ chosenService, moving }: { chosenService: string; moving: boolean }) {
   // A customer past the shop's no-show limit is told to contact the shop.
-  const { services, backend, style, user, t, i18n, go, requests } = useCustomerScreen(moving ? 'title_move' : 'title_select_time', {
+  const { services, backend, style, user, t, i18n, go, dialogs, requests } = useCustomerScreen(moving ? 'title_move' : 'title_select_time', {
     ownWords: useBookingRefusal(),
   });
   // The booking a move starts from; null until it has loaded.
@@ -48,12 +51,25 @@ function DateAndTimeBooking({ chosenService, moving }: { chosenService: string; 
   const [focusDay, setFocusDay] = useState(() => shopToday());
   // Only the reply to the latest pick may fill the time list.
   const timesRequest = useRef(0);
+  // The shop's cancellation window, which the booking's confirmation tells: asked with the days,
+  // not awaited by them; unanswered, the confirmation goes without it.
+  const cancelWindow = useRef<Promise<number | null>>(Promise.resolve(null));
 
   const snack = (title: TextKey, message: TextKey) => new Snackbar(t(title), t(message), snackSize()).show();
   useLoader(requests, async function defineAvailableDays() {
     await requests.reply(services.pause(300));
+    if (user) cancelWindow.current = backend.getBookingRules(user.email).then((rules) => rules.cancelWindowHours, () => null);
+    const today = dateTimeToMyFormat(shopToday());
     const booking = moving && user ? requests.reply(backend.getReservationDateTimeDateNameService(user.email)) : Promise.resolve(null);
-    const [[dates], full, standing] = await Promise.all([requests.reply(backend.getDatesAndNames()), requests.reply(backend.getFullDays()), booking]);
+    const [[dates], full, todaysTimes, standing] = await Promise.all([
+      requests.reply(backend.getDatesAndNames()),
+      requests.reply(backend.getFullDays()),
+      // Today open but past its last time (after closing) is drawn and told as full, not as open.
+      // Asked beside the others, not after them; unanswered, today is drawn as it was.
+      requests.reply(backend.getAvailableTimes(today).catch(() => 'unknown' as const)),
+      booking,
+      loadServiceTexts(backend),
+    ]);
     if (moving && user) {
       // Nothing to move any more (cancelled elsewhere, or done): "Időpontom" says what there is.
       if (!standing) {
@@ -63,8 +79,10 @@ function DateAndTimeBooking({ chosenService, moving }: { chosenService: string; 
       setMoved({ date: standing[0], time: standing[1], service: standing[3] });
     }
     // The contract holds every day to year-month-day, so each one parses.
-    setAvailableDays(dates.map(parseDateText) as Dayjs[]);
-    setFullDays(new Set(full.map((d) => dateTimeToMyFormat(parseDateText(d) as Dayjs))));
+    const days = dates.map(parseDateText) as Dayjs[];
+    setAvailableDays(days);
+    const noneLeftToday = days.some((d) => dateTimeToMyFormat(d) === today) && todaysTimes !== 'unknown' && !todaysTimes?.length;
+    setFullDays(new Set([...full.map((d) => dateTimeToMyFormat(parseDateText(d) as Dayjs)), ...(noneLeftToday ? [today] : [])]));
   });
 
   const openDays = useMemo(() => new Set(availableDays?.map(dateTimeToMyFormat)), [availableDays]);
@@ -83,8 +101,8 @@ function DateAndTimeBooking({ chosenService, moving }: { chosenService: string; 
       }
       if (stale()) return;
       setAvailableTimes(reply ?? []);
-      // A day that filled up since the screen opened shows its bell from now on.
-      if (!reply?.length && day.isAfter(shopToday(), 'day')) setFullDays((full) => new Set(full).add(dateTimeToMyFormat(day)));
+      // A day that filled up since the screen opened (today: whose last time has passed) shows its bell from now on.
+      if (!reply?.length && !day.isBefore(shopToday(), 'day')) setFullDays((full) => new Set(full).add(dateTimeToMyFormat(day)));
     });
   };
 
@@ -107,8 +125,13 @@ function DateAndTimeBooking({ chosenService, moving }: { chosenService: string; 
     },
   });
   const fullDay = useMemo(() => ({ isFull: (day: Dayjs) => fullDays.has(dateTimeToMyFormat(day)), label: t('waitlist_title') }), [fullDays, t]);
-  // A full day asks whether to wait for it instead of being picked.
-  const tapDay = (day: Dayjs) => (fullDay.isFull(day) ? askToWait(dateTimeToMyFormat(day)) : pickDay(day));
+  // A full day asks whether to wait for it instead of being picked; today, full, only says so, for
+  // one waits only for a day after today.
+  const tapDay = (day: Dayjs) => {
+    if (!fullDay.isFull(day)) return pickDay(day);
+    if (!day.isSame(shopToday(), 'day')) return askToWait(dateTimeToMyFormat(day));
+    const close = dialogs.open(<Alertdialog title={t('waitlist_title')} text={t('no_time_today')} showCancel={false} onOk={() => close()} />, { key: 'no_time_today' });
+  };
 
   const openBookingConfirmation = useBookingConfirmation({ backend, requests, onFail: () => go('/userselectservice', { transition: 'slideFromLeft' }) });
   // A time taken meanwhile: the day's times again, without it.
@@ -120,8 +143,14 @@ function DateAndTimeBooking({ chosenService, moving }: { chosenService: string; 
       go('/register', { transition: 'fade' });
     } else if (chosenDay && chosenTime !== null) {
       const chosen = { date: dateTimeToMyFormat(chosenDay), time: chosenTime, service: chosenService };
-      if (!moving) openBookingConfirmation(chosen, user.email);
-      else if (moved) openMoveConfirmation(chosen, moved, user.email);
+      if (moving) {
+        if (moved) openMoveConfirmation(chosen, moved, user.email);
+        return;
+      }
+      requests.once('confirm_reservation', async () => {
+        const cancelHours = await requests.reply(cancelWindow.current);
+        openBookingConfirmation(chosen, user.email, cancelHours === null ? null : cancelRuleText(t, i18n.language, cancelHours));
+      });
     }
   };
   const back = () => (moving ? go('/usermyreservation', { transition: 'fade' }) : go('/userselectservice', { transition: 'slideFromLeft' }));
@@ -130,7 +159,7 @@ function DateAndTimeBooking({ chosenService, moving }: { chosenService: string; 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', background: style.backgroundColor }}>
       <BackTopBar title={t(moving ? 'title_move' : 'choose_time')} onBack={back} />
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: 12 }}>
+      <Box sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
         {moving && moved && (
           <MoveNote booking={moved} service={chosenService} onChangeService={() => go('/userselectservice', { transition: 'slideFromLeft', move: true, service: chosenService })} />
         )}

@@ -2,12 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import type { BackendApi } from '../services/backend';
+import { appI18n } from '../services/i18n';
 import { expectUnderPlaceholder, fakeAuthStream, fakeBackend, fakeServices, landing, navigations, renderScreen, snackShown } from '../../test/test-utils';
 import { UserSelectServiceScreen } from './userselectservice';
 
-const PRICES: [string[], number[]] = [
-  ['Egyhossz haj', 'Szakáll', 'Borotválás'],
-  [15, 2000, 7.5],
+const entry = (id: number, name: string, price: number, en = '', about = { hu: '', en: '', sk: '' }) => ({ id, name, price, names: { en, sk: '' }, about });
+// The shop's own texts: English where it gave them, Hungarian where it did not.
+const PRICES = [
+  entry(1, 'Egyhossz haj', 15, 'One length cut'),
+  entry(2, 'Szakáll', 2000, 'Beard', { hu: 'Ápolt szakáll', en: 'Perfectly shaped beard, polished look! Because details matter!', sk: '' }),
+  entry(3, 'Borotválás', 7.5, '', { hu: 'Sima arc, forró törölköző', en: '', sk: '' }),
 ];
 
 function open(actions: Partial<BackendApi>, options: { signedIn?: boolean; openUrl?: () => Promise<boolean>; state?: Record<string, unknown> } = {}) {
@@ -19,7 +23,7 @@ function open(actions: Partial<BackendApi>, options: { signedIn?: boolean; openU
       return reply(...args);
     };
   const backend = fakeBackend({
-    getServicesAndPrices: record('getServicesAndPrices', async () => PRICES),
+    getServiceList: record('getServiceList', async () => PRICES),
     getUserFeedBack: record('getUserFeedBack', async () => false),
     // not awaited by the screen: a reply that never comes must not hold it up
     changeUserFeedBack: record('changeUserFeedBack', () => new Promise<null>(() => {})),
@@ -59,7 +63,7 @@ describe('UserSelectServiceScreen loading', () => {
     await act(() => vi.advanceTimersByTimeAsync(349));
     expect(calls).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(calls).toEqual(['getServicesAndPrices()']);
+    expect(calls).toEqual(['getServiceList()']);
     expect(openUrl).not.toHaveBeenCalled();
     expect(ticked()).toEqual([true, false, false]);
     expect(screen.queryByTestId('shimmer')).toBeNull();
@@ -77,7 +81,7 @@ describe('UserSelectServiceScreen loading', () => {
       'getUserFeedBack("anna@example.hu")',
       'changeUserFeedBack("anna@example.hu", false)',
       `openUrl("${config.shopReviewUrl}")`,
-      'getServicesAndPrices()',
+      'getServiceList()',
     ]);
   });
 
@@ -85,15 +89,15 @@ describe('UserSelectServiceScreen loading', () => {
     const { calls, view } = open({});
     await view;
     await loaded();
-    expect(calls).toEqual(['getUserFeedBack("anna@example.hu")', 'getServicesAndPrices()']);
+    expect(calls).toEqual(['getUserFeedBack("anna@example.hu")', 'getServiceList()']);
   });
 
   it.each([
     ['the review question fails', { getUserFeedBack: async () => Promise.reject(new Error('offline')) }],
     ['the review answer is not a boolean', { getUserFeedBack: async () => 'yes' }],
-    ['the price list fails', { getServicesAndPrices: async () => Promise.reject(new Error('offline')) }],
-    ['names and prices differ in number', { getServicesAndPrices: async () => [['Szakáll', 'Gyanta'], [10]] }],
-    ['a price is not a number', { getServicesAndPrices: async () => [['Szakáll'], ['10']] }],
+    ['the price list fails', { getServiceList: async () => Promise.reject(new Error('offline')) }],
+    ['a service without its texts', { getServiceList: async () => [{ id: 1, name: 'Szakáll', price: 10 }] }],
+    ['a price is not a number', { getServiceList: async () => [{ ...PRICES[0], price: '10' }] }],
   ])('when %s says the shop cannot be reached and keeps the placeholder', async (_name, actions) => {
     const { view } = open(actions as Partial<BackendApi>);
     await view;
@@ -103,13 +107,25 @@ describe('UserSelectServiceScreen loading', () => {
 });
 
 describe('UserSelectServiceScreen list', () => {
-  it('labels each service "name - price€" over its description, an unknown name as itself', async () => {
+  it('labels each service "name - price€" over its description, in Hungarian where the shop gave no English', async () => {
     const { view } = open({});
     await view;
     await loaded();
-    expect(boxes().map((b) => b.getAttribute('aria-label'))).toEqual(['One length cut - 15€', 'Beard - 2000€', 'Borotválás - 7.5€']);
-    expect(screen.getByText('Perfectly shaped beard, polished look! Because details matter!')).toBeInTheDocument();
-    expect(screen.getByText('Borotválás_exp')).toBeInTheDocument();
+    ['One length cut - 15€', 'Beard - 2000€', 'Borotválás - 7.5€'].forEach((name, i) => expect(boxes()[i]).toHaveAccessibleName(name));
+    expect(boxes()[1]).toHaveAccessibleDescription('Perfectly shaped beard, polished look! Because details matter!');
+    expect(boxes()[2]).toHaveAccessibleDescription('Sima arc, forró törölköző');
+    // the card's text is heard once, as the check box's name and description, not again beside it
+    for (const text of ['Beard - 2000€', 'Sima arc, forró törölköző']) expect(screen.getByText(text).closest('[aria-hidden="true"]')).not.toBeNull();
+  });
+
+  it('shows the shop’s texts over the app’s own, and names the service so on the next screens', async () => {
+    const { view } = open({ getServiceList: async () => [entry(4, 'Szakáll', 10, 'Beard trim'), entry(5, 'Gyanta', 5)] });
+    await view;
+    await screen.findByRole('checkbox', { name: 'Beard trim - 10€' });
+    // the app's own table says "Waxing": the shop gave no English name, so customers read the Hungarian
+    expect(screen.getByRole('checkbox', { name: 'Gyanta - 5€' })).toBeInTheDocument();
+    expect(appI18n().nameIn('en', 'Szakáll')).toBe('Beard trim');
+    expect(appI18n().nameIn('sk', 'Szakáll')).toBe('Szakáll');
   });
 
   it('keeps exactly one row selected and passes the server’s name of the selected service on', async () => {
@@ -147,9 +163,9 @@ describe('UserSelectServiceScreen list', () => {
   });
 
   it('shows an empty price list as no rows, with a confirm button that does nothing', async () => {
-    const { calls, view } = open({ getServicesAndPrices: async () => [[], []] });
+    const { calls, view } = open({ getServiceList: async () => [] });
     await view;
-    await vi.waitFor(() => expect(calls).toContain('getServicesAndPrices()'));
+    await vi.waitFor(() => expect(calls).toContain('getServiceList()'));
     await vi.waitFor(() => expect(screen.queryByTestId('shimmer')).toBeNull());
     expect(boxes()).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: /^(Tovább|Next|Ďalej)$/ }));

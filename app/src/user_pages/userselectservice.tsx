@@ -7,9 +7,11 @@ import { useLoader } from '../services/screen-requests';
 import { ServiceRow } from '../components/customer/service-row';
 import { ShimmerVeil } from '../components/shared/shimmer-cover';
 import { config } from '../config';
+import { serviceAboutIn, serviceNameIn, showServiceTexts } from '../services/service-texts';
+import type { ServiceEntry } from '@zorvik/contract';
 import { useMoveArgument, useServiceArgument } from '../services/navigation';
 
-type PriceList = { serviceNames: string[]; servicePrices: number[]; selectedFlags: boolean[] };
+type PriceList = { entries: ServiceEntry[]; selectedFlags: boolean[] };
 
 const PLACEHOLDER_ROWS = 7;
 
@@ -18,7 +20,7 @@ const PLACEHOLDER_ROWS = 7;
  * argument, the service a moved booking is to have (the one it has, given as "service", chosen first).
  */
 export function UserSelectServiceScreen() {
-  const { services, backend, style, user, t, tName, go, requests } = useCustomerScreen('title_select_service');
+  const { services, backend, style, user, t, i18n, go, requests } = useCustomerScreen('title_select_service');
   const moving = useMoveArgument();
   const current = useServiceArgument();
   const [priceList, setPriceList] = useState<PriceList | null>(null);
@@ -33,17 +35,19 @@ export function UserSelectServiceScreen() {
         await requests.reply(services.openUrl(config.shopReviewUrl));
       }
     }
-    const [serviceNames, servicePrices] = await requests.reply(backend.getServicesAndPrices());
-    const chosen = Math.max(0, current === null ? 0 : serviceNames.indexOf(current));
-    const selectedFlags = serviceNames.map((_, i) => i === chosen);
-    setPriceList({ serviceNames, servicePrices, selectedFlags });
+    const entries = await requests.reply(backend.getServiceList());
+    // the later screens name the chosen service as this list does
+    showServiceTexts(entries);
+    const chosen = Math.max(0, current === null ? 0 : entries.findIndex((e) => e.name === current));
+    const selectedFlags = entries.map((_, i) => i === chosen);
+    setPriceList({ entries, selectedFlags });
   });
 
   const select = (index: number) =>
     setPriceList((list) => list && { ...list, selectedFlags: list.selectedFlags.map((_, i) => i === index) });
 
   const confirm = () => {
-    const service = priceList?.serviceNames[priceList.selectedFlags.indexOf(true)];
+    const service = priceList?.entries[priceList.selectedFlags.indexOf(true)]?.name;
     if (service === undefined) return;
     go('/userselectdateandtime', { transition: 'slideFromRight', service, ...(moving ? { move: true } : {}) });
   };
@@ -52,7 +56,7 @@ export function UserSelectServiceScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', background: style.backgroundColor }}>
       <BackTopBar title={t('choose_service')} onBack={back} />
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: 12 }}>
+      <Box sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
         {priceList === null ? (
           <ShimmerVeil loading>
             {Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => (
@@ -60,11 +64,11 @@ export function UserSelectServiceScreen() {
             ))}
           </ShimmerVeil>
         ) : (
-          priceList.serviceNames.map((name, i) => (
+          priceList.entries.map((entry, i) => (
             <ServiceRow
-              key={i}
-              title={`${tName(name)} - ${priceList.servicePrices[i]}€`}
-              description={tName(`${name}_exp`)}
+              key={entry.id}
+              title={`${serviceNameIn(entry, i18n.language)} - ${entry.price}€`}
+              description={serviceAboutIn(entry, i18n.language)}
               checked={priceList.selectedFlags[i] ?? false}
               onCheck={() => select(i)}
             />

@@ -77,7 +77,60 @@ const semantic: Case[] = [
   ['updateServices', 'a price a hair off its cents', { services: ['A'], prices: [0.1 + 0.2] }],
   ['addTemporaryUserAndReserveTime', 'letters as the phone number', { ...validPayload('addTemporaryUserAndReserveTime', ''), phoneNum: 'abc' }],
   ['addTemporaryUserAndReserveTime', 'too few digits for a phone number', { ...validPayload('addTemporaryUserAndReserveTime', ''), phoneNum: '06 1' }],
+  // the settings screen: the same ranges and checks as the server command's `set`
+  ...settingCases(),
 ];
+
+function settingCases(): Case[] {
+  const rules = validPayload('updateRules', '');
+  const contact = validPayload('updateContact', '');
+  const [kept, added] = validPayload('updateServiceList', '')['services'] as Array<Record<string, unknown>>;
+  const list = (...services: Array<Record<string, unknown>>) => ({ services });
+  const coupon = (c: string) => ({ email: 'bela@x.hu', coupon: c, replacing: null });
+  return [
+    ['updateRules', 'a cancellation window past 720 hours', { ...rules, cancelWindowHours: 721 }],
+    ['updateRules', 'a negative cancellation window', { ...rules, cancelWindowHours: -1 }],
+    ['updateRules', 'half an hour of cancellation window', { ...rules, cancelWindowHours: 1.5 }],
+    ['updateRules', 'a no-show limit past 1000', { ...rules, noShowLimit: 1001 }],
+    ['updateRules', 'no visits per spin', { ...rules, visitToSpin: 0 }],
+    ['updateRules', 'visits per spin past 1000', { ...rules, visitToSpin: 1001 }],
+    ['updateWheel', 'shares that add up to 90', { labels: ['-0%', '10%'], shares: [80, 10] }],
+    ['updateWheel', 'shares that add up to more than 100', { labels: ['-0%', '10%'], shares: [90, 20] }],
+    ['updateWheel', 'a negative share', { labels: ['-0%', '10%'], shares: [110, -10] }],
+    ['updateWheel', 'a share with three decimals', { labels: ['-0%', '10%'], shares: [79.995, 20.005] }],
+    ['updateWheel', 'a share fewer than labels', { labels: ['-0%', '10%', '20%'], shares: [80, 20] }],
+    ['updateWheel', 'a label twice', { labels: ['10%', '10%'], shares: [50, 50] }],
+    ['updateWheel', 'an empty label', { labels: ['-0%', ' '], shares: [50, 50] }],
+    ['updateWheel', 'a label of 21 characters', { labels: ['-0%', 'x'.repeat(21)], shares: [50, 50] }],
+    ['updateWheel', 'a label with a line break', { labels: ['-0%', '10\n%'], shares: [50, 50] }],
+    ['updateWheel', 'no label', { labels: [], shares: [] }],
+    ['updateWheel', '16 labels, more than the wheel shows', { labels: Array.from({ length: 16 }, (_, i) => `${i}%`), shares: [85, ...Array(15).fill(1)] }],
+    ['updateContact', 'letters as the phone number', { ...contact, phone: 'hívj fel' }],
+    ['updateContact', 'too few digits for a phone number', { ...contact, phone: '06 1' }],
+    ['updateContact', 'an e-mail address without a domain', { ...contact, email: 'hello@' }],
+    ['updateContact', 'a script as the map link', { ...contact, mapUrl: 'javascript:alert(1)' }],
+    ['updateContact', 'a link without http', { ...contact, instagramUrl: 'instagram.com/shop' }],
+    ['updateContact', 'a file address as a link', { ...contact, facebookUrl: 'file:///etc/passwd' }],
+    ['updateContact', 'a line break in the address', { ...contact, address: 'Fő utca 1.\nBudapest' }],
+    ['updateServiceList', 'an empty list', list()],
+    ['updateServiceList', 'an id the shop does not have', list({ ...kept, id: 99 })],
+    ['updateServiceList', 'one id twice', list(kept!, { ...added, id: 2 })],
+    ['updateServiceList', 'a name twice', list(kept!, { ...added, name: 'Szakáll' })],
+    ['updateServiceList', 'a name of spaces only', list(kept!, { ...added, name: '   ' })],
+    ['updateServiceList', 'the income overview\'s key as a name', list(kept!, { ...added, name: 'profit' })],
+    ['updateServiceList', 'a right-to-left override in a name', list(kept!, { ...added, name: 'Haj\u202Emosás' })],
+    ['updateServiceList', 'a line break in an English name', list(kept!, { ...added, names: { en: 'Hair\nwash', sk: '' } })],
+    ['updateServiceList', 'a price with three decimals', list(kept!, { ...added, price: 4.005 })],
+    ['updateServiceList', 'a negative price', list(kept!, { ...added, price: -4 })],
+    ['updateServiceList', 'a description without its languages', list(kept!, { ...added, about: { hu: '' } })],
+    ['giveCoupon', 'no percentage', coupon('0%')],
+    ['giveCoupon', 'more than 100 %', coupon('101%')],
+    ['giveCoupon', 'a part of a percent', coupon('12.5%')],
+    ['giveCoupon', 'a number without %', coupon('15')],
+    ['giveCoupon', 'the no-prize label', coupon('-0%')],
+    ['giveCoupon', 'a text that is no prize of the wheel', coupon('ingyen')],
+  ];
+}
 
 let shop: Shop;
 beforeAll(async () => {

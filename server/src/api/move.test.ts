@@ -59,6 +59,21 @@ describe('moving a booking', () => {
     expect(bookingsOf('anna@x.hu')).toMatchObject([{ date: THU, time: '10:00', service: 'Egyhossz haj', price: 15 }]);
   });
 
+  it('keeps a service the owner took off the list since, at its booked price, while no other booking may choose it', async () => {
+    await movingShop();
+    shop.callers.set('owner', addCustomer(shop.db, { email: 'owner@x.hu', role: 'admin' }));
+    const list = (await shop.call('owner', 'getServiceList', {})).body.result as Array<{ name: string; price: number }>;
+    const raised = list.filter((s) => s.name !== 'Szakáll').map((s) => ({ ...s, price: s.price + 1 }));
+    expect((await shop.call('owner', 'updateServiceList', { services: raised })).status).toBe(200);
+    expect((await move('anna', THU, '10:00')).body.result).toBe(true);
+    expect(bookingsOf('anna@x.hu')).toMatchObject([{ date: THU, time: '10:00', service: 'Szakáll', price: 10 }]);
+    expect((await shop.call('bela', 'reserveTime', { date: TUE, time: '10:00', email: 'bela@x.hu', service: 'Szakáll' })).body.result).toBe(false);
+    // another service moved to is priced as the list has it now
+    expect((await move('anna', TUE, '11:00', 'Gyanta')).body.result).toBe(true);
+    expect(bookingsOf('anna@x.hu')).toMatchObject([{ date: TUE, time: '11:00', service: 'Gyanta', price: 6 }]);
+    expect((await move('anna', THU, '11:00', 'Szakáll')).body.result).toBe(false);
+  });
+
   it.each([
     ['a time someone else holds', async () => void (await shop.call('bela', 'reserveTime', { date: THU, time: '10:00', email: 'bela@x.hu', service: 'Gyanta' })), THU, '10:00', 'Szakáll'],
     ['its own time', async () => undefined, WED, '10:00', 'Szakáll'],

@@ -79,6 +79,27 @@ describe('the calendar file of a booking', () => {
     expect([field(first, 'SEQUENCE'), field(moved, 'SEQUENCE')]).toEqual(['0', '1']);
     expect(field(moved, 'DTSTART')).toBe('20300305T110000Z');
   });
+
+  it('is at the address the owner set for the contact screen, else SHOP_ADDRESS, and names the service as the owner named it', async () => {
+    await customerShop({ SHOP_ADDRESS: 'Fő utca 1, Budapest' });
+    openDay(shop.db, '2030-03-05', ['10:00']);
+    await shop.call('anna', 'reserveTime', { date: '2030-03-05', time: '10:00', email: 'anna@x.hu', service: 'Szakáll' });
+    const file = async () => (await shop.call('anna', 'getCalendarFile', { email: 'anna@x.hu', lang: 'en' })).body.result as string;
+    expect(await file()).toMatch(/LOCATION:Fő utca 1\\, Budapest/);
+    expect(await file()).toMatch(/SUMMARY:ZorvikBarber – Beard\r\n/);
+
+    const contact = { phone: '', email: '', address: 'Kossuth tér 2', mapUrl: '', instagramUrl: '', facebookUrl: '' };
+    expect((await shop.call('owner', 'updateContact', contact)).status).toBe(200);
+    const list = (await shop.call('owner', 'getServiceList', {})).body.result as Array<{ name: string; names: object }>;
+    const renamed = list.map((s) => ({ ...s, names: s.name === 'Szakáll' ? { en: 'Beard trim', sk: '' } : s.names }));
+    expect((await shop.call('owner', 'updateServiceList', { services: renamed })).status).toBe(200);
+    expect(await file()).toMatch(/LOCATION:Kossuth tér 2\r\n/);
+    expect(await file()).toMatch(/SUMMARY:ZorvikBarber – Beard trim\r\n/);
+
+    // cleared, the server's own address stands again
+    expect((await shop.call('owner', 'updateContact', { ...contact, address: '' })).status).toBe(200);
+    expect(await file()).toMatch(/LOCATION:Fő utca 1\\, Budapest/);
+  });
 });
 
 describe('book again through the endpoint', () => {

@@ -1,6 +1,7 @@
 import { deleteUser, recordKey, usersRole } from '../rules/accounts.js';
 import { addWalkIn, availableTimes, cancelReservation, deleteReservation, reservationOf, reserveTime } from '../rules/bookings.js';
-import { getBreaks, servicesAndPrices, updateBreaks, updateServices } from '../rules/catalogue.js';
+import { getBreaks, serviceList, servicesAndPrices, updateBreaks, updateServiceList, updateServices } from '../rules/catalogue.js';
+import { giveCoupon } from '../rules/coupons.js';
 import { addDays, addTime, datesAndNames, deleteDate, deleteTime, doesDateExist, timesNamesPhoneNumsServices } from '../rules/days.js';
 import { archivedDatesAndNames, archivedSlotTable, profits } from '../rules/history.js';
 import {
@@ -38,6 +39,7 @@ import { bookingRules } from '../rules/booking-limits.js';
 import { customerHistory, customers } from '../rules/customers.js';
 import { exportBookings } from '../rules/export.js';
 import { dayAttendance, setNoShow } from '../rules/no-shows.js';
+import { setMaintenance, shopContact, shopSettings, updateContact, updateRules, updateWheel } from '../rules/shop-settings.js';
 import { bookAgain } from '../rules/book-again.js';
 import { moveReservation } from '../rules/booking-move.js';
 import { calendarShopOf, myCalendarFile } from '../rules/calendar-file.js';
@@ -199,6 +201,47 @@ export const actionTable: ActionTable = {
   },
   exportBookings: { readOnly: true, access: 'owner', run: ({ db }, p) => exportBookings(db, p.from, p.to) },
 
+  // the shop's settings: what customers see of them for anyone, the rest the owner's
+  getServiceList: { readOnly: true, oneStatement: true, access: 'anyone', run: ({ db }) => serviceList(db) },
+  getShopContact: { readOnly: true, access: 'anyone', run: ({ db }) => shopContact(db) },
+  getShopSettings: { readOnly: true, access: 'owner', run: ({ db }) => shopSettings(db) },
+  updateServiceList: {
+    access: 'owner',
+    run: ({ db }, p) => {
+      updateServiceList(db, p.services);
+      return null;
+    },
+  },
+  updateRules: {
+    access: 'owner',
+    run: ({ db }, p) => {
+      updateRules(db, p);
+      return null;
+    },
+  },
+  updateWheel: {
+    access: 'owner',
+    run: ({ db }, p) => {
+      updateWheel(db, p.labels, p.shares);
+      return null;
+    },
+  },
+  setMaintenance: {
+    access: 'owner',
+    run: ({ db }, p) => {
+      setMaintenance(db, p.maintenance);
+      return null;
+    },
+  },
+  updateContact: {
+    access: 'owner',
+    run: ({ db }, p) => {
+      updateContact(db, p);
+      return null;
+    },
+  },
+  giveCoupon: { access: 'owner', run: ({ db }, p) => giveCoupon(db, p) },
+
   // customers who come back
   moveReservation: {
     access: 'self',
@@ -213,6 +256,6 @@ export const actionTable: ActionTable = {
   getCalendarFile: {
     readOnly: true,
     access: 'self',
-    run: (ctx, p) => myCalendarFile(ctx.db, ctx.subject, p.lang, calendarShopOf(ctx.config)),
+    run: (ctx, p) => myCalendarFile(ctx.db, ctx.subject, p.lang, calendarShopOf(ctx.db, ctx.config)),
   },
 };

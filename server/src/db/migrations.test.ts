@@ -97,3 +97,18 @@ describe('keeping the times waiters let go', () => {
     expect(db.pragma('foreign_key_check')).toEqual([]);
   });
 });
+
+describe('giving the services ids and texts', () => {
+  it('keeps the price list in its order and gives the first seven services the texts the app showed', () => {
+    const db = before('CREATE TABLE services_by_id');
+    db.exec(`INSERT INTO services (name, position, price) VALUES ('Saját', 0, 7), ('Szakáll', 1, 10.5), ('Gyermek hajvágás', 2, 12)`);
+
+    migrate(db);
+
+    expect(db.prepare('SELECT name, position, price, name_en, name_sk, about_hu = \'\' AS no_about FROM services ORDER BY position').all()).toEqual([
+      { name: 'Saját', position: 0, price: 7, name_en: '', name_sk: '', no_about: 1 },
+      { name: 'Szakáll', position: 1, price: 10.5, name_en: 'Beard', name_sk: 'Brada', no_about: 0 },
+      { name: 'Gyermek hajvágás', position: 2, price: 12, name_en: "Children's haircut", name_sk: 'Detský strih vlasov', no_about: 0 },
+    ]);
+  });
+});

@@ -403,4 +403,58 @@ export const migrations: string[] = [
      sent_at    TEXT NOT NULL,
      PRIMARY KEY (email, last_visit)
    ) STRICT, WITHOUT ROWID;`,
+  // The price list keeps each service under an id of its own, so that a rename is told from a
+  // removal, with its name and a short description in each language ('' where none is given).
+  // Bookings keep the name they were booked with. A service taken off the list keeps its row
+  // (position NULL) while a waiter still waits with it, so that the waiter can still take an offer.
+  // The first seven services get the texts the app's own table gave them until now.
+  `CREATE TABLE services_by_id (
+     id       INTEGER PRIMARY KEY,
+     name     TEXT NOT NULL UNIQUE,
+     position INTEGER UNIQUE,
+     price    REAL NOT NULL CHECK (price >= 0),
+     name_en  TEXT NOT NULL DEFAULT '',
+     name_sk  TEXT NOT NULL DEFAULT '',
+     about_hu TEXT NOT NULL DEFAULT '',
+     about_en TEXT NOT NULL DEFAULT '',
+     about_sk TEXT NOT NULL DEFAULT ''
+   ) STRICT;
+   INSERT INTO services_by_id (name, position, price) SELECT name, position, price FROM services ORDER BY position;
+   DROP TABLE services;
+   ALTER TABLE services_by_id RENAME TO services;
+   UPDATE services SET name_en = 'One length cut', name_sk = 'Jednoduchý strih',
+                       about_hu = 'Letisztult forma, maximális elegancia!',
+                       about_en = 'Clean cut, maximum elegance!',
+                       about_sk = 'Čistý strih, maximálna elegancia!'
+    WHERE name = 'Egyhossz haj';
+   UPDATE services SET name_en = 'Fade cut', name_sk = 'Fade strih',
+                       about_hu = 'Lágy rétegek, dinamikus megjelenés – a stílusos mindennapokért.',
+                       about_en = 'Soft layers, dynamic look – for stylish everyday moments.',
+                       about_sk = 'Jemné vrstvy, dynamický vzhľad – pre štýlové každodenné dni.'
+    WHERE name = 'Fokozatos haj';
+   UPDATE services SET name_en = 'Hair + beard', name_sk = 'Vlasy + brada',
+                       about_hu = 'Teljes megújulás egy helyen!',
+                       about_en = 'Complete transformation in one place!',
+                       about_sk = 'Kompletná premena na jednom mieste!'
+    WHERE name = 'Haj + szakáll';
+   UPDATE services SET name_en = 'Beard', name_sk = 'Brada',
+                       about_hu = 'Tökéletesen formázott szakáll, ápolt megjelenés! Mert a részletek is számítanak!',
+                       about_en = 'Perfectly shaped beard, polished look! Because details matter!',
+                       about_sk = 'Dokonale upravená brada, upravený vzhľad! Pretože na detailoch záleží!'
+    WHERE name = 'Szakáll';
+   UPDATE services SET name_en = 'Children''s haircut', name_sk = 'Detský strih vlasov',
+                       about_hu = 'Stílus már fiatalon – kényelmes, gyors, vidám! (7- 12 év)',
+                       about_en = 'Style starts young – comfy, quick, and cheerful! (ages 7-12)',
+                       about_sk = 'Štýl od malička – pohodlne, rýchlo a s úsmevom! (7–12 rokov)'
+    WHERE name = 'Gyermek hajvágás';
+   UPDATE services SET name_en = 'Waxing', name_sk = 'Depilácia',
+                       about_hu = 'Selymes bőr, hosszan tartó frissesség – a magabiztos megjelenésért.',
+                       about_en = 'Silky skin, long-lasting freshness – for a confident appearance.',
+                       about_sk = 'Hodvábna pokožka, dlhotrvajúca sviežosť – pre sebavedomý vzhľad.'
+    WHERE name = 'Gyanta';
+   UPDATE services SET name_en = 'Hair + beard + waxing + eyebrows', name_sk = 'Vlasy + brada + depilácia + obočie',
+                       about_hu = 'Teljes körű ápoltság egy csomagban – tetőtől talpig stílus!',
+                       about_en = 'Complete care in one package – style from head to toe!',
+                       about_sk = 'Kompletná starostlivosť v jednom balíku – štýl od hlavy po päty!'
+    WHERE name = 'Haj + szakáll + gyanta + szemöldök';`,
 ];

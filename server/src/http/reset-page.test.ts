@@ -84,6 +84,29 @@ describe('the password reset page', () => {
     expect(page.fetch).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['too short', 'short', 'short', 'password', 'at least 8'],
+    ['not repeated the same', 'long-enough-1', 'long-enough-2', 'repeat', 'do not match'],
+  ])('marks the refused field, %s, ties the reason to it and focuses it; typing in it clears the mark', async (_case, password, repeat, refused, reason) => {
+    await open('?token=abc');
+    await submit(password, repeat);
+    const field = document.getElementById(refused)!;
+    const other = document.getElementById(refused === 'password' ? 'repeat' : 'password')!;
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+    expect(document.getElementById(field.getAttribute('aria-describedby')!)!.textContent).toContain(reason);
+    expect(document.activeElement).toBe(field);
+    expect(other.hasAttribute('aria-invalid')).toBe(false);
+    field.dispatchEvent(new Event('input'));
+    expect(field.hasAttribute('aria-invalid')).toBe(false);
+    expect(field.hasAttribute('aria-describedby')).toBe(false);
+  });
+
+  it('marks the new password when the server finds it too short', async () => {
+    await open('?token=abc', { status: 400, body: { code: 'PASSWORD_TOO_SHORT' } });
+    await submit('long-enough-1');
+    await vi.waitFor(() => expect(document.getElementById('password')!.getAttribute('aria-invalid')).toBe('true'));
+  });
+
   it('sends the new password with the token and reports success', async () => {
     const page = await open('?token=abc', { status: 200, body: { status: true } });
     await submit('long-enough-1');

@@ -59,6 +59,7 @@ function pageHtml(nonce: string, endpoint: string, login: string, lang: ResetLan
   h1 { font-size: 1.5rem; text-align: center; margin: 0 0 28px; }
   label { display: block; margin: 16px 0 6px; font-weight: 600; }
   input { width: 100%; padding: 14px 16px; border: none; border-radius: 12px; background: #FAFAFA; color: #111111; font: inherit; }
+  input[aria-invalid="true"] { box-shadow: inset 0 0 0 3px #E57373; }
   button { width: 100%; margin-top: 24px; padding: 14px; border: none; border-radius: 12px; background: rgba(250, 250, 250, 0.902);
            color: #111111; font: inherit; font-weight: 700; cursor: pointer; }
   button:disabled { opacity: 0.6; cursor: default; }
@@ -91,11 +92,31 @@ function pageHtml(nonce: string, endpoint: string, login: string, lang: ResetLan
   var form = document.getElementById('form');
   var button = document.getElementById('submit');
   var box = document.getElementById('message');
-  function show(key, ok) {
+  var fields = [document.getElementById('password'), document.getElementById('repeat')];
+  // The refused field is marked, tied to the words that say why, and takes the focus.
+  function show(key, ok, refused) {
     box.textContent = settings.texts[key];
     box.className = ok ? 'ok' : 'fail';
     box.hidden = false;
+    fields.forEach(function (field) {
+      if (field === refused) {
+        field.setAttribute('aria-invalid', 'true');
+        field.setAttribute('aria-describedby', 'message');
+      } else {
+        field.removeAttribute('aria-invalid');
+        field.removeAttribute('aria-describedby');
+      }
+    });
+    if (refused) refused.focus();
   }
+  fields.forEach(function (field) {
+    field.addEventListener('input', function () {
+      if (field.getAttribute('aria-invalid')) {
+        field.removeAttribute('aria-invalid');
+        field.removeAttribute('aria-describedby');
+      }
+    });
+  });
   if (!token || query.get('error')) {
     form.hidden = true;
     show('badLink', false);
@@ -105,9 +126,9 @@ function pageHtml(nonce: string, endpoint: string, login: string, lang: ResetLan
     event.preventDefault();
     var password = document.getElementById('password').value;
     var repeat = document.getElementById('repeat').value;
-    if (password.length < settings.min) return show('tooShort', false);
-    if (password.length > settings.max) return show('tooLong', false);
-    if (password !== repeat) return show('mismatch', false);
+    if (password.length < settings.min) return show('tooShort', false, fields[0]);
+    if (password.length > settings.max) return show('tooLong', false, fields[0]);
+    if (password !== repeat) return show('mismatch', false, fields[1]);
     button.disabled = true;
     fetch(settings.endpoint, {
       method: 'POST',
@@ -123,8 +144,8 @@ function pageHtml(nonce: string, endpoint: string, login: string, lang: ResetLan
         }
         var code = body && body.code;
         if (code === 'INVALID_TOKEN') { form.hidden = true; return show('badLink', false); }
-        if (code === 'PASSWORD_TOO_SHORT') return show('tooShort', false);
-        if (code === 'PASSWORD_TOO_LONG') return show('tooLong', false);
+        if (code === 'PASSWORD_TOO_SHORT') return show('tooShort', false, fields[0]);
+        if (code === 'PASSWORD_TOO_LONG') return show('tooLong', false, fields[0]);
         show('failed', false);
       });
     }).catch(function () { show('failed', false); }).then(function () { button.disabled = false; });

@@ -8,6 +8,7 @@ import { moveReservation } from '../rules/booking-move.js';
 import { cancelReservation, reserveTime } from '../rules/bookings.js';
 import { replaceServices } from '../rules/catalogue-store.js';
 import { setReminderChoices } from '../rules/reminder-choices.js';
+import { setSetting } from '../rules/settings.js';
 import { testConfig } from '../test/harness.js';
 import { addCustomer, at, confirmAddress, instant, openDay, SERVICES } from '../test/shop-fixtures.js';
 import type { JobLog } from './completion.js';
@@ -94,6 +95,17 @@ describe('reminder mails', () => {
       { date: WED, time: '11:00', email: 'bela@x.hu', outcome: 'sent' },
       { date: WED, time: '12:00', email: 'cili@x.hu', outcome: 'sent' },
     ]);
+  });
+
+  it('name the address the owner set for the contact screen over SHOP_ADDRESS, and the service as the owner named it', async () => {
+    const { db, config, mailer } = shop();
+    setSetting(db, 'shopAddress', 'Kossuth tér 2');
+    db.prepare("UPDATE services SET name_en = 'Beard trim' WHERE name = 'Szakáll'").run();
+    expect(await sweep(db, config, mailer, instant(TUE, '10:00'))).toBe(1);
+    const [anna] = outbox(config);
+    expect(anna!.text).toContain('Service: Beard trim\nAddress: Kossuth tér 2\n');
+    expect(anna!.attachments![0]!.content).toMatch(/LOCATION:Kossuth tér 2\r\n/);
+    expect(anna!.attachments![0]!.content).toMatch(/SUMMARY:ZorvikBarber – Beard trim\r\n/);
   });
 
   it('are not sent twice across a restart', async () => {

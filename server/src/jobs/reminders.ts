@@ -13,7 +13,7 @@ import type { JobLog } from './completion.js';
 
 type Later = () => Promise<void> | void;
 
-export const mailShopOf = (config: Config): MailShop => ({ ...calendarShopOf(config), publicUrl: config.PUBLIC_URL });
+export const mailShopOf = (db: Db, config: Config): MailShop => ({ ...calendarShopOf(db, config), publicUrl: config.PUBLIC_URL });
 
 /** Runs what a sweep left for after its commit; a failure is logged as `what`. */
 function afterCommit(tasks: Later[], what: string, log?: JobLog): Promise<void> {
@@ -45,7 +45,7 @@ export function runReminders(db: Db, config: Config, push: PushSender, now: Date
 export function runReminderMails(db: Db, config: Config, mailer: Mailer, now: Date, log?: JobLog): { queued: number; done: Promise<void> } {
   if (config.REMINDER_EMAIL_HOURS === 0) return { queued: 0, done: Promise.resolve() };
   commitQueueOf(db).flush();
-  const queued = db.transaction(() => queueReminderMails(db, shopMoment(now, config.SHOP_TIME_ZONE), config.REMINDER_EMAIL_HOURS, mailShopOf(config))).immediate();
+  const queued = db.transaction(() => queueReminderMails(db, shopMoment(now, config.SHOP_TIME_ZONE), config.REMINDER_EMAIL_HOURS, mailShopOf(db, config))).immediate();
   const record = (key: (typeof queued)[number]['key'], outcome: 'sent' | 'failed', detail: string | null) => {
     if (!db.open) return;
     commitQueueOf(db).flush();
@@ -72,7 +72,7 @@ export function runDueNotices(db: Db, config: Config, push: PushSender, mailer: 
   commitQueueOf(db).flush();
   const after: Later[] = [];
   const { told, mails } = db
-    .transaction(() => queueDueNotices(db, { at: shopMoment(now, config.SHOP_TIME_ZONE), now, push, later: (t) => after.push(t) }, mailShopOf(config)))
+    .transaction(() => queueDueNotices(db, { at: shopMoment(now, config.SHOP_TIME_ZONE), now, push, later: (t) => after.push(t) }, mailShopOf(db, config)))
     .immediate();
   const done = afterCommit([...after, ...mails.map((mail) => () => mailer.send(mail))], 'due notice failed', log);
   return { told, done };

@@ -1,5 +1,5 @@
 import type { PushLang } from '../rules/push-store.js';
-import { serviceLabel, weekdayLabel } from '../rules/shop-names.js';
+import { weekdayLabel } from '../rules/shop-names.js';
 import type { Mail } from './mailer.js';
 import { composeMail } from './messages.js';
 
@@ -84,6 +84,7 @@ export type ReminderMailInput = {
   lang: PushLang;
   date: string;
   time: string;
+  /** The service as the customer's language names it. */
   service: string;
   shopName: string;
   address: string;
@@ -100,7 +101,7 @@ export function reminderMail(r: ReminderMailInput): Mail {
     x.intro,
     `${x.day}: ${r.date} (${weekdayLabel(r.date, r.lang)})`,
     `${x.time}: ${r.time}`,
-    `${x.service}: ${serviceLabel(r.service, r.lang)}`,
+    `${x.service}: ${r.service}`,
     ...(r.address ? [`${x.address}: ${r.address}`] : []),
     x.calendar,
     x.change,

@@ -43,7 +43,8 @@ export function replaceBooking(db: Db, holder: Holder, from: OpenBooking | undef
  * Refused like a cancellation inside the cancellation window (PERMISSION_DENIED, the same words),
  * and like a booking at the no-show limit. False, changing nothing, when there is no booking or it
  * has begun, the target is the same slot, not an open slot, taken, held for another waiter or
- * begun, or the service is not on the price list. The freed time is then for that day's waiters.
+ * begun, or another service than the booking's is not on the price list (the booking's own, taken
+ * off the list since, goes with it at its booked price). The freed time is then for that day's waiters.
  */
 export function moveReservation(db: Db, input: { email: string; date: string; time: string; service: string }, at: ShopMoment): boolean {
   const email = recordKey(input.email);
@@ -55,7 +56,8 @@ export function moveReservation(db: Db, input: { email: string; date: string; ti
   if (from.date === date && from.time === time) return false;
   const facts = bookingFacts(db, email, date, time, service);
   if (!facts || facts.role !== ROLES.customer) return false;
-  if (facts.price === null || facts.minutes === null || facts.booked || hasBegun(date, time, at)) return false;
+  const price = facts.price ?? (service === from.service ? from.price : null);
+  if (price === null || facts.minutes === null || facts.booked || hasBegun(date, time, at)) return false;
   if (heldForOther(db, date, time, email)) return false;
-  return replaceBooking(db, { email, ...facts }, from, { date, time, service, price: facts.price }, at);
+  return replaceBooking(db, { email, ...facts }, from, { date, time, service, price }, at);
 }

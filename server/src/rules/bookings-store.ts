@@ -4,7 +4,7 @@ import { column, sql } from './prepared.js';
 
 export type SlotState = { minutes: number; booked: number };
 /** A customer's open booking; `uid` and `sequence` are its calendar identity (null uid: booked before it had one). */
-export type OpenBooking = { date: string; time: string; service: string; minutes: number; uid: string | null; sequence: number };
+export type OpenBooking = { date: string; time: string; service: string; price: number; minutes: number; uid: string | null; sequence: number };
 export type NewBooking = {
   date: string;
   time: string;
@@ -40,7 +40,7 @@ export function bookingFacts(db: Db, email: string, date: string, time: string, 
   return sql<[{ email: string; date: string; time: string; service: string }], BookingFacts>(
     db,
     `SELECT c.role, c.reserved_date, c.last_name, c.first_name, c.phone_num,
-            (SELECT price FROM services WHERE name = @service) AS price,
+            (SELECT price FROM services WHERE name = @service AND position IS NOT NULL) AS price,
             (SELECT minutes FROM slots WHERE date = @date AND time = @time) AS minutes,
             EXISTS (SELECT 1 FROM bookings WHERE date = @date AND time = @time) AS booked
        FROM customers c WHERE c.email = @email`,
@@ -71,7 +71,7 @@ export function freeTimes(db: Db, date: string, viewer: string | null): string[]
 export function openBookingOf(db: Db, email: string): OpenBooking | undefined {
   return sql<[string], OpenBooking>(
     db,
-    `SELECT b.date, b.time, b.service, s.minutes, b.uid, b.sequence FROM bookings b JOIN slots s ON s.date = b.date AND s.time = b.time
+    `SELECT b.date, b.time, b.service, b.price, s.minutes, b.uid, b.sequence FROM bookings b JOIN slots s ON s.date = b.date AND s.time = b.time
       WHERE b.customer_email = ? AND b.completed = 0`,
   ).get(email);
 }

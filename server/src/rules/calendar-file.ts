@@ -2,6 +2,7 @@ import { createEvent } from 'ics';
 import type { Db } from '../db/database.js';
 import { recordKey } from './accounts.js';
 import { openBookingOf } from './bookings-store.js';
+import { getSetting } from './settings.js';
 import type { PushLang } from './push-store.js';
 import { serviceLabel } from './shop-names.js';
 import { slotInstant } from './shop-time.js';
@@ -9,9 +10,10 @@ import { slotInstant } from './shop-time.js';
 /** The shop as a calendar entry names it, and the zone its slots are told in. */
 export type CalendarShop = { name: string; address: string; zone: string };
 
-export const calendarShopOf = (config: { SHOP_NAME: string; SHOP_ADDRESS: string; SHOP_TIME_ZONE: string }): CalendarShop => ({
+/** The shop of the server's settings, at the address the owner set for the contact screen, else `SHOP_ADDRESS`. */
+export const calendarShopOf = (db: Db, config: { SHOP_NAME: string; SHOP_ADDRESS: string; SHOP_TIME_ZONE: string }): CalendarShop => ({
   name: config.SHOP_NAME,
-  address: config.SHOP_ADDRESS,
+  address: getSetting(db, 'shopAddress') || config.SHOP_ADDRESS,
   zone: config.SHOP_TIME_ZONE,
 });
 
@@ -51,5 +53,5 @@ export function myCalendarFile(db: Db, email: string, lang: PushLang, shop: Cale
   const b = openBookingOf(db, recordKey(email));
   if (!b) return null;
   const uid = b.uid ?? `${b.date}T${b.time}`;
-  return calendarFile({ uid, sequence: b.sequence, date: b.date, time: b.time, minutes: b.minutes, serviceLabel: serviceLabel(b.service, lang) }, shop);
+  return calendarFile({ uid, sequence: b.sequence, date: b.date, time: b.time, minutes: b.minutes, serviceLabel: serviceLabel(db, b.service, lang) }, shop);
 }

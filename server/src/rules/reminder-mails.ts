@@ -34,10 +34,8 @@ export function queueReminderMails(db: Db, at: ShopMoment, hours: number, shop: 
     const startsIn = minutesUntil(c.date, c.time, at);
     if (startsIn <= 0 || startsIn > minutes || bookedInside(c.booked_at, c.date, c.time, shop.zone, minutes)) continue;
     const lang = c.lang ?? 'hu';
-    const calendar = calendarFile(
-      { uid: c.uid, sequence: c.sequence, date: c.date, time: c.time, minutes: c.minutes, serviceLabel: serviceLabel(c.service, lang) },
-      shop,
-    );
+    const label = serviceLabel(db, c.service, lang);
+    const calendar = calendarFile({ uid: c.uid, sequence: c.sequence, date: c.date, time: c.time, minutes: c.minutes, serviceLabel: label }, shop);
     const key = { date: c.date, time: c.time, email: c.email };
     insertReminderMail(db, key, new Date(at.instant).toISOString());
     queued.push({
@@ -47,7 +45,7 @@ export function queueReminderMails(db: Db, at: ShopMoment, hours: number, shop: 
         lang,
         date: c.date,
         time: c.time,
-        service: c.service,
+        service: label,
         shopName: shop.name,
         address: shop.address,
         link: `${shop.publicUrl}/usermyreservation`,

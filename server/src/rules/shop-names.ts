@@ -1,8 +1,11 @@
+import type { Db } from '../db/database.js';
+import { ownServiceNames } from './catalogue-store.js';
 import type { PushLang } from './push-store.js';
 import { weekdayOf } from './shop-time.js';
 
-// The names the app shows for the shop's Hungarian ones, for what the server writes by itself
-// (reminder mails, calendar entries). A service the table lacks keeps its own name.
+// The names the app showed for the first services before the owner could name them, for what the
+// server writes by itself (reminder mails, calendar entries) about a service whose row has gone
+// since (taken off the list, its bookings kept). A service the table lacks keeps its own name.
 const SERVICES: Record<Exclude<PushLang, 'hu'>, Record<string, string>> = {
   en: {
     'Egyhossz haj': 'One length cut',
@@ -30,9 +33,11 @@ const WEEKDAYS: Record<PushLang, readonly string[]> = {
   sk: ['Pondelok', 'Utorok', 'Streda', 'Štvrtok', 'Piatok', 'Sobota', 'Nedeľa'],
 };
 
-/** A service's name in a language, as the app shows it. */
-export function serviceLabel(name: string, lang: PushLang): string {
+/** A service's name in a language, as the app shows it: the owner's text, else the table's, else the Hungarian name. */
+export function serviceLabel(db: Db, name: string, lang: PushLang): string {
   if (lang === 'hu') return name;
+  const own = ownServiceNames(db, name)?.[lang];
+  if (own) return own;
   const names = SERVICES[lang];
   return Object.hasOwn(names, name) ? names[name]! : name;
 }

@@ -6,7 +6,7 @@ import { blockedFromBooking, refuseBlockedBooking } from './booking-limits.js';
 import { availableTimes } from './bookings.js';
 import { replaceBooking } from './booking-move.js';
 import { openBookingOf } from './bookings-store.js';
-import { priceOf } from './catalogue-store.js';
+import { keptPriceOf, priceOf } from './catalogue-store.js';
 import { fullName } from './days.js';
 import { dayIsOpen } from './days-store.js';
 import type { PushLang, PushMessage, PushSender } from './push.js';
@@ -187,7 +187,8 @@ export function takeOffer(db: Db, input: { email: string; date: string; time: st
   const offer = offerOf(db, email);
   if (!offer || offer.date !== input.date || offer.time !== input.time || hasBegun(offer.date, offer.time, scene.at)) return false;
   const customer = findCustomer(db, email);
-  const price = priceOf(db, offer.service);
+  // a service taken off the list since the customer joined keeps its last price for them
+  const price = keptPriceOf(db, offer.service);
   if (!customer || price === undefined) return false;
   const old = openBookingOf(db, email);
   if (old && old.date <= offer.date) return false;

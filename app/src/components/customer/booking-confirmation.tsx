@@ -19,15 +19,16 @@ type Options = {
 };
 
 /**
- * The booking confirmation: the shared confirm dialog with the service, day and time, then
- * `reserveTime` once however fast OK is tapped; a booking opens "Időpontom".
+ * The booking confirmation: the shared confirm dialog with the service, day and time (and the
+ * shop's cancellation rule, when the screen knows it), then `reserveTime` once however fast OK is
+ * tapped; a booking opens "Időpontom".
  */
-export function useBookingConfirmation({ backend, requests, onFail }: Options): (chosen: ChosenTime, email: string) => void {
+export function useBookingConfirmation({ backend, requests, onFail }: Options): (chosen: ChosenTime, email: string, cancelRule?: string | null) => void {
   const { t, tName } = useTranslation();
   const dialogs = useDialogs();
   const go = useNavigator();
-  return ({ date, time, service }, email) => {
-    const text = [`${t('service')}: ${tName(service)}`, `${t('date')}: ${date}`, `${t('time')}: ${time}`].join('\n');
+  return ({ date, time, service }, email, cancelRule = null) => {
+    const text = [`${t('service')}: ${tName(service)}`, `${t('date')}: ${date}`, `${t('time')}: ${time}`, ...(cancelRule ? ['', cancelRule] : [])].join('\n');
     const book = () =>
       requests.once('reserveTime', async () => {
         const booked = await requests.reply(backend.reserveTime(date, time, email, service));

@@ -4,9 +4,10 @@ import SentimentSatisfiedAlt from '@mui/icons-material/SentimentSatisfiedAlt';
 import SentimentVeryDissatisfied from '@mui/icons-material/SentimentVeryDissatisfied';
 import SentimentVerySatisfied from '@mui/icons-material/SentimentVerySatisfied';
 import Box from '@mui/material/Box';
-import Rating, { ratingClasses, type IconContainerProps } from '@mui/material/Rating';
-import { useRef, useState, type TouchEvent } from 'react';
+import { useId, useRef, useState, type CSSProperties, type TouchEvent } from 'react';
+import { focusRing } from '../../services/focus-ring';
 import { useTranslation } from '../../services/use-translation';
+import { visuallyHidden } from '../../services/visually-hidden';
 
 /** The five faces, worst first, each in its own colour once chosen; named by the keys "face_1" to "face_5". */
 export const FACES = [
@@ -23,22 +24,25 @@ const GAP = 4;
 const UNRATED = 'rgba(250, 250, 250, 0.4)';
 const GLOW = 'drop-shadow(0 0 6px currentColor)';
 
-function FaceIcon({ value, ...other }: IconContainerProps) {
-  const { Icon } = FACES[value - 1]!;
-  return (
-    <span {...other} data-face={value}>
-      <Icon sx={{ fontSize: SYMBOL }} />
-    </span>
-  );
-}
+type Props = {
+  value: number | null;
+  onChange: (value: number) => void;
+  /** The question the faces answer, which names the group. */
+  labelledBy?: string;
+};
 
-const faceColours = Object.fromEntries(FACES.map((face, i) => [`& .${ratingClasses.iconFilled}[data-face="${i + 1}"]`, { color: face.color }]));
-
-/** Whole ratings 1–5 by tapping a face or dragging a finger across the row (reported when the finger lifts). */
-export function FaceRating({ value, onChange }: { value: number | null; onChange: (value: number) => void }) {
-  const row = useRef<HTMLSpanElement>(null);
+/**
+ * Whole ratings 1–5 by tapping a face or dragging a finger across the row (reported when the finger
+ * lifts): five radio buttons, none checked at first. Not choosing is no sixth choice: it is sending
+ * without a face.
+ */
+export function FaceRating({ value, onChange, labelledBy }: Props) {
+  const row = useRef<HTMLDivElement>(null);
   const [dragged, setDragged] = useState<number | null>(null);
+  const [hovered, setHovered] = useState<number | null>(null);
+  const name = useId();
   const { t } = useTranslation();
+  const shown = dragged ?? hovered ?? value;
 
   const faceUnder = (event: TouchEvent) => {
     const box = row.current?.getBoundingClientRect();
@@ -49,33 +53,53 @@ export function FaceRating({ value, onChange }: { value: number | null; onChange
 
   return (
     <Box
+      ref={row}
+      role="radiogroup"
+      aria-labelledby={labelledBy}
       data-dragging={dragged !== null || undefined}
       onTouchMove={(e) => setDragged(faceUnder(e) ?? dragged)}
       onTouchEnd={() => {
         if (dragged !== null) onChange(dragged);
         setDragged(null);
       }}
-      sx={{ display: 'flex', justifyContent: 'center', touchAction: 'none', [`&[data-dragging] .${ratingClasses.iconFilled}`]: { filter: GLOW } }}
+      onMouseLeave={() => setHovered(null)}
+      sx={{ display: 'flex', justifyContent: 'center', touchAction: 'none', width: 'fit-content', mx: 'auto' }}
     >
-      <Rating
-        ref={row}
-        name="visit-rating"
-        value={dragged ?? value}
-        max={FACES.length}
-        precision={1}
-        // Tapping the chosen face again would clear it; a rating never goes back below 1.
-        onChange={(_event, next) => {
-          if (next !== null && Number.isInteger(next) && next >= 1 && next <= FACES.length) onChange(next);
-        }}
-        getLabelText={(n) => t(`face_${n as 1 | 2 | 3 | 4 | 5}`)}
-        slotProps={{ icon: { component: FaceIcon } }}
-        sx={{
-          [`& .${ratingClasses.icon}`]: { width: SYMBOL, mx: `${GAP}px`, justifyContent: 'center' },
-          [`& .${ratingClasses.iconEmpty}`]: { color: UNRATED },
-          [`& .${ratingClasses.iconHover}`]: { filter: GLOW },
-          ...faceColours,
-        }}
-      />
+      {FACES.map(({ Icon, color }, i) => {
+        const face = i + 1;
+        const filled = shown !== null && face <= shown;
+        return (
+          <Box
+            key={face}
+            component="label"
+            data-face={face}
+            data-filled={filled || undefined}
+            onMouseEnter={() => setHovered(face)}
+            sx={{
+              display: 'flex',
+              width: SYMBOL,
+              mx: `${GAP}px`,
+              justifyContent: 'center',
+              cursor: 'pointer',
+              borderRadius: '50%',
+              color: filled ? color : UNRATED,
+              filter: filled && (dragged !== null || hovered === face) ? GLOW : undefined,
+              '&:has(input:focus-visible)': focusRing,
+            }}
+          >
+            <input
+              type="radio"
+              name={name}
+              value={face}
+              checked={value === face}
+              onChange={() => onChange(face)}
+              aria-label={t(`face_${face as 1 | 2 | 3 | 4 | 5}`)}
+              style={visuallyHidden as CSSProperties}
+            />
+            <Icon aria-hidden sx={{ fontSize: SYMBOL }} />
+          </Box>
+        );
+      })}
     </Box>
   );
 }

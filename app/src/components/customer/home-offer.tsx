@@ -6,12 +6,13 @@ import { useNavigator } from '../../services/navigation';
 import { useTranslation } from '../../services/use-translation';
 import { OfferCard, type StandingOffer } from './offer-card';
 import { useLoader, type ScreenRequests } from '../../services/screen-requests';
+import { loadServiceTexts } from '../../services/service-texts';
 
 /** How often a shown offer is asked for again, so its minutes count down and it goes when it passes. */
 export const OFFER_REFRESH_MS = 30_000;
 
 type Props = {
-  backend: Pick<BackendApi, 'getMyOffer' | 'takeOffer' | 'declineOffer'>;
+  backend: Pick<BackendApi, 'getMyOffer' | 'takeOffer' | 'declineOffer' | 'getServiceList'>;
   requests: ScreenRequests;
   email: string;
   fontSize: number;
@@ -28,7 +29,10 @@ export function HomeOffer({ backend, requests, email, fontSize }: Props) {
   // the offer ("date time") whose "Book it" the shop's no-show limit refused
   const [refusedFor, setRefusedFor] = useState<string | null>(null);
 
-  const defineOffer = useCallback(async () => setOffer(await requests.reply(backend.getMyOffer(email))), [backend, requests, email]);
+  const defineOffer = useCallback(async () => {
+    const [found] = await Promise.all([requests.reply(backend.getMyOffer(email)), loadServiceTexts(backend)]);
+    setOffer(found);
+  }, [backend, requests, email]);
   useLoader(requests, defineOffer);
 
   const shown = offer !== null;

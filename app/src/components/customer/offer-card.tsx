@@ -3,6 +3,8 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import type { Reply } from '@zorvik/contract';
+import { useEffect, useRef } from 'react';
+import { announce } from '../../services/announcer';
 import { Style } from '../../services/style';
 import { useTranslation } from '../../services/use-translation';
 import { filledIn } from '../../services/waitlist-texts';
@@ -26,6 +28,7 @@ export function OfferCard({ offer, onTake, onDecline, busy, refusal, fontSize }:
   const style = new Style();
   const font = { fontFamily: style.fontFamily, color: style.darkTextColor, fontSize: `${fontSize}px` };
   const left = offer.minutesLeft > 1 ? filledIn(t('offer_minutes'), { minutes: offer.minutesLeft }) : t('offer_last_minute');
+  useMinutesSaid(offer, `${offer.date} ${offer.time}: ${left}`);
   const button = { ...font, fontWeight: 700, textTransform: 'none', borderRadius: '10px', flex: 1, opacity: busy ? 0.6 : 1 } as const;
   return (
     <Card
@@ -63,4 +66,20 @@ export function OfferCard({ offer, onTake, onDecline, busy, refusal, fontSize }:
       </CardContent>
     </Card>
   );
+}
+
+/** The minutes left at which a screen reader is told, when the reader is free. */
+const SAID_AT = [5, 1] as const;
+
+/** Says the minutes left politely once each time they come down to five and to one, for each offer. */
+function useMinutesSaid(offer: StandingOffer, words: string): void {
+  const said = useRef({ slot: '', below: Infinity });
+  useEffect(() => {
+    const slot = `${offer.date} ${offer.time}`;
+    if (said.current.slot !== slot) said.current = { slot, below: Infinity };
+    const mark = SAID_AT.filter((at) => offer.minutesLeft <= at).pop();
+    if (mark === undefined || mark >= said.current.below) return;
+    said.current.below = mark;
+    announce(words, false);
+  }, [offer.date, offer.time, offer.minutesLeft, words]);
 }

@@ -58,7 +58,7 @@ export function ReserveChoices({ times, chosenTime, services, chosenServiceLabel
       <Typography sx={{ ...title, pt: 1 }}>{t('choose_service')}</Typography>
       <ChoiceSelect placeholder={t('service')} value={chosenServiceLabel} choices={services} fontSize={text} onChange={onService} />
       <Box sx={{ pt: 1.5 }}>
-        <WideButton fontSize={text} labelColor={style.darkTextColor} onClick={onReserve}>
+        <WideButton main fontSize={text} labelColor={style.darkTextColor} onClick={onReserve}>
           {t('reserve')}
         </WideButton>
       </Box>

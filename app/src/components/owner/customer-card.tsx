@@ -13,6 +13,8 @@ type Props = {
   onOpen: () => void;
   /** A tap on the phone number: the dialler. */
   onCall: (phoneNum: string) => void;
+  /** "Kupon adása", for a customer with an account. */
+  onCoupon?: () => void;
 };
 
 const NONE = '–';
@@ -34,7 +36,7 @@ export function customerLines(c: CustomerSummary): Array<[string, string]> {
  * One customer: a tap on the card opens their history; the phone number, a control of its own
  * beside it (a button may not hold another), calls them. A walk-in is marked as one.
  */
-export function CustomerCard({ customer, fontSize, onOpen, onCall }: Props) {
+export function CustomerCard({ customer, fontSize, onOpen, onCall, onCoupon }: Props) {
   const style = new Style();
   const font = { fontFamily: style.fontFamily, fontSize: `${fontSize}px` };
   const phone = customer.phoneNum;
@@ -62,7 +64,7 @@ export function CustomerCard({ customer, fontSize, onOpen, onCall }: Props) {
           </Box>
         ))}
       </ButtonBase>
-      <Box sx={{ px: 1, pb: 1 }}>
+      <Box sx={{ px: 1, pb: 1, display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 1 }}>
         {phone === null ? (
           <Box sx={{ ...font, fontSize: fontSize * 0.85, color: style.fadedTextColor, px: 1, py: 0.75 }}>Nincs telefonszám</Box>
         ) : (
@@ -73,6 +75,16 @@ export function CustomerCard({ customer, fontSize, onOpen, onCall }: Props) {
             sx={{ ...font, fontSize: fontSize * 0.9, fontWeight: 600, textTransform: 'none', color: style.darkTextColor, textDecoration: 'underline' }}
           >
             {readablePhone(phone)}
+          </Button>
+        )}
+        {customer.kind === 'account' && onCoupon && (
+          <Button
+            variant="text"
+            onClick={onCoupon}
+            aria-label={`Kupon adása: ${customer.name}`}
+            sx={{ ...font, fontSize: fontSize * 0.9, fontWeight: 600, textTransform: 'none', color: style.darkTextColor }}
+          >
+            Kupon adása
           </Button>
         )}
       </Box>

@@ -55,6 +55,8 @@ export function DayListCard({ day, label, buttonText, onManage, fontSize, shimme
         variant="contained"
         disableElevation
         onClick={onManage}
+        // Twelve "Nap kezelése" in a screen reader's list of buttons: each names its day.
+        aria-label={day ? `${buttonText}: ${day}${label ? `, ${label}` : ''}` : undefined}
         sx={{
           ...font,
           position: 'relative',

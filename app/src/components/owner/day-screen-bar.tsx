@@ -1,29 +1,25 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { Style } from '../../services/style';
-import { visuallyHidden } from '../../services/visually-hidden';
 
 type Props = {
   onBack: () => void;
   /** The back arrow's tooltip, where the screen gives it one. */
   backTooltip?: string;
-  title?: string;
-  /** The screen's heading for screen readers where the bar shows no title. */
-  heading?: string;
+  title: string;
   /** Transparent bars let the page show through; the others take the background colour. */
   transparent?: boolean;
   fontSize: number;
   children?: ReactNode;
 };
 
-/** The top bar of the day screens: a back arrow, an optional title, the screen's buttons on the right. */
-export function DayScreenBar({ onBack, backTooltip, title, heading, transparent = false, fontSize, children }: Props) {
+/** The top bar of the day screens: a back arrow, the screen's title, its buttons on the right. */
+export function DayScreenBar({ onBack, backTooltip, title, transparent = false, fontSize, children }: Props) {
   const style = new Style();
   const back = (
     <IconButton aria-label={backTooltip ?? 'vissza'} onClick={onBack} sx={{ color: style.lightTextColor }}>
@@ -38,7 +34,7 @@ export function DayScreenBar({ onBack, backTooltip, title, heading, transparent 
           component="h1"
           sx={{ flex: 1, fontFamily: style.fontFamily, fontWeight: 700, fontSize: `${fontSize}px`, color: style.lightTextColor }}
         >
-          {title || <Box component="span" sx={visuallyHidden}>{heading}</Box>}
+          {title}
         </Typography>
         {children}
       </Toolbar>

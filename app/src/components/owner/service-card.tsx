@@ -15,7 +15,7 @@ export function ServiceCard({ name, price, fontSize, onEdit }: Props) {
     <OwnerCard sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5, fontSize }} data-testid="service-card">
       <Box sx={{ flex: '7 1 0', minWidth: 0, overflowWrap: 'anywhere', fontWeight: 500 }}>{name}</Box>
       <Box sx={{ flex: '3 1 0', minWidth: 0, whiteSpace: 'nowrap', textAlign: 'right' }}>{`${priceText(price)} €`}</Box>
-      <IconButton aria-label="módosítás" onClick={onEdit} sx={{ color: style.darkTextColor }}>
+      <IconButton aria-label={`módosítás: ${name}`} onClick={onEdit} sx={{ color: style.darkTextColor }}>
         <Edit />
       </IconButton>
     </OwnerCard>

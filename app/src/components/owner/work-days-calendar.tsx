@@ -9,7 +9,7 @@ import type { PickersCalendarHeaderProps } from '@mui/x-date-pickers/PickersCale
 import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import type { Dayjs } from 'dayjs';
 import { createContext, useContext } from 'react';
-import { focusRing } from '../../services/focus-ring';
+import { dayFocusRing } from '../../services/focus-ring';
 import { Style } from '../../services/style';
 import { dateTimeToMyFormat, shopToday } from '../../services/date-text';
 import { HungarianPickers, LAST_DAY, MONTH_TITLE_FORMAT, weekdayShort } from './hungarian-pickers';
@@ -43,7 +43,7 @@ function ChosenDay(props: PickerDayProps) {
         color: style.lightTextColor,
         fontFamily: style.fontFamily,
         '&.MuiPickerDay-today': { outline: 'none', background: TODAY_MARK },
-        '&.Mui-focusVisible, &:focus-visible': focusRing,
+        '&.Mui-focusVisible, &:focus-visible': dayFocusRing,
         // the chosen circle is near-white, so its number is dark to stay readable
         '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected:focus': { background: style.buttonColor, color: style.darkTextColor },
         ...(open && { '&, &.Mui-disabled:not(.Mui-selected)': { border: OPEN_DAY_RING, color: style.lightTextColor, opacity: 0.85 } }),

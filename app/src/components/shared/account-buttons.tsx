@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
+import { useSnackClearance } from '../../services/snack-clearance';
 import { Style } from '../../services/style';
 
 type Props = { children: ReactNode; onClick?: () => void; fontSize: number };
@@ -13,10 +14,20 @@ export function WideButton({
   type = 'button',
   disabled = false,
   describedBy,
-}: Props & { labelColor: string; type?: 'button' | 'submit'; disabled?: boolean; describedBy?: string }) {
+  main = false,
+}: Props & {
+  labelColor: string;
+  type?: 'button' | 'submit';
+  disabled?: boolean;
+  describedBy?: string;
+  /** The screen's main action: snack bars never cover it. */
+  main?: boolean;
+}) {
   const style = new Style();
+  const clearance = useSnackClearance<HTMLButtonElement>();
   return (
     <Button
+      ref={main ? clearance : undefined}
       type={type}
       fullWidth
       variant="contained"

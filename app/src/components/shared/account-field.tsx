@@ -1,7 +1,9 @@
 import FilledInput from '@mui/material/FilledInput';
 import FormControl from '@mui/material/FormControl';
+import Box from '@mui/material/Box';
 import InputLabel from '@mui/material/InputLabel';
 import { useEffect, useId, useRef, type HTMLAttributes, type ReactNode } from 'react';
+import { ERROR_ON_DARK } from '../../services/error-colour';
 import { Style } from '../../services/style';
 
 type Props = {
@@ -14,20 +16,23 @@ type Props = {
   autoCapitalize?: 'none' | 'words';
   autoComplete?: string;
   endAdornment?: ReactNode;
-  /** Marks the field as the one to change, and takes the focus there. */
-  invalid?: boolean;
+  /** Why the field must change: shown under it and tied to it, and the field is marked. */
+  error?: string | null;
+  /** Takes the focus whenever this number changes (a refusal of this field, the first of a form's). */
+  focusRequest?: number;
 };
 
 /** The account screens' input: filled in the light colour, rounded, no outline; single line, no checks of its own. */
-export function AccountField({ label, value, onChange, fontSize, type = 'text', inputMode, autoCapitalize = 'none', autoComplete, endAdornment, invalid = false }: Props) {
+export function AccountField({ label, value, onChange, fontSize, type = 'text', inputMode, autoCapitalize = 'none', autoComplete, endAdornment, error = null, focusRequest }: Props) {
   const style = new Style();
   const font = { fontFamily: style.fontFamily, fontSize: `${fontSize}px` };
   // TextField's own parts, without the select, menu and popover it brings into the first screen.
   const id = useId();
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
-    if (invalid) input.current?.focus();
-  }, [invalid]);
+    if (focusRequest) input.current?.focus();
+  }, [focusRequest]);
+  const invalid = error !== null;
   return (
     <FormControl variant="filled" fullWidth>
       <InputLabel htmlFor={id} sx={{ ...font, color: style.fadedTextColor, '&.Mui-focused': { color: style.fadedTextColor } }}>
@@ -47,11 +52,18 @@ export function AccountField({ label, value, onChange, fontSize, type = 'text', 
           autoCapitalize,
           autoComplete,
           'aria-invalid': invalid || undefined,
+          'aria-describedby': invalid ? `${id}-error` : undefined,
           // No automatic corrections: dashes and quotes stay as typed.
           autoCorrect: 'off',
           spellCheck: false,
         }}
       />
+      {invalid && (
+        // A plain line, not the toolkit's helper text: this field is on the first screen, whose script is counted.
+        <Box component="p" id={`${id}-error`} sx={{ ...font, fontSize: `${fontSize * 0.85}px`, color: ERROR_ON_DARK, mx: 1.5, mt: 0.5, mb: 0, whiteSpace: 'pre-line' }}>
+          {error}
+        </Box>
+      )}
     </FormControl>
   );
 }

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
 import type { ReactNode } from 'react';
 import { Style } from '../../services/style';
+import { STILL_WHEN_ASKED } from './shimmer';
 
 type Look = 'shape' | 'veil';
 type Props = { children: ReactNode; radius?: number; look?: Look; /** As wide as its content instead of the whole row. */ fit?: boolean };
@@ -50,6 +51,7 @@ export function ShimmerCover({ children, radius = 12, look = 'shape', fit = fals
         borderRadius: `${radius}px`,
         ...content,
         '&::after': { background: `linear-gradient(90deg, transparent, ${sweep}, transparent)` },
+        ...STILL_WHEN_ASKED,
       }}
     >
       {children}

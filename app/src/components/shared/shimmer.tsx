@@ -9,6 +9,9 @@ type Props = {
   highlight?: string;
 };
 
+/** With the system's "reduce motion", a placeholder's sweep stays still (hidden at its start, off the shape). */
+export const STILL_WHEN_ASKED = { '@media (prefers-reduced-motion: reduce)': { '&::after': { animation: 'none' } } } as const;
+
 /** The shimmering placeholder screens show until their data is there. */
 export function Shimmer({ width = '100%', height, radius = 12, base = 'rgba(250, 250, 250, 0.12)', highlight }: Props) {
   return (
@@ -22,6 +25,7 @@ export function Shimmer({ width = '100%', height, radius = 12, base = 'rgba(250,
         bgcolor: base,
         borderRadius: `${radius}px`,
         ...(highlight && { '&::after': { background: `linear-gradient(90deg, transparent, ${highlight}, transparent)` } }),
+        ...STILL_WHEN_ASKED,
       }}
     />
   );

@@ -1,6 +1,6 @@
 import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import { useContext } from 'react';
-import { focusRing } from '../../../services/focus-ring';
+import { dayFocusRing } from '../../../services/focus-ring';
 import { Style } from '../../../services/style';
 import { BookingCalendarContext } from './booking-calendar-context';
 import { dateTimeToMyFormat, shopToday } from '../../../services/date-text';
@@ -69,7 +69,7 @@ export function BookingCalendarDay(props: PickerDayProps) {
         fontSize: '0.9rem',
         // the picker rings today by itself; here today is drawn as a look of its own, and focus rings
         outline: 'none',
-        '&.Mui-focusVisible, &:focus-visible': focusRing,
+        '&.Mui-focusVisible, &:focus-visible': dayFocusRing,
         color,
         backgroundColor: background,
         '&:hover, &:focus, &.Mui-selected, &.Mui-selected:hover, &.Mui-selected:focus': { backgroundColor: background },

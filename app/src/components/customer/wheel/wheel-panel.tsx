@@ -2,10 +2,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from '../../../services/use-translation';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { fillIn } from '../../../services/fill-in';
 import { focusScreenHeading } from '../../../services/screen-title';
 import { Style } from '../../../services/style';
-import { LuckyWheel } from './lucky-wheel';
+import { LuckyWheel } from '../../shared/lucky-wheel';
 import { ShimmerVeil } from '../../shared/shimmer-cover';
 
 /** Ten blank segments: the wheel's look before the server's labels are there. */
@@ -29,6 +30,11 @@ export function WheelPanel({ loading, items, target, canSpin, status, wheelSize,
   const { t } = useTranslation();
   const style = new Style();
   const enabled = canSpin && !loading;
+  // Turned sideways, the wheel and its button stand side by side, the wheel as tall as the screen lets it.
+  const view = useViewSize();
+  const landscape = view.width > view.height;
+  const size = landscape ? Math.min(wheelSize, view.height - height * 0.2) : wheelSize;
+  const prizes = [...new Set(items)].join(', ');
   const spinFocused = useRef(false);
   // The spin button is disabled once pressed; focus on it would fall to the page's body.
   useEffect(() => {
@@ -44,8 +50,22 @@ export function WheelPanel({ loading, items, target, canSpin, status, wheelSize,
         {t('spin_and_win')}
       </Typography>
       <ShimmerVeil loading={loading} radius={24}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: `${height * 0.035}px`, pt: `${height * 0.035}px` }}>
-          <LuckyWheel items={loading ? RESTING_ITEMS : items} target={loading ? null : target} size={wheelSize} onSpinEnd={onSpinEnd} />
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: landscape ? 'row' : 'column',
+            alignItems: 'center',
+            gap: `${height * 0.035}px`,
+            pt: `${height * (landscape ? 0.015 : 0.035)}px`,
+          }}
+        >
+          <LuckyWheel
+            label={loading ? undefined : fillIn(t('wheel_picture'), { prizes })}
+            items={loading ? RESTING_ITEMS : items}
+            target={loading ? null : target}
+            size={size}
+            onSpinEnd={onSpinEnd}
+          />
           <Button
             variant="contained"
             disableElevation
@@ -78,4 +98,15 @@ export function WheelPanel({ loading, items, target, canSpin, status, wheelSize,
       </Typography>
     </Box>
   );
+}
+
+/** The window's size, followed as the phone turns. */
+function useViewSize(): { width: number; height: number } {
+  const [view, setView] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  useEffect(() => {
+    const follow = () => setView({ width: window.innerWidth, height: window.innerHeight });
+    window.addEventListener('resize', follow);
+    return () => window.removeEventListener('resize', follow);
+  }, []);
+  return view;
 }

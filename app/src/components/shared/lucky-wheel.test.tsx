@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LuckyWheel, REDUCED_SPIN_MS, SPIN_MS, segmentAtPointer, spinDuration, spinRotation } from './lucky-wheel';
+import { LuckyWheel, REDUCED_SPIN_MS, SPIN_MS, labelFlipped, segmentAtPointer, spinDuration, spinRotation } from './lucky-wheel';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -54,6 +54,38 @@ describe('LuckyWheel', () => {
       vi.advanceTimersByTime(1);
     });
     expect(onSpinEnd).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the labels', () => {
+  // Where a label's text runs on the screen: the wheel's turn, the segment's, and its own turn over.
+  const reading = (index: number, count: number, rotation: number) => {
+    const degrees = index * (360 / count) - 90 + rotation + (labelFlipped(index, count, rotation) ? 180 : 0);
+    return { across: Math.cos((degrees * Math.PI) / 180), down: Math.sin((degrees * Math.PI) / 180) };
+  };
+
+  it('read left to right, or upwards, wherever the wheel rests, the lower half and the left included', () => {
+    for (let count = 1; count <= 15; count++) {
+      for (const rotation of [0, 37, 90, 180, 271, spinRotation(0, count - 1, count), spinRotation(100, Math.floor(count / 2), count)]) {
+        for (let index = 0; index < count; index++) {
+          const { across, down } = reading(index, count, rotation);
+          const upright = across > 1e-9 || (Math.abs(across) <= 1e-9 && down < 0);
+          expect(upright, `label ${index} of ${count} with the wheel turned ${rotation}°`).toBe(true);
+        }
+      }
+    }
+  });
+
+  it('turn the labels of the wheel\'s left half over, at rest', () => {
+    render(<LuckyWheel items={['a', 'b', 'c', 'd']} target={null} size={300} onSpinEnd={() => {}} />);
+    const turns = screen.getAllByTestId('wheel-segment').map((s) => s.querySelector('text')!.getAttribute('transform'));
+    expect(turns.map((t) => t!.includes('rotate(180'))).toEqual([false, false, true, true]);
+  });
+
+  it('are one picture to a screen reader, named once with each prize', () => {
+    render(<LuckyWheel label="Lucky wheel with the prizes -0%, 5%" items={['-0%', '5%', '-0%', '5%']} target={null} size={300} onSpinEnd={() => {}} />);
+    expect(screen.getByRole('img')).toHaveAccessibleName('Lucky wheel with the prizes -0%, 5%');
+    expect(screen.getAllByRole('img')).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
-import { Style } from '../../../services/style';
+import { Style } from '../../services/style';
 
 export const SPIN_MS = 5000;
 /** The spin asked for less motion: the same turn to the same segment, over quickly. */
@@ -26,7 +26,19 @@ export function segmentAtPointer(rotation: number, count: number): number {
   return Math.round((((-rotation % 360) + 360) % 360) / segment) % count;
 }
 
+/**
+ * The turn of segment `index`'s label about its own middle, over the wheel's turn `rotation`: a
+ * label runs out from the hub, and one that would read right to left where the wheel rests
+ * (the left half) is turned over, so every label reads left to right, or upwards.
+ */
+export function labelFlipped(index: number, count: number, rotation: number): boolean {
+  const onScreen = (((index * (360 / count) + rotation) % 360) + 360) % 360;
+  return onScreen >= 180;
+}
+
 type Props = {
+  /** What a screen reader hears for the wheel: one picture, its prizes named once. */
+  label?: string;
   items: readonly string[];
   /** The segment to spin to; none keeps the wheel at rest. */
   target: number | null;
@@ -41,7 +53,7 @@ function at(c: number, r: number, degrees: number): [number, number] {
 }
 
 /** The prize wheel: segment i is centred at i segments clockwise from the top, so at rest segment 0 is under the pointer. */
-export function LuckyWheel({ items, target, size, onSpinEnd }: Props) {
+export function LuckyWheel({ label, items, target, size, onSpinEnd }: Props) {
   const [style] = useState(() => new Style());
   const [rotation, setRotation] = useState(0);
   const [spinMs] = useState(() => spinDuration());
@@ -67,6 +79,9 @@ export function LuckyWheel({ items, target, size, onSpinEnd }: Props) {
         height={size}
         viewBox={`0 0 ${size} ${size}`}
         data-testid="wheel"
+        role="img"
+        aria-label={label}
+        aria-hidden={label === undefined || undefined}
         data-segments={items.length}
         data-rotation={rotation}
         style={{
@@ -75,8 +90,10 @@ export function LuckyWheel({ items, target, size, onSpinEnd }: Props) {
           transition: `transform ${spinMs}ms cubic-bezier(0.12, 0.7, 0.1, 1)`,
         }}
       >
-        {items.map((label, i) => {
+        {items.map((text, i) => {
           const fill = i % 2 === 0 ? style.rowColor : style.altRowColor;
+          const x = c + r * 0.62;
+          const turn = `rotate(${i * segment - 90} ${c} ${c})${labelFlipped(i, items.length, rotation) ? ` rotate(180 ${x} ${c})` : ''}`;
           const [x1, y1] = at(c, r, (i - 0.5) * segment);
           const [x2, y2] = at(c, r, (i + 0.5) * segment);
           return (
@@ -92,9 +109,9 @@ export function LuckyWheel({ items, target, size, onSpinEnd }: Props) {
                 />
               )}
               <text
-                x={c + r * 0.62}
+                x={x}
                 y={c}
-                transform={`rotate(${i * segment - 90} ${c} ${c})`}
+                transform={turn}
                 textAnchor="middle"
                 dominantBaseline="central"
                 fill={style.darkTextColor}
@@ -102,7 +119,7 @@ export function LuckyWheel({ items, target, size, onSpinEnd }: Props) {
                 fontWeight={700}
                 fontSize={size * 0.055}
               >
-                {label}
+                {text}
               </text>
             </g>
           );

@@ -52,37 +52,56 @@ const FIRST_PAINTS: Array<[Visitor, 'hu' | 'en' | 'sk', string, string]> = [
   ['owner', 'en', 'adminhome', 'Kijelentkezés'],
 ];
 
+/** The page draws `frame` before its script runs; the app's own screen then takes its place, the same to the pixel, moving nothing. */
+async function drawnThenTakenOver(page: Page, frame: string, text: string): Promise<void> {
+  const shifts = await recordShifts(page);
+  const release = await holdTheScript(page);
+
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('html')).toHaveAttribute('data-first-screen', frame);
+  await expect(page.locator(`#first-screen [data-frame="${frame}"]`)).toBeVisible();
+  await expect(page.locator(`#first-screen [data-frame="${frame}"]`)).toContainText(text);
+  // the other frames are in the page too, unseen
+  await expect(page.locator('#first-screen > [data-frame]:visible')).toHaveCount(1);
+  expect(await page.locator('#root [data-screen]').count(), 'the app has not started').toBe(0);
+  const drawn = await painted(page);
+  // (a font that comes after the first paint may move a text by a pixel before this)
+  const shiftedBefore = await shifts();
+
+  release();
+  await screenDrawn(page);
+  await animationsSettled(page);
+  await expect(page.locator('#first-screen')).toHaveCount(0);
+  await expect(page.locator('html')).not.toHaveAttribute('data-first-screen');
+  const app = await painted(page);
+  expect(Buffer.compare(app, drawn), 'the app’s screen looks as the drawn one did').toBe(0);
+  expect(await shifts(), 'nothing moved when the app took over').toBe(shiftedBefore);
+}
+
 test.describe('the first paint is the page’s own', () => {
   for (const [visitor, lang, frame, text] of FIRST_PAINTS) {
     test(`${visitor} in ${lang}: ${frame} before the script, then the app’s own screen in its place`, async ({ page, baseURL }) => {
       await startIn(page, lang);
       if (visitor === 'customer') await signedInCustomer(page, baseURL!, 'first-paint');
       if (visitor === 'owner') await signInAsOwner(page);
-      const shifts = await recordShifts(page);
-      const release = await holdTheScript(page);
-
-      await page.goto('/', { waitUntil: 'commit' });
-      await expect(page.locator('html')).toHaveAttribute('data-first-screen', frame);
-      await expect(page.locator(`#first-screen [data-frame="${frame}"]`)).toBeVisible();
-      await expect(page.locator(`#first-screen [data-frame="${frame}"]`)).toContainText(text);
-      // the other frames are in the page too, unseen
-      await expect(page.locator('#first-screen > [data-frame]:visible')).toHaveCount(1);
-      expect(await page.locator('#root [data-screen]').count(), 'the app has not started').toBe(0);
-      const drawn = await painted(page);
-      // (a font that comes after the first paint may move a text by a pixel before this)
-      const shiftedBefore = await shifts();
-
-      release();
-      await screenDrawn(page);
-      await animationsSettled(page);
-      await expect(page.locator('#first-screen')).toHaveCount(0);
-      await expect(page.locator('html')).not.toHaveAttribute('data-first-screen');
-      const app = await painted(page);
-      expect(Buffer.compare(app, drawn), 'the app’s screen looks as the drawn one did').toBe(0);
-      expect(await shifts(), 'nothing moved when the app took over').toBe(shiftedBefore);
+      await drawnThenTakenOver(page, frame, text);
     });
   }
 });
+
+// A first visit, no language chosen: the device's languages decide, as they do for the app.
+for (const [device, frame, text] of [
+  ['sk-SK', 'login-sk', 'Vitaj späť!'],
+  ['de-DE', 'login-hu', 'Üdv újra!'],
+] as const) {
+  test.describe(`a first visit on a device in ${device}`, () => {
+    test.use({ locale: device });
+    test(`draws ${frame}, and the app starts in the same language`, async ({ page }) => {
+      await drawnThenTakenOver(page, frame, text);
+      await expect(page.locator('html')).toHaveAttribute('lang', frame.slice(-2));
+    });
+  });
+}
 
 test('a session that has ended: the drawn home gives way to the login, with nothing in between', async ({ page, baseURL }) => {
   test.setTimeout(60_000);

@@ -2,12 +2,14 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { chunkImports } from './chunk-imports';
+import { firstScreens } from './first-screens';
 import { installableApp } from './pwa.config';
 
 export default defineConfig({
-  plugins: [react(), installableApp(), chunkImports()],
+  plugins: [react(), firstScreens(), installableApp(), chunkImports()],
   server: { proxy: { '/api': 'http://localhost:8080', '/auth': 'http://localhost:8080', '/account': 'http://localhost:8080' } },
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 700 },
+  // no modulepreload polyfill: every browser the app supports preloads modules itself
+  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 700, modulePreload: { polyfill: false } },
   test: {
     name: 'app',
     environment: 'jsdom',

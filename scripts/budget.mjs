@@ -1,5 +1,7 @@
-// Builds the app and weighs the script its first screen needs: the entry of index.html and every
-// chunk it imports statically (lazy imports load later, so they do not count). Fails above the
+// Builds the app and weighs the script its first screen needs: the page's own head script, the
+// entry of index.html and every chunk it imports statically, and the app's start, which the entry
+// imports once the page has painted (with every chunk that imports statically); lazy imports of
+// screens load later, so they do not count. Fails above the
 // budget, or when a screen that should load lazily has slipped into the first screen.
 //   npm run budget            figures and verdict
 //   npm run budget -- --why   also the biggest modules of each first-screen chunk (before minifying)
@@ -49,16 +51,21 @@ if (compressed.status !== 0) throw new Error('precompressing the build failed');
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
 if (!entryKey) throw new Error('index.html has no entry script in the build manifest');
 
-// the entry and everything reachable from it through static imports
+// the entry and everything reachable from it through static imports; the entry's own dynamic
+// imports (the app's start) it makes at once, so they count with theirs
 const first = [];
 const seen = new Set();
-(function visit(key) {
+(function visit(key, atOnce) {
   if (seen.has(key)) return;
   seen.add(key);
   const item = manifest[key];
   first.push(item);
-  for (const dep of item.imports ?? []) visit(dep);
-})(entryKey);
+  for (const dep of [...(item.imports ?? []), ...(atOnce ? (item.dynamicImports ?? []).filter((d) => d.endsWith('src/main.tsx')) : [])]) visit(dep, false);
+})(entryKey, true);
+if (!first.some((item) => item.src === 'src/main.tsx')) throw new Error('the app’s start (src/main.tsx) is not in the first screen: the entry no longer imports it');
+// the classic scripts of the page (its head script, which picks the first screen it draws)
+const page = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+for (const [, src] of page.matchAll(/<script\b(?![^>]*type="module")[^>]*\bsrc="\/([^"]+)"/g)) first.push({ file: src });
 
 const weigh = (file) => {
   const data = fs.readFileSync(path.join(dist, file));

@@ -6,7 +6,8 @@
 //   CHROMIUM_PATH=/usr/bin/chromium          the browser (default)
 //   LIGHTHOUSE_REPORTS=dir                   keeps the full JSON reports there
 // Prints the four category scores, the Core Web Vitals and every audit that lost points; exits 1
-// when a score is under its target (performance 95, accessibility 95, best practices 100, SEO 95).
+// when a score is under its target (performance 98, accessibility 95, best practices 100, SEO 95)
+// or the largest paint comes later than 1.5 s, and prints the load average with each screen.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -16,7 +17,8 @@ import { ensureBuilt } from './ensure-built.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const TARGETS = { performance: 95, accessibility: 95, 'best-practices': 100, seo: 95 };
+const TARGETS = { performance: 98, accessibility: 95, 'best-practices': 100, seo: 95 };
+const LCP_TARGET_MS = 1500;
 const VITALS = [
   ['largest-contentful-paint', 'LCP'],
   ['cumulative-layout-shift', 'CLS'],
@@ -112,7 +114,10 @@ function show(label, report) {
   }
   console.log('Core Web Vitals (lab):');
   for (const [id, name] of VITALS) console.log(`  ${name.padEnd(28)} ${report.audits[id].displayValue}`);
-  return ok;
+  const lcp = report.audits['largest-contentful-paint'].numericValue;
+  const lcpMet = lcp <= LCP_TARGET_MS;
+  console.log(`largest paint ${(lcp / 1000).toFixed(2)} s (target ${LCP_TARGET_MS / 1000} s) ${lcpMet ? 'ok' : 'MISSED'}; load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}`);
+  return ok && lcpMet;
 }
 
 async function main() {

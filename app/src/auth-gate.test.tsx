@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { AuthGate } from './auth-gate';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AuthGate, askGateEarly } from './auth-gate';
+import { FRAME_ATTRIBUTE, REMEMBERED_VISITOR_KEY } from './first-screen/choice';
 import type { AppServices } from './services/app-services';
 import { AutoLogin } from './services/autologin';
 import type { BackendApi } from './services/backend';
@@ -80,7 +81,7 @@ describe('AuthGate: version and maintenance', () => {
     expect(calls.filter((c) => c.startsWith('getUsersRole'))).toEqual(email === null ? [] : [`getUsersRole ${email}`]);
   });
 
-  it('asks for the version, then the maintenance flag, one after the other', async () => {
+  it('asks for the version and the maintenance flag at once', async () => {
     let versionAnswered = false;
     const seen: string[] = [];
     const backend = fakeBackend({
@@ -89,7 +90,7 @@ describe('AuthGate: version and maintenance', () => {
     });
     await gate(backend);
     await expectScreen('login');
-    expect(seen).toEqual(['after']);
+    expect(seen).toEqual(['before']);
   });
 
   it('keeps the loading screen while the server cannot be asked, and asks again until it answers', async () => {
@@ -224,5 +225,89 @@ describe('AuthGate: a language change', () => {
     expect(calls).toEqual([...calls.slice(0, 3), 'getLatestVersion', 'getMaintenance', 'getUsersRole anna@example.hu']);
     expect(setToken).toHaveBeenCalledTimes(2);
     expect(stream.listeners()).toBe(1);
+  });
+});
+
+/** A page that drew `frame` before the app started, as the index page's head script leaves it. */
+function drawnFrame(frame: string) {
+  document.documentElement.setAttribute(FRAME_ATTRIBUTE, frame);
+  const drawn = document.createElement('div');
+  drawn.id = 'first-screen';
+  drawn.textContent = 'the drawn screen';
+  document.body.append(drawn);
+  return () => document.getElementById('first-screen');
+}
+
+describe('AuthGate: the first screen the page drew', () => {
+  afterEach(() => {
+    document.getElementById('first-screen')?.remove();
+    document.documentElement.removeAttribute(FRAME_ATTRIBUTE);
+    localStorage.clear();
+  });
+
+  it('stays over the loading screen until the decided screen is in place, and goes in the same commit', async () => {
+    const frame = drawnFrame('login-en');
+    let answer: (version: string) => void = () => {};
+    const backend = fakeBackend({ getLatestVersion: () => new Promise((resolve) => (answer = resolve)), getMaintenance: async () => false });
+    const seenTogether: boolean[] = [];
+    const observer = new MutationObserver(() => seenTogether.push(SCREENS.login() !== null && frame() !== null));
+    observer.observe(document.body, { childList: true, subtree: true });
+    await gate(backend);
+    await expectScreen('loading');
+    expect(frame()).not.toBeNull();
+    answer('2.1.2');
+    await expectScreen('login');
+    observer.disconnect();
+    expect(frame()).toBeNull();
+    expect(document.documentElement.hasAttribute(FRAME_ATTRIBUTE)).toBe(false);
+    expect(seenTogether).not.toContain(true);
+  });
+
+  it('gives way to the loading screen when the server cannot be asked', async () => {
+    const frame = drawnFrame('userhome-en');
+    const backend = fakeBackend({ getLatestVersion: async () => Promise.reject(new Error('offline')), getMaintenance: async () => false });
+    await gate(backend, { gateRetryDelay: () => 60_000 });
+    await waitFor(() => expect(frame()).toBeNull());
+    await expectScreen('loading');
+  });
+
+  it.each([
+    ['a customer', { email: 'anna@example.hu' }, 'user', 'userhome', 'customer'],
+    ['the owner', { email: 'owner@example.hu' }, 'admin', 'adminhome', 'owner'],
+    ['nobody', null, 'user', 'login', null],
+  ] as const)('remembers %s for the next start', async (_who, user, role, home, remembered) => {
+    localStorage.setItem(REMEMBERED_VISITOR_KEY, 'customer');
+    await gate(server('2.1.2', false, role).backend, fakeAuthStream(user));
+    await expectScreen(home);
+    expect(localStorage.getItem(REMEMBERED_VISITOR_KEY)).toBe(remembered);
+  });
+});
+
+describe('askGateEarly', () => {
+  it('sends the version, the maintenance flag and the role of the kept account before the gate is drawn, and the gate asks none again', async () => {
+    const { backend, calls } = server('2.1.2', false, 'user');
+    const services = fakeServices({ createBackend: () => backend, ...fakeAuthStream({ email: 'anna@example.hu' }) });
+    askGateEarly(services);
+    expect(calls).toEqual(['getLatestVersion', 'getMaintenance', 'getUsersRole anna@example.hu']);
+    await renderScreen(<AuthGate />, { services });
+    await expectScreen('userhome');
+    expect(calls).toEqual(['getLatestVersion', 'getMaintenance', 'getUsersRole anna@example.hu']);
+  });
+
+  it('asks the role as soon as the kept session names the account, without waiting for the version', async () => {
+    const stream = fakeAuthStream(null);
+    const calls: string[] = [];
+    const backend = fakeBackend({
+      getLatestVersion: () => (calls.push('getLatestVersion'), new Promise<string>(() => {})),
+      getMaintenance: () => (calls.push('getMaintenance'), new Promise<boolean>(() => {})),
+      getUsersRole: async (email) => (calls.push(`getUsersRole ${email}`), 'user'),
+    });
+    let report: (user: { email: string } | null) => void = () => {};
+    const services = fakeServices({ createBackend: () => backend, currentUser: stream.currentUser, onAuthStateChanged: (listener) => ((report = listener), () => {}) });
+    askGateEarly(services);
+    expect(calls).toEqual(['getLatestVersion', 'getMaintenance']);
+    report({ email: 'anna@example.hu' });
+    report({ email: 'later@example.hu' });
+    expect(calls).toEqual(['getLatestVersion', 'getMaintenance', 'getUsersRole anna@example.hu']);
   });
 });

@@ -1,7 +1,7 @@
 import type { RoutePath } from '@zorvik/contract';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { useTranslation } from './services/use-translation';
-import { useAppServices, type AppServices } from './services/app-services';
+import { appServices, useAppServices, type AppServices } from './services/app-services';
 import { ACCEPTED_VERSIONS } from './config';
 import { LoadingScreen } from './pages/loading';
 import { LoginScreen } from './pages/login';
@@ -12,10 +12,12 @@ import { go, type RouteArguments } from './services/navigation';
 import { unlessOffline } from './services/fresh-import';
 import { retryWhenBack } from './services/retry-when-back';
 import { reloadOnce, whyCodeFailed } from './services/screen-code';
+import { frameDrawnAtStart, frameGivesWay, rememberVisitor } from './services/first-screen';
 
 // Shown in place under "/". The login screen comes with the gate (it is the first screen of most
-// visits); the homes and the two notices load only when the gate gets there, but the customer's
-// home is fetched while the gate asks the server if a session was kept (most such visitors are customers).
+// visits); the homes and the two notices load only when the gate gets there, but the home the page
+// drew is fetched at once, and the customer's home while the gate asks the server if a session
+// was kept (most such visitors are customers).
 const loadUserHome = unlessOffline(() => import('./user_pages/userhome'));
 const LOADERS: Record<LoadedView, () => Promise<{ default: ComponentType }>> = {
   userhome: loadUserHome,
@@ -49,16 +51,55 @@ type View = 'loading' | 'login' | LoadedView;
 
 export type GateData = { isVersionUpToDate: boolean; isUnderMaintenance: boolean };
 
-/** Version first, then maintenance, one after the other. Any failure means no gate data. */
+/** Version and maintenance, asked at once. Any failure means no gate data. */
 export async function appData(backend: BackendApi): Promise<GateData | null> {
   try {
-    const latest = await backend.getLatestVersion();
-    const maintenance = await backend.getMaintenance();
+    const [latest, maintenance] = await Promise.all([backend.getLatestVersion(), backend.getMaintenance()]);
     return { isVersionUpToDate: (ACCEPTED_VERSIONS as readonly string[]).includes(latest), isUnderMaintenance: maintenance };
   } catch {
     return null;
   }
 }
+
+/** The gate's questions sent at start, before the app draws anything; the first gate takes the answers. */
+type EarlyAnswers = { backend: BackendApi; data: Promise<GateData | null>; roles: Map<string, Promise<string>> };
+let early: EarlyAnswers | null = null;
+
+/**
+ * Sends the gate's questions at once with the kept session's check: version and maintenance now,
+ * the role as soon as the session names the account. Also fetches the code of the home the page drew.
+ */
+export function askGateEarly(services: AppServices = appServices): void {
+  const backend = services.createBackend();
+  const roles = new Map<string, Promise<string>>();
+  early = { backend, data: appData(backend), roles };
+  let told = false;
+  let stop: (() => void) | null = null;
+  stop = services.onAuthStateChanged((user) => {
+    if (told) return;
+    told = true;
+    stop?.();
+    if (!user) return;
+    const role = backend.getUsersRole(user.email);
+    // answered to the gate when it takes it; a role never taken fails unseen
+    role.catch(() => undefined);
+    roles.set(user.email, role);
+  });
+  // told at once, before the stop was there to call
+  if (told) stop();
+  const drawn = frameDrawnAtStart();
+  if (drawn === 'userhome' || drawn === 'adminhome') LOADERS[drawn]().catch(() => undefined);
+}
+
+/** The early answers, once. */
+function takeEarly(): EarlyAnswers | null {
+  const taken = early;
+  early = null;
+  return taken;
+}
+
+// Past this the drawn screen gives way to the loading screen, which says the app is waiting.
+export const FRAME_WAIT_MS = 5000;
 
 /** A path opened directly (a reload, a bookmark): the gate decides first, then moves on from it. */
 export type Entry = { path: RoutePath; args: Partial<RouteArguments> };
@@ -79,8 +120,13 @@ const VIEW_OF: Record<Visitor, View> = { owner: 'adminhome', customer: 'userhome
 function GateDecision({ entry }: { entry?: Entry }) {
   const services = useAppServices();
   const { t } = useTranslation();
-  const [backend] = useState(() => services.createBackend());
+  const [answers] = useState(takeEarly);
+  const [backend] = useState(() => answers?.backend ?? services.createBackend());
   const [view, setView] = useState<View>('loading');
+  // In the commit that puts the decided screen in place, before it is painted.
+  useLayoutEffect(() => {
+    if (view !== 'loading') frameGivesWay();
+  }, [view]);
   const [opened] = useState(entry);
   // Read when it is needed, so that the decision is not started again for a new function.
   const translate = useRef(t);
@@ -106,6 +152,7 @@ function GateDecision({ entry }: { entry?: Entry }) {
     // Under maintenance only the owner goes on (to switch it off from the phone); everyone else sees the notice.
     let closed = false;
     const arrive = async (visitor: Visitor, current: () => boolean): Promise<void> => {
+      if (current()) rememberVisitor(visitor);
       if (closed && visitor !== 'owner') return showLoaded('maintenance', current);
       if (!opened) {
         if (visitor === 'signedOut') return current() ? show('login') : undefined;
@@ -117,11 +164,15 @@ function GateDecision({ entry }: { entry?: Entry }) {
     };
 
     if (!opened && services.currentUser()) loadUserHome().catch(() => undefined);
+    const giveUp = setTimeout(frameGivesWay, FRAME_WAIT_MS);
     // An effect cannot wait: the steps below end on a screen themselves, and stop once the gate is gone.
     void (async () => {
       // The server cannot be asked: keep the loading screen and ask again, waiting longer each time.
-      let data = await appData(backend);
+      let data = await (answers?.data ?? appData(backend));
       for (let attempt = 1; data === null; attempt++) {
+        if (!live) return;
+        // the drawn screen cannot be used yet: the loading screen says the app waits
+        frameGivesWay();
         await new Promise((resume) => (retryTimer = setTimeout(resume, services.gateRetryDelay(attempt))));
         if (!live) return;
         data = await appData(backend);
@@ -138,7 +189,7 @@ function GateDecision({ entry }: { entry?: Entry }) {
         show('loading');
         // A listener cannot wait either: each branch ends on a screen, unless a later report took over.
         if (user)
-          void visitorSignedIn(backend, services, user.email, () =>
+          void visitorSignedIn(backend, services, user.email, answers?.roles, () =>
             new Snackbar(translate.current('error'), translate.current('session_expired'), snackSize()).show(),
           ).then((visitor) => visitor && arrive(visitor, current));
         // Only the state found at start signs a remembered account in again; a sign-out on a
@@ -153,11 +204,14 @@ function GateDecision({ entry }: { entry?: Entry }) {
 
     return () => {
       live = false;
+      clearTimeout(giveUp);
+      // the gate goes (a language change builds it anew): what it stood in for goes too
+      frameGivesWay();
       clearTimeout(retryTimer);
       callOffRetry();
       stopFollowing();
     };
-  }, [backend, services, opened]);
+  }, [backend, services, opened, answers]);
 
   switch (view) {
     case 'loading':
@@ -194,10 +248,18 @@ async function signInAgain(services: AppServices): Promise<boolean> {
  * read leaves a customer; a session the server no longer knows is ended here too, and then the
  * stream reports nobody (so there is no visitor to return).
  */
-async function visitorSignedIn(backend: BackendApi, services: AppServices, email: string, sessionOver: () => void): Promise<Visitor | null> {
+async function visitorSignedIn(
+  backend: BackendApi,
+  services: AppServices,
+  email: string,
+  asked: Map<string, Promise<string>> | undefined,
+  sessionOver: () => void,
+): Promise<Visitor | null> {
   services.setToken(email).catch(() => undefined);
+  const role = asked?.get(email) ?? backend.getUsersRole(email);
+  asked?.delete(email);
   try {
-    return visitorOf(await backend.getUsersRole(email));
+    return visitorOf(await role);
   } catch (error) {
     if (!(error instanceof BackendError && error.kind === 'session')) return 'customer';
     sessionOver();

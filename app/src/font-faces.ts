@@ -15,11 +15,17 @@ import ext700 from './assets/fonts/montserrat-latin-ext-a-700.woff2';
 const extended = (weight: number, url: string) =>
   `@font-face{font-family:'Montserrat';font-style:normal;font-display:swap;font-weight:${weight};src:url(${url}) format('woff2');unicode-range:U+0100-017F;}`;
 
-/** Declares the app's font faces once. */
+export const FONT_FACES_ID = 'font-faces';
+
+/** The app's font faces as a stylesheet's text. */
+export const fontFaceRules = (): string =>
+  [latin400, latin500, latin600, latin700, extended(400, ext400), extended(500, ext500), extended(600, ext600), extended(700, ext700)].join('\n');
+
+/** Declares the app's font faces once (the page drawn before the script declares them itself). */
 export function addFontFaces(doc: Document = document): void {
-  if (doc.getElementById('font-faces')) return;
+  if (doc.getElementById(FONT_FACES_ID)) return;
   const style = doc.createElement('style');
-  style.id = 'font-faces';
-  style.textContent = [latin400, latin500, latin600, latin700, extended(400, ext400), extended(500, ext500), extended(600, ext600), extended(700, ext700)].join('\n');
+  style.id = FONT_FACES_ID;
+  style.textContent = fontFaceRules();
   doc.head.append(style);
 }

@@ -1,5 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import type { Translator } from './services/i18n';
 import { Suspense, lazy, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { TranslationProvider } from './services/use-translation';
@@ -14,9 +14,9 @@ import type { RouteEntry } from './routes';
 import type { Entry } from './auth-gate';
 import { lackingArgument } from './services/entry-rules';
 import { Redirect, pageNow, transitionOf, useShownPage } from './services/navigation';
-import { focusStyles } from './services/focus-ring';
 import { loadWhenReachable } from './services/retry-when-back';
-import { Style } from './services/style';
+import { appTheme } from './services/app-theme';
+import { frameDrawnAtStart } from './services/first-screen';
 
 addFontFaces();
 
@@ -42,9 +42,6 @@ function LateSnackQueue() {
     </Suspense>
   ) : null;
 }
-
-// Only the font and the focus ring: every screen takes its colours from the shared palette.
-const theme = createTheme({ typography: { fontFamily: new Style().fontFamily }, components: { MuiCssBaseline: { styleOverrides: focusStyles } } });
 
 /** The entry gate: it decides for "/" in place, and first for any other path the app is opened at. */
 export type EntryGate = ComponentType<{ entry?: Entry }>;
@@ -72,7 +69,13 @@ function Page({ routes, gate: Gate, firstKey, i18n }: { routes: readonly RouteEn
   if (lacking) return <Redirect to={lacking} args={{ transition: 'fade' }} />;
   const Screen = entry.screen;
   return (
-    <DynamicTransition key={`${page.path} ${page.key}`} kind={transitionOf(page.args)} path={page.path} pageKey={page.key}>
+    <DynamicTransition
+      key={`${page.path} ${page.key}`}
+      kind={transitionOf(page.args)}
+      still={page.key === firstKey && frameDrawnAtStart() !== null}
+      path={page.path}
+      pageKey={page.key}
+    >
       <DialogHost>{opened ? <Gate entry={{ path: entry.path, args: page.args }} /> : <Screen />}</DialogHost>
     </DynamicTransition>
   );
@@ -82,7 +85,7 @@ export function Shell({ i18n, routes, gate }: { i18n: Translator; routes: readon
   const [firstKey] = useState(() => pageNow().key);
   return (
     <TranslationProvider i18n={i18n}>
-      <ThemeProvider theme={theme}>
+      <ThemeProvider theme={appTheme}>
         <CssBaseline />
         <LateSnackQueue />
         <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>

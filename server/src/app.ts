@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { ROLES } from '@zorvik/contract';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import { apiRoute } from './api/route.js';
@@ -119,7 +120,12 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     });
   });
 
-  if (opts.serveStatic !== false) await app.register(async (web) => serveApp(web, opts.config.APP_DIR));
+  // who the visitor is, for the start page to draw that visitor's first screen
+  const visitorOf = async (headers: IncomingHttpHeaders) => {
+    const caller = await readCaller(headers);
+    return caller === null ? 'signedOut' : caller.role === ROLES.owner ? 'owner' : 'customer';
+  };
+  if (opts.serveStatic !== false) await app.register(async (web) => serveApp(web, opts.config.APP_DIR, visitorOf));
   return app;
 }
 

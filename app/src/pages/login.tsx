@@ -15,6 +15,8 @@ import { useScreenHeight } from '../services/screen-size';
 import { useKeyboardOpen } from '../services/use-keyboard-open';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { homeOf } from '../services/homes';
+import { visitorOf } from '../services/entry-rules';
+import { rememberVisitor } from '../services/first-screen';
 import { takeLandingNotice } from '../services/landing-notice';
 import { useNavigator } from '../services/navigation';
 import { Style } from '../services/style';
@@ -64,6 +66,7 @@ export function LoginScreen() {
         await services.logoutUser().catch(() => undefined);
         throw error;
       }
+      rememberVisitor(visitorOf(role));
       go(homeOf(role), { transition: 'fade' });
     });
 

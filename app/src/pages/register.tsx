@@ -23,6 +23,7 @@ import { config } from '../config';
 import { Alertdialog } from '../popup/alertdialog';
 import { Snackbar, snackSize } from '../popup/snackbar';
 import { fillIn } from '../services/fill-in';
+import '../services/registration-texts';
 import { useNavigator } from '../services/navigation';
 import { ERROR_ON_DARK } from '../services/error-colour';
 import { Style } from '../services/style';

@@ -250,7 +250,7 @@ function tokenOf(reply: unknown): string | null {
 /** The app's one account client. */
 export const authClient = new AuthClient();
 
-/** Restores the kept session; awaited once at start-up, before the first screen. */
+/** Restores the kept session; started at start-up, and the gate's first report waits for it. */
 export const initAuth = (): Promise<void> => authClient.init();
 export const currentUser = (): SignedInUser | null => authClient.currentUser();
 export const onAuthStateChanged = (listener: AuthListener): (() => void) => authClient.onAuthStateChanged(listener);

@@ -6,10 +6,10 @@ import { ZorvikBarberTranslations } from './translations';
 describe('translation table', () => {
   const table = new ZorvikBarberTranslations('help@shop.test').keys();
 
-  it('holds the same 144 keys in the same order in hu, en and sk', () => {
+  it('holds the same 115 keys in the same order in hu, en and sk', () => {
     expect(Object.keys(table)).toEqual(['hu', 'en', 'sk']);
     const hu = Object.keys(table.hu);
-    expect(hu).toHaveLength(144);
+    expect(hu).toHaveLength(115);
     expect(Object.keys(table.en)).toEqual(hu);
     expect(Object.keys(table.sk)).toEqual(hu);
     for (const map of Object.values(table)) expect(Object.values(map).every((t) => t.length > 0)).toBe(true);

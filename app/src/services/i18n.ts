@@ -1,18 +1,20 @@
 import { config } from '../config';
 import { LANGUAGES, ZorvikBarberTranslations, type LangCode, type MainTextKey, type TranslationMap } from './translations';
 import type { CancelRuleTextKey } from './cancel-rule-texts';
+import type { RegistrationTextKey } from './registration-texts';
 import type { ReturnTextKey } from './return-texts';
 import type { WaitlistTextKey } from './waitlist-texts';
+import type { WheelTextKey } from './wheel-texts';
 
 export const FALLBACK_LANG: LangCode = 'hu';
 export const SUPPORTED_LANGS: readonly LangCode[] = LANGUAGES;
 
 /**
- * A key the app's tables hold. The waitlist's, a returning customer's and the cancellation rule's
- * keys show only on screens that import their texts.
+ * A key the app's tables hold. The waitlist's, a returning customer's, the cancellation rule's, the
+ * lucky wheel's and registration's keys show only on screens that import their texts.
  * Names the server sends (services, weekdays) are no keys: they go through `tName`.
  */
-export type TextKey = MainTextKey | WaitlistTextKey | ReturnTextKey | CancelRuleTextKey;
+export type TextKey = MainTextKey | WaitlistTextKey | ReturnTextKey | CancelRuleTextKey | WheelTextKey | RegistrationTextKey;
 
 /** A key's own text only: a name such as "toString" is no key, whatever objects inherit. */
 const textOf = (map: TranslationMap, key: string): string | undefined => (Object.hasOwn(map, key) ? map[key] : undefined);

@@ -1,5 +1,6 @@
 import { authClient, type AuthClient } from './auth-client';
 import { AutoLogin } from './autologin';
+import { rememberVisitor } from './first-screen';
 
 export type LogoutDeps = {
   client: Pick<AuthClient, 'signOut'>;
@@ -15,6 +16,8 @@ export type LogoutOptions = {
 export function logoutService(deps: LogoutDeps): (options?: LogoutOptions) => Promise<void> {
   return async function logoutUser(options: LogoutOptions = {}) {
     console.log('logging out');
+    // the next start draws the login
+    rememberVisitor('signedOut');
     if (options.forgetCredentials) {
       // Forgotten first: the sign-out request may fail, and the gate must not sign the account in again.
       const remembered = deps.autoLogin();

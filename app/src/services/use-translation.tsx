@@ -12,7 +12,7 @@ export function useTranslation(): { t: (key: TextKey) => string; tName: (name: s
   const i18n = useContext(TranslatorContext);
   if (!i18n) throw new Error('useTranslation needs a TranslationProvider');
   const subscribe = useCallback((changed: () => void) => i18n.on('languageChanged', changed), [i18n]);
-  const language = useSyncExternalStore(subscribe, () => i18n.language);
+  const language = useSyncExternalStore(subscribe, () => i18n.language, () => i18n.language);
   // A new function at each change of language, so memoised texts are made again.
   const t = useCallback((key: TextKey) => i18n.textIn(language, key), [i18n, language]);
   const tName = useCallback((name: string) => i18n.nameIn(language, name), [i18n, language]);

@@ -97,9 +97,16 @@ export function UserHomeScreen() {
       </AppBar>
       <LogoHeading />
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 3, py: 2 }}>
+        {/*
+          The menu sits in the middle of the room below the logo, as drawn before the data came; what
+          comes with data (the offer, "book again") fills the room above it and moves nothing that is
+          drawn, as long as it fits there.
+        */}
+        <Box sx={{ flex: '1 0 0', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center', gap: 2, px: 3 }}>
           {user && <HomeOffer backend={backend} requests={requests} email={user.email} fontSize={text} />}
           {user && <HomeBookAgain backend={backend} requests={requests} email={user.email} fontSize={text} />}
+        </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 3, py: 2 }}>
           {menu(user !== null).map((entry) => (
             <WideButton key={entry.key} fontSize={text} labelColor={style.darkTextColor} onClick={() => choose(entry)}>
               {t(entry.key)}
@@ -109,6 +116,7 @@ export function UserHomeScreen() {
             {t(user ? 'logout' : 'quit')}
           </LinkButton>
         </Box>
+        <Box sx={{ flex: '1 0 0' }} />
       </Box>
     </Box>
   );

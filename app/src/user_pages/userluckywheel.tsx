@@ -13,6 +13,7 @@ import { WheelPanel } from '../components/customer/wheel/wheel-panel';
 import { NO_PRIZE, buildWheelItems, isWheelUsable, segmentOf } from '../services/wheel-draw';
 import { Alertdialog } from '../popup/alertdialog';
 import { Snackbar, snackSize } from '../popup/snackbar';
+import '../services/wheel-texts';
 
 type UserLuckyWheelState = {
   canSpin: boolean;

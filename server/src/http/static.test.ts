@@ -9,7 +9,7 @@ import { serveApp } from './static.js';
 // A built app as the build leaves it: hashed assets with their compressed copies, and root files.
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-static-'));
 const script = 'console.log("the app");'.repeat(100);
-const page = '<!doctype html><title>ZorvikBarber</title>';
+const page = '<!doctype html><html lang="hu"><title>ZorvikBarber</title></html>';
 function write(name: string, body: string, compressed = true) {
   fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
   fs.writeFileSync(path.join(dir, name), body);
@@ -112,6 +112,57 @@ describe('an address the app does not know', () => {
     expect(res.statusCode).toBe(404);
     expect(res.headers['content-type']).toMatch(/^text\/html/);
     expect(res.body).toBe('');
+  });
+});
+
+describe('the start page', () => {
+  let start: FastifyInstance;
+  const visitors: Record<string, 'customer' | 'owner' | 'signedOut'> = { 'zorvik.session_token=anna': 'customer', 'zorvik.session_token=owner': 'owner' };
+  beforeAll(async () => {
+    start = Fastify();
+    await start.register(async (web) =>
+      serveApp(web, dir, async (headers) => {
+        if (headers.cookie === 'broken') throw new Error('the session store is busy');
+        return visitors[headers.cookie ?? ''] ?? 'signedOut';
+      }),
+    );
+  });
+  afterAll(() => start.close());
+  const open = (cookie?: string, encoding = 'identity', etag?: string) =>
+    start.inject({ url: '/', headers: { 'accept-encoding': encoding, ...(cookie ? { cookie } : {}), ...(etag ? { 'if-none-match': etag } : {}) } });
+
+  it.each([
+    ['a customer’s session', 'zorvik.session_token=anna', '<html data-visitor="customer" lang="hu">'],
+    ['the owner’s session', 'zorvik.session_token=owner', '<html data-visitor="owner" lang="hu">'],
+    ['a session the server does not know', 'zorvik.session_token=gone', '<html data-visitor="signedOut" lang="hu">'],
+    ['no session', undefined, '<html data-visitor="signedOut" lang="hu">'],
+    ['a session that cannot be read now', 'broken', '<html lang="hu">'],
+  ])('says who the visitor is by %s', async (_case, cookie, root) => {
+    const res = await open(cookie);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.body).toBe(page.replace('<html lang="hu">', root));
+  });
+
+  it('is the visitor’s own: private, told apart by the cookie, and still compressed', async () => {
+    const res = await open('zorvik.session_token=anna', 'br, gzip');
+    expect(res.headers['cache-control']).toBe('private, no-cache');
+    expect(res.headers['vary']).toMatch(/cookie/i);
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(zlib.brotliDecompressSync(res.rawPayload).toString()).toContain('data-visitor="customer"');
+    const gz = await open('zorvik.session_token=anna', 'gzip');
+    expect(zlib.gunzipSync(gz.rawPayload).toString()).toContain('data-visitor="customer"');
+    // the page the service worker keeps is the plain one, for every visitor
+    expect((await start.inject({ url: '/index.html', headers: { cookie: 'zorvik.session_token=anna' } })).body).toBe(page);
+  });
+
+  it('answers an unchanged page with 304, and a page for another visitor in full', async () => {
+    const first = await open('zorvik.session_token=anna');
+    const etag = first.headers['etag'] as string;
+    expect((await open('zorvik.session_token=anna', 'identity', etag)).statusCode).toBe(304);
+    const other = await open('zorvik.session_token=owner', 'identity', etag);
+    expect(other.statusCode).toBe(200);
+    expect(other.body).toContain('data-visitor="owner"');
   });
 });
 

@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { ROUTE_PATHS } from '@zorvik/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { startPage, type VisitorOf } from './start-page.js';
 
 /** Hashed build files: their name changes with their content. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -12,9 +13,10 @@ const REVALIDATE = 'no-cache';
 /**
  * Serves the built app, and its index page at every screen path so a reload lands on the same
  * screen. The build leaves a brotli and a gzip copy beside each file; the one the browser
- * accepts goes out as it is.
+ * accepts goes out as it is. "/" is the page that says who the visitor is (see start-page.ts),
+ * when `visitorOf` is given.
  */
-export async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
+export async function serveApp(app: FastifyInstance, appDir: string, visitorOf?: VisitorOf): Promise<void> {
   const index = path.join(appDir, 'index.html');
   if (!fs.existsSync(index)) {
     app.log.warn({ appDir }, 'no built app found; run `npm run build`');
@@ -37,8 +39,10 @@ export async function serveApp(app: FastifyInstance, appDir: string): Promise<vo
     },
   });
   for (const route of ROUTE_PATHS) {
+    if (route === '/' && visitorOf) continue;
     app.get(route, async (_req, reply) => reply.header('cache-control', REVALIDATE).sendFile('index.html'));
   }
+  if (visitorOf) startPage(app, index, visitorOf);
   // A mistyped link or an old bookmark opens the app, which takes the visitor to their start; the
   // status still says the address is unknown, for search engines and monitors.
   app.setNotFoundHandler(async (request, reply) => {

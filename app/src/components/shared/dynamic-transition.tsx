@@ -15,14 +15,21 @@ const frames: Record<PageTransition, ReturnType<typeof keyframes>> = {
   zoom: keyframes`from { transform: scale(0); } to { transform: scale(1); }`,
 };
 
-type Props = { kind: PageTransition; path: string; pageKey: string; children: ReactNode };
+type Props = {
+  kind: PageTransition;
+  path: string;
+  pageKey: string;
+  /** Without the animation: the page takes the place of the one the page drew before the app started. */
+  still?: boolean;
+  children: ReactNode;
+};
 
 /**
  * Wraps an entering page in the animation its navigation chose. Its root names the page
  * (`data-screen`, `data-screen-key`: the path and the history entry's key) and carries
  * `data-drawn` once the page's loads have drawn their data.
  */
-export function DynamicTransition({ kind, path, pageKey, children }: Props) {
+export function DynamicTransition({ kind, path, pageKey, still = false, children }: Props) {
   const { drawn, mark } = useDrawnMarkRoot();
   return (
     <Box
@@ -34,7 +41,7 @@ export function DynamicTransition({ kind, path, pageKey, children }: Props) {
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        animation: `${frames[kind]} ${TRANSITION_MS}ms linear both`,
+        animation: still ? 'none' : `${frames[kind]} ${TRANSITION_MS}ms linear both`,
         // Less motion asked for: the page is simply there.
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { fillIn } from '../../../services/fill-in';
 import { focusScreenHeading } from '../../../services/screen-title';
 import { Style } from '../../../services/style';
+import '../../../services/wheel-texts';
 import { LuckyWheel } from '../../shared/lucky-wheel';
 import { ShimmerVeil } from '../../shared/shimmer-cover';
 

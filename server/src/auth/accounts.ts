@@ -19,7 +19,7 @@ import { SessionCache } from './session-cache.js';
 import { clientKey, MailLimit, memoryRateStore, SignInGuard, type GuardLimits } from './limits.js';
 import { tooManyMails, tooManySignIns } from './refusals.js';
 import { PASSWORD_LIMITS, prepareSignUp } from './sign-up.js';
-import { authHandle, type HandleStats } from './sqlite-handle.js';
+import { authHandle, type HandleStats } from '../db/auth-handle.js';
 
 /** Set by the server from the connection (Fastify's view, proxies included); a client's own value is dropped. */
 export const CLIENT_IP_HEADER = 'x-zorvik-client-ip';

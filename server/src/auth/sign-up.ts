@@ -1,7 +1,7 @@
 import { isEmailAddress, LIMITS, PASSWORD_LIMITS, ROLES, SIGN_UP_CODES } from '@zorvik/contract';
 import { APIError } from 'better-auth/api';
 import { z } from 'zod';
-import { commitQueueOf } from '../db/commit-queue.js';
+import { writeOutsideAction } from '../db/outside-action.js';
 import type { Db } from '../db/database.js';
 import { findCustomer, removeAccountRows } from '../rules/accounts-store.js';
 import { displayName, profileSchema } from './customer-record.js';
@@ -80,13 +80,12 @@ function acceptable(email: string, password: unknown): boolean {
 async function removeUnconfirmed(db: Db, email: string, userId: string): Promise<void> {
   // An account write still finishing its microtasks commits first; ours never shares its transaction.
   await new Promise<void>((resolve) => setImmediate(resolve));
-  commitQueueOf(db).flush();
-  db.transaction(() => {
+  writeOutsideAction(db, () => {
     const still = db.prepare('SELECT "emailVerified" AS verified FROM "user" WHERE id = ? AND email = ?').get(userId, email) as
       | { verified: number }
       | undefined;
     const record = findCustomer(db, email);
     if (!still || still.verified !== 0 || record?.role === ROLES.owner) return;
     removeAccountRows(db, email, userId);
-  }).immediate();
+  });
 }

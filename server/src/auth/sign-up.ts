@@ -3,7 +3,8 @@ import { APIError } from 'better-auth/api';
 import { z } from 'zod';
 import { writeOutsideAction } from '../db/outside-action.js';
 import type { Db } from '../db/database.js';
-import { findCustomer, removeAccountRows } from '../rules/accounts-store.js';
+import { removeAccount } from '../rules/accounts.js';
+import { findCustomer, isUnconfirmed } from '../rules/accounts-store.js';
 import { displayName, profileSchema } from './customer-record.js';
 import type { MailLimit } from './limits.js';
 import { tooManyMails } from './refusals.js';
@@ -81,11 +82,8 @@ async function removeUnconfirmed(db: Db, email: string, userId: string): Promise
   // An account write still finishing its microtasks commits first; ours never shares its transaction.
   await new Promise<void>((resolve) => setImmediate(resolve));
   writeOutsideAction(db, () => {
-    const still = db.prepare('SELECT "emailVerified" AS verified FROM "user" WHERE id = ? AND email = ?').get(userId, email) as
-      | { verified: number }
-      | undefined;
     const record = findCustomer(db, email);
-    if (!still || still.verified !== 0 || record?.role === ROLES.owner) return;
-    removeAccountRows(db, email, userId);
+    if (!isUnconfirmed(db, userId, email) || record?.role === ROLES.owner) return;
+    removeAccount(db, email, userId);
   });
 }

@@ -1,6 +1,25 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.js';
+import type { ExpressionBuilder } from 'kysely';
 import { q, statement, type RowOf } from '../db/query.js';
+import type { DB } from '../db/schema-types.js';
+
+type OnSlot = ExpressionBuilder<DB & { s: DB['slots'] }, 's'>;
+
+/** A slot `s` without a booking. */
+export const unbooked = ({ not, exists, selectFrom }: OnSlot) =>
+  not(exists(selectFrom('bookings as b').select('b.date').whereRef('b.date', '=', 's.date').whereRef('b.time', '=', 's.time')));
+
+/** A slot `s` that `viewer` could book: no booking, and not held for a waiter other than `viewer` (anyone's hold, for null). */
+export const freeFor = (viewer: string | null) => (eb: OnSlot) =>
+  eb.and([
+    unbooked(eb),
+    eb.not(
+      eb.exists(
+        eb.selectFrom('waitlist_offers as o').select('o.date').whereRef('o.date', '=', 's.date').whereRef('o.time', '=', 's.time').where('o.email', 'is not', viewer),
+      ),
+    ),
+  ]);
 
 // One statement instead of four: this runs on every booking attempt.
 const facts = statement((p: { email: string; date: string; time: string; service: string }) =>

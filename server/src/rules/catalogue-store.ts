@@ -81,34 +81,21 @@ const serviceValues = (row: ServiceRecord, position: number): ServiceValues => (
   about_sk: row.about.sk,
 });
 
+/** A service's columns from a statement's parameters (which name each one). */
+const serviceColumns = (p: ServiceValues): ServiceValues => ({
+  name: p.name,
+  position: p.position,
+  price: p.price,
+  name_en: p.name_en,
+  name_sk: p.name_sk,
+  about_hu: p.about_hu,
+  about_en: p.about_en,
+  about_sk: p.about_sk,
+});
+
 const removeServices = statement(() => q.deleteFrom('services'));
-const addService = statement((p: ServiceValues) =>
-  q.insertInto('services').values({
-    name: p.name,
-    position: p.position,
-    price: p.price,
-    name_en: p.name_en,
-    name_sk: p.name_sk,
-    about_hu: p.about_hu,
-    about_en: p.about_en,
-    about_sk: p.about_sk,
-  }),
-);
-const updateService = statement((p: ServiceValues & { id: number }) =>
-  q
-    .updateTable('services')
-    .set({
-      name: p.name,
-      position: p.position,
-      price: p.price,
-      name_en: p.name_en,
-      name_sk: p.name_sk,
-      about_hu: p.about_hu,
-      about_en: p.about_en,
-      about_sk: p.about_sk,
-    })
-    .where('id', '=', p.id),
-);
+const addService = statement((p: ServiceValues) => q.insertInto('services').values(serviceColumns(p)));
+const updateService = statement((p: ServiceValues & { id: number }) => q.updateTable('services').set(serviceColumns(p)).where('id', '=', p.id));
 
 function insertService(db: Db, row: ServiceRecord, position: number): void {
   addService.run(db, serviceValues(row, position));

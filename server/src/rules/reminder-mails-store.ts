@@ -1,11 +1,10 @@
 import { tableExists, type Db } from '../db/database.js';
 import { q, statement, type RowOf } from '../db/query.js';
+import { openCustomerBookings } from './reminders-store.js';
 
 const candidates = statement((p: { from: string; to: string }) =>
-  q
-    .selectFrom('bookings as b')
+  openCustomerBookings(p)
     .innerJoin('slots as s', (join) => join.onRef('s.date', '=', 'b.date').onRef('s.time', '=', 'b.time'))
-    .innerJoin('customers as c', 'c.email', 'b.customer_email')
     .innerJoin('user as u', (join) => join.onRef('u.id', '=', 'c.user_id').on('u.emailVerified', '=', 1))
     .leftJoin('push_langs as l', 'l.email', 'c.email')
     .select((eb) => [
@@ -19,21 +18,9 @@ const candidates = statement((p: { from: string; to: string }) =>
       'b.booked_at',
       'l.lang',
     ])
-    .where('b.completed', '=', 0)
-    .where('b.walk_in', '=', 0)
-    .where('b.date', '>=', p.from)
-    .where('b.date', '<=', p.to)
     .where('c.mail_reminders', '=', 1)
     .where(({ not, exists, selectFrom }) =>
-      not(
-        exists(
-          selectFrom('reminder_mails as r')
-            .select('r.date')
-            .whereRef('r.date', '=', 'b.date')
-            .whereRef('r.time', '=', 'b.time')
-            .whereRef('r.email', '=', 'c.email'),
-        ),
-      ),
+      not(exists(selectFrom('reminder_mails as r').select('r.date').whereRef('r.date', '=', 'b.date').whereRef('r.time', '=', 'b.time').whereRef('r.email', '=', 'c.email'))),
     )
     .orderBy('b.date')
     .orderBy('b.time'),

@@ -1,30 +1,26 @@
 import type { Db } from '../db/database.js';
 import { q, statement, type RowOf } from '../db/query.js';
 
-const candidates = statement((p: { from: string; to: string }) =>
+/** Customers' open bookings (no walk-ins) on days from `from` to `to`, each `b` with its customer `c`. */
+export const openCustomerBookings = (p: { from: string; to: string }) =>
   q
     .selectFrom('bookings as b')
     .innerJoin('customers as c', 'c.email', 'b.customer_email')
-    .leftJoin('push_langs as l', 'l.email', 'c.email')
-    .select(['b.date', 'b.time', 'c.email', 'c.token', 'l.lang', 'b.booked_at'])
     .where('b.completed', '=', 0)
     .where('b.walk_in', '=', 0)
     .where('b.date', '>=', p.from)
-    .where('b.date', '<=', p.to)
+    .where('b.date', '<=', p.to);
+
+const candidates = statement((p: { from: string; to: string }) =>
+  openCustomerBookings(p)
+    .leftJoin('push_langs as l', 'l.email', 'c.email')
+    .select(['b.date', 'b.time', 'c.email', 'c.token', 'l.lang', 'b.booked_at'])
     .where('c.token', 'is not', null)
     .where('c.token', '<>', '')
     .$narrowType<{ token: string }>()
     .where('c.push_reminders', '=', 1)
     .where(({ not, exists, selectFrom }) =>
-      not(
-        exists(
-          selectFrom('reminders_sent as r')
-            .select('r.date')
-            .whereRef('r.date', '=', 'b.date')
-            .whereRef('r.time', '=', 'b.time')
-            .whereRef('r.email', '=', 'c.email'),
-        ),
-      ),
+      not(exists(selectFrom('reminders_sent as r').select('r.date').whereRef('r.date', '=', 'b.date').whereRef('r.time', '=', 'b.time').whereRef('r.email', '=', 'c.email'))),
     )
     .orderBy('b.date')
     .orderBy('b.time'),

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import { q, statement, type RowOf } from '../db/query.js';
+import { freeFor } from './bookings-store.js';
 
 const latest = statement((p: { email: string; limit: number }) =>
   q
@@ -23,20 +24,7 @@ const free = statement((p: { from: string; viewer: string }) =>
     .selectFrom('slots as s')
     .select(['s.date', 's.time'])
     .where('s.date', '>=', p.from)
-    .where(({ not, exists, selectFrom }) =>
-      not(exists(selectFrom('bookings as b').select('b.date').whereRef('b.date', '=', 's.date').whereRef('b.time', '=', 's.time'))),
-    )
-    .where(({ not, exists, selectFrom }) =>
-      not(
-        exists(
-          selectFrom('waitlist_offers as o')
-            .select('o.date')
-            .whereRef('o.date', '=', 's.date')
-            .whereRef('o.time', '=', 's.time')
-            .where('o.email', 'is not', p.viewer),
-        ),
-      ),
-    )
+    .where(freeFor(p.viewer))
     .orderBy('s.date')
     .orderBy('s.time'),
 );

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import { q, statement, type RowOf } from '../db/query.js';
+import { freeFor, unbooked } from './bookings-store.js';
 
 const waits = statement((p: { email: string }) => q.selectFrom('waitlist').select(['date', 'service']).where('email', '=', p.email).orderBy('date'));
 export type WaitRow = RowOf<typeof waits>;
@@ -75,9 +76,7 @@ const freeUnheld = statement((p: { date: string }) =>
     .selectFrom('slots as s')
     .select('s.time')
     .where('s.date', '=', p.date)
-    .where(({ not, exists, selectFrom }) =>
-      not(exists(selectFrom('bookings as b').select('b.date').whereRef('b.date', '=', 's.date').whereRef('b.time', '=', 's.time'))),
-    )
+    .where(unbooked)
     .where(({ not, exists, selectFrom }) =>
       not(exists(selectFrom('waitlist_offers as o').select('o.date').whereRef('o.date', '=', 's.date').whereRef('o.time', '=', 's.time'))),
     )
@@ -230,23 +229,7 @@ const full = statement((p: { today: string; viewer: string | null }) =>
     .where(({ not, exists, selectFrom }) =>
       not(
         exists(
-          selectFrom('slots as s')
-            .select('s.time')
-            .whereRef('s.date', '=', 'd.date')
-            .where(({ not: none, exists: some, selectFrom: from }) =>
-              none(some(from('bookings as b').select('b.date').whereRef('b.date', '=', 's.date').whereRef('b.time', '=', 's.time'))),
-            )
-            .where(({ not: none, exists: some, selectFrom: from }) =>
-              none(
-                some(
-                  from('waitlist_offers as o')
-                    .select('o.date')
-                    .whereRef('o.date', '=', 's.date')
-                    .whereRef('o.time', '=', 's.time')
-                    .where('o.email', 'is not', p.viewer),
-                ),
-              ),
-            ),
+          selectFrom('slots as s').select('s.time').whereRef('s.date', '=', 'd.date').where(freeFor(p.viewer)),
         ),
       ),
     )

@@ -20,9 +20,25 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
   },
   {
-    // Rules that read types: each file is checked with the tsconfig of its workspace.
-    files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts', 'contract/src/**/*.ts', 'e2e/**/*.ts', 'proofs/**/*.ts'],
-    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    // Rules that read types: each file is checked with the tsconfig of its folder (the benchmarks',
+    // the app's for its build configs); the root's config files,
+    // which no workspace holds, with the shared compiler options.
+    files: [
+      'app/src/**/*.{ts,tsx}',
+      'app/*.ts',
+      'server/src/**/*.ts',
+      'contract/src/**/*.ts',
+      'e2e/**/*.ts',
+      'proofs/**/*.ts',
+      'bench/**/*.{ts,mjs}',
+      '*.{ts,js}',
+    ],
+    languageOptions: {
+      parserOptions: {
+        projectService: { allowDefaultProject: ['eslint.config.js', 'vitest.config.ts', 'playwright.config.ts'], defaultProject: 'tsconfig.base.json' },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     rules: { '@typescript-eslint/no-floating-promises': 'error', '@typescript-eslint/no-misused-promises': 'error' },
   },
   {

@@ -163,6 +163,8 @@ async function main(): Promise<void> {
           const payload = fill(generated, role);
           await probe({ role, action: name, payload }, () => client.action(name, payload, sessions[role]?.token), (result) => isRefusalReply(name, result));
           if (name === 'deleteUser') await renew(role);
+          // the owner's maintenance holds every customer's change (503 by design): open the shop again for the next calls
+          if (name === 'setMaintenance') await client.action('setMaintenance', { maintenance: false }, boss.token);
         }),
         { numRuns: RUNS, seed: SEED },
       );

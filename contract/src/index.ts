@@ -4,6 +4,7 @@ export * from './wire.js';
 export * from './wire-schemas.js';
 export * from './shop-facts.js';
 export * from './accounts.js';
+export * from './account-schemas.js';
 export * from './routes.js';
 export * from './customers.js';
 export * from './income.js';

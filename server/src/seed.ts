@@ -2,7 +2,7 @@ import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import { countBreaks, countServices, replaceBreaks, replaceServices, type ServiceRecord } from './rules/catalogue-store.js';
 import { addDays } from './rules/days.js';
-import { sql } from './rules/prepared.js';
+import { markSeeded, wasSeeded } from './rules/settings-store.js';
 import { addCalendarDays, shopMoment, weekdayOf } from './rules/shop-time.js';
 
 /** The first price list, in euros, with each service's names and descriptions in the app's languages. */
@@ -82,7 +82,7 @@ export const SEED_HOURS: [string, string] = ['09:00', '18:00'];
 export function seedShop(db: Db, config: Config, now: Date): boolean {
   return db
     .transaction(() => {
-      if (sql(db, 'SELECT 1 FROM seeding').get() !== undefined) return false;
+      if (wasSeeded(db)) return false;
       if (countServices(db) === 0) replaceServices(db, SEED_SERVICES);
       if (countBreaks(db) === 0) {
         replaceBreaks(db, [0, 1, 2, 3, 4, 5, 6].map((weekday) => ({ weekday, start_time: SEED_BREAK.start, end_time: SEED_BREAK.end })));
@@ -90,7 +90,7 @@ export function seedShop(db: Db, config: Config, now: Date): boolean {
       const today = shopMoment(now, config.SHOP_TIME_ZONE).date;
       const dates = Array.from({ length: config.SEED_DAYS }, (_, i) => addCalendarDays(today, i)).filter((d) => weekdayOf(d) <= 5);
       addDays(db, dates, SEED_HOURS, config.SLOT_MINUTES, today, config.SHOP_TIME_ZONE);
-      sql<[string]>(db, 'INSERT INTO seeding (id, seeded_at) VALUES (1, ?)').run(now.toISOString());
+      markSeeded(db, now.toISOString());
       return true;
     })
     .immediate();

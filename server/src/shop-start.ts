@@ -1,10 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
-import { startBackupJob } from './jobs/backup.js';
-import { startCompletionJob } from './jobs/completion.js';
-import { startReminderJob } from './jobs/reminders.js';
-import { startWaitlistJob } from './jobs/waitlist.js';
+import { backupJob } from './jobs/backup.js';
+import { completionJob } from './jobs/completion.js';
+import { reminderJobs } from './jobs/reminders.js';
+import { startJobs } from './jobs/runner.js';
+import { waitlistJob } from './jobs/waitlist.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { closeInterruptedDeliveries } from './push/setup.js';
 import type { PushSender } from './rules/push.js';
@@ -28,15 +29,13 @@ export function startShop(
   if (seedShop(db, config, clock())) log.info({ seedDays: config.SEED_DAYS }, 'new shop seeded with services, breaks and days');
   const interrupted = closeInterruptedDeliveries(db, clock());
   if (interrupted > 0) log.warn({ interrupted }, 'push deliveries cut short by the last stop were recorded as failed');
-  const stopJob = startCompletionJob(db, config, log, clock);
-  const stopReminders = startReminderJob(db, config, log, push, mailer, clock);
-  const stopBackups = startBackupJob(db, config, log, clock);
-  const stopWaitlist = startWaitlistJob(db, config, log, push, clock);
+  const stopJobs = startJobs(
+    [completionJob(db, config), ...reminderJobs(db, config, push, mailer, log), ...backupJob(db, config), waitlistJob(db, config, push, log)],
+    log,
+    clock,
+  );
   return () => {
-    stopWaitlist();
-    stopReminders();
-    stopJob();
+    stopJobs();
     push.stop?.();
-    stopBackups();
   };
 }

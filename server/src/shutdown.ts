@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { commitQueueOf } from './db/commit-queue.js';
 import type { Db } from './db/database.js';
+import { closeDatabase } from './db/outside-action.js';
 
 export type Closing = { app: FastifyInstance; db: Db; stopShop: () => void };
 
@@ -19,8 +19,7 @@ export async function closeShop({ app, db, stopShop }: Closing): Promise<void> {
     clearInterval(sweep);
   }
   stopShop();
-  commitQueueOf(db).flush();
-  db.close();
+  closeDatabase(db);
 }
 
 /**
@@ -35,8 +34,7 @@ export function closeOnSignals(closing: Closing, graceMs = 10_000): void {
     closing.app.log.info({ signal }, 'shutting down');
     const cutOff = setTimeout(() => {
       closing.app.log.error({ graceMs }, 'requests still open at shutdown; closing the database without them');
-      commitQueueOf(closing.db).flush();
-      if (closing.db.open) closing.db.close();
+      closeDatabase(closing.db);
       process.exit(1);
     }, graceMs);
     closeShop(closing).then(

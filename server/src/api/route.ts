@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
 import { commitQueueOf } from '../db/commit-queue.js';
+import { drainAfterCommit, type Later } from '../core/after-commit.js';
 import { authorise } from './access.js';
 import { holdChangesDuringMaintenance } from '../rules/meta.js';
 import { shopFactsOf } from '../rules/shop-facts.js';
@@ -53,7 +54,7 @@ export async function apiRoute(app: FastifyInstance, opts: ApiOptions): Promise<
     const parsed = actions[action].payload.safeParse(payload);
     if (!parsed.success) throw new ApiError('INVALID_ARGUMENT', describeIssues(parsed.error, 'data.payload'));
 
-    const deferred: Array<() => Promise<void> | void> = [];
+    const deferred: Later[] = [];
     const ctx: ActionContext | SignedInContext = {
       db: opts.db,
       config: opts.config,
@@ -68,11 +69,8 @@ export async function apiRoute(app: FastifyInstance, opts: ApiOptions): Promise<
     const run = entry.run as (c: typeof ctx, p: unknown) => unknown;
     const work = () => run(ctx, parsed.data);
     const result = await (entry.oneStatement ? commits.readOne(work) : entry.readOnly ? commits.read(work) : commits.run(work));
-    for (const task of deferred) {
-      Promise.resolve()
-        .then(task)
-        .catch((err: unknown) => request.log.error({ err, action }, 'deferred task failed'));
-    }
+    // each task logs its own failure, so the answer does not wait on them
+    void drainAfterCommit(deferred, (err) => request.log.error({ err, action }, 'deferred task failed'));
     reply.header('cache-control', 'no-store');
     const answer: SuccessBody<unknown> = { result: result ?? null };
     if (action === SHOP_FACTS_ACTION) answer.shop = shop;

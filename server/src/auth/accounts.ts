@@ -13,13 +13,13 @@ import { insertCustomerRecord, profileSchema } from './customer-record.js';
 import { noteDiskFull } from './disk-full-note.js';
 import { personKeyer, type PersonKeyer } from './person-keys.js';
 import { loadAuthSecret } from './secret.js';
-import { keyRecords } from '../rules/accounts-store.js';
+import { emailOfUser, keyRecords } from '../rules/accounts-store.js';
 import { createReadCaller } from './session.js';
 import { SessionCache } from './session-cache.js';
 import { clientKey, MailLimit, memoryRateStore, SignInGuard, type GuardLimits } from './limits.js';
 import { tooManyMails, tooManySignIns } from './refusals.js';
 import { PASSWORD_LIMITS, prepareSignUp } from './sign-up.js';
-import { authHandle, type HandleStats } from './sqlite-handle.js';
+import { authHandle, type HandleStats } from '../db/auth-handle.js';
 
 /** Set by the server from the connection (Fastify's view, proxies included); a client's own value is dropped. */
 export const CLIENT_IP_HEADER = 'x-zorvik-client-ip';
@@ -213,10 +213,10 @@ function authOptions(opts: AccountsOptions, handle: Db, secret: string, mailer: 
             if (ctx?.path !== '/sign-up/email' || account.providerId !== 'credential') return;
             const profile = profileSchema.parse(ctx.body);
             if (!db.inTransaction) throw new Error('sign-up reached the customer record outside its transaction');
-            const user = db.prepare('SELECT email FROM "user" WHERE id = ?').get(account.userId) as { email: string } | undefined;
-            if (!user) throw new Error('sign-up: the new account is not there');
+            const email = emailOfUser(db, account.userId);
+            if (email === undefined) throw new Error('sign-up: the new account is not there');
             try {
-              insertCustomerRecord(db, user.email, account.userId, profile, keyOf);
+              insertCustomerRecord(db, email, account.userId, profile, keyOf);
             } catch (err) {
               log.error({ err }, 'sign-up: could not write the customer record');
               throw new APIError('UNPROCESSABLE_ENTITY', {

@@ -2,7 +2,8 @@ import { isPlainName, LIMITS, NAME_MAX, NAME_RULE, ROLES } from '@zorvik/contrac
 import { internationalPhone, PHONE_RULE } from '@zorvik/contract/phones';
 import { z } from 'zod';
 import type { Db } from '../db/database.js';
-import { claimRecord, insertRecord } from '../rules/accounts-store.js';
+import { newRecord } from '../rules/accounts.js';
+import { claimRecord } from '../rules/accounts-store.js';
 import type { PersonKeyer } from './person-keys.js';
 
 const field = (name: string, max: number = LIMITS.text) =>
@@ -40,7 +41,7 @@ export const OWNER_PROFILE: Profile = { firstName: 'Tulajdonos', lastName: 'Zorv
  * owns any more is replaced; one that still holds a booking cannot be, and the registration fails.
  */
 export function insertCustomerRecord(db: Db, email: string, userId: string, profile: Profile, keyOf?: PersonKeyer): void {
-  insertRecord(db, { email, userId, ...profile, role: ROLES.customer, keys: keyOf?.(email, profile.phoneNum) });
+  newRecord(db, { email, userId, ...profile, role: ROLES.customer, keys: keyOf?.(email, profile.phoneNum) });
 }
 
 /** Makes the record of an account the owner's: an existing record keeps its names and history. */

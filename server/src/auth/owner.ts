@@ -1,7 +1,7 @@
 import { ROLES } from '@zorvik/contract';
 import { z } from 'zod';
 import type { Config } from '../config.js';
-import { findCustomer, recordOfUser } from '../rules/accounts-store.js';
+import { findCustomer, recordOfUser, userIdOf } from '../rules/accounts-store.js';
 import { PASSWORD_LIMITS, type AccountLog, type Accounts } from './accounts.js';
 import { displayName, OWNER_PROFILE, upsertOwnerRecord } from './customer-record.js';
 
@@ -82,9 +82,9 @@ export async function ownerAtFirstStart(
     return;
   }
   const key = email.toLowerCase();
-  const existing = accounts.db.prepare('SELECT id FROM "user" WHERE email = ?').get(key) as { id: string } | undefined;
-  if (existing) {
-    const record = recordOfUser(accounts.db, existing.id);
+  const existing = userIdOf(accounts.db, key);
+  if (existing !== undefined) {
+    const record = recordOfUser(accounts.db, existing);
     if (record?.role !== ROLES.owner) {
       log.warn({ email: key }, 'OWNER_EMAIL belongs to a customer account; make it the owner with `npm run shop -- owner`');
     }

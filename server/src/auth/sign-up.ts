@@ -1,9 +1,10 @@
 import { isEmailAddress, LIMITS, PASSWORD_LIMITS, ROLES, SIGN_UP_CODES } from '@zorvik/contract';
 import { APIError } from 'better-auth/api';
 import { z } from 'zod';
-import { commitQueueOf } from '../db/commit-queue.js';
+import { writeOutsideAction } from '../db/outside-action.js';
 import type { Db } from '../db/database.js';
-import { findCustomer, removeAccountRows } from '../rules/accounts-store.js';
+import { removeAccount } from '../rules/accounts.js';
+import { findCustomer, isUnconfirmed } from '../rules/accounts-store.js';
 import { displayName, profileSchema } from './customer-record.js';
 import type { MailLimit } from './limits.js';
 import { tooManyMails } from './refusals.js';
@@ -80,13 +81,9 @@ function acceptable(email: string, password: unknown): boolean {
 async function removeUnconfirmed(db: Db, email: string, userId: string): Promise<void> {
   // An account write still finishing its microtasks commits first; ours never shares its transaction.
   await new Promise<void>((resolve) => setImmediate(resolve));
-  commitQueueOf(db).flush();
-  db.transaction(() => {
-    const still = db.prepare('SELECT "emailVerified" AS verified FROM "user" WHERE id = ? AND email = ?').get(userId, email) as
-      | { verified: number }
-      | undefined;
+  writeOutsideAction(db, () => {
     const record = findCustomer(db, email);
-    if (!still || still.verified !== 0 || record?.role === ROLES.owner) return;
-    removeAccountRows(db, email, userId);
-  }).immediate();
+    if (!isUnconfirmed(db, userId, email) || record?.role === ROLES.owner) return;
+    removeAccount(db, email, userId);
+  });
 }

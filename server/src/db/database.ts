@@ -34,3 +34,17 @@ export function migrate(db: Db): void {
     })();
   }
 }
+
+const tableQueries = new WeakMap<Db, Database.Statement<[string]>>();
+
+/** Whether the database has a table of this name (the account service's tables come with its start). */
+export function tableExists(db: Db, name: string): boolean {
+  let query = tableQueries.get(db);
+  if (!query) tableQueries.set(db, (query = db.prepare<[string]>("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = ?")));
+  return query.get(name) !== undefined;
+}
+
+/** Reads the schema (a health check): throws when the database does not answer. */
+export function databaseAnswers(db: Db): void {
+  db.prepare('SELECT count(*) FROM sqlite_schema').pluck().get();
+}

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { migrate } from './database.js';
@@ -110,5 +112,18 @@ describe('giving the services ids and texts', () => {
       { name: 'Szakáll', position: 1, price: 10.5, name_en: 'Beard', name_sk: 'Brada', no_about: 0 },
       { name: 'Gyermek hajvágás', position: 2, price: 12, name_en: "Children's haircut", name_sk: 'Detský strih vlasov', no_about: 0 },
     ]);
+  });
+});
+
+describe('the triggers', () => {
+  it('that stay are the ones developing.md lists beside the rules that rely on them', () => {
+    const db = new Database(':memory:');
+    migrate(db);
+    const triggers = (db.prepare("SELECT name FROM sqlite_schema WHERE type = 'trigger' ORDER BY name").pluck().all() as string[]).sort();
+    const doc = fs.readFileSync(path.resolve(import.meta.dirname, '../../../docs/developing.md'), 'utf8');
+    const section = doc.slice(doc.indexOf('**The triggers that stay**'), doc.indexOf('**The rules that were triggers**'));
+    const listed = [...section.matchAll(/^\| ([^|]+) \|/gm)].flatMap((row) => [...row[1]!.matchAll(/`(\w+)`/g)].map((m) => m[1]!)).sort();
+    expect(triggers.length).toBeGreaterThan(0);
+    expect(listed).toEqual(triggers);
   });
 });

@@ -457,4 +457,15 @@ export const migrations: string[] = [
                        about_en = 'Complete care in one package – style from head to toe!',
                        about_sk = 'Kompletná starostlivosť v jednom balíku – štýl od hlavy po päty!'
     WHERE name = 'Haj + szakáll + gyanta + szemöldök';`,
+  // The shop's rules leave the database for the rules module, where a reader sees them: a booking
+  // ends the slot's offer and the customer's waits on its day and later ones, a record that goes
+  // keeps its no-shows under its keys, and the waitlist offers every waiting day after each change
+  // that may free a time, so the list of days to offer again is gone. The triggers that stay keep
+  // copies equal to what they copy: a record's booking, the visit tallies, the no-show flag.
+  `DROP TRIGGER waitlist_on_booking;
+   DROP TRIGGER waitlist_due_on_booking_gone;
+   DROP TRIGGER waitlist_due_on_new_slot;
+   DROP TRIGGER waitlist_due_on_offer_end;
+   DROP TRIGGER customers_keep_no_shows;
+   DROP TABLE waitlist_due;`,
 ];

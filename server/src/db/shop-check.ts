@@ -1,6 +1,9 @@
 import fs from 'node:fs';
 import Database from 'better-sqlite3';
+import type { SelectQueryBuilder } from 'kysely';
 import { migrations } from './migrations.js';
+import { q, statement } from './query.js';
+import type { DB } from './schema-types.js';
 
 export type ShopCheck = {
   file: string;
@@ -14,28 +17,34 @@ export type ShopCheck = {
   ok: boolean;
 };
 
+const counted = <T extends keyof DB>(what: string, table: T, where?: (query: SelectQueryBuilder<DB, T, object>) => SelectQueryBuilder<DB, T, object>) => ({
+  what,
+  table,
+  count: statement(() => (where ?? ((all) => all))(q.selectFrom(table) as SelectQueryBuilder<DB, T, object>).select((eb) => eb.fn.countAll<number>().as('n'))),
+});
+
 // What the shop holds, by table; a table an older schema does not have yet is left out.
-const COUNTS: Array<{ what: string; table: string; sql: string }> = [
-  { what: 'accounts', table: 'user', sql: 'SELECT count(*) FROM "user"' },
-  { what: 'accounts not confirmed yet', table: 'user', sql: 'SELECT count(*) FROM "user" WHERE NOT emailVerified' },
-  { what: 'owner accounts', table: 'customers', sql: "SELECT count(*) FROM customers WHERE role = 'admin'" },
-  { what: 'customer records', table: 'customers', sql: "SELECT count(*) FROM customers WHERE role = 'user'" },
-  { what: 'services', table: 'services', sql: 'SELECT count(*) FROM services' },
-  { what: 'open days', table: 'days', sql: 'SELECT count(*) FROM days' },
-  { what: 'times on open days', table: 'slots', sql: 'SELECT count(*) FROM slots' },
-  { what: 'open bookings', table: 'bookings', sql: 'SELECT count(*) FROM bookings WHERE completed = 0' },
-  { what: 'open walk-in bookings', table: 'bookings', sql: 'SELECT count(*) FROM bookings WHERE completed = 0 AND walk_in = 1' },
-  { what: 'archived days', table: 'archive_days', sql: 'SELECT count(*) FROM archive_days' },
-  { what: 'completed bookings (income)', table: 'income', sql: 'SELECT count(*) FROM income' },
-  { what: 'no-shows', table: 'no_shows', sql: 'SELECT count(*) FROM no_shows' },
-  { what: 'no-shows kept of deleted accounts', table: 'kept_no_shows', sql: 'SELECT count(*) FROM kept_no_shows' },
-  { what: 'ratings', table: 'ratings', sql: 'SELECT count(*) FROM ratings' },
-  { what: 'coupons', table: 'customers', sql: 'SELECT count(*) FROM customers WHERE discount IS NOT NULL' },
-  { what: 'places on waitlists', table: 'waitlist', sql: 'SELECT count(*) FROM waitlist' },
-  { what: 'times held for a waiter', table: 'waitlist_offers', sql: 'SELECT count(*) FROM waitlist_offers' },
-  { what: 'push messages', table: 'push_messages', sql: 'SELECT count(*) FROM push_messages' },
-  { what: 'reminder mails', table: 'reminder_mails', sql: 'SELECT count(*) FROM reminder_mails' },
-  { what: 'settings changed', table: 'settings', sql: 'SELECT count(*) FROM settings' },
+const COUNTS = [
+  counted('accounts', 'user'),
+  counted('accounts not confirmed yet', 'user', (s) => s.where('emailVerified', '=', 0)),
+  counted('owner accounts', 'customers', (s) => s.where('role', '=', 'admin')),
+  counted('customer records', 'customers', (s) => s.where('role', '=', 'user')),
+  counted('services', 'services'),
+  counted('open days', 'days'),
+  counted('times on open days', 'slots'),
+  counted('open bookings', 'bookings', (s) => s.where('completed', '=', 0)),
+  counted('open walk-in bookings', 'bookings', (s) => s.where('completed', '=', 0).where('walk_in', '=', 1)),
+  counted('archived days', 'archive_days'),
+  counted('completed bookings (income)', 'income'),
+  counted('no-shows', 'no_shows'),
+  counted('no-shows kept of deleted accounts', 'kept_no_shows'),
+  counted('ratings', 'ratings'),
+  counted('coupons', 'customers', (s) => s.where('discount', 'is not', null)),
+  counted('places on waitlists', 'waitlist'),
+  counted('times held for a waiter', 'waitlist_offers'),
+  counted('push messages', 'push_messages'),
+  counted('reminder mails', 'reminder_mails'),
+  counted('settings changed', 'settings'),
 ];
 
 /**
@@ -53,7 +62,7 @@ export function checkShop(file: string): ShopCheck {
     const tables = new Set((db.prepare("SELECT name FROM sqlite_schema WHERE type = 'table'").pluck().all() as string[]));
     // one snapshot for all the counts, while the server goes on writing
     const counts = db.transaction(() =>
-      COUNTS.filter((c) => tables.has(c.table)).map((c) => ({ what: c.what, count: db.prepare(c.sql).pluck().get() as number })),
+      COUNTS.filter((c) => tables.has(c.table)).map((c) => ({ what: c.what, count: c.count.value(db) ?? 0 })),
     )();
     const latest = migrations.length;
     return {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/database.js';
+import { databaseAnswers, type Db } from '../db/database.js';
 
 export const HEALTH_PATH = '/healthz';
 
@@ -14,7 +14,7 @@ export async function healthRoute(app: FastifyInstance, db: Db): Promise<void> {
   app.get(HEALTH_PATH, { logLevel }, async (request, reply) => {
     reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8');
     try {
-      db.prepare('SELECT count(*) FROM sqlite_schema').pluck().get();
+      databaseAnswers(db);
       return reply.send('ok');
     } catch (err) {
       request.log.error({ err }, 'health check: the database does not answer');

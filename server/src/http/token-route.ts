@@ -1,7 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import { describeIssues, TOKEN_PATH } from '@zorvik/contract';
+import { describeIssues, pushTokenBody, TOKEN_PATH } from '@zorvik/contract';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import { signedIn } from '../api/access.js';
 import { ApiError } from '../core/api-error.js';
 import type { Caller } from '../core/caller.js';
@@ -10,14 +9,6 @@ import type { Db } from '../db/database.js';
 import { parseWebSubscription, tokenKind } from '../push/tokens.js';
 import { setPushToken } from '../rules/push-token.js';
 import { apiErrorHandler } from './errors.js';
-
-export const TOKEN_MAX_LENGTH = 4096;
-
-const tokenBody = z.strictObject({
-  token: z.string().min(1).max(TOKEN_MAX_LENGTH).nullable(),
-  /** The app's language, for the texts the shop sends by itself (reminders). */
-  lang: z.enum(['hu', 'en', 'sk']).optional(),
-});
 
 /**
  * POST /account/token {token: text or null, lang?}: the signed-in account sets the push token
@@ -35,7 +26,7 @@ export async function tokenRoute(
 
   app.post(TOKEN_PATH, { bodyLimit: 16 * 1024 }, async (request, reply) => {
     const caller = signedIn(await opts.readCaller(request.headers), 'setting the push token needs a signed-in account');
-    const body = tokenBody.safeParse(request.body);
+    const body = pushTokenBody.safeParse(request.body);
     if (!body.success) throw new ApiError('INVALID_ARGUMENT', describeIssues(body.error, 'body'));
     const { token } = body.data;
     if (token !== null && tokenKind(token) === 'web') {

@@ -3,7 +3,8 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database.js';
 import { memoryDb, testConfig } from '../test/harness.js';
-import { BACKUP_DIR, dailyBackup, startBackupJob } from './backup.js';
+import { backupJob, BACKUP_DIR, dailyBackup } from './backup.js';
+import { startJobs } from './runner.js';
 
 const silent = { info: () => {}, error: (obj: unknown) => errors.push(obj) };
 const errors: unknown[] = [];
@@ -37,14 +38,14 @@ describe('the daily backup', () => {
 
   it('runs at start by the BACKUP_KEEP setting; 0 turns it off', async () => {
     const on = fileShop({ BACKUP_KEEP: '2' });
-    const stop = startBackupJob(on.db, on.config, silent, () => new Date('2030-03-04T10:00:00Z'));
+    const stop = startJobs(backupJob(on.db, on.config), silent, () => new Date('2030-03-04T10:00:00Z'));
     await expect.poll(on.files).toEqual(['shop-2030-03-04.db']);
     stop();
 
     const off = fileShop({ BACKUP_KEEP: '0' });
-    startBackupJob(off.db, off.config, silent)();
+    startJobs(backupJob(off.db, off.config), silent)();
     const inMemory = testConfig();
-    startBackupJob(memoryDb(), inMemory, silent)();
+    startJobs(backupJob(memoryDb(), inMemory), silent)();
     await new Promise((r) => setTimeout(r, 50));
     expect(off.files()).toEqual([]);
     expect(fs.existsSync(path.join(inMemory.DATA_DIR, BACKUP_DIR))).toBe(false);

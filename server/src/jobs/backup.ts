@@ -4,7 +4,7 @@ import type { Config } from '../config.js';
 import { backupDatabase, NoRoomForBackup } from '../db/backup.js';
 import type { Db } from '../db/database.js';
 import { shopMoment } from '../rules/shop-time.js';
-import type { JobLog } from './completion.js';
+import type { Job } from './runner.js';
 
 export const BACKUP_DIR = 'backups';
 const DAILY = /^shop-\d{4}-\d{2}-\d{2}\.db$/;
@@ -36,33 +36,20 @@ export async function dailyBackup(db: Db, config: Pick<Config, 'DATA_DIR' | 'SHO
 
 /**
  * The daily copy into DATA_DIR/backups: looked for at start and then every hour, so a shop that
- * runs across midnight gets its copy early in the day. BACKUP_KEEP=0 turns it off.
+ * runs across midnight gets its copy early in the day. None with BACKUP_KEEP=0, nor for an
+ * in-memory database (tests), which has no file to copy.
  */
-export function startBackupJob(
-  db: Db,
-  config: Pick<Config, 'DATA_DIR' | 'SHOP_TIME_ZONE' | 'BACKUP_KEEP'>,
-  log: JobLog,
-  clock: () => Date = () => new Date(),
-  everyMs = 3_600_000,
-): () => void {
-  // an in-memory database (tests) has no file to copy
-  if (config.BACKUP_KEEP === 0 || db.memory) return () => {};
-  let running = false;
-  const check = async () => {
-    if (running) return;
-    running = true;
-    try {
-      const made = await dailyBackup(db, config, config.BACKUP_KEEP, clock());
-      if (made) log.info({ file: made }, 'daily backup written');
-    } catch (err) {
-      log.error({ err }, err instanceof NoRoomForBackup ? `daily backup not written: ${err.message}` : 'daily backup failed');
-    } finally {
-      running = false;
-    }
-  };
-  // check logs its own failures, so nothing waits on it.
-  void check();
-  const timer = setInterval(() => void check(), everyMs);
-  timer.unref();
-  return () => clearInterval(timer);
+export function backupJob(db: Db, config: Pick<Config, 'DATA_DIR' | 'SHOP_TIME_ZONE' | 'BACKUP_KEEP'>, everyMs = 3_600_000): Job[] {
+  if (config.BACKUP_KEEP === 0 || db.memory) return [];
+  return [
+    {
+      name: 'daily backup',
+      everyMs,
+      sweep: async (now) => {
+        const made = await dailyBackup(db, config, config.BACKUP_KEEP, now);
+        if (made) return { fields: { file: made }, message: 'daily backup written' };
+      },
+      failure: (err) => (err instanceof NoRoomForBackup ? `daily backup not written: ${err.message}` : 'daily backup failed'),
+    },
+  ];
 }

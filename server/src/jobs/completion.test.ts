@@ -8,7 +8,8 @@ import { archivedDatesAndNames, archivedSlotTable, profits } from '../rules/hist
 import { setSetting } from '../rules/settings.js';
 import { addCustomer, at, customerRow, instant, openDay, shopDb } from '../test/shop-fixtures.js';
 import { testConfig } from '../test/harness.js';
-import { runCompletion, startCompletionJob } from './completion.js';
+import { completionJob, runCompletion } from './completion.js';
+import { startJobs } from './runner.js';
 
 const MON = '2030-03-04';
 const TUE = '2030-03-05';
@@ -177,7 +178,7 @@ describe('the minute job', () => {
     let now = instant(MON, '09:10');
     const lines: string[] = [];
     const log = { info: (_o: object, msg: string) => lines.push(msg), error: (_o: object, msg: string) => lines.push(msg) };
-    const stop = startCompletionJob(db, config, log as never, () => now, 20);
+    const stop = startJobs([completionJob(db, config, 20)], log as never, () => now);
     expect(customerRow(db, 'anna@x.hu')).toMatchObject({ num_of_visits: 0 });
     now = instant(MON, '09:31');
     await new Promise((r) => setTimeout(r, 80));

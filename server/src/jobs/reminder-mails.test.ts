@@ -11,7 +11,7 @@ import { setReminderChoices } from '../rules/reminder-choices.js';
 import { setSetting } from '../rules/settings.js';
 import { testConfig } from '../test/harness.js';
 import { addCustomer, at, confirmAddress, instant, openDay, SERVICES } from '../test/shop-fixtures.js';
-import type { JobLog } from './completion.js';
+import type { JobLog } from './runner.js';
 import { runReminderMails } from './reminders.js';
 
 const TUE = '2030-03-05';

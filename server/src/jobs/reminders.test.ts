@@ -7,7 +7,7 @@ import { outboxSender, type PushSender } from '../rules/push.js';
 import { addCustomer, at, instant, openDay, SERVICES } from '../test/shop-fixtures.js';
 import { testConfig } from '../test/harness.js';
 import { replaceServices } from '../rules/catalogue-store.js';
-import type { JobLog } from './completion.js';
+import type { JobLog } from './runner.js';
 import { runReminders } from './reminders.js';
 
 const DAY = '2030-03-05';

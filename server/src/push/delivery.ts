@@ -1,4 +1,4 @@
-import { commitQueueOf } from '../db/commit-queue.js';
+import { writeOutsideAction } from '../db/outside-action.js';
 import type { Db } from '../db/database.js';
 import { clearToken, recordOutcome, storePush, type PushOutcome, type PushRecipient } from '../rules/push-store.js';
 import type { PushMessage, PushSender } from '../rules/push.js';
@@ -60,9 +60,7 @@ export function deliveringSender(opts: DeliveryOptions): DeliveringSender {
 
   const write = (db: Db, id: number, email: string, outcome: PushOutcome, attempts: number, detail: string | null) => {
     if (!db.open) return;
-    // Its own write, never a share of the action endpoint's open batch.
-    commitQueueOf(db).flush();
-    recordOutcome(db, id, email, outcome, attempts, detail, clock().toISOString());
+    writeOutsideAction(db, () => recordOutcome(db, id, email, outcome, attempts, detail, clock().toISOString()));
   };
 
   async function deliverOne(db: Db, id: number, r: PushRecipient, payload: PushPayload, transport: PushTransport): Promise<void> {
@@ -71,7 +69,7 @@ export function deliveringSender(opts: DeliveryOptions): DeliveringSender {
       if (a.ok) return write(db, id, r.email, 'delivered', attempts, null);
       if (a.gone) {
         write(db, id, r.email, 'gone', attempts, a.detail);
-        if (db.open) clearToken(db, r.email, r.token);
+        if (db.open) writeOutsideAction(db, () => clearToken(db, r.email, r.token));
         opts.log.info({ pushId: id, email: r.email }, 'push token gone; cleared from its record');
         return;
       }

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import type { Config } from '../config.js';
-import { commitQueueOf } from '../db/commit-queue.js';
+import { writeOutsideAction } from '../db/outside-action.js';
 import type { Db } from '../db/database.js';
 import { failPending } from '../rules/push-store.js';
 import { deliveringSender, type DeliveringSender, type DeliveryLog } from './delivery.js';
@@ -34,6 +34,5 @@ export function shopPushSender(config: Config, log: DeliveryLog): DeliveringSend
 
 /** Deliveries that a stop cut short are not resumed (a late reminder helps nobody): recorded as failed. */
 export function closeInterruptedDeliveries(db: Db, at: Date): number {
-  commitQueueOf(db).flush();
-  return failPending(db, 'interrupted by a restart', at.toISOString());
+  return writeOutsideAction(db, () => failPending(db, 'interrupted by a restart', at.toISOString()));
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runCompletion } from '../jobs/completion.js';
 import { addCustomer, at, bookingRows, instant, openDay, snapshot, startTestShop, type Shop } from '../test/shop-fixtures.js';
-import { deleteUser } from './accounts.js';
+import { deleteUser, newRecord } from './accounts.js';
 import { keyRecords } from './accounts-store.js';
 import { bookingRules } from './booking-limits.js';
 import { reserveTime } from './bookings.js';
@@ -129,6 +129,19 @@ describe('the no-shows of a deleted account', () => {
     runCompletion(s.db, s.config, instant('2030-06-01', '00:10'));
     expect(kept()).toEqual([{ date: '2030-01-10' }]);
     expect(blocked('anna+new@x.hu')).toBe(false);
+  });
+
+  it('stay when a new registration replaces a record that no account owns any more', async () => {
+    await missed('2030-01-10');
+    keyed();
+    // the account service's account went, the record was left behind
+    s.db.prepare("UPDATE customers SET user_id = 'gone' WHERE email = ?").run(ANNA);
+    newRecord(s.db, { email: ANNA, userId: 'u-again', phoneNum: '+36 70 000 0000', firstName: 'Anna', lastName: 'Kiss', role: 'user' });
+    expect(kept()).toEqual([{ date: '2030-01-10' }]);
+    keyed();
+    expect(blocked(ANNA)).toBe(false);
+    setSetting(s.db, 'noShowLimit', 1);
+    expect(blocked(ANNA)).toBe(true);
   });
 
   it('go with a mark undone on its day, also after the account is gone', async () => {

@@ -2,8 +2,9 @@ import { ROLES } from '@zorvik/contract';
 import type { Db } from '../db/database.js';
 import { recordKey } from './accounts.js';
 import { refuseBlockedBooking, refuseLateCancel } from './booking-limits.js';
-import { bookingFacts, insertBooking, openBookingOf, removeBooking, type OpenBooking } from './bookings-store.js';
-import { isConstraintError } from './prepared.js';
+import { isConstraintError } from '../db/query.js';
+import { book } from './bookings.js';
+import { bookingFacts, openBookingOf, removeBooking, type OpenBooking } from './bookings-store.js';
 import { hasBegun, type ShopMoment } from './shop-time.js';
 import { heldForOther } from './waitlist-store.js';
 
@@ -21,7 +22,7 @@ export function replaceBooking(db: Db, holder: Holder, from: OpenBooking | undef
   try {
     db.transaction(() => {
       if (from) removeBooking(db, from.date, from.time);
-      insertBooking(db, {
+      book(db, {
         ...to,
         customerEmail: holder.email,
         lastName: holder.last_name,

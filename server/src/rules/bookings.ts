@@ -2,15 +2,15 @@ import { ROLES } from '@zorvik/contract';
 import { internationalPhone, PHONE_RULE } from '@zorvik/contract/phones';
 import { ApiError } from '../core/api-error.js';
 import type { Db } from '../db/database.js';
+import { isConstraintError } from '../db/query.js';
 import { recordKey } from './accounts.js';
 import { refuseBlockedBooking, refuseLateCancel } from './booking-limits.js';
-import { bookingFacts, freeTimes, insertBooking, openBookingOf, removeBooking, slotState } from './bookings-store.js';
+import { bookingFacts, freeTimes, insertBooking, openBookingOf, removeBooking, slotState, type NewBooking } from './bookings-store.js';
 import { priceOf } from './catalogue-store.js';
 import { completeEndedBookings } from './history.js';
-import { isConstraintError } from './prepared.js';
 import { getSetting } from './settings.js';
 import { dayNameOf, hasBegun, minuteOf, type ShopMoment } from './shop-time.js';
-import { heldForOther } from './waitlist-store.js';
+import { heldForOther, removeOffer, removeWaitsFrom } from './waitlist-store.js';
 
 /**
  * The free slot times of a day in order, without those that have begun and those held for a
@@ -22,10 +22,21 @@ export function availableTimes(db: Db, date: string, at: ShopMoment, viewer: str
   return date === at.date ? times.filter((t) => minuteOf(t) > at.minute) : times;
 }
 
-/** Inserts a booking; a refusal by the database's keys reads as "not booked". */
-function tryBook(db: Db, booking: Parameters<typeof insertBooking>[1]): boolean {
+/**
+ * Books a slot and ends what the waitlist held there: a booked slot holds no offer, and a customer
+ * waits only for days before their open booking (its day and later ones are let go, with an offer
+ * there). The table's keys refuse a second booking (SQLITE_CONSTRAINT) before anything changes.
+ */
+export function book(db: Db, booking: NewBooking): void {
+  insertBooking(db, booking);
+  removeOffer(db, booking.date, booking.time);
+  if (booking.customerEmail !== null) removeWaitsFrom(db, booking.customerEmail, booking.date);
+}
+
+/** Books a slot; a refusal by the database's keys reads as "not booked". */
+function tryBook(db: Db, booking: NewBooking): boolean {
   try {
-    insertBooking(db, booking);
+    book(db, booking);
     return true;
   } catch (err) {
     if (isConstraintError(err)) return false;

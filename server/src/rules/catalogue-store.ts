@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { column, sql } from './prepared.js';
+import { q, statement, type RowOf } from '../db/query.js';
 
 /** A service with its texts; `names` and `about` hold '' where none is given. */
 export type ServiceRecord = {
@@ -9,21 +9,19 @@ export type ServiceRecord = {
   about: { hu: string; en: string; sk: string };
 };
 export type StoredService = ServiceRecord & { id: number; listed: boolean };
-export type BreakRow = { weekday: number; start_time: string; end_time: string };
 
-type ServiceRow = {
-  id: number;
-  name: string;
-  position: number | null;
-  price: number;
-  name_en: string;
-  name_sk: string;
-  about_hu: string;
-  about_en: string;
-  about_sk: string;
-};
+const COLUMNS = ['id', 'name', 'position', 'price', 'name_en', 'name_sk', 'about_hu', 'about_en', 'about_sk'] as const;
 
-const COLUMNS = 'id, name, position, price, name_en, name_sk, about_hu, about_en, about_sk';
+const listed = statement(() => q.selectFrom('services').select(COLUMNS).where('position', 'is not', null).orderBy('position'));
+const all = statement(() =>
+  q
+    .selectFrom('services')
+    .select(COLUMNS)
+    .orderBy((eb) => eb('position', 'is', null))
+    .orderBy('position')
+    .orderBy('id'),
+);
+type ServiceRow = RowOf<typeof all>;
 
 const stored = (r: ServiceRow): StoredService => ({
   id: r.id,
@@ -36,40 +34,71 @@ const stored = (r: ServiceRow): StoredService => ({
 
 /** The price list in the owner's order. */
 export function listServices(db: Db): StoredService[] {
-  return sql<[], ServiceRow>(db, `SELECT ${COLUMNS} FROM services WHERE position IS NOT NULL ORDER BY position`).all().map(stored);
+  return listed.all(db).map(stored);
 }
 
 /** The price list and the services taken off it that a waiter still waits with. */
 export function allServices(db: Db): StoredService[] {
-  return sql<[], ServiceRow>(db, `SELECT ${COLUMNS} FROM services ORDER BY position IS NULL, position, id`).all().map(stored);
+  return all.all(db).map(stored);
 }
+
+const listedPrice = statement((p: { name: string }) => q.selectFrom('services').select('price').where('name', '=', p.name).where('position', 'is not', null));
 
 /** The price of a service on the list, for a new booking or a new wait. */
 export function priceOf(db: Db, name: string): number | undefined {
-  return column<[string], number>(db, 'SELECT price FROM services WHERE name = ? AND position IS NOT NULL').get(name);
+  return listedPrice.value(db, { name });
 }
+
+const ownNames = statement((p: { name: string }) => q.selectFrom('services').select(['name_en as en', 'name_sk as sk']).where('name', '=', p.name));
 
 /** A service's English and Slovak names as the owner gave them ('' where none); undefined for a name no row has. */
 export function ownServiceNames(db: Db, name: string): { en: string; sk: string } | undefined {
-  return sql<[string], { en: string; sk: string }>(db, 'SELECT name_en AS en, name_sk AS sk FROM services WHERE name = ?').get(name);
+  return ownNames.get(db, { name });
 }
+
+const keptPrice = statement((p: { name: string }) => q.selectFrom('services').select('price').where('name', '=', p.name));
 
 /** The price of a service on the list or kept for a waiter after it left the list. */
 export function keptPriceOf(db: Db, name: string): number | undefined {
-  return column<[string], number>(db, 'SELECT price FROM services WHERE name = ?').get(name);
+  return keptPrice.value(db, { name });
 }
 
 /** Replaces every service with these, in order, under new ids (the first start, tests). */
 export function replaceServices(db: Db, rows: Array<Pick<ServiceRecord, 'name' | 'price'> & Partial<ServiceRecord>>): void {
-  sql(db, 'DELETE FROM services').run();
+  removeServices.run(db);
   rows.forEach((row, i) => insertService(db, { names: { en: '', sk: '' }, about: { hu: '', en: '', sk: '' }, ...row }, i));
 }
 
-function insertService(db: Db, row: ServiceRecord, position: number, id: number | null = null): void {
-  sql<[number | null, string, number, number, string, string, string, string, string]>(
-    db,
-    `INSERT INTO services (id, name, position, price, name_en, name_sk, about_hu, about_en, about_sk) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, row.name, position, row.price, row.names.en, row.names.sk, row.about.hu, row.about.en, row.about.sk);
+type ServiceValues = Omit<ServiceRow, 'id' | 'position'> & { position: number };
+const serviceValues = (row: ServiceRecord, position: number): ServiceValues => ({
+  name: row.name,
+  position,
+  price: row.price,
+  name_en: row.names.en,
+  name_sk: row.names.sk,
+  about_hu: row.about.hu,
+  about_en: row.about.en,
+  about_sk: row.about.sk,
+});
+
+/** A service's columns from a statement's parameters (which name each one). */
+const serviceColumns = (p: ServiceValues): ServiceValues => ({
+  name: p.name,
+  position: p.position,
+  price: p.price,
+  name_en: p.name_en,
+  name_sk: p.name_sk,
+  about_hu: p.about_hu,
+  about_en: p.about_en,
+  about_sk: p.about_sk,
+});
+
+const removeServices = statement(() => q.deleteFrom('services'));
+const addService = statement((p: ServiceValues) => q.insertInto('services').values(serviceColumns(p)));
+const updateService = statement((p: ServiceValues & { id: number }) => q.updateTable('services').set(serviceColumns(p)).where('id', '=', p.id));
+
+function insertService(db: Db, row: ServiceRecord, position: number): void {
+  addService.run(db, serviceValues(row, position));
 }
 
 /** A name no service can have (names hold no control characters), unique per id: a rename's first step. */
@@ -81,51 +110,70 @@ const PARKED = (id: number) => `\u0001${id}`;
  * one without is added. Services left out leave the list; those a waiter still names keep their
  * row off the list, the others go. Completed bookings, income and the archive keep their names.
  */
+const unlist = statement(() => q.updateTable('services').set({ position: null }));
+const park = statement((p: { id: number; name: string }) => q.updateTable('services').set({ name: p.name }).where('id', '=', p.id));
+const carryBookings = statement((p: { from: string; to: string }) =>
+  q.updateTable('bookings').set({ service: p.to }).where('service', '=', p.from).where('completed', '=', 0),
+);
+const carryRecords = statement((p: { from: string; to: string }) =>
+  q.updateTable('customers').set({ service: p.to }).where('service', '=', p.from).where('reserved_date', 'is not', null),
+);
+const carryWaits = statement((p: { from: string; to: string }) => q.updateTable('waitlist').set({ service: p.to }).where('service', '=', p.from));
+const freeName = statement((p: { name: string }) => q.deleteFrom('services').where('name', '=', p.name).where('position', 'is', null));
+const dropUnwaited = statement(() =>
+  q
+    .deleteFrom('services')
+    .where('position', 'is', null)
+    .where(({ not, exists, selectFrom }) => not(exists(selectFrom('waitlist as w').select('w.id').whereRef('w.service', '=', 'services.name')))),
+);
+
 export function storeServiceList(db: Db, rows: Array<ServiceRecord & { id: number | null }>, renames: Array<{ id: number; from: string; to: string }>): void {
   const kept = rows.filter((r): r is ServiceRecord & { id: number } => r.id !== null);
   // Off the list and under a parked name first, so that names and places may move between services.
-  sql(db, 'UPDATE services SET position = NULL').run();
-  const park = sql<[string, number]>(db, 'UPDATE services SET name = ? WHERE id = ?');
-  for (const r of kept) park.run(PARKED(r.id), r.id);
+  unlist.run(db);
+  for (const r of kept) park.run(db, { id: r.id, name: PARKED(r.id) });
   const carry = (from: string, to: string) => {
-    sql<[string, string]>(db, 'UPDATE bookings SET service = ? WHERE service = ? AND completed = 0').run(to, from);
-    sql<[string, string]>(db, 'UPDATE customers SET service = ? WHERE service = ? AND reserved_date IS NOT NULL').run(to, from);
-    sql<[string, string]>(db, 'UPDATE waitlist SET service = ? WHERE service = ?').run(to, from);
+    carryBookings.run(db, { from, to });
+    carryRecords.run(db, { from, to });
+    carryWaits.run(db, { from, to });
   };
   for (const r of renames) carry(r.from, PARKED(r.id));
   // A name taken by a service that leaves the list now goes with its row: its waiters are the renamed one's.
-  const freeName = sql<[string]>(db, 'DELETE FROM services WHERE name = ? AND position IS NULL');
-  for (const r of rows) freeName.run(r.name);
+  for (const r of rows) freeName.run(db, { name: r.name });
   for (const r of renames) carry(PARKED(r.id), r.to);
-  const update = sql<[string, number, number, string, string, string, string, string, number]>(
-    db,
-    `UPDATE services SET name = ?, position = ?, price = ?, name_en = ?, name_sk = ?, about_hu = ?, about_en = ?, about_sk = ? WHERE id = ?`,
-  );
   rows.forEach((r, i) => {
     if (r.id === null) insertService(db, r, i);
-    else update.run(r.name, i, r.price, r.names.en, r.names.sk, r.about.hu, r.about.en, r.about.sk, r.id);
+    else updateService.run(db, { ...serviceValues(r, i), id: r.id });
   });
-  sql(db, 'DELETE FROM services WHERE position IS NULL AND NOT EXISTS (SELECT 1 FROM waitlist w WHERE w.service = services.name)').run();
+  dropUnwaited.run(db);
 }
+
+const listedCount = statement(() => q.selectFrom('services').select((eb) => eb.fn.countAll<number>().as('n')).where('position', 'is not', null));
 
 export function countServices(db: Db): number {
-  return sql<[], { n: number }>(db, 'SELECT count(*) AS n FROM services WHERE position IS NOT NULL').get()!.n;
+  return listedCount.value(db)!;
 }
 
+const breaks = statement(() => q.selectFrom('breaks').select(['weekday', 'start_time', 'end_time']).orderBy('weekday'));
+export type BreakRow = RowOf<typeof breaks>;
+const breakOfDay = statement((p: { weekday: number }) => q.selectFrom('breaks').select(['weekday', 'start_time', 'end_time']).where('weekday', '=', p.weekday));
+const removeBreaks = statement(() => q.deleteFrom('breaks'));
+const addBreak = statement((p: BreakRow) => q.insertInto('breaks').values({ weekday: p.weekday, start_time: p.start_time, end_time: p.end_time }));
+const breakCount = statement(() => q.selectFrom('breaks').select((eb) => eb.fn.countAll<number>().as('n')));
+
 export function listBreaks(db: Db): BreakRow[] {
-  return sql<[], BreakRow>(db, 'SELECT weekday, start_time, end_time FROM breaks ORDER BY weekday').all();
+  return breaks.all(db);
 }
 
 export function breakOf(db: Db, weekday: number): BreakRow | undefined {
-  return sql<[number], BreakRow>(db, 'SELECT weekday, start_time, end_time FROM breaks WHERE weekday = ?').get(weekday);
+  return breakOfDay.get(db, { weekday });
 }
 
 export function replaceBreaks(db: Db, rows: BreakRow[]): void {
-  sql(db, 'DELETE FROM breaks').run();
-  const insert = sql<[number, string, string]>(db, 'INSERT INTO breaks (weekday, start_time, end_time) VALUES (?, ?, ?)');
-  for (const row of rows) insert.run(row.weekday, row.start_time, row.end_time);
+  removeBreaks.run(db);
+  for (const row of rows) addBreak.run(db, row);
 }
 
 export function countBreaks(db: Db): number {
-  return sql<[], { n: number }>(db, 'SELECT count(*) AS n FROM breaks').get()!.n;
+  return breakCount.value(db)!;
 }

@@ -1,9 +1,11 @@
 import type { Db } from '../db/database.js';
-import { sql } from './prepared.js';
+import { q, statement } from '../db/query.js';
+
+const swap = statement((p: { email: string; coupon: string; replacing: string | null }) =>
+  q.updateTable('customers').set({ discount: p.coupon }).where('email', '=', p.email).where('discount', 'is', p.replacing),
+);
 
 /** Stores the coupon of a customer's record if it still holds `replacing` (null: none); false otherwise. */
 export function swapCoupon(db: Db, email: string, coupon: string, replacing: string | null): boolean {
-  return (
-    sql<[string, string, string | null]>(db, 'UPDATE customers SET discount = ? WHERE email = ? AND discount IS ?').run(coupon, email, replacing).changes === 1
-  );
+  return swap.run(db, { email, coupon, replacing }).changes === 1;
 }

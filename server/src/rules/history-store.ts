@@ -1,97 +1,148 @@
 import type { Db } from '../db/database.js';
-import { BROUGHT_INCOME } from './no-shows-store.js';
-import { column, sql } from './prepared.js';
+import { q, statement, type RowOf } from '../db/query.js';
+import { broughtIncome } from './no-shows-store.js';
 
-export type DueBooking = {
-  date: string;
-  time: string;
-  minutes: number;
-  customer_email: string | null;
-  walk_in: number;
-  last_name: string;
-  first_name: string;
-  phone_num: string;
-  service: string;
-  price: number;
-};
-export type ArchivedSlot = { time: string; name: string | null; phone_num: string | null; service: string | null };
-export type IncomeRow = { month: string; service: string; bookings: number; total: number };
+const due = () =>
+  q
+    .selectFrom('bookings as b')
+    .innerJoin('slots as s', (join) => join.onRef('s.date', '=', 'b.date').onRef('s.time', '=', 'b.time'))
+    .select(['b.date', 'b.time', 's.minutes', 'b.customer_email', 'b.walk_in', 'b.last_name', 'b.first_name', 'b.phone_num', 'b.service', 'b.price'])
+    .where('b.completed', '=', 0);
+
+const dueUpTo = statement((p: { lastDate: string }) => due().where('b.date', '<=', p.lastDate).orderBy('b.date').orderBy('b.time'));
+const dueOfCustomer = statement((p: { email: string; lastDate: string }) => due().where('b.customer_email', '=', p.email).where('b.date', '<=', p.lastDate));
+
+export type DueBooking = RowOf<typeof dueUpTo>;
 
 /** Open bookings on days up to `lastDate` (later ones cannot have ended), optionally of one customer. */
 export function openBookingsUpTo(db: Db, lastDate: string, email?: string): DueBooking[] {
-  const cols = `b.date, b.time, s.minutes, b.customer_email, b.walk_in, b.last_name, b.first_name, b.phone_num, b.service, b.price
-                  FROM bookings b JOIN slots s ON s.date = b.date AND s.time = b.time`;
-  if (email !== undefined) {
-    return sql<[string, string], DueBooking>(db, `SELECT ${cols} WHERE b.completed = 0 AND b.customer_email = ? AND b.date <= ?`).all(
-      email,
-      lastDate,
-    );
-  }
-  return sql<[string], DueBooking>(db, `SELECT ${cols} WHERE b.completed = 0 AND b.date <= ? ORDER BY b.date, b.time`).all(lastDate);
+  return email === undefined ? dueUpTo.all(db, { lastDate }) : dueOfCustomer.all(db, { email, lastDate });
 }
+
+const complete = statement((p: { date: string; time: string }) =>
+  q.updateTable('bookings').set({ completed: 1 }).where('date', '=', p.date).where('time', '=', p.time).where('completed', '=', 0),
+);
+const book = statement(
+  (p: DueBooking) =>
+    q.insertInto('income').values((eb) => ({
+      date: p.date,
+      time: p.time,
+      service: p.service,
+      price: p.price,
+      walk_in: p.walk_in,
+      customer_email: p.customer_email,
+      customer_name: eb(eb.val(p.last_name), '||', eb(eb.val(' '), '||', eb.val(p.first_name))),
+      phone_num: eb.fn<string | null>('nullif', [eb.val(p.phone_num), eb.val('')]),
+    })),
+);
 
 /**
  * Marks a booking done and books its price as income, with whom it was for; the database frees
  * the customer's record. Answers the income row's id.
  */
 export function markCompleted(db: Db, b: DueBooking): number {
-  sql<[string, string]>(db, 'UPDATE bookings SET completed = 1 WHERE date = ? AND time = ? AND completed = 0').run(b.date, b.time);
-  const income = sql<[DueBooking]>(
-    db,
-    `INSERT INTO income (date, time, service, price, walk_in, customer_email, customer_name, phone_num)
-     VALUES (@date, @time, @service, @price, @walk_in, @customer_email, @last_name || ' ' || @first_name, NULLIF(@phone_num, ''))`,
-  ).run(b);
-  return Number(income.lastInsertRowid);
+  complete.run(db, { date: b.date, time: b.time });
+  return Number(book.run(db, b).lastInsertRowid);
 }
+
+const visit = statement((p: { email: string; visitToSpin: number }) =>
+  q
+    .updateTable('customers')
+    .set((eb) => ({
+      num_of_visits: eb('num_of_visits', '+', 1),
+      feedback_due: 1,
+      ratings_due: eb('ratings_due', '+', 1),
+      can_spin: eb.case().when(eb('num_of_visits', '+', 1), '>=', p.visitToSpin).then(1).else(eb.ref('can_spin')).end(),
+    }))
+    .where('email', '=', p.email),
+);
 
 /** One more visit for the customer: feedback becomes due, the visit may be rated, and a spin once enough visits are in. */
 export function countVisit(db: Db, email: string, visitToSpin: number): void {
-  sql<[number, string]>(
-    db,
-    `UPDATE customers SET num_of_visits = num_of_visits + 1, feedback_due = 1, ratings_due = ratings_due + 1,
-            can_spin = CASE WHEN num_of_visits + 1 >= ? THEN 1 ELSE can_spin END
-      WHERE email = ?`,
-  ).run(visitToSpin, email);
+  visit.run(db, { email, visitToSpin });
 }
+
+const ready = statement((p: { today: string }) =>
+  q
+    .selectFrom('days as d')
+    .select('d.date')
+    .where('d.date', '<', p.today)
+    .where(({ not, exists, selectFrom }) =>
+      not(exists(selectFrom('bookings as b').select('b.date').whereRef('b.date', '=', 'd.date').where('b.completed', '=', 0))),
+    )
+    .orderBy('d.date'),
+);
 
 /** Past open days whose bookings are all completed, oldest first. */
 export function daysReadyForArchive(db: Db, today: string): string[] {
-  return column<[string], string>(
-    db,
-    `SELECT d.date FROM days d
-      WHERE d.date < ? AND NOT EXISTS (SELECT 1 FROM bookings b WHERE b.date = d.date AND b.completed = 0)
-      ORDER BY d.date`,
-  ).all(today);
+  return ready.values(db, { today });
 }
+
+const archiveDay = statement((p: { date: string; archivedAt: string }) =>
+  q
+    .insertInto('archive_days')
+    .values({ date: p.date, archived_at: p.archivedAt })
+    .onConflict((oc) => oc.doNothing()),
+);
+const archiveSlots = statement((p: { date: string }) =>
+  q
+    .insertInto('archive_slots')
+    .orReplace()
+    .columns(['date', 'time', 'name', 'phone_num', 'service'])
+    .expression(
+      q
+        .selectFrom('slots as s')
+        .leftJoin('bookings as b', (join) => join.onRef('b.date', '=', 's.date').onRef('b.time', '=', 's.time'))
+        .select((eb) => [
+          's.date',
+          's.time',
+          eb.case().when('b.service', 'is', null).then(null).else(eb('b.last_name', '||', eb(eb.val(' '), '||', eb.ref('b.first_name')))).end().as('name'),
+          eb.fn<string | null>('nullif', [eb.ref('b.phone_num'), eb.val('')]).as('phone_num'),
+          'b.service',
+        ])
+        .where('s.date', '=', p.date),
+    ),
+);
+const removeDay = statement((p: { date: string }) => q.deleteFrom('days').where('date', '=', p.date));
 
 /** Copies a day's slot table into the archive and removes the day from the open ones. */
 export function moveDayToArchive(db: Db, date: string, archivedAt: string): void {
-  sql<[string, string]>(db, 'INSERT INTO archive_days (date, archived_at) VALUES (?, ?) ON CONFLICT DO NOTHING').run(date, archivedAt);
-  sql<[string]>(
-    db,
-    `INSERT OR REPLACE INTO archive_slots (date, time, name, phone_num, service)
-     SELECT s.date, s.time,
-            CASE WHEN b.service IS NULL THEN NULL ELSE b.last_name || ' ' || b.first_name END,
-            NULLIF(b.phone_num, ''), b.service
-       FROM slots s LEFT JOIN bookings b ON b.date = s.date AND b.time = s.time
-      WHERE s.date = ?`,
-  ).run(date);
-  sql<[string]>(db, 'DELETE FROM days WHERE date = ?').run(date);
+  archiveDay.run(db, { date, archivedAt });
+  archiveSlots.run(db, { date });
+  removeDay.run(db, { date });
 }
+
+const archived = statement(() => q.selectFrom('archive_days').select('date').orderBy('date', 'desc'));
 
 export function archivedDates(db: Db): string[] {
-  return column<[], string>(db, 'SELECT date FROM archive_days ORDER BY date DESC').all();
+  return archived.values(db);
 }
 
+const archivedOfDay = statement((p: { date: string }) =>
+  q.selectFrom('archive_slots').select(['time', 'name', 'phone_num', 'service']).where('date', '=', p.date).orderBy('time'),
+);
+export type ArchivedSlot = RowOf<typeof archivedOfDay>;
+
 export function archivedSlots(db: Db, date: string): ArchivedSlot[] {
-  return sql<[string], ArchivedSlot>(db, 'SELECT time, name, phone_num, service FROM archive_slots WHERE date = ? ORDER BY time').all(date);
+  return archivedOfDay.all(db, { date });
 }
+
+const income = statement(() =>
+  q
+    .selectFrom('income as i')
+    .select((eb) => [
+      eb.fn<string>('substr', ['i.date', eb.val(1), eb.val(7)]).as('month'),
+      'i.service',
+      eb.fn.countAll<number>().as('bookings'),
+      eb.fn.sum<number>('i.price').as('total'),
+    ])
+    .where(broughtIncome)
+    .groupBy(['month', 'i.service'])
+    .orderBy('month', 'desc'),
+);
+export type IncomeRow = RowOf<typeof income>;
 
 /** Income per month and service, newest month first; no-shows brought nothing in. */
 export function incomeByMonthAndService(db: Db): IncomeRow[] {
-  return sql<[], IncomeRow>(
-    db,
-    `SELECT substr(date, 1, 7) AS month, service, count(*) AS bookings, sum(price) AS total
-       FROM income i WHERE ${BROUGHT_INCOME} GROUP BY month, service ORDER BY month DESC`,
-  ).all();
+  return income.all(db);
 }

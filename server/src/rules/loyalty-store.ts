@@ -1,41 +1,66 @@
 import type { Db } from '../db/database.js';
-import { sql } from './prepared.js';
+import { q, statement, type RowOf } from '../db/query.js';
 
-export type CouponHolder = { email: string; last_name: string; first_name: string; discount: string };
+const feedback = statement((p: { email: string; due: number }) => q.updateTable('customers').set({ feedback_due: p.due }).where('email', '=', p.email));
 
 export function setFeedbackDue(db: Db, email: string, due: boolean): void {
-  sql<[number, string]>(db, 'UPDATE customers SET feedback_due = ? WHERE email = ?').run(due ? 1 : 0, email);
+  feedback.run(db, { email, due: due ? 1 : 0 });
 }
+
+const spendRating = statement((p: { email: string }) =>
+  q
+    .updateTable('customers')
+    .set((eb) => ({ ratings_due: eb('ratings_due', '-', 1) }))
+    .where('email', '=', p.email)
+    .where('ratings_due', '>', 0),
+);
+const rate = statement((p: { email: string; rating: number; at: string }) => q.insertInto('ratings').values({ email: p.email, rating: p.rating, rated_at: p.at }));
 
 /** Stores a rating if the customer has a completed visit left to rate (and uses that up); false otherwise. */
 export function insertRating(db: Db, email: string, rating: number, at: string): boolean {
-  const spent = sql<[string]>(db, 'UPDATE customers SET ratings_due = ratings_due - 1 WHERE email = ? AND ratings_due > 0').run(email);
-  if (spent.changes === 0) return false;
-  sql<[string, number, string]>(db, 'INSERT INTO ratings (email, rating, rated_at) VALUES (?, ?, ?)').run(email, rating, at);
+  if (spendRating.run(db, { email }).changes === 0) return false;
+  rate.run(db, { email, rating, at });
   return true;
 }
+
+const spend = statement((p: { email: string; discount: string | null; visitToSpin: number }) =>
+  q
+    .updateTable('customers')
+    .set((eb) => ({
+      discount: eb.fn.coalesce(eb.val(p.discount), 'discount'),
+      can_spin: 0,
+      num_of_visits: eb.fn<number>('max', [eb('num_of_visits', '-', p.visitToSpin), eb.val(0)]),
+    }))
+    .where('email', '=', p.email)
+    .where('can_spin', '=', 1),
+);
 
 /**
  * Stores the won coupon (a null label keeps what is held), uses up the spin and its visits; false
  * when the customer had no spin left to use.
  */
 export function spendSpin(db: Db, email: string, discount: string | null, visitToSpin: number): boolean {
-  return (
-    sql<[string | null, number, string]>(
-      db,
-      `UPDATE customers SET discount = coalesce(?, discount), can_spin = 0, num_of_visits = max(num_of_visits - ?, 0)
-        WHERE email = ? AND can_spin = 1`,
-    ).run(discount, visitToSpin, email).changes === 1
-  );
+  return spend.run(db, { email, discount, visitToSpin }).changes === 1;
 }
+
+const holders = statement(() =>
+  q
+    .selectFrom('customers')
+    .select(['email', 'last_name', 'first_name', 'discount'])
+    .where('discount', 'is not', null)
+    .$narrowType<{ discount: string }>()
+    .orderBy('last_name')
+    .orderBy('first_name')
+    .orderBy('email'),
+);
+export type CouponHolder = RowOf<typeof holders>;
 
 export function couponHolders(db: Db): CouponHolder[] {
-  return sql<[], CouponHolder>(
-    db,
-    'SELECT email, last_name, first_name, discount FROM customers WHERE discount IS NOT NULL ORDER BY last_name, first_name, email',
-  ).all();
+  return holders.all(db);
 }
 
+const clear = statement((p: { email: string }) => q.updateTable('customers').set({ discount: null }).where('email', '=', p.email));
+
 export function clearCoupon(db: Db, email: string): void {
-  sql<[string]>(db, 'UPDATE customers SET discount = NULL WHERE email = ?').run(email);
+  clear.run(db, { email });
 }

@@ -1,21 +1,38 @@
 import type { Db } from '../db/database.js';
-import { sql } from './prepared.js';
+import { q, statement, type RowOf } from '../db/query.js';
+import type { DB } from '../db/schema-types.js';
+import type { Selectable } from 'kysely';
 
-export type PushLang = 'hu' | 'en' | 'sk';
-export type PushRecipient = { email: string; token: string; lang?: PushLang | null };
-export type PushKind = 'owner' | 'reminder';
+export type PushLang = Selectable<DB['push_langs']>['lang'];
+export type PushKind = Selectable<DB['push_messages']>['kind'];
 /** kept: left in the outbox, no sender for that kind of token; pending: delivery under way. */
-export type PushOutcome = 'kept' | 'pending' | 'delivered' | 'gone' | 'failed';
+export type PushOutcome = Selectable<DB['push_recipients']>['outcome'];
+export type PushRecipient = { email: string; token: string; lang?: PushLang | null };
 export type StoredPush = { id: number; subject: string; body: string; sent_at: string; recipients: PushRecipient[] };
-export type RecipientOutcome = { email: string; token: string; outcome: PushOutcome; attempts: number; detail: string | null };
+
+const withTokens = statement(() =>
+  q
+    .selectFrom('customers as c')
+    .leftJoin('push_langs as l', 'l.email', 'c.email')
+    .select(['c.email', 'c.token', 'l.lang'])
+    .where('c.role', '=', 'user')
+    .where('c.token', 'is not', null)
+    .where('c.token', '<>', '')
+    .$narrowType<{ token: string }>()
+    .orderBy('c.email'),
+);
 
 /** Customers whose record holds a push token. */
 export function pushRecipients(db: Db): PushRecipient[] {
-  return sql<[], PushRecipient>(
-    db,
-    "SELECT c.email, c.token, l.lang FROM customers c LEFT JOIN push_langs l ON l.email = c.email WHERE c.role = 'user' AND c.token IS NOT NULL AND c.token <> '' ORDER BY c.email",
-  ).all();
+  return withTokens.all(db);
 }
+
+const message = statement((p: { subject: string; body: string; sentAt: string; kind: PushKind }) =>
+  q.insertInto('push_messages').values({ subject: p.subject, body: p.body, sent_at: p.sentAt, kind: p.kind }),
+);
+const recipient = statement((p: { id: number; email: string; token: string; outcome: PushOutcome; sentAt: string }) =>
+  q.insertInto('push_recipients').values({ message_id: p.id, email: p.email, token: p.token, outcome: p.outcome, updated_at: p.sentAt }),
+);
 
 export function storePush(
   db: Db,
@@ -26,80 +43,102 @@ export function storePush(
   kind: PushKind = 'owner',
   outcomeOf: (r: PushRecipient) => PushOutcome = () => 'kept',
 ): number {
-  const id = Number(
-    sql<[string, string, string, string]>(db, 'INSERT INTO push_messages (subject, body, sent_at, kind) VALUES (?, ?, ?, ?)').run(
-      subject,
-      body,
-      sentAt,
-      kind,
-    ).lastInsertRowid,
-  );
-  const insert = sql<[number, string, string, string, string]>(
-    db,
-    'INSERT INTO push_recipients (message_id, email, token, outcome, updated_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  for (const r of recipients) insert.run(id, r.email, r.token, outcomeOf(r), sentAt);
+  const id = Number(message.run(db, { subject, body, sentAt, kind }).lastInsertRowid);
+  for (const r of recipients) recipient.run(db, { id, email: r.email, token: r.token, outcome: outcomeOf(r), sentAt });
   return id;
 }
 
+const messages = statement(() => q.selectFrom('push_messages').select(['id', 'subject', 'body', 'sent_at']).orderBy('id'));
+const recipientsOf = statement((p: { id: number }) => q.selectFrom('push_recipients').select(['email', 'token']).where('message_id', '=', p.id).orderBy('email'));
+
 /** The outbox, oldest message first. */
 export function listPushes(db: Db): StoredPush[] {
-  const messages = sql<[], Omit<StoredPush, 'recipients'>>(db, 'SELECT id, subject, body, sent_at FROM push_messages ORDER BY id').all();
-  const recipients = sql<[number], PushRecipient>(db, 'SELECT email, token FROM push_recipients WHERE message_id = ? ORDER BY email');
-  return messages.map((m) => ({ ...m, recipients: recipients.all(m.id) }));
+  return messages.all(db).map((m) => ({ ...m, recipients: recipientsOf.all(db, { id: m.id }) }));
 }
+
+const outcomes = statement((p: { messageId: number }) =>
+  q.selectFrom('push_recipients').select(['email', 'token', 'outcome', 'attempts', 'detail']).where('message_id', '=', p.messageId).orderBy('email'),
+);
+export type RecipientOutcome = RowOf<typeof outcomes>;
 
 /** Each recipient of a message with how its delivery went. */
 export function recipientOutcomes(db: Db, messageId: number): RecipientOutcome[] {
-  return sql<[number], RecipientOutcome>(
-    db,
-    'SELECT email, token, outcome, attempts, detail FROM push_recipients WHERE message_id = ? ORDER BY email',
-  ).all(messageId);
+  return outcomes.all(db, { messageId });
 }
 
-export function recordOutcome(db: Db, messageId: number, email: string, outcome: PushOutcome, attempts: number, detail: string | null, at: string): void {
-  sql<[string, number, string | null, string, number, string]>(
-    db,
-    'UPDATE push_recipients SET outcome = ?, attempts = ?, detail = ?, updated_at = ? WHERE message_id = ? AND email = ?',
-  ).run(outcome, attempts, detail, at, messageId, email);
+const outcome = statement((p: { messageId: number; email: string; outcome: PushOutcome; attempts: number; detail: string | null; at: string }) =>
+  q
+    .updateTable('push_recipients')
+    .set({ outcome: p.outcome, attempts: p.attempts, detail: p.detail, updated_at: p.at })
+    .where('message_id', '=', p.messageId)
+    .where('email', '=', p.email),
+);
+
+export function recordOutcome(db: Db, messageId: number, email: string, result: PushOutcome, attempts: number, detail: string | null, at: string): void {
+  outcome.run(db, { messageId, email, outcome: result, attempts, detail, at });
 }
+
+const clear = statement((p: { email: string; token: string }) =>
+  q.updateTable('customers').set({ token: null }).where('email', '=', p.email).where('token', '=', p.token),
+);
 
 /** Clears a token the push service no longer knows, unless the record has moved on to a newer one. */
 export function clearToken(db: Db, email: string, token: string): void {
-  sql<[string, string]>(db, 'UPDATE customers SET token = NULL WHERE email = ? AND token = ?').run(email, token);
+  clear.run(db, { email, token });
 }
+
+const fail = statement((p: { detail: string; at: string }) =>
+  q.updateTable('push_recipients').set({ outcome: 'failed', detail: p.detail, updated_at: p.at }).where('outcome', '=', 'pending'),
+);
 
 /** Records every delivery still pending as failed, with why; answers how many. */
 export function failPending(db: Db, detail: string, at: string): number {
-  return sql<[string, string]>(db, "UPDATE push_recipients SET outcome = 'failed', detail = ?, updated_at = ? WHERE outcome = 'pending'").run(detail, at).changes;
+  return fail.run(db, { detail, at }).changes;
 }
+
+const setToken = statement((p: { userId: string; token: string | null; sessionId: string | null }) =>
+  q.updateTable('customers').set({ token: p.token, token_session: p.sessionId }).where('user_id', '=', p.userId),
+);
 
 /**
  * Puts a push token (or none) on an account's record, with the session it came with; answers
  * whether the account has a record.
  */
 export function setRecordToken(db: Db, userId: string, token: string | null, sessionId: string | null): boolean {
-  return sql<[string | null, string | null, string]>(db, 'UPDATE customers SET token = ?, token_session = ? WHERE user_id = ?').run(token, sessionId, userId).changes > 0;
+  return setToken.run(db, { userId, token, sessionId }).changes > 0;
 }
+
+const release = statement((p: { token: string; keeperId: string; now: string }) =>
+  q
+    .updateTable('customers')
+    .set({ token: null, token_session: null })
+    .where('token', '=', p.token)
+    .where('user_id', 'is not', p.keeperId)
+    .where(({ or, eb, not, exists, selectFrom }) =>
+      or([
+        eb('token_session', 'is', null),
+        not(exists(selectFrom('session as s').select('s.id').whereRef('s.id', '=', 'customers.token_session').where('s.expiresAt', '>', p.now))),
+      ]),
+    ),
+);
 
 /**
  * Takes a token off every other record whose session that put it there has ended (or was never
  * noted, as for tokens kept from before sessions were).
  */
 export function releaseTokenOfEndedSessions(db: Db, token: string, keeperId: string, now: string): void {
-  sql<[string, string, string]>(
-    db,
-    `UPDATE customers SET token = NULL, token_session = NULL
-      WHERE token = ? AND user_id IS NOT ?
-        AND (token_session IS NULL
-             OR NOT EXISTS (SELECT 1 FROM "session" s WHERE s.id = customers.token_session AND s."expiresAt" > ?))`,
-  ).run(token, keeperId, now);
+  release.run(db, { token, keeperId, now });
 }
 
+const lang = statement((p: { userId: string; lang: PushLang }) =>
+  q
+    .insertInto('push_langs')
+    .columns(['email', 'lang'])
+    .expression((eb) => eb.selectFrom('customers').select((c) => ['email', c.val(p.lang).as('lang')]).where('user_id', '=', p.userId))
+    .onConflict((oc) => oc.column('email').doUpdateSet((eb) => ({ lang: eb.ref('excluded.lang') }))),
+);
+
 /** The app's language for the texts the shop sends an account by itself. */
-export function setPushLang(db: Db, userId: string, lang: PushLang): void {
-  sql<[PushLang, string]>(
-    db,
-    'INSERT INTO push_langs (email, lang) SELECT email, ? FROM customers WHERE user_id = ? ON CONFLICT (email) DO UPDATE SET lang = excluded.lang',
-  ).run(lang, userId);
+export function setPushLang(db: Db, userId: string, language: PushLang): void {
+  lang.run(db, { userId, lang: language });
 }

@@ -1,20 +1,25 @@
 import type { Db } from '../db/database.js';
-import { sql } from './prepared.js';
+import { q, statement, type RowOf } from '../db/query.js';
 
-export type ChoiceRow = { push_reminders: number; mail_reminders: number; due_reminders: number };
+const choices = statement((p: { email: string }) =>
+  q.selectFrom('customers').select(['push_reminders', 'mail_reminders', 'due_reminders']).where('email', '=', p.email).where('role', '=', 'user'),
+);
+export type ChoiceRow = RowOf<typeof choices>;
 export type ChoiceColumn = keyof ChoiceRow;
 
 /** A customer's reminder choices; undefined when there is no such customer. */
 export function choicesOf(db: Db, email: string): ChoiceRow | undefined {
-  return sql<[string], ChoiceRow>(db, "SELECT push_reminders, mail_reminders, due_reminders FROM customers WHERE email = ? AND role = 'user'").get(email);
+  return choices.get(db, { email });
 }
 
-const UPDATES: Record<ChoiceColumn, string> = {
-  push_reminders: 'UPDATE customers SET push_reminders = ? WHERE email = ?',
-  mail_reminders: 'UPDATE customers SET mail_reminders = ? WHERE email = ?',
-  due_reminders: 'UPDATE customers SET due_reminders = ? WHERE email = ?',
+const choose = (column: ChoiceColumn) =>
+  statement((p: { email: string; on: number }) => q.updateTable('customers').set({ [column]: p.on }).where('email', '=', p.email));
+const UPDATES: Record<ChoiceColumn, ReturnType<typeof choose>> = {
+  push_reminders: choose('push_reminders'),
+  mail_reminders: choose('mail_reminders'),
+  due_reminders: choose('due_reminders'),
 };
 
 export function setChoice(db: Db, email: string, column: ChoiceColumn, on: boolean): void {
-  sql<[number, string]>(db, UPDATES[column]).run(on ? 1 : 0, email);
+  UPDATES[column].run(db, { email, on: on ? 1 : 0 });
 }

@@ -1,19 +1,31 @@
-import type { Db } from '../db/database.js';
-import type { PushLang } from './push-store.js';
-import { sql } from './prepared.js';
-import { tableExists } from './accounts-store.js';
+import { tableExists, type Db } from '../db/database.js';
+import { q, statement, type RowOf } from '../db/query.js';
+import { openCustomerBookings } from './reminders-store.js';
 
-export type MailCandidate = {
-  date: string;
-  time: string;
-  email: string;
-  service: string;
-  minutes: number;
-  uid: string;
-  sequence: number;
-  booked_at: string | null;
-  lang: PushLang | null;
-};
+const candidates = statement((p: { from: string; to: string }) =>
+  openCustomerBookings(p)
+    .innerJoin('slots as s', (join) => join.onRef('s.date', '=', 'b.date').onRef('s.time', '=', 'b.time'))
+    .innerJoin('user as u', (join) => join.onRef('u.id', '=', 'c.user_id').on('u.emailVerified', '=', 1))
+    .leftJoin('push_langs as l', 'l.email', 'c.email')
+    .select((eb) => [
+      'b.date',
+      'b.time',
+      'c.email',
+      'b.service',
+      's.minutes',
+      eb.fn.coalesce('b.uid', eb('b.date', '||', eb(eb.val('T'), '||', eb.ref('b.time')))).as('uid'),
+      'b.sequence',
+      'b.booked_at',
+      'l.lang',
+    ])
+    .where('c.mail_reminders', '=', 1)
+    .where(({ not, exists, selectFrom }) =>
+      not(exists(selectFrom('reminder_mails as r').select('r.date').whereRef('r.date', '=', 'b.date').whereRef('r.time', '=', 'b.time').whereRef('r.email', '=', 'c.email'))),
+    )
+    .orderBy('b.date')
+    .orderBy('b.time'),
+);
+export type MailCandidate = RowOf<typeof candidates>;
 
 /**
  * Open bookings from `from` to `to` (dates) of customers who take reminder mails and whose address
@@ -21,39 +33,44 @@ export type MailCandidate = {
  */
 export function reminderMailCandidates(db: Db, from: string, to: string): MailCandidate[] {
   if (!tableExists(db, 'user')) return [];
-  return sql<[string, string], MailCandidate>(
-    db,
-    `SELECT b.date, b.time, c.email, b.service, s.minutes, coalesce(b.uid, b.date || 'T' || b.time) AS uid, b.sequence, b.booked_at, l.lang
-       FROM bookings b
-       JOIN slots s ON s.date = b.date AND s.time = b.time
-       JOIN customers c ON c.email = b.customer_email
-       JOIN "user" u ON u.id = c.user_id AND u."emailVerified" = 1
-       LEFT JOIN push_langs l ON l.email = c.email
-      WHERE b.completed = 0 AND b.walk_in = 0 AND b.date BETWEEN ? AND ? AND c.mail_reminders = 1
-        AND NOT EXISTS (SELECT 1 FROM reminder_mails r WHERE r.date = b.date AND r.time = b.time AND r.email = c.email)
-      ORDER BY b.date, b.time`,
-  ).all(from, to);
+  return candidates.all(db, { from, to });
 }
 
 export type MailKey = { date: string; time: string; email: string };
 
+const insert = statement((p: MailKey & { createdAt: string }) =>
+  q.insertInto('reminder_mails').values({ date: p.date, time: p.time, email: p.email, created_at: p.createdAt }),
+);
+
 /** Notes a reminder mail as on its way, in the transaction that decided to send it. */
 export function insertReminderMail(db: Db, key: MailKey, createdAt: string): void {
-  sql(db, 'INSERT INTO reminder_mails (date, time, email, created_at) VALUES (@date, @time, @email, @createdAt)').run({ ...key, createdAt });
+  insert.run(db, { ...key, createdAt });
 }
 
+const record = statement((p: MailKey & { outcome: 'sent' | 'failed'; detail: string | null }) =>
+  q
+    .updateTable('reminder_mails')
+    .set({ outcome: p.outcome, detail: p.detail })
+    .where('date', '=', p.date)
+    .where('time', '=', p.time)
+    .where('email', '=', p.email),
+);
+
 export function recordReminderMail(db: Db, key: MailKey, outcome: 'sent' | 'failed', detail: string | null): void {
-  sql(db, 'UPDATE reminder_mails SET outcome = @outcome, detail = @detail WHERE date = @date AND time = @time AND email = @email').run({
-    ...key,
-    outcome,
-    detail,
-  });
+  record.run(db, { ...key, outcome, detail });
 }
+
+const confirmed = statement((p: { email: string }) =>
+  q
+    .selectFrom('customers as c')
+    .innerJoin('user as u', 'u.id', 'c.user_id')
+    .select('c.email')
+    .where('c.email', '=', p.email)
+    .where('u.emailVerified', '=', 1),
+);
 
 /** Whether the customer's account has a confirmed address (false while the account tables are missing). */
 export function addressConfirmed(db: Db, email: string): boolean {
   if (!tableExists(db, 'user')) return false;
-  return (
-    sql<[string]>(db, 'SELECT 1 FROM customers c JOIN "user" u ON u.id = c.user_id WHERE c.email = ? AND u."emailVerified" = 1').get(email) !== undefined
-  );
+  return confirmed.get(db, { email }) !== undefined;
 }

@@ -28,7 +28,6 @@ import {
   pushTargetOf,
   removeOffer,
   removeWait,
-  takeDueDays,
   waitCounts,
   waitsOf,
 } from './waitlist-store.js';
@@ -101,12 +100,14 @@ function offerFreeTimes(db: Db, date: string, scene: OfferScene): number {
 }
 
 /**
- * Offers the free times of every day that the database marked since (a booking gone, a time added,
- * an offer ended). Every action that can free a time calls it before its transaction ends.
+ * Offers the free times of every day that waits for someone. Every action that can free a time or
+ * end an offer (a booking gone, a time added, an offer declined or taken, a waiter gone) calls it
+ * before its transaction ends, so a freed time is held for its next waiter at once; the minute
+ * job does the same for what time itself frees (an offer's minutes up, a booking over).
  */
 export function offerDueTimes(db: Db, scene: OfferScene): number {
   let made = 0;
-  for (const date of takeDueDays(db)) made += offerFreeTimes(db, date, scene);
+  for (const date of daysWithWaiters(db, scene.at.date)) made += offerFreeTimes(db, date, scene);
   return made;
 }
 
@@ -118,10 +119,7 @@ export function sweepWaitlist(db: Db, scene: OfferScene): { dropped: number; end
     if (!hasBegun(o.date, o.time, scene.at)) insertPass(db, o.date, o.time, o.email);
     removeOffer(db, o.date, o.time);
   }
-  takeDueDays(db);
-  let offered = 0;
-  for (const date of daysWithWaiters(db, scene.at.date)) offered += offerFreeTimes(db, date, scene);
-  return { dropped, ended: ended.length, offered };
+  return { dropped, ended: ended.length, offered: offerDueTimes(db, scene) };
 }
 
 /**

@@ -15,6 +15,15 @@ export const NEVER_LANDED: Record<number, string> = {
   8: 'came to main in one merge with 9',
 };
 
+/**
+ * Tables a migration dropped on purpose, with why: each held only what the transaction that wrote
+ * it used up before its commit, so a database of an earlier version has it empty, and nothing of
+ * it may be lost.
+ */
+export const RETIRED_TABLES: Record<string, string> = {
+  waitlist_due: 'the days to offer again, emptied by the action that marked them; the waitlist now offers every waiting day',
+};
+
 export type FixtureInfo = {
   version: number;
   commit: string;

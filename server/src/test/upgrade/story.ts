@@ -23,7 +23,8 @@ export function abilitiesOf(tree: string): Abilities {
   // an action the table answers "not available yet" is not built in that version
   const built = (name: string) => new RegExp(`^\\s+${name}:`, 'm').test(table);
   const actions = new Set([...contract.matchAll(/^ {2}(\w+): \{/gm)].map((m) => m[1]!).filter(built));
-  const settings = new Set([...read('server/src/rules/settings.ts').matchAll(/^ {2}(\w+): z\./gm)].map((m) => m[1]!));
+  // a setting's schema, written out or by its rule's range
+  const settings = new Set([...read('server/src/rules/settings.ts').matchAll(/^ {2}(\w+): (?:z\.|ruleValue\()/gm)].map((m) => m[1]!));
   return { actions, settings, accounts: read('server/src/auth/routes.ts') !== '', command: read('server/src/cli.ts') !== '' };
 }
 

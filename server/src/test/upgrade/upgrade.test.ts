@@ -10,7 +10,7 @@ import { migrations } from '../../db/migrations.js';
 import { checkShop } from '../../db/shop-check.js';
 import { authPost, PUBLIC_URL } from '../auth-fixtures.js';
 import { testConfig } from '../harness.js';
-import { FIXTURES, fixtureInfo, fixtureVersions, NEVER_LANDED, type FixtureInfo } from './fixtures.js';
+import { FIXTURES, fixtureInfo, fixtureVersions, NEVER_LANDED, RETIRED_TABLES, type FixtureInfo } from './fixtures.js';
 
 const versions = fixtureVersions();
 
@@ -65,7 +65,11 @@ describe.each(versions)('a database made by schema version %i', (version) => {
 
     // nothing dropped, nothing changed in what the earlier tables held, nothing slipped into them
     const after = rowsOf(db, before);
-    for (const [table, { rows }] of before) expect({ table, rows: after.get(table)?.rows }).toEqual({ table, rows });
+    for (const [table, { rows }] of before) {
+      // a table retired on purpose is gone, and held nothing to lose
+      if (table in RETIRED_TABLES) expect({ table, rows, gone: !after.has(table) }).toEqual({ table, rows: [], gone: true });
+      else expect({ table, rows: after.get(table)?.rows }).toEqual({ table, rows });
+    }
 
     // every account signs in with the password it was registered with
     const tokens = new Map<string, string>();

@@ -1,5 +1,5 @@
-import { commitQueueOf } from '../db/commit-queue.js';
-import type { Db } from '../db/database.js';
+import { commitQueueOf } from './commit-queue.js';
+import type { Db } from './database.js';
 
 /** Counts of the account service's transactions, for tests and the log. */
 export type HandleStats = { written: number; openAcrossIo: number };

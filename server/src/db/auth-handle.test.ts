@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
-import { openDatabase } from '../db/database.js';
+import { openDatabase } from './database.js';
 import { testConfig } from '../test/harness.js';
 import { authPost, PUBLIC_URL, signUpBody } from '../test/auth-fixtures.js';
 
